@@ -1,0 +1,75 @@
+// Contracts between the local backend's pieces: the database, the HTTP surfaces and the process entry.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+/** The claims of a verified access token (or of the anon key). */
+export interface JwtClaims {
+  role: 'anon' | 'authenticated' | 'service_role';
+  sub?: string;
+  email?: string;
+  exp?: number;
+  iat?: number;
+  [claim: string]: unknown;
+}
+
+export interface QueryResult<Row = Record<string, unknown>> {
+  rows: Row[];
+  /** Rows touched by INSERT/UPDATE/DELETE. */
+  affectedRows?: number;
+  fields: { name: string; dataTypeID: number }[];
+}
+
+/** Statements inside one transaction; values are always bound parameters ($1, $2, …). */
+export interface Tx {
+  query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<Row>>;
+}
+
+export interface Database {
+  /**
+   * Runs fn in one transaction. With claims, the transaction runs under `SET LOCAL ROLE <claims.role>`
+   * with `request.jwt.claims` set, so row-level security decides; with null it runs as the owner.
+   * Transactions never interleave (the embedded database has a single connection); an error rolls back.
+   */
+  transaction<T>(claims: JwtClaims | null, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Runs a multi-statement SQL script as the owner (no parameters). */
+  exec(sql: string): Promise<void>;
+  /** Subscribes to NOTIFY on a channel; returns the unsubscribe function. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder for the database and stored files; null when running in memory. */
+  dataDir: string | null;
+  jwtSecret: string;
+  /** Lower-cased administrator addresses seeded into the server-side admin list. */
+  adminEmails: string[];
+  /** Public base URL of this server, e.g. http://127.0.0.1:54321 (used in links and mails). */
+  publicUrl: string;
+  /** Where /auth/v1/verify redirects when no redirect_to is given; null shows the plain confirmation page. */
+  siteUrl: string | null;
+}
+
+/** Verifies tokens sent by clients (apikey header or Authorization: Bearer). */
+export interface TokenVerifier {
+  /** Returns the claims of a valid, unexpired token signed with the secret; throws otherwise. */
+  verify(token: string): Promise<JwtClaims>;
+}
+
+export interface ServiceDeps {
+  db: Database;
+  config: ServerConfig;
+  tokens: TokenVerifier;
+}
+
+/** One HTTP surface mounted under a path prefix such as /auth/v1. */
+export interface HttpService {
+  prefix: string;
+  /** path is the request path below the prefix, without the query string (e.g. "/signup"). */
+  handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void>;
+  /** Optional websocket upgrade handling for paths below the prefix. */
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, path: string, url: URL): void;
+  close?(): Promise<void>;
+}
