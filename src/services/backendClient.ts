@@ -1,0 +1,22 @@
+// The app's one backend client, created when this module first loads.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { bindAutoRefresh } from '../platform/authRefresh';
+import { createSessionCipher } from '../platform/sessionCipher';
+import { createBackendClient, type BackendClient } from './createBackendClient';
+import { createEncryptedStorage } from './sessionStorage';
+import { settings } from './settings';
+
+export type { BackendClient };
+
+// Unset settings must not crash the app while it loads; the backend then refuses the requests itself.
+const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+const UNSET_KEY = 'unset-public-key';
+
+export const backendClient: BackendClient = createBackendClient({
+  url: settings.backendUrl || LOCAL_BACKEND_URL,
+  publicKey: settings.backendPublicKey || UNSET_KEY,
+  storage: createEncryptedStorage(createSessionCipher(), AsyncStorage),
+});
+
+bindAutoRefresh(backendClient);

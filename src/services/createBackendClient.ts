@@ -1,0 +1,33 @@
+// Builds a backend client with the app's options. Free of React Native, so Node tests and scripts
+// build the same client against the local backend.
+import {
+  createClient,
+  type SupabaseClient,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
+
+import type { KeyValueStore } from './sessionStorage';
+
+export type BackendClient = SupabaseClient;
+
+export interface BackendClientOptions {
+  url: string;
+  publicKey: string;
+  /** Where the session is kept; without it the session lives in memory only. */
+  storage?: KeyValueStore;
+  /** Node has no global WebSocket before version 22: pass the `ws` package's class there. */
+  realtime?: SupabaseClientOptions<'public'>['realtime'];
+}
+
+export function createBackendClient(options: BackendClientOptions): BackendClient {
+  return createClient(options.url, options.publicKey, {
+    auth: {
+      storage: options.storage,
+      persistSession: options.storage !== undefined,
+      autoRefreshToken: true,
+      // Sign-in happens in the app only; links never carry a session in.
+      detectSessionInUrl: false,
+    },
+    realtime: options.realtime,
+  });
+}

@@ -1,0 +1,213 @@
+// Reads and writes of the community tables, image uploads and the live message feed, over any client.
+// Free of React Native so the same code is driven against the local backend in Node tests.
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+
+import type {
+  AvatarMap,
+  BannedUser,
+  ChatMessage,
+  Club,
+  Event,
+  EventChanges,
+  EventPhoto,
+  NewEvent,
+  NewNewsItem,
+  NewsChanges,
+  NewsItem,
+  RecordId,
+  UserProfile,
+} from './records';
+
+export const IMAGE_BUCKET = 'images';
+export const MAX_PHOTO_BYTES = 1048576;
+export const PHOTO_TOO_LARGE_MESSAGE = 'Bild ist zu groß. Maximal 1 MB erlaubt.';
+export const INVALID_FILE_NAME_MESSAGE = 'Ungültiger Dateiname.';
+export const MESSAGE_LIMIT = 100;
+
+export type FileBytes = ArrayBuffer | Uint8Array;
+/** Reads a local file address (picker result) into memory. */
+export type ReadFile = (uri: string) => Promise<FileBytes>;
+
+export interface DataAccessDeps {
+  readFile: ReadFile;
+  /** Milliseconds since the Unix epoch; the upload keys carry it. */
+  now?: () => number;
+}
+
+/** The part of the name behind its last "."; a name without "." is taken whole. Case is kept. */
+export function fileExtension(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot === -1 ? fileName : fileName.slice(dot + 1);
+}
+
+// The extension becomes part of an object key and of a header: it must not add path segments
+// or break the header.
+function isSafeExtension(ext: string): boolean {
+  return !/[/\\\u0000-\u001f\u007f]/.test(ext);
+}
+
+function uploadExtension(fileName: string | null | undefined): string {
+  const ext = fileExtension(fileName ?? '') || 'jpg';
+  if (!isSafeExtension(ext)) throw new Error(INVALID_FILE_NAME_MESSAGE);
+  return ext;
+}
+
+function byteCount(bytes: FileBytes): number {
+  return bytes.byteLength;
+}
+
+interface Result {
+  data: unknown;
+  error: unknown;
+}
+
+async function rows<T>(request: PromiseLike<Result>): Promise<T[]> {
+  const { data, error } = await request;
+  if (error) throw error;
+  return (data ?? []) as T[];
+}
+
+async function row<T>(request: PromiseLike<Result>): Promise<T> {
+  const { data, error } = await request;
+  if (error) throw error;
+  return data as T;
+}
+
+async function done(request: PromiseLike<Result>): Promise<void> {
+  const { error } = await request;
+  if (error) throw error;
+}
+
+export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
+  const now = deps.now ?? Date.now;
+  const bucket = () => client.storage.from(IMAGE_BUCKET);
+
+  async function storeImage(key: string, bytes: FileBytes, ext: string): Promise<string> {
+    const { error } = await bucket().upload(key, bytes, {
+      contentType: `image/${ext}`,
+      upsert: false,
+    });
+    if (error) throw error;
+    return bucket().getPublicUrl(key).data.publicUrl;
+  }
+
+  return {
+    fetchEvents: () =>
+      rows<Event>(client.from('events').select('*').order('date', { ascending: true })),
+
+    fetchNews: () =>
+      rows<NewsItem>(client.from('news').select('*').order('created_at', { ascending: false })),
+
+    /** The newest messages, oldest first: the chat shows the latest conversation, not its beginning. */
+    async fetchMessages(): Promise<ChatMessage[]> {
+      const newestFirst = await rows<ChatMessage>(
+        client
+          .from('messages')
+          .select('*')
+          .order('created_at', { ascending: false })
+          .limit(MESSAGE_LIMIT),
+      );
+      return newestFirst.reverse();
+    },
+
+    fetchBannedUsers: () =>
+      rows<BannedUser>(
+        client.from('banned_users').select('*').order('banned_at', { ascending: false }),
+      ),
+
+    fetchClubs: () =>
+      rows<Club>(client.from('clubs').select('*').order('name', { ascending: true })),
+
+    fetchEventPhotos: (eventId: RecordId) =>
+      rows<EventPhoto>(
+        client
+          .from('event_photos')
+          .select('*')
+          .eq('event_id', eventId)
+          .order('created_at', { ascending: false }),
+      ),
+
+    /** Never fails: without avatars the chat shows initials. */
+    async fetchUserProfiles(): Promise<AvatarMap> {
+      const avatars: AvatarMap = Object.create(null);
+      try {
+        const { data, error } = await client.from('user_profiles').select('nickname, avatar_url');
+        if (error || !data) return avatars;
+        for (const profile of data as UserProfile[]) {
+          if (profile.avatar_url) avatars[profile.nickname] = profile.avatar_url;
+        }
+      } catch {
+        // an empty map, as for an error answer
+      }
+      return avatars;
+    },
+
+    createEvent: (event: NewEvent) =>
+      row<Event>(client.from('events').insert(event).select().single()),
+
+    updateEvent: (id: RecordId, changes: EventChanges) =>
+      row<Event>(client.from('events').update(changes).eq('id', id).select().single()),
+
+    deleteEvent: (id: RecordId) => done(client.from('events').delete().eq('id', id)),
+
+    createNews: (news: NewNewsItem) =>
+      row<NewsItem>(client.from('news').insert(news).select().single()),
+
+    updateNews: (id: RecordId, changes: NewsChanges) =>
+      row<NewsItem>(client.from('news').update(changes).eq('id', id).select().single()),
+
+    deleteNews: (id: RecordId) => done(client.from('news').delete().eq('id', id)),
+
+    sendMessage: (nickname: string, content: string) =>
+      row<ChatMessage>(client.from('messages').insert({ nickname, content }).select().single()),
+
+    deleteMessage: (id: RecordId) => done(client.from('messages').delete().eq('id', id)),
+
+    banUser: (nickname: string, reason: string) =>
+      row<BannedUser>(client.from('banned_users').insert({ nickname, reason }).select().single()),
+
+    unbanUser: (id: RecordId) => done(client.from('banned_users').delete().eq('id', id)),
+
+    /** Event images have no size limit here; the picker scales them. */
+    async uploadImage(uri: string, fileName: string | null | undefined): Promise<string> {
+      const bytes = await deps.readFile(uri);
+      const ext = uploadExtension(fileName);
+      return storeImage(`events/${now()}.${ext}`, bytes, ext);
+    },
+
+    async uploadEventPhoto(
+      eventId: RecordId,
+      nickname: string,
+      uri: string,
+      fileName: string | null | undefined,
+    ): Promise<EventPhoto> {
+      const bytes = await deps.readFile(uri);
+      if (byteCount(bytes) > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE_MESSAGE);
+      const ext = uploadExtension(fileName);
+      const imageUrl = await storeImage(`event-photos/${eventId}/${now()}.${ext}`, bytes, ext);
+      // If this insert fails the stored object stays; objects are never deleted by the app.
+      return row<EventPhoto>(
+        client
+          .from('event_photos')
+          .insert({ event_id: eventId, image_url: imageUrl, nickname })
+          .select()
+          .single(),
+      );
+    },
+
+    /** Deletions are listened for but ignored: the chat reloads its list itself after deleting. */
+    subscribeToMessages(onMessage: (message: ChatMessage) => void): RealtimeChannel {
+      return client
+        .channel('messages')
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'messages' },
+          (payload) => onMessage(payload.new as ChatMessage),
+        )
+        .on('postgres_changes', { event: 'DELETE', schema: 'public', table: 'messages' }, () => {})
+        .subscribe();
+    },
+  };
+}
+
+export type DataAccess = ReturnType<typeof createDataAccess>;

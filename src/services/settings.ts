@@ -1,0 +1,86 @@
+// Build-time settings from app.config.ts `extra`, checked once so the rest of the app sees typed values.
+import Constants from 'expo-constants';
+
+export interface OperatorDetails {
+  companyName: string;
+  managingDirector: string;
+  /** Street and house number. */
+  street: string;
+  /** Postcode and town. */
+  postcodeTown: string;
+  country: string;
+  /** General contact address shown in the imprint. */
+  email: string;
+  phone: string;
+  registerCourt: string;
+  /** Register type and number, e.g. "HRB 12345". */
+  registerEntry: string;
+  vatId: string;
+  /** Contact address for data protection questions, apart from the general one. */
+  privacyEmail: string;
+}
+
+export interface AppSettings {
+  backendUrl: string;
+  backendPublicKey: string;
+  /** Lower-cased administrator addresses; only decide what the app shows. */
+  adminEmails: string[];
+  operatorDetails: OperatorDetails;
+  supportEmail: string;
+}
+
+const OPERATOR_FIELDS: (keyof OperatorDetails)[] = [
+  'companyName',
+  'managingDirector',
+  'street',
+  'postcodeTown',
+  'country',
+  'email',
+  'phone',
+  'registerCourt',
+  'registerEntry',
+  'vatId',
+  'privacyEmail',
+];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function stringList(value: unknown): string[] {
+  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
+  return items
+    .filter((item): item is string => typeof item === 'string')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item.length > 0);
+}
+
+/** Accepts the details as an object or as JSON text (as an environment variable carries them). */
+function operatorDetails(value: unknown): OperatorDetails {
+  let source: unknown = value;
+  if (typeof value === 'string' && value.trim().startsWith('{')) {
+    try {
+      source = JSON.parse(value);
+    } catch {
+      source = null;
+    }
+  }
+  const record =
+    source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+  const details = {} as OperatorDetails;
+  for (const field of OPERATOR_FIELDS) details[field] = text(record[field]);
+  return details;
+}
+
+export function parseSettings(extra: Record<string, unknown> | null | undefined): AppSettings {
+  const source = extra ?? {};
+  return {
+    backendUrl: text(source.backendUrl),
+    backendPublicKey: text(source.backendPublicKey),
+    adminEmails: stringList(source.adminEmails),
+    operatorDetails: operatorDetails(source.operatorDetails),
+    supportEmail: text(source.supportEmail),
+  };
+}
+
+export const settings: AppSettings = parseSettings(Constants.expoConfig?.extra);
