@@ -1,0 +1,44 @@
+import { parseSettings } from './settings';
+
+describe('parseSettings', () => {
+  test.each([
+    [
+      'a list',
+      [' Admin@Brelsau.de ', 'chef@brelsau.de', ''],
+      ['admin@brelsau.de', 'chef@brelsau.de'],
+    ],
+    [
+      'comma-separated text',
+      'Admin@Brelsau.de, chef@brelsau.de,',
+      ['admin@brelsau.de', 'chef@brelsau.de'],
+    ],
+    ['nothing', undefined, []],
+    ['a wrong type', 42, []],
+  ])(
+    'administrator addresses from %s are trimmed and lower-cased',
+    (_case, adminEmails, expected) => {
+      expect(parseSettings({ adminEmails }).adminEmails).toEqual(expected);
+    },
+  );
+
+  test.each([
+    ['an object', { companyName: 'Brelsau Digital GmbH', vatId: 'DE123456789', phone: 7 }],
+    ['JSON text', '{"companyName":"Brelsau Digital GmbH","vatId":"DE123456789","phone":7}'],
+  ])('operator details from %s; missing or non-text fields are empty', (_case, operatorDetails) => {
+    const details = parseSettings({ operatorDetails }).operatorDetails;
+    expect(details).toMatchObject({
+      companyName: 'Brelsau Digital GmbH',
+      vatId: 'DE123456789',
+      phone: '',
+    });
+    expect(details.privacyEmail).toBe('');
+  });
+
+  test('unusable settings give empty values instead of failing', () => {
+    expect(parseSettings({ operatorDetails: '{broken', backendUrl: null })).toMatchObject({
+      backendUrl: '',
+      operatorDetails: { companyName: '', street: '' },
+    });
+    expect(parseSettings(undefined).supportEmail).toBe('');
+  });
+});
