@@ -1,0 +1,48 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { createEncryptedStorage, type KeyValueStore } from '../services/sessionStorage';
+import { createSessionCipher } from './sessionCipher';
+
+jest.mock('expo-secure-store', () => {
+  const kept = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+    kept,
+    getItemAsync: jest.fn(async (key: string) => kept.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      kept.set(key, value);
+    }),
+  };
+});
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) =>
+    new Uint8Array(jest.requireActual('node:crypto').randomBytes(count)),
+}));
+
+test('on phones only the key goes into the secure store, device-bound; the session is kept encrypted', async () => {
+  const plain = new Map<string, string>();
+  const store: KeyValueStore = {
+    getItem: async (key) => plain.get(key) ?? null,
+    setItem: async (key, value) => {
+      plain.set(key, value);
+    },
+    removeItem: async (key) => {
+      plain.delete(key);
+    },
+  };
+  const session = JSON.stringify({
+    access_token: 'a'.repeat(3000),
+    refresh_token: 'secret-refresh',
+  });
+
+  await createEncryptedStorage(createSessionCipher(), store).setItem('sb-auth', session);
+  const restarted = createEncryptedStorage(createSessionCipher(), store);
+
+  expect(await restarted.getItem('sb-auth')).toBe(session);
+  expect(plain.get('sb-auth')).not.toContain('secret-refresh');
+  const kept = (SecureStore as unknown as { kept: Map<string, string> }).kept;
+  expect([...kept.values()]).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/)]);
+  expect(SecureStore.setItemAsync).toHaveBeenCalledWith(expect.any(String), expect.any(String), {
+    keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  });
+});
