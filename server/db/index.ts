@@ -1,0 +1,158 @@
+// The embedded database: platform stand-ins, migrations, seed and admin list on open;
+// transactions under a request's role and claims afterwards.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+
+import type { Database, JwtClaims, QueryResult, Tx } from '../types';
+import { migrationScripts, platformScripts, seedScript } from './scripts';
+
+export interface OpenDatabaseOptions {
+  /** Folder of the backend's data; the database lives in `<dataDir>/db`. null keeps it in memory. */
+  dataDir: string | null;
+  /** Addresses of administrators; the server-side admin list is made to hold exactly these. */
+  adminEmails: string[];
+  /** Load the demo content into a fresh database (default true). */
+  seed?: boolean;
+}
+
+export type OpenedDatabase = Database & {
+  /** True when this open created the schema, i.e. no migration had run before. */
+  fresh: boolean;
+};
+
+// The only statements that switch roles; a claim's role is looked up here, never put into SQL.
+const setRoleStatements: Record<JwtClaims['role'], string> = {
+  anon: 'set local role anon',
+  authenticated: 'set local role authenticated',
+  service_role: 'set local role service_role',
+};
+
+function toResult<Row>(result: {
+  rows: Row[];
+  affectedRows?: number;
+  fields: { name: string; dataTypeID: number }[];
+}): QueryResult<Row> {
+  return { rows: result.rows, affectedRows: result.affectedRows, fields: result.fields };
+}
+
+function wrapTx(tx: Transaction): Tx {
+  return {
+    async query<Row>(sql: string, params?: unknown[]) {
+      return toResult(await tx.query<Row>(sql, params));
+    },
+  };
+}
+
+async function applyClaims(tx: Transaction, claims: JwtClaims): Promise<void> {
+  const setRole = Object.hasOwn(setRoleStatements, claims.role)
+    ? setRoleStatements[claims.role]
+    : undefined;
+  if (!setRole) throw new Error('Unbekannte Rolle im Token.');
+  await tx.query(setRole);
+  await tx.query(
+    `select set_config('request.jwt.claims', $1, true),
+            set_config('request.jwt.claim.sub', $2, true),
+            set_config('request.jwt.claim.role', $3, true)`,
+    [JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', claims.role],
+  );
+}
+
+async function applyPending(pg: PGlite): Promise<{ fresh: boolean }> {
+  await pg.exec(`
+    create schema if not exists local_meta;
+    create table if not exists local_meta.schema_migrations (
+      name text primary key,
+      applied_at timestamptz not null default now()
+    );
+  `);
+  const done = await pg.query<{ name: string }>('select name from local_meta.schema_migrations');
+  const applied = new Set(done.rows.map((row) => row.name));
+  for (const script of await migrationScripts()) {
+    if (applied.has(script.name)) continue;
+    try {
+      await pg.transaction(async (tx) => {
+        await tx.exec(script.sql);
+        await tx.query('insert into local_meta.schema_migrations (name) values ($1)', [
+          script.name,
+        ]);
+      });
+    } catch (error) {
+      throw new Error(`Migration ${script.name} failed: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+  }
+  return { fresh: applied.size === 0 };
+}
+
+async function syncAdminList(pg: PGlite, adminEmails: string[]): Promise<void> {
+  const emails = [...new Set(adminEmails.map((email) => email.trim().toLowerCase()))].filter(
+    (email) => email.length > 0,
+  );
+  await pg.transaction(async (tx) => {
+    await tx.query('delete from private.admin_emails where not (email = any($1::text[]))', [
+      emails,
+    ]);
+    await tx.query(
+      'insert into private.admin_emails (email) select unnest($1::text[]) on conflict do nothing',
+      [emails],
+    );
+  });
+}
+
+export async function openDatabase(options: OpenDatabaseOptions): Promise<OpenedDatabase> {
+  let pg: PGlite;
+  if (options.dataDir === null) {
+    pg = await PGlite.create();
+  } else {
+    const dir = path.join(options.dataDir, 'db');
+    await mkdir(dir, { recursive: true });
+    pg = await PGlite.create(dir);
+  }
+
+  let fresh = false;
+  try {
+    for (const script of await platformScripts()) {
+      try {
+        await pg.exec(script.sql);
+      } catch (error) {
+        throw new Error(`Platform script ${script.name} failed: ${(error as Error).message}`, {
+          cause: error,
+        });
+      }
+    }
+    ({ fresh } = await applyPending(pg));
+    if (fresh && options.seed !== false) {
+      const seed = await seedScript();
+      await pg.transaction(async (tx) => {
+        await tx.exec(seed);
+      });
+    }
+    await syncAdminList(pg, options.adminEmails);
+  } catch (error) {
+    await pg.close();
+    throw error;
+  }
+
+  return {
+    fresh,
+    transaction(claims, fn) {
+      // PGlite queues transactions on its one connection and rolls back when fn throws.
+      return pg.transaction(async (tx) => {
+        if (claims) await applyClaims(tx, claims);
+        return fn(wrapTx(tx));
+      });
+    },
+    async exec(sql) {
+      await pg.exec(sql);
+    },
+    async listen(channel, onPayload) {
+      const unlisten = await pg.listen(channel, onPayload);
+      return () => unlisten();
+    },
+    close() {
+      return pg.close();
+    },
+  };
+}
