@@ -115,7 +115,8 @@ as $$
 declare
   nick text;
 begin
-  if not private.is_client_request() then
+  -- Skipped for the database's own changes, such as clearing the author of a deleted account.
+  if not private.is_client_request() or pg_trigger_depth() > 1 then
     return new;
   end if;
   if tg_op = 'UPDATE' then
@@ -144,7 +145,8 @@ language plpgsql security definer
 set search_path = ''
 as $$
 begin
-  if not private.is_client_request() then
+  -- Skipped for the database's own changes, such as clearing the author of a deleted account.
+  if not private.is_client_request() or pg_trigger_depth() > 1 then
     return new;
   end if;
   if tg_op = 'UPDATE' then
@@ -168,7 +170,7 @@ language plpgsql security definer
 set search_path = ''
 as $$
 begin
-  if private.is_client_request() then
+  if private.is_client_request() and pg_trigger_depth() = 1 then
     if tg_op = 'INSERT' then
       new.user_id := auth.uid();
     else
