@@ -1,0 +1,115 @@
+// Assembles the local backend: the database, the services mounted by path prefix, and the HTTP server.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createAuthService, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './auth';
+import { DEFAULT_BCRYPT_COST } from './auth/passwords';
+import { createTokenVerifier } from './auth/tokens';
+import { openDatabase } from './db';
+import { createRequestHandler, createUpgradeHandler } from './http/router';
+import { deriveAnonKey, deriveServiceKey } from './keys';
+import { createMailService } from './mail';
+import { createOutbox, type Outbox } from './mail/outbox';
+import { createRealtimeService } from './realtime';
+import { createRestService } from './rest';
+import { createStorageService } from './storage';
+import type { Database, HttpService, ServerConfig, ServiceDeps } from './types';
+
+export interface BackendOptions {
+  /** Load the demo content into a fresh database (default true). */
+  seed?: boolean;
+  /** bcrypt cost for new passwords; tests lower it to stay quick. */
+  bcryptCost?: number;
+  rateLimits?: Partial<RateLimitSettings>;
+  /** The clock of the auth service (mail intervals, token times); tests move it forward. */
+  now?: () => number;
+  /** Largest accepted JSON body in bytes. */
+  bodyLimit?: number;
+  log?: (message: string) => void;
+}
+
+export interface Backend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  db: Database;
+  config: ServerConfig;
+  outbox: Outbox;
+  services: HttpService[];
+  stop(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+export async function createBackend(
+  settings: ServerConfig,
+  options: BackendOptions = {},
+): Promise<Backend> {
+  const log = options.log ?? ((message: string) => console.error(message));
+  const config: ServerConfig = { ...settings };
+  const db = await openDatabase({
+    dataDir: config.dataDir,
+    adminEmails: config.adminEmails,
+    seed: options.seed,
+  });
+  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret) };
+  const outbox = createOutbox(db);
+
+  const services: HttpService[] = [
+    createAuthService(deps, {
+      outbox,
+      bcryptCost: options.bcryptCost ?? DEFAULT_BCRYPT_COST,
+      rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+      now: options.now ?? Date.now,
+    }),
+    createRestService(deps, { bodyLimit: options.bodyLimit }),
+    createMailService(outbox),
+    createStorageService(deps),
+    createRealtimeService(deps),
+  ];
+
+  const server = createServer(createRequestHandler(services, log));
+  server.on('upgrade', createUpgradeHandler(services));
+  let address: AddressInfo;
+  try {
+    address = await listen(server, config.port, config.host);
+  } catch (error) {
+    await Promise.allSettled(services.map((service) => service.close?.()));
+    await db.close();
+    throw error;
+  }
+  const url = `http://${config.host}:${address.port}`;
+  if (config.port === 0 || !config.publicUrl) config.publicUrl = url;
+  config.port = address.port;
+
+  let stopping: Promise<void> | null = null;
+  async function stop(): Promise<void> {
+    // Stop accepting, let running requests finish (cut off after a grace period), then close services and data.
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeIdleConnections();
+    const grace = setTimeout(() => server.closeAllConnections(), 5000);
+    await Promise.allSettled(services.map((service) => service.close?.()));
+    await closed;
+    clearTimeout(grace);
+    await db.close();
+  }
+
+  return {
+    url,
+    anonKey: deriveAnonKey(config.jwtSecret),
+    serviceKey: deriveServiceKey(config.jwtSecret),
+    db,
+    config,
+    outbox,
+    services,
+    stop: () => (stopping ??= stop()),
+  };
+}

@@ -1,0 +1,86 @@
+// Access tokens: HS256 JWTs signed with the backend's secret.
+import { createHash, randomBytes } from 'node:crypto';
+
+import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+
+import type { JwtClaims, TokenVerifier } from '../types';
+
+export const ACCESS_TOKEN_SECONDS = 3600;
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+/** Why a token was refused; the rest and auth layers word this in their own error shapes. */
+export class TokenError extends Error {
+  constructor(
+    readonly reason: 'expired' | 'invalid',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function keyOf(secret: string): Uint8Array {
+  return new TextEncoder().encode(secret);
+}
+
+export function createTokenVerifier(secret: string): TokenVerifier {
+  const key = keyOf(secret);
+  return {
+    async verify(token: string): Promise<JwtClaims> {
+      try {
+        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
+        if (typeof payload.role !== 'string' || !ROLES.has(payload.role)) {
+          throw new TokenError('invalid', 'JWT role is not allowed');
+        }
+        return payload as JwtClaims;
+      } catch (error) {
+        if (error instanceof TokenError) throw error;
+        if (error instanceof joseErrors.JWTExpired) throw new TokenError('expired', 'JWT expired');
+        throw new TokenError('invalid', 'Invalid JWT');
+      }
+    },
+  };
+}
+
+export interface AccessTokenUser {
+  id: string;
+  email: string;
+  raw_app_meta_data: Record<string, unknown>;
+  raw_user_meta_data: Record<string, unknown>;
+}
+
+export async function signAccessToken(
+  secret: string,
+  user: AccessTokenUser,
+  sessionId: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): Promise<{ token: string; expiresAt: number }> {
+  const expiresAt = nowSeconds + ACCESS_TOKEN_SECONDS;
+  const token = await new SignJWT({
+    role: 'authenticated',
+    aud: 'authenticated',
+    email: user.email,
+    phone: '',
+    session_id: sessionId,
+    is_anonymous: false,
+    aal: 'aal1',
+    app_metadata: user.raw_app_meta_data,
+    user_metadata: user.raw_user_meta_data,
+  })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(user.id)
+    .setIssuer('brelsau-local/auth/v1')
+    .setIssuedAt(nowSeconds)
+    .setExpirationTime(expiresAt)
+    .sign(keyOf(secret));
+  return { token, expiresAt };
+}
+
+/** A fresh opaque secret for refresh tokens and mail links. */
+export function randomToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Only hashes of refresh tokens and confirmation tokens are stored. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

@@ -1,0 +1,70 @@
+// Settings of the local backend from command-line flags and environment variables.
+import path from 'node:path';
+
+import { DEFAULT_JWT_SECRET } from './keys';
+import type { ServerConfig } from './types';
+
+export const DEFAULT_PORT = 54321;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_ADMIN_EMAILS = ['admin@brelsau.de'];
+
+export interface CliSettings {
+  config: ServerConfig;
+  /** True when the secret is the built-in local default (worth a warning). */
+  defaultSecret: boolean;
+}
+
+function flagValue(argv: string[], name: string): string | undefined {
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === `--${name}`) return argv[i + 1];
+    if (arg.startsWith(`--${name}=`)) return arg.slice(name.length + 3);
+  }
+  return undefined;
+}
+
+function hasFlag(argv: string[], name: string): boolean {
+  return argv.includes(`--${name}`);
+}
+
+export function parseEmailList(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry.length > 0);
+}
+
+export function parsePort(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Invalid port: ${text}`);
+  }
+  return port;
+}
+
+/** Reads the settings; flags win over variables, variables over defaults. */
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv, cwd: string): CliSettings {
+  const port = parsePort(flagValue(argv, 'port') ?? env.PORT ?? String(DEFAULT_PORT));
+  const host = DEFAULT_HOST;
+  const memory = hasFlag(argv, 'memory') || env.BRELSAU_MEMORY === '1';
+  const dataDirText = flagValue(argv, 'data-dir') ?? env.BRELSAU_DATA_DIR ?? '.data';
+  const jwtSecret = flagValue(argv, 'jwt-secret') ?? env.BRELSAU_JWT_SECRET ?? DEFAULT_JWT_SECRET;
+  if (jwtSecret.length < 32) throw new Error('The JWT secret must have at least 32 characters.');
+  const adminText = flagValue(argv, 'admin-emails') ?? env.BRELSAU_ADMIN_EMAILS;
+  const adminEmails = adminText === undefined ? DEFAULT_ADMIN_EMAILS : parseEmailList(adminText);
+  const siteUrl = flagValue(argv, 'site-url') ?? env.BRELSAU_SITE_URL ?? null;
+  const publicUrl =
+    flagValue(argv, 'public-url') ?? env.BRELSAU_PUBLIC_URL ?? `http://${host}:${port}`;
+  return {
+    config: {
+      port,
+      host,
+      dataDir: memory ? null : path.resolve(cwd, dataDirText),
+      jwtSecret,
+      adminEmails,
+      publicUrl,
+      siteUrl,
+    },
+    defaultSecret: jwtSecret === DEFAULT_JWT_SECRET,
+  };
+}

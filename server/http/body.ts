@@ -1,0 +1,80 @@
+import type { IncomingMessage } from 'node:http';
+
+import { HttpError } from './errors';
+
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** Raised when a body exceeds its limit; each service words the 413 in its own error shape. */
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`Request body larger than ${limit} bytes`);
+  }
+}
+
+/** Raised for a body that is not valid JSON. */
+export class MalformedJsonError extends Error {}
+
+/** Reads the whole body, refusing more than limit bytes without buffering the excess. */
+export async function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    throw new BodyTooLargeError(limit);
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) {
+      req.resume();
+      throw new BodyTooLargeError(limit);
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Reads and parses a JSON body; an empty body gives undefined. */
+export async function readJson(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<unknown> {
+  const raw = await readBody(req, limit);
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new MalformedJsonError((error as Error).message);
+  }
+}
+
+/** Reads a JSON object body for endpoints that take named fields. */
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = DEFAULT_BODY_LIMIT,
+): Promise<Record<string, unknown>> {
+  let value: unknown;
+  try {
+    value = await readJson(req, limit);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      throw new HttpError(413, {
+        code: 'request_too_large',
+        error_code: 'request_too_large',
+        msg: error.message,
+      });
+    }
+    throw new HttpError(400, {
+      code: 'bad_json',
+      error_code: 'bad_json',
+      msg: 'Could not parse request body as JSON',
+    });
+  }
+  if (value === undefined) return {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, {
+      code: 'bad_json',
+      error_code: 'bad_json',
+      msg: 'Request body must be a JSON object',
+    });
+  }
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,78 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { HttpService } from '../types';
+import { answerPreflight, applyCors } from './cors';
+import { HttpError, sendJson } from './errors';
+
+function findService(
+  services: HttpService[],
+  pathname: string,
+): { service: HttpService; rest: string } | null {
+  for (const service of services) {
+    if (pathname === service.prefix || pathname.startsWith(`${service.prefix}/`)) {
+      return { service, rest: pathname.slice(service.prefix.length) || '/' };
+    }
+  }
+  return null;
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  return new URL(req.url ?? '/', 'http://localhost');
+}
+
+/** Dispatches each request to the service whose prefix matches; unknown paths get a JSON 404. */
+export function createRequestHandler(services: HttpService[], log: (message: string) => void) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    applyCors(req, res);
+    if (answerPreflight(req, res)) return;
+    let url: URL;
+    try {
+      url = requestUrl(req);
+    } catch {
+      sendJson(res, 400, { message: 'Invalid request URL' });
+      return;
+    }
+    const match = findService(services, url.pathname);
+    if (!match) {
+      req.resume();
+      sendJson(res, 404, { message: 'Not found', path: url.pathname });
+      return;
+    }
+    try {
+      await match.service.handle(req, res, match.rest, url);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendJson(res, error.status, error.body, error.headers);
+        return;
+      }
+      log(
+        `unhandled error on ${req.method} ${url.pathname}: ${(error as Error).stack ?? String(error)}`,
+      );
+      sendJson(res, 500, { message: 'Internal server error' });
+    }
+  };
+}
+
+/** Dispatches websocket upgrades to a service that accepts them; other sockets are closed. */
+export function createUpgradeHandler(services: HttpService[]) {
+  return (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    let url: URL;
+    try {
+      url = requestUrl(req);
+    } catch {
+      socket.destroy();
+      return;
+    }
+    const match = findService(services, url.pathname);
+    if (!match?.service.upgrade) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    match.service.upgrade(req, socket, head, match.rest, url);
+  };
+}

@@ -1,0 +1,68 @@
+// The German sign-up confirmation mail, rendered from the same template file a hosted deployment installs.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { escapeHtml } from '../http/errors';
+import type { OutgoingMail } from './outbox';
+
+export const CONFIRMATION_SUBJECT = 'Bestätige deine Anmeldung bei Brelsau';
+const TEMPLATE_PATH = path.resolve(__dirname, '../../supabase/templates/confirmation.html');
+
+// Used only when the template file is missing, so a half-set-up checkout still delivers a usable mail.
+const FALLBACK_TEMPLATE = `<!doctype html>
+<html lang="de"><body style="font-family: sans-serif">
+<h2>Willkommen bei Brelsau!</h2>
+<p>Bitte bestätige deine E-Mail-Adresse, um dein Konto zu aktivieren.</p>
+<p><a href="{{ .ConfirmationURL }}" style="display:inline-block;background:#2e7d32;color:#ffffff;padding:12px 24px;border-radius:8px;text-decoration:none;font-weight:bold">E-Mail bestätigen</a></p>
+</body></html>`;
+
+export interface ConfirmationValues {
+  confirmationUrl: string;
+  email: string;
+  siteUrl: string;
+  token: string;
+  nickname: string;
+}
+
+/** Replaces the hosted template variables ({{ .ConfirmationURL }} and friends) with escaped values. */
+export function renderTemplate(template: string, values: ConfirmationValues): string {
+  const table: Record<string, string> = {
+    ConfirmationURL: values.confirmationUrl,
+    Email: values.email,
+    SiteURL: values.siteUrl,
+    RedirectTo: values.siteUrl,
+    Token: values.token,
+    TokenHash: values.token,
+    'Data.nickname': values.nickname,
+  };
+  return template.replace(/\{\{\s*\.([A-Za-z.]+)\s*\}\}/g, (whole, name: string) =>
+    name in table ? escapeHtml(table[name]) : '',
+  );
+}
+
+async function loadTemplate(): Promise<string> {
+  try {
+    return await readFile(TEMPLATE_PATH, 'utf8');
+  } catch {
+    return FALLBACK_TEMPLATE;
+  }
+}
+
+export async function confirmationMail(values: ConfirmationValues): Promise<OutgoingMail> {
+  const html = renderTemplate(await loadTemplate(), values);
+  const text = [
+    'Willkommen bei Brelsau!',
+    '',
+    'Bitte bestätige deine E-Mail-Adresse, um dein Konto zu aktivieren:',
+    values.confirmationUrl,
+    '',
+    'Wenn du dich nicht registriert hast, kannst du diese E-Mail ignorieren.',
+  ].join('\n');
+  return {
+    to: values.email,
+    subject: CONFIRMATION_SUBJECT,
+    text,
+    html,
+    confirmationLink: values.confirmationUrl,
+  };
+}
