@@ -17,12 +17,12 @@ create unique index profiles_nickname_unique on public.profiles (lower(btrim(nic
 create table public.events (
   id uuid primary key default gen_random_uuid(),
   title text not null constraint events_title_length
-    check (btrim(title) <> '' and char_length(title) <= 80),
+    check (title ~ '\S' and char_length(title) <= 80),
   description text constraint events_description_length check (char_length(description) <= 500),
   date timestamp without time zone not null,
   end_date timestamp without time zone,
   location text not null constraint events_location_length
-    check (btrim(location) <> '' and char_length(location) <= 100),
+    check (location ~ '\S' and char_length(location) <= 100),
   category text,
   image_url text,
   user_id uuid default auth.uid() references auth.users (id) on delete set null,
@@ -33,8 +33,8 @@ create index events_date_idx on public.events (date);
 
 create table public.news (
   id uuid primary key default gen_random_uuid(),
-  title text not null constraint news_title_present check (btrim(title) <> ''),
-  content text not null constraint news_content_present check (btrim(content) <> ''),
+  title text not null constraint news_title_present check (title ~ '\S'),
+  content text not null constraint news_content_present check (content ~ '\S'),
   image_url text,
   created_at timestamptz not null default now()
 );
@@ -44,7 +44,7 @@ create table public.messages (
   id uuid primary key default gen_random_uuid(),
   nickname text not null,
   content text not null constraint messages_content_length
-    check (btrim(content) <> '' and char_length(content) <= 500),
+    check (content ~ '\S' and char_length(content) <= 500),
   user_id uuid default auth.uid() references auth.users (id) on delete set null,
   -- The chat's order: messages sent within one transaction still get distinct, rising times.
   created_at timestamptz not null default clock_timestamp()
@@ -53,7 +53,7 @@ create index messages_created_at_idx on public.messages (created_at);
 
 create table public.banned_users (
   id uuid primary key default gen_random_uuid(),
-  nickname text not null constraint banned_users_nickname_present check (btrim(nickname) <> ''),
+  nickname text not null constraint banned_users_nickname_present check (nickname ~ '\S'),
   reason text,
   banned_at timestamptz not null default now()
 );
@@ -63,7 +63,7 @@ create index banned_users_nickname_idx on public.banned_users (lower(btrim(nickn
 create table public.event_photos (
   id uuid primary key default gen_random_uuid(),
   event_id uuid not null references public.events (id) on delete cascade,
-  image_url text not null constraint event_photos_image_url_present check (btrim(image_url) <> ''),
+  image_url text not null constraint event_photos_image_url_present check (image_url ~ '\S'),
   nickname text not null,
   user_id uuid default auth.uid() references auth.users (id) on delete set null,
   created_at timestamptz not null default now()
@@ -72,7 +72,7 @@ create index event_photos_event_created_idx on public.event_photos (event_id, cr
 
 create table public.clubs (
   id uuid primary key default gen_random_uuid(),
-  name text not null constraint clubs_name_present check (btrim(name) <> ''),
+  name text not null constraint clubs_name_present check (name ~ '\S'),
   category text,
   description text,
   contact_person text,

@@ -1,0 +1,173 @@
+// Opening the embedded database: schema, seed, admin list and the transaction wrapper.
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { openDatabase } from '../db/index';
+import { as, createAccount, failure, openTestDatabase } from '../db/testFixtures';
+import type { JwtClaims } from '../types';
+
+describe('openDatabase', () => {
+  it('seeds a fresh database with demo content that always has coming events', async () => {
+    const db = await openDatabase({ dataDir: null, adminEmails: [] });
+    try {
+      assert.equal(db.fresh, true);
+      const [facts] = await as<Record<string, unknown>>(
+        db,
+        null,
+        `select
+           (select array_agg(distinct coalesce(category, '-') order by coalesce(category, '-'))
+              from public.clubs) club_categories,
+           (select count(*)::int from public.events where date > localtimestamp) coming,
+           (select count(*)::int from public.events where date < localtimestamp) past,
+           (select count(distinct category)::int from public.events) event_categories,
+           (select count(*)::int from public.news) news,
+           (select count(*)::int from auth.users) accounts`,
+      );
+      assert.deepEqual(facts.club_categories, [
+        '-',
+        'Hobby',
+        'Kultur',
+        'Natur',
+        'Sicherheit',
+        'Sonstiges',
+        'Sport',
+      ]);
+      assert.ok((facts.coming as number) >= 3 && (facts.past as number) >= 2, 'coming and past');
+      assert.ok((facts.event_categories as number) >= 4);
+      assert.ok((facts.news as number) > 0);
+      assert.equal(facts.accounts, 0);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('keeps data on disk, runs each migration once and seeds only the first time', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'brelsau-db-'));
+    try {
+      const first = await openDatabase({ dataDir, adminEmails: ['Erste@Brelsau.test'] });
+      assert.equal(first.fresh, true);
+      await as(first, null, `insert into public.clubs (name) values ('Neu gegründet')`);
+      const clubs = await as(first, null, 'select id from public.clubs');
+      await first.close();
+
+      const second = await openDatabase({
+        dataDir,
+        adminEmails: [' Zweite@Brelsau.test ', 'dritte@brelsau.test'],
+      });
+      try {
+        assert.equal(second.fresh, false);
+        assert.equal((await as(second, null, 'select id from public.clubs')).length, clubs.length);
+        const runs = await as<{ name: string; runs: number }>(
+          second,
+          null,
+          'select name, count(*)::int runs from local_meta.schema_migrations group by name',
+        );
+        assert.ok(runs.length > 0 && runs.every((row) => row.runs === 1));
+        // The admin list follows the setting of the latest start, lower-cased.
+        const admins = await as<{ email: string }>(
+          second,
+          null,
+          'select email from private.admin_emails order by email',
+        );
+        assert.deepEqual(
+          admins.map((row) => row.email),
+          ['dritte@brelsau.test', 'zweite@brelsau.test'],
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('rolls a failed transaction back whole and carries on with the next', async () => {
+    const db = await openTestDatabase();
+    try {
+      await assert.rejects(
+        db.transaction(null, async (tx) => {
+          await tx.query(`insert into public.clubs (name) values ('Halb')`);
+          await tx.query(`insert into public.clubs (name) values ('')`);
+        }),
+        /clubs_name_present/,
+      );
+      // Even when the failure is caught inside, the transaction does not commit half its work.
+      await assert.rejects(
+        db.transaction(null, async (tx) => {
+          await tx.query(`insert into public.clubs (name) values ('Auch halb')`);
+          await tx.query('select 1/0').catch(() => undefined);
+        }),
+      );
+      assert.deepEqual(await as(db, null, 'select name from public.clubs'), []);
+      await as(db, null, `insert into public.clubs (name) values ('Ganz')`);
+      assert.deepEqual(await as(db, null, 'select name from public.clubs'), [{ name: 'Ganz' }]);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('runs under the claimed role only for its own transaction, and refuses unknown roles', async () => {
+    const db = await openTestDatabase();
+    try {
+      const resident = await createAccount(db, 'lea@brelsau.test', { nickname: 'Lea' });
+      const who = (claims: JwtClaims | null) =>
+        as<{ role: string; uid: string | null; jwt_email: string | null }>(
+          db,
+          claims,
+          `select current_user::text role, auth.uid() uid, auth.jwt() ->> 'email' jwt_email`,
+        );
+      const [inside, outside] = await Promise.all([who(resident.claims), who(null)]);
+      assert.deepEqual(inside, [
+        { role: 'authenticated', uid: resident.id, jwt_email: resident.email },
+      ]);
+      assert.deepEqual(outside, [{ role: 'postgres', uid: null, jwt_email: null }]);
+
+      for (const role of ['postgres', 'authenticated; drop table public.news', 'toString']) {
+        const error = await failure(db, { role } as unknown as JwtClaims, 'select 1');
+        assert.equal(error?.message, 'Unbekannte Rolle im Token.', role);
+      }
+      assert.equal((await as(db, null, 'select id from public.news')).length, 0);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('gives event times back exactly as written', async () => {
+    const db = await openTestDatabase();
+    try {
+      const [row] = await as<{ event: { date: string; end_date: string } }>(
+        db,
+        null,
+        `insert into public.events (title, date, end_date, location)
+         values ('Fest', '2026-04-01T18:00:00', '2026-04-03T23:59:00', 'Dorfplatz')
+         returning to_jsonb(events) event`,
+      );
+      assert.equal(row.event.date, '2026-04-01T18:00:00');
+      assert.equal(row.event.end_date, '2026-04-03T23:59:00');
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('delivers notifications after commit until unsubscribed', async () => {
+    const db = await openTestDatabase();
+    try {
+      const received: string[] = [];
+      const unsubscribe = await db.listen('brelsau_test', (payload) => received.push(payload));
+      await db.transaction(null, async (tx) => {
+        await tx.query(`select pg_notify('brelsau_test', 'eins')`);
+        assert.deepEqual(received, [], 'nothing before the commit');
+      });
+      await as(db, null, 'select 1');
+      assert.deepEqual(received, ['eins']);
+      await unsubscribe();
+      await as(db, null, `select pg_notify('brelsau_test', 'zwei')`);
+      assert.deepEqual(received, ['eins']);
+    } finally {
+      await db.close();
+    }
+  });
+});

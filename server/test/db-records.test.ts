@@ -1,0 +1,110 @@
+// Limits the tables enforce, mirroring what the app's forms allow.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { OpenedDatabase } from '../db/index';
+import { createAccount, failure, openTestDatabase, type TestAccount } from '../db/testFixtures';
+
+describe('record limits', () => {
+  let db: OpenedDatabase;
+  let resident: TestAccount;
+  before(async () => {
+    db = await openTestDatabase();
+    resident = await createAccount(db, 'mia@brelsau.test', { nickname: 'Mia' });
+  });
+  after(() => db.close());
+
+  const event = (fields: Record<string, string | null>) => ({
+    sql: `insert into public.events (title, date, end_date, location, description)
+          values ($1, $2, $3, $4, $5)`,
+    params: [
+      fields.title ?? 'Grillabend',
+      fields.date ?? '2026-04-15T18:30:00',
+      fields.end_date ?? null,
+      fields.location ?? 'Bürgerpark',
+      fields.description ?? '',
+    ],
+  });
+  const message = (content: string) => ({
+    sql: `insert into public.messages (nickname, content) values ('x', $1)`,
+    params: [content],
+  });
+
+  const cases: {
+    what: string;
+    sql: string;
+    params: unknown[];
+    refusedBy: string | null;
+    asOwner?: boolean;
+  }[] = [
+    { what: 'a message of 500 characters', ...message('ä'.repeat(500)), refusedBy: null },
+    {
+      what: 'a message of 501 characters',
+      ...message('a'.repeat(501)),
+      refusedBy: 'messages_content_length',
+    },
+    { what: 'an empty message', ...message(''), refusedBy: 'messages_content_length' },
+    { what: 'a message of blanks', ...message(' \n '), refusedBy: 'messages_content_length' },
+    { what: 'a plain event', ...event({}), refusedBy: null },
+    {
+      what: 'an event title of 80 characters',
+      ...event({ title: 'T'.repeat(80) }),
+      refusedBy: null,
+    },
+    {
+      what: 'an event title of 81 characters',
+      ...event({ title: 'T'.repeat(81) }),
+      refusedBy: 'events_title_length',
+    },
+    { what: 'a blank event title', ...event({ title: '  ' }), refusedBy: 'events_title_length' },
+    {
+      what: 'a place of 101 characters',
+      ...event({ location: 'O'.repeat(101) }),
+      refusedBy: 'events_location_length',
+    },
+    { what: 'a blank place', ...event({ location: '' }), refusedBy: 'events_location_length' },
+    {
+      what: 'a description of 501 characters',
+      ...event({ description: 'd'.repeat(501) }),
+      refusedBy: 'events_description_length',
+    },
+    {
+      what: 'an end on the start day',
+      ...event({ date: '2026-04-15T18:30:00', end_date: '2026-04-15T23:59:00' }),
+      refusedBy: null,
+    },
+    {
+      what: 'an end before the start',
+      ...event({ date: '2026-04-15T18:30:00', end_date: '2026-04-14T23:59:00' }),
+      refusedBy: 'events_end_after_start',
+    },
+    // The creation form sends what was typed; an impossible date is the backend's to refuse.
+    { what: 'the 32nd of a month', ...event({ date: '2026-04-32T12:00:00' }), refusedBy: '22008' },
+    {
+      what: 'a blank news title',
+      sql: `insert into public.news (title, content) values (' ', 'Text')`,
+      params: [],
+      refusedBy: 'news_title_present',
+      asOwner: true,
+    },
+    {
+      what: 'a photo of an event that does not exist',
+      sql: `insert into public.event_photos (event_id, image_url, nickname)
+            values (gen_random_uuid(), 'https://x/p.jpg', 'x')`,
+      params: [],
+      refusedBy: '23503',
+    },
+  ];
+
+  for (const { what, sql, params, refusedBy, asOwner } of cases) {
+    it(`${refusedBy ? 'refuses' : 'accepts'} ${what}`, async () => {
+      const error = await failure(db, asOwner ? null : resident.claims, sql, params);
+      if (refusedBy === null) assert.equal(error, null);
+      else
+        assert.ok(
+          error && (error.code === refusedBy || error.message.includes(refusedBy)),
+          `${error?.code} ${error?.message}`,
+        );
+    });
+  }
+});
