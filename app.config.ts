@@ -1,33 +1,80 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Local defaults point at the local backend; a hosted project is chosen by the two EXPO_PUBLIC_BACKEND_* settings.
+import type * as LocalKeys from './server/keys';
+
+// Expo's config loader compiles this file only, not the TypeScript modules it imports.
+const { DEFAULT_JWT_SECRET, deriveAnonKey } = requireTypeScript(
+  './server/keys.ts',
+  __filename,
+) as typeof LocalKeys;
+
+// Every setting defaults to the local backend and neutral demo values; EXPO_PUBLIC_* variables
+// replace them when the app is built. A hosted project is chosen by the two backend settings.
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
-// The local backend's anon key, derived from its default JWT secret (public by design).
-const LOCAL_ANON_KEY = process.env.EXPO_PUBLIC_LOCAL_ANON_KEY ?? '';
 
-const list = (value: string | undefined, fallback: string[]): string[] =>
-  value === undefined
-    ? fallback
-    : value
-        .split(',')
-        .map((item) => item.trim())
-        .filter(Boolean);
+// The local backend derives its public (anon) key from its JWT secret, so the app follows the same
+// secret setting and talks to it without further setup. The anon key is public by design.
+const localPublicKey = (): string =>
+  deriveAnonKey(process.env.BRELSAU_JWT_SECRET || DEFAULT_JWT_SECRET);
+
+const LOCAL_OPERATOR_DETAILS = {
+  companyName: 'Gemeinde Brelsau (Beispielbetreiber)',
+  managingDirector: 'Max Mustermann',
+  street: 'Rathausplatz 1',
+  postcodeTown: '00000 Brelsau',
+  country: 'Deutschland',
+  email: 'info@example.org',
+  phone: '+49 000 000000',
+  registerCourt: 'Amtsgericht Musterstadt',
+  registerEntry: 'HRB 00000',
+  vatId: 'DE000000000',
+  privacyEmail: 'datenschutz@example.org',
+};
+
+function setting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+// The details come as JSON; a malformed value must stop the build rather than ship an empty imprint.
+function operatorDetails(value: string | undefined): Record<string, unknown> {
+  if (value === undefined) return LOCAL_OPERATOR_DETAILS;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new Error('EXPO_PUBLIC_OPERATOR_DETAILS must be a JSON object');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('EXPO_PUBLIC_OPERATOR_DETAILS must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
 
 const config: ExpoConfig = {
-  name: 'Brelsau',
+  name: 'BrelsauApp',
   slug: 'brelsau-app',
   scheme: 'brelsau',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', name: 'BrelsauApp', lang: 'de' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
-    backendUrl: process.env.EXPO_PUBLIC_BACKEND_URL ?? LOCAL_BACKEND_URL,
-    backendPublicKey: process.env.EXPO_PUBLIC_BACKEND_PUBLIC_KEY ?? LOCAL_ANON_KEY,
-    adminEmails: list(process.env.EXPO_PUBLIC_ADMIN_EMAILS, ['admin@brelsau.de']),
-    operatorDetails: process.env.EXPO_PUBLIC_OPERATOR_DETAILS ?? '',
-    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? '',
+    backendUrl: setting('EXPO_PUBLIC_BACKEND_URL') ?? LOCAL_BACKEND_URL,
+    backendPublicKey: setting('EXPO_PUBLIC_BACKEND_PUBLIC_KEY') ?? localPublicKey(),
+    adminEmails: list(setting('EXPO_PUBLIC_ADMIN_EMAILS'), ['admin@brelsau.de']),
+    operatorDetails: operatorDetails(setting('EXPO_PUBLIC_OPERATOR_DETAILS')),
+    supportEmail: setting('EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.org',
   },
 };
 

@@ -1,5 +1,7 @@
-import { AppRegistry } from 'react-native';
+// Expo's runtime setup (polyfills, asset loading) has to run before any app code.
+import 'expo';
 
 import App from './src/app/App';
+import { registerRoot } from './src/app/register';
 
-AppRegistry.registerComponent('BrelsauApp', () => App);
+registerRoot('BrelsauApp', App);

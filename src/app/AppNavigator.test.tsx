@@ -1,0 +1,157 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { backendClient } from '../services/backendClient';
+import type { NewsItem } from '../services/records';
+import { useAppStore } from '../store/appStore';
+import { AppNavigator } from './AppNavigator';
+
+type Listener = (event: AuthChangeEvent, session: Session | null) => void;
+
+jest.mock('../services/backendClient', () => ({
+  backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
+}));
+jest.mock('../services/data', () => ({}));
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
+jest.mock('../screens/AuthScreen', () => require('./testing/gateStubs'));
+jest.mock('./MainStack', () => require('./testing/gateStubs'));
+
+const auth = jest.mocked(backendClient.auth);
+const SESSION = { access_token: 'token', user: { id: 'u1' } } as unknown as Session;
+
+let answerStoredSession: (session: Session | null) => void;
+let failStoredSession: (error: Error) => void;
+let listener: Listener;
+const unsubscribe = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  auth.getSession.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        answerStoredSession = (session) =>
+          resolve({ data: { session }, error: null } as Awaited<
+            ReturnType<typeof backendClient.auth.getSession>
+          >);
+        failStoredSession = reject;
+      }),
+  );
+  auth.onAuthStateChange.mockImplementation((callback) => {
+    listener = callback as Listener;
+    return { data: { subscription: { id: 's', callback, unsubscribe } } } as ReturnType<
+      typeof backendClient.auth.onAuthStateChange
+    >;
+  });
+});
+
+const settle = () => act(() => Promise.resolve());
+const tell = (event: AuthChangeEvent, session: Session | null) =>
+  act(() => listener(event, session));
+
+function shownTree(): 'spinner' | 'signed-out' | 'signed-in' {
+  if (screen.queryByText('Anmeldung')) return 'signed-out';
+  if (screen.queryByText('Angemeldet')) return 'signed-in';
+  expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
+  return 'spinner';
+}
+
+describe('session gate', () => {
+  it('shows the spinner until the first report comes', async () => {
+    render(<AppNavigator />);
+    await settle();
+    expect(shownTree()).toBe('spinner');
+  });
+
+  // Each step is a report from one of the two sources; the latest report decides.
+  it.each<
+    [string, ('stored' | 'stored-none' | 'stored-fails' | 'listener' | 'listener-none')[], string]
+  >([
+    ['no stored session', ['stored-none'], 'signed-out'],
+    ['a stored session', ['stored'], 'signed-in'],
+    ['a failed question', ['stored-fails'], 'signed-out'],
+    ['listener first, then the stored session', ['listener', 'stored'], 'signed-in'],
+    [
+      'listener sign-out first, then a stale stored session',
+      ['listener-none', 'stored'],
+      'signed-in',
+    ],
+    ['stored session first, then a listener sign-out', ['stored', 'listener-none'], 'signed-out'],
+    ['listener session first, then no stored session', ['listener', 'stored-none'], 'signed-out'],
+    ['listener only, the question still open', ['listener'], 'signed-in'],
+  ])('%s', async (_name, steps, expected) => {
+    render(<AppNavigator />);
+    for (const step of steps) {
+      if (step === 'stored') answerStoredSession(SESSION);
+      if (step === 'stored-none') answerStoredSession(null);
+      if (step === 'stored-fails') failStoredSession(new Error('offline'));
+      if (step === 'listener') await tell('SIGNED_IN', SESSION);
+      if (step === 'listener-none') await tell('SIGNED_OUT', null);
+      await settle();
+    }
+    expect(shownTree()).toBe(expected);
+  });
+
+  it('switches trees through onAuth and onLogout', async () => {
+    render(<AppNavigator />);
+    answerStoredSession(null);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Anmelden'));
+    await settle();
+    expect(shownTree()).toBe('signed-in');
+    fireEvent.press(screen.getByLabelText('Abmelden'));
+    expect(shownTree()).toBe('signed-out');
+  });
+
+  it('removes its listener when it goes away', async () => {
+    const { unmount } = render(<AppNavigator />);
+    await settle();
+    unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('clearing the resident at sign-out', () => {
+  const news = [{ id: 1, title: 'Straßenfest' } as NewsItem];
+  const signedInResident = () => useAppStore.setState({ nickname: 'Anna', isAdmin: true, news });
+  const userFields = () => {
+    const { nickname, isAdmin } = useAppStore.getState();
+    return { nickname, isAdmin };
+  };
+
+  it.each([
+    ['onLogout', () => fireEvent.press(screen.getByLabelText('Abmelden'))],
+    ['a listener report without session', () => tell('SIGNED_OUT', null)],
+    ['an ended session (failed refresh)', () => tell('TOKEN_REFRESHED', null)],
+  ])('clears nickname and admin flag after %s, keeping the lists', async (_name, signOut) => {
+    render(<AppNavigator />);
+    answerStoredSession(SESSION);
+    await settle();
+    signedInResident();
+    await signOut();
+    await settle();
+    expect(shownTree()).toBe('signed-out');
+    expect(userFields()).toEqual({ nickname: null, isAdmin: false });
+    expect(useAppStore.getState().news).toBe(news);
+  });
+
+  it('leaves a signed-in resident alone on a repeated sign-in report', async () => {
+    render(<AppNavigator />);
+    answerStoredSession(SESSION);
+    await settle();
+    signedInResident();
+    await tell('SIGNED_IN', SESSION);
+    expect(userFields()).toEqual({ nickname: 'Anna', isAdmin: true });
+  });
+
+  it('gives the next resident no rights of the previous one', async () => {
+    render(<AppNavigator />);
+    answerStoredSession(SESSION);
+    await settle();
+    signedInResident();
+    await tell('SIGNED_OUT', null);
+    await tell('SIGNED_IN', SESSION);
+    expect(shownTree()).toBe('signed-in');
+    expect(userFields()).toEqual({ nickname: null, isAdmin: false });
+  });
+});

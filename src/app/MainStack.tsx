@@ -1,0 +1,59 @@
+// The signed-in tree: the tabs as the first route, every secondary screen pushed above them.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AdminScreen } from '../screens/AdminScreen';
+import { CalendarScreen } from '../screens/CalendarScreen';
+import { ClubsScreen } from '../screens/ClubsScreen';
+import { CreateEventScreen } from '../screens/CreateEventScreen';
+import { EventDetailScreen } from '../screens/EventDetailScreen';
+import { NewsDetailScreen } from '../screens/NewsDetailScreen';
+import { PrivacyScreen } from '../screens/PrivacyScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { TermsScreen } from '../screens/TermsScreen';
+import { headerStyle } from './headerStyle';
+import type { RootStackParamList } from './routes';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function MainStack({ onLogout }: { onLogout: () => void }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="MainTabs"
+      screenOptions={{ ...headerStyle, animation: 'slide_from_right' }}
+    >
+      <Stack.Screen name="MainTabs" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="EventDetail"
+        component={EventDetailScreen}
+        options={({ route }) => ({ title: route.params.event.title })}
+      />
+      <Stack.Screen
+        name="NewsDetail"
+        component={NewsDetailScreen}
+        options={({ route }) => ({ title: route.params.news.title })}
+      />
+      <Stack.Screen
+        name="CreateEvent"
+        component={CreateEventScreen}
+        options={{ title: 'Neues Event' }}
+      />
+      <Stack.Screen name="Calendar" component={CalendarScreen} options={{ title: 'Kalender' }} />
+      <Stack.Screen
+        name="Clubs"
+        component={ClubsScreen}
+        options={{ title: 'Vereinsverzeichnis' }}
+      />
+      <Stack.Screen name="Profile" options={{ title: 'Mein Profil' }}>
+        {(props) => <ProfileScreen {...props} onLogout={onLogout} />}
+      </Stack.Screen>
+      <Stack.Screen name="Admin" component={AdminScreen} options={{ title: 'Admin' }} />
+      <Stack.Screen name="Privacy" component={PrivacyScreen} options={{ title: 'Datenschutz' }} />
+      <Stack.Screen
+        name="Terms"
+        component={TermsScreen}
+        options={{ title: 'Nutzungsbedingungen' }}
+      />
+    </Stack.Navigator>
+  );
+}

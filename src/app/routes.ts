@@ -1,0 +1,46 @@
+// Route names and their parameters for the signed-in tree.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Event, NewsItem } from '../services/records';
+
+export type TabParamList = {
+  Home: undefined;
+  Events: undefined;
+  Chat: undefined;
+  More: undefined;
+};
+
+export type RootStackParamList = {
+  MainTabs: NavigatorScreenParams<TabParamList> | undefined;
+  EventDetail: { event: Event };
+  NewsDetail: { news: NewsItem };
+  CreateEvent: undefined;
+  Calendar: undefined;
+  Clubs: undefined;
+  Profile: undefined;
+  Admin: undefined;
+  Privacy: undefined;
+  Terms: undefined;
+};
+
+/** Props of a screen pushed on the stack. */
+export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** Props of a tab screen: it can switch tabs and push stack routes. */
+export type TabScreenProps<Name extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+// Lets `useNavigation()` anywhere know the routes without a type argument.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

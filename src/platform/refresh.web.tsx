@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radius, spacing } from '../theme';
+
+export interface RefreshProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+export function refreshControl(_props: RefreshProps): undefined {
+  return undefined;
+}
+
+export function RefreshButton({ refreshing, onRefresh }: RefreshProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Aktualisieren"
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={styles.button}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={colors.primary} />
+      ) : (
+        <Ionicons name="refresh" size={18} color={colors.primary} />
+      )}
+      <Text style={styles.label}>Aktualisieren</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginVertical: spacing.sm,
+    marginHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    minHeight: 44,
+    borderRadius: radius.full,
+  },
+  label: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,6 @@
+import type { StackScreenProps } from '../app/routes';
+import { PlaceholderView } from './PlaceholderView';
+
+export function CalendarScreen(_props: StackScreenProps<'Calendar'>) {
+  return <PlaceholderView title="Kalender" />;
+}

@@ -1,0 +1,6 @@
+import type { StackScreenProps } from '../app/routes';
+import { PlaceholderView } from './PlaceholderView';
+
+export function ClubsScreen(_props: StackScreenProps<'Clubs'>) {
+  return <PlaceholderView title="Vereinsverzeichnis" />;
+}

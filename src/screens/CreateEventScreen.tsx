@@ -1,0 +1,6 @@
+import type { StackScreenProps } from '../app/routes';
+import { PlaceholderView } from './PlaceholderView';
+
+export function CreateEventScreen(_props: StackScreenProps<'CreateEvent'>) {
+  return <PlaceholderView title="Neues Event" />;
+}

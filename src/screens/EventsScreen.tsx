@@ -1,0 +1,6 @@
+import type { TabScreenProps } from '../app/routes';
+import { PlaceholderView } from './PlaceholderView';
+
+export function EventsScreen(_props: TabScreenProps<'Events'>) {
+  return <PlaceholderView title="Veranstaltungen" />;
+}

@@ -1,0 +1,6 @@
+import type { TabScreenProps } from '../app/routes';
+import { PlaceholderView } from './PlaceholderView';
+
+export function HomeScreen(_props: TabScreenProps<'Home'>) {
+  return <PlaceholderView title="Home" />;
+}

@@ -1,0 +1,6 @@
+import type { StackScreenProps } from '../app/routes';
+import { PlaceholderView } from './PlaceholderView';
+
+export function NewsDetailScreen({ route }: StackScreenProps<'NewsDetail'>) {
+  return <PlaceholderView title={route.params.news.title} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderView } from './PlaceholderView';
+
+export function PrivacyScreen() {
+  return <PlaceholderView title="Datenschutzerklärung" />;
+}

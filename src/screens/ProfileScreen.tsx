@@ -1,0 +1,6 @@
+import type { StackScreenProps } from '../app/routes';
+import { PlaceholderView } from './PlaceholderView';
+
+export function ProfileScreen(_props: StackScreenProps<'Profile'> & { onLogout: () => void }) {
+  return <PlaceholderView title="Mein Profil" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderView } from './PlaceholderView';
+
+export function TermsScreen() {
+  return <PlaceholderView title="Nutzungsbedingungen" />;
+}
