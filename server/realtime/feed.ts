@@ -1,0 +1,223 @@
+// Turns the stream of change notices into deliveries: in commit order, in batches, each insert or
+// update only to the subscribers whose claims may select the row, deletes as key only.
+import type { Database, JwtClaims } from '../types';
+import { bindingMatches } from './bindings';
+import { loadPublishedTables, tableId, type PublishedTable } from './catalog';
+import { keyText, parseNotice, type Change, type Row } from './changes';
+import type { Hub, Subscription } from './hub';
+import { readRows, visibleKeys } from './rows';
+
+const MAX_BATCH = 500;
+
+type QueueItem = { kind: 'change'; change: Change } | { kind: 'catalog' };
+
+export interface FeedLog {
+  error(message: string, error: unknown): void;
+}
+
+export class ChangeFeed {
+  private tables = new Map<string, PublishedTable>();
+  private readonly queue: QueueItem[] = [];
+  private running: Promise<void> | null = null;
+  private readonly selectRights = new Map<string, boolean>();
+  private closed = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly hub: Hub,
+    private readonly log: FeedLog,
+  ) {}
+
+  async reloadCatalog(): Promise<void> {
+    this.tables = await loadPublishedTables(this.db);
+    this.selectRights.clear();
+  }
+
+  table(schema: string, table: string): PublishedTable | undefined {
+    return this.tables.get(tableId(schema, table));
+  }
+
+  hasSchema(schema: string): boolean {
+    for (const t of this.tables.values()) if (t.schema === schema) return true;
+    return false;
+  }
+
+  /** Takes one raw notification payload from the database. */
+  accept(payload: string): void {
+    if (this.closed) return;
+    const notice = parseNotice(payload, new Date());
+    if (notice.kind === 'invalid') return;
+    this.queue.push(notice.kind === 'catalog' ? { kind: 'catalog' } : notice);
+    if (!this.running) this.running = this.drain().finally(() => (this.running = null));
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.queue.length = 0;
+    await this.running;
+  }
+
+  /** Resolves once everything received so far has been delivered. */
+  async idle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private async drain(): Promise<void> {
+    while (this.queue.length > 0 && !this.closed) {
+      const head = this.queue[0];
+      if (head.kind === 'catalog') {
+        this.queue.shift();
+        await this.guard('reloading the published tables', () => this.reloadCatalog());
+        continue;
+      }
+      const batch: Change[] = [];
+      while (batch.length < MAX_BATCH && this.queue.length > 0 && this.queue[0].kind === 'change') {
+        batch.push((this.queue.shift() as { kind: 'change'; change: Change }).change);
+      }
+      await this.guard('delivering changes', () => this.deliver(batch));
+    }
+  }
+
+  private async guard(what: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (!this.closed) this.log.error(`realtime: ${what} failed`, error);
+    }
+  }
+
+  private async deliver(batch: Change[]): Promise<void> {
+    const changes = batch.filter((c) => this.table(c.schema, c.table));
+    if (changes.length === 0) return;
+    await this.readBackOversized(changes);
+
+    const groups = this.hub.snapshot();
+    // For each group: the subscriptions that asked for each change, and which changes they may see.
+    const plans = await Promise.all(
+      groups.map(async (group) => {
+        const wanted = new Map<Change, Subscription[]>();
+        for (const change of changes) {
+          if (change.type !== 'DELETE' && !change.record) continue;
+          const subs = [...group.subscriptions].filter((s) =>
+            s.bindings.some((b) => bindingMatches(b, change)),
+          );
+          if (subs.length > 0) wanted.set(change, subs);
+        }
+        let visible = new Set<Change>();
+        try {
+          visible = await this.visibleChanges(group.claims, [...wanted.keys()]);
+        } catch (error) {
+          // One group's failure (say, a role that does not exist) must not hold up the others.
+          this.log.error('realtime: checking row visibility failed', error);
+        }
+        return { wanted, visible };
+      }),
+    );
+
+    const now = Date.now() / 1000;
+    for (const change of changes) {
+      const data = this.dataJson(change);
+      for (const plan of plans) {
+        const subs = plan.wanted.get(change);
+        if (!subs || !plan.visible.has(change)) continue;
+        for (const sub of subs) {
+          if (typeof sub.claims.exp === 'number' && sub.claims.exp < now) {
+            sub.expire('Token has expired');
+            continue;
+          }
+          const ids = sub.bindings.filter((b) => bindingMatches(b, change)).map((b) => b.id);
+          sub.sendChange(`{"ids":${JSON.stringify(ids)},"data":${data}}`);
+        }
+      }
+    }
+  }
+
+  private async readBackOversized(changes: Change[]): Promise<void> {
+    const byTable = new Map<PublishedTable, Change[]>();
+    for (const change of changes) {
+      if (!change.oversized || !change.key) continue;
+      const table = this.table(change.schema, change.table) as PublishedTable;
+      byTable.set(table, [...(byTable.get(table) ?? []), change]);
+    }
+    for (const [table, list] of byTable) {
+      const names = table.key.map((k) => k.name);
+      const rows = await readRows(
+        this.db,
+        table,
+        list.map((c) => c.key as Row),
+      );
+      for (const change of list)
+        change.record = rows.get(keyText(change.key as Row, names)) ?? null;
+    }
+  }
+
+  private async visibleChanges(claims: JwtClaims, changes: Change[]): Promise<Set<Change>> {
+    const visible = new Set<Change>();
+    const byTable = new Map<PublishedTable, Change[]>();
+    for (const change of changes) {
+      const table = this.table(change.schema, change.table) as PublishedTable;
+      if (change.type === 'DELETE') {
+        if (await this.maySelect(claims.role, table)) visible.add(change);
+      } else {
+        byTable.set(table, [...(byTable.get(table) ?? []), change]);
+      }
+    }
+    for (const [table, list] of byTable) {
+      const names = table.key.map((k) => k.name);
+      const keys = await visibleKeys(
+        this.db,
+        claims,
+        table,
+        list.map((c) => c.key as Row),
+      );
+      for (const change of list)
+        if (keys.has(keyText(change.key as Row, names))) visible.add(change);
+    }
+    return visible;
+  }
+
+  /**
+   * Deletes carry only the key and cannot be checked row by row, so they go to the roles that may
+   * read rows of the table at all: with the privilege, and with row-level security off, bypassed,
+   * or opened to the role by a select policy. The anonymous role thus learns nothing of a table
+   * that only signed-in residents read.
+   */
+  private async maySelect(role: string, table: PublishedTable): Promise<boolean> {
+    const cacheKey = `${role}\u0000${table.sqlName}`;
+    const cached = this.selectRights.get(cacheKey);
+    if (cached !== undefined) return cached;
+    const result = await this.db.transaction(null, (tx) =>
+      tx.query<{ allowed: boolean }>(
+        `select has_table_privilege(r.oid, c.oid, 'SELECT') and (
+                  not c.relrowsecurity or r.rolbypassrls or exists (
+                    select 1 from pg_catalog.pg_policy p
+                     where p.polrelid = c.oid and p.polcmd in ('r', '*') and p.polpermissive
+                       and exists (select 1 from unnest(p.polroles) as pr(oid)
+                                    where pr.oid = 0 or pg_has_role(r.oid, pr.oid, 'MEMBER'))
+                  )
+                ) as allowed
+           from pg_catalog.pg_class c, pg_catalog.pg_roles r
+          where c.oid = $2::regclass and r.rolname = $1`,
+        [role, table.sqlName],
+      ),
+    );
+    const allowed = result.rows[0]?.allowed === true;
+    this.selectRights.set(cacheKey, allowed);
+    return allowed;
+  }
+
+  private dataJson(change: Change): string {
+    const table = this.table(change.schema, change.table) as PublishedTable;
+    const data: Record<string, unknown> = {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commitTimestamp,
+      type: change.type,
+      columns: table.columns,
+      errors: null,
+    };
+    if (change.type !== 'DELETE') data.record = change.record;
+    if (change.type !== 'INSERT') data.old_record = change.oldKey ?? {};
+    return JSON.stringify(data);
+  }
+}

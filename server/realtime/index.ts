@@ -1,0 +1,146 @@
+// The live change feed at /realtime/v1/websocket: the channel protocol of the realtime client over
+// websockets, fed by the capture triggers through LISTEN/NOTIFY.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+
+import type { HttpService, JwtClaims, ServiceDeps } from '../types';
+import { ChangeFeed } from './feed';
+import { Hub } from './hub';
+import { parseVsn } from './protocol';
+import { Session, type SessionContext } from './session';
+
+export const CHANGES_CHANNEL = 'realtime_changes';
+
+// The client sends a heartbeat every 25 s; a connection silent for much longer is gone.
+const IDLE_LIMIT_MS = 90_000;
+const MAX_FRAME_BYTES = 1024 * 1024;
+
+export interface RealtimeService extends HttpService {
+  /** Resolves once every change received so far has been delivered (for tests and benchmarks). */
+  idle(): Promise<void>;
+}
+
+function refuseUpgrade(socket: Duplex, status: number, reason: string, message: string): void {
+  const body = JSON.stringify({ error: reason, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+export function createRealtimeService(deps: ServiceDeps): RealtimeService {
+  const log = { error: (message: string, error: unknown) => console.error(message, error) };
+  const hub = new Hub();
+  const feed = new ChangeFeed(deps.db, hub, log);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const sessions = new Set<Session>();
+  let bindingIds = 0;
+  let closing = false;
+
+  const ctx: SessionContext = {
+    hub,
+    feed,
+    tokens: deps.tokens,
+    nextBindingId: () => ++bindingIds,
+    log,
+  };
+
+  let unlisten: (() => Promise<void>) | null = null;
+  const ready = (async () => {
+    // Triggers first (tables may have joined the publication without the event trigger firing).
+    await deps.db.exec('select realtime.sync_capture_triggers()');
+    unlisten = await deps.db.listen(CHANGES_CHANNEL, (payload) => feed.accept(payload));
+    await feed.reloadCatalog();
+  })();
+  ready.catch((error) => log.error('realtime: start failed', error));
+
+  const sweeper = setInterval(() => {
+    const limit = Date.now() - IDLE_LIMIT_MS;
+    for (const session of sessions) if (session.lastSeen < limit) session.terminate();
+  }, 15_000);
+  sweeper.unref();
+
+  async function accept(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    url: URL,
+  ): Promise<void> {
+    const vsn = parseVsn(url.searchParams.get('vsn'));
+    if (!vsn) {
+      refuseUpgrade(socket, 400, 'Bad Request', 'unsupported serializer version');
+      return;
+    }
+    const apikey = url.searchParams.get('apikey') ?? req.headers.apikey;
+    let claims: JwtClaims;
+    try {
+      if (typeof apikey !== 'string' || apikey === '') throw new Error('missing');
+      claims = await deps.tokens.verify(apikey);
+    } catch {
+      refuseUpgrade(socket, 401, 'Unauthorized', 'a valid apikey is required');
+      return;
+    }
+    try {
+      await ready;
+    } catch {
+      refuseUpgrade(socket, 503, 'Service Unavailable', 'the change feed is not running');
+      return;
+    }
+    if (closing || socket.destroyed) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new Session(ws, vsn, claims, ctx);
+      sessions.add(session);
+      ws.on('close', () => sessions.delete(session));
+    });
+  }
+
+  return {
+    prefix: '/realtime/v1',
+
+    async handle(_req, res, path) {
+      if (path === '/websocket') {
+        sendJson(res, 426, { error: 'Upgrade Required', message: 'connect with a websocket' });
+        return;
+      }
+      sendJson(res, 404, { error: 'Not Found', message: 'no such realtime resource' });
+    },
+
+    upgrade(req, socket, head, path, url) {
+      if (path !== '/websocket' && path !== '/websocket/') {
+        refuseUpgrade(socket, 404, 'Not Found', 'no such realtime resource');
+        return;
+      }
+      socket.on('error', () => socket.destroy());
+      accept(req, socket, head, url).catch((error) => {
+        log.error('realtime: upgrade failed', error);
+        socket.destroy();
+      });
+    },
+
+    idle: () => feed.idle(),
+
+    async close() {
+      closing = true;
+      clearInterval(sweeper);
+      for (const session of sessions) session.close(1001, 'server shutting down');
+      sessions.clear();
+      await ready.catch(() => undefined);
+      if (unlisten) await unlisten().catch(() => undefined);
+      await feed.close();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,267 @@
+// One websocket connection: heartbeats, channel joins with postgres_changes bindings, token updates
+// and leaves. Every frame gets an answer; nothing a client sends can throw out of here.
+import type { WebSocket } from 'ws';
+
+import type { JwtClaims, TokenVerifier } from '../types';
+import { parseBindings, type Binding } from './bindings';
+import type { ChangeFeed } from './feed';
+import type { Hub, Subscription } from './hub';
+import { decodeFrame, encodeFrame, encodeRaw, replyFrame, type Frame, type Vsn } from './protocol';
+
+// A client that reads too slowly is dropped (it reconnects) rather than buffered without end.
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+export interface SessionContext {
+  hub: Hub;
+  feed: ChangeFeed;
+  tokens: TokenVerifier;
+  nextBindingId(): number;
+  log: { error(message: string, error: unknown): void };
+}
+
+interface Channel extends Subscription {
+  closed: boolean;
+}
+
+export class Session {
+  private readonly channels = new Map<string, Channel>();
+  private work: Promise<void> = Promise.resolve();
+  lastSeen = Date.now();
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly vsn: Vsn,
+    private readonly socketClaims: JwtClaims,
+    private readonly ctx: SessionContext,
+  ) {
+    ws.on('message', (data, isBinary) => {
+      this.lastSeen = Date.now();
+      const text = isBinary ? null : data.toString();
+      // Frames are handled one after another so replies keep the order of the requests.
+      this.work = this.work
+        .then(() => this.receive(text))
+        .catch((error) => this.ctx.log.error('realtime: frame failed', error));
+    });
+    ws.on('close', () => this.dispose());
+    ws.on('error', () => this.dispose());
+  }
+
+  close(code: number, reason: string): void {
+    this.dispose();
+    this.ws.close(code, reason);
+  }
+
+  terminate(): void {
+    this.dispose();
+    this.ws.terminate();
+  }
+
+  private dispose(): void {
+    for (const channel of this.channels.values()) this.drop(channel);
+    this.channels.clear();
+  }
+
+  private send(text: string): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.terminate();
+      return;
+    }
+    this.ws.send(text);
+  }
+
+  private sendFrame(frame: Frame): void {
+    this.send(encodeFrame(this.vsn, frame));
+  }
+
+  private reply(request: Frame, status: 'ok' | 'error', response: Record<string, unknown>): void {
+    this.sendFrame(replyFrame(request, status, response));
+  }
+
+  private async receive(text: string | null): Promise<void> {
+    if (text === null) {
+      this.sendFrame(
+        replyFrame({ joinRef: null, ref: null, topic: 'phoenix' }, 'error', {
+          reason: 'binary frames are not supported',
+        }),
+      );
+      return;
+    }
+    const decoded = decodeFrame(this.vsn, text);
+    if (!decoded.ok) {
+      this.sendFrame(
+        replyFrame({ joinRef: null, ref: decoded.ref, topic: 'phoenix' }, 'error', {
+          reason: decoded.reason,
+        }),
+      );
+      return;
+    }
+    const frame = decoded.frame;
+    if (frame.topic === 'phoenix' && frame.event === 'heartbeat') {
+      this.reply(frame, 'ok', {});
+      return;
+    }
+    switch (frame.event) {
+      case 'phx_join':
+        await this.join(frame);
+        return;
+      case 'phx_leave':
+        this.leave(frame.topic);
+        this.reply(frame, 'ok', {});
+        return;
+      case 'access_token':
+        await this.updateToken(frame);
+        return;
+      default:
+        this.reply(frame, 'error', {
+          reason: this.channels.has(frame.topic)
+            ? `unsupported event "${frame.event}"`
+            : 'unmatched topic',
+        });
+    }
+  }
+
+  private async claimsFrom(payload: Record<string, unknown>): Promise<JwtClaims | string> {
+    const token = payload.access_token;
+    if (token === undefined || token === null) return this.socketClaims;
+    if (typeof token !== 'string') return 'access_token must be text';
+    try {
+      return await this.ctx.tokens.verify(token);
+    } catch {
+      return 'Invalid or expired token';
+    }
+  }
+
+  private async join(frame: Frame): Promise<void> {
+    const claims = await this.claimsFrom(frame.payload);
+    if (typeof claims === 'string') {
+      this.reply(frame, 'error', { reason: claims });
+      return;
+    }
+    const parsed = parseBindings(frame.payload.config);
+    if (!parsed.ok) {
+      this.reply(frame, 'error', { reason: parsed.reason });
+      return;
+    }
+    for (const b of parsed.bindings) {
+      const known =
+        b.table === null
+          ? b.schema === '*' || this.ctx.feed.hasSchema(b.schema)
+          : this.ctx.feed.table(b.schema, b.table);
+      if (!known) {
+        this.reply(frame, 'error', {
+          reason: `${b.schema}.${b.table ?? '*'} is not published for realtime changes`,
+        });
+        return;
+      }
+      const table = b.table === null ? undefined : this.ctx.feed.table(b.schema, b.table);
+      if (b.filter && table && !table.columns.some((c) => c.name === b.filter?.column)) {
+        this.reply(frame, 'error', { reason: `unknown column "${b.filter.column}" in filter` });
+        return;
+      }
+    }
+
+    // A second join of the same topic replaces the first, as the client expects after a rejoin.
+    this.leave(frame.topic);
+    const bindings: Binding[] = parsed.bindings.map((b) => ({
+      ...b,
+      id: this.ctx.nextBindingId(),
+    }));
+    const channel = this.openChannel(frame.topic, frame.joinRef, bindings, claims);
+    this.reply(frame, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
+    if (bindings.length > 0) {
+      this.sendFrame({
+        joinRef: channel.joinRef,
+        ref: null,
+        topic: channel.topic,
+        event: 'system',
+        payload: {
+          channel: frame.topic.replace(/^realtime:/, ''),
+          extension: 'postgres_changes',
+          message: 'Subscribed to PostgreSQL',
+          status: 'ok',
+        },
+      });
+    }
+  }
+
+  private openChannel(
+    topic: string,
+    joinRef: string | null,
+    bindings: Binding[],
+    claims: JwtClaims,
+  ): Channel {
+    const channel: Channel = {
+      topic,
+      joinRef,
+      bindings,
+      claims,
+      closed: false,
+      sendChange: (payloadJson) => {
+        if (channel.closed) return;
+        this.send(
+          encodeRaw(this.vsn, channel.joinRef, null, topic, 'postgres_changes', payloadJson),
+        );
+      },
+      expire: (reason) => {
+        if (channel.closed) return;
+        this.sendFrame({
+          joinRef: channel.joinRef,
+          ref: null,
+          topic,
+          event: 'system',
+          payload: {
+            extension: 'system',
+            status: 'error',
+            message: reason,
+            channel: topic.replace(/^realtime:/, ''),
+          },
+        });
+        this.sendFrame({
+          joinRef: channel.joinRef,
+          ref: null,
+          topic,
+          event: 'phx_close',
+          payload: {},
+        });
+        this.leave(topic);
+      },
+    };
+    this.channels.set(topic, channel);
+    this.ctx.hub.add(channel);
+    return channel;
+  }
+
+  private drop(channel: Channel): void {
+    channel.closed = true;
+    this.ctx.hub.remove(channel);
+  }
+
+  private leave(topic: string): void {
+    const channel = this.channels.get(topic);
+    if (!channel) return;
+    this.channels.delete(topic);
+    this.drop(channel);
+  }
+
+  private async updateToken(frame: Frame): Promise<void> {
+    const channel = this.channels.get(frame.topic);
+    if (!channel) {
+      this.reply(frame, 'error', { reason: 'unmatched topic' });
+      return;
+    }
+    if (typeof frame.payload.access_token !== 'string') {
+      this.reply(frame, 'error', { reason: 'access_token must be given as text' });
+      return;
+    }
+    const claims = await this.claimsFrom(frame.payload);
+    if (typeof claims === 'string') {
+      // The channel must not go on with the rights of a token that is no longer valid.
+      this.reply(frame, 'error', { reason: claims });
+      channel.expire(claims);
+      return;
+    }
+    if (!channel.closed) this.ctx.hub.updateClaims(channel, claims);
+    this.reply(frame, 'ok', {});
+  }
+}

@@ -1,0 +1,260 @@
+// The file store at /storage/v1: uploads into buckets under the bucket policies, public downloads.
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { BodyTooLargeError, readBody } from '../http/body';
+import { sendJson } from '../http/errors';
+import type { HttpService, JwtClaims, ServiceDeps } from '../types';
+import { createFileStore, type FileStore, type StagedFile } from './file-store';
+import { isAllowedType, isValidContentType, mediaType, sizeLimitFor } from './limits';
+import {
+  existingObjectIds,
+  findBucket,
+  findPublicObject,
+  insertObject,
+  type ObjectMetadata,
+} from './objects';
+import { parseObjectPath, rawPathBelow, type ObjectPath } from './paths';
+import { multipartBoundary, parseUploadBody } from './upload-body';
+
+const PREFIX = '/storage/v1';
+const DEFAULT_CACHE_SECONDS = 3600;
+// Room for the multipart framing around a file that may use its whole limit.
+const MULTIPART_SLACK = 64 * 1024;
+// For a bucket without a limit of its own.
+const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+class StorageError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendError(res: ServerResponse, failure: StorageError): void {
+  sendJson(
+    res,
+    failure.status,
+    { statusCode: String(failure.status), error: failure.error, message: failure.message },
+    failure.status === 413 ? { connection: 'close' } : {},
+  );
+}
+
+function bearerToken(req: IncomingMessage): string | null {
+  const header = req.headers.authorization;
+  if (typeof header === 'string') {
+    const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+    if (match) return match[1];
+  }
+  const apikey = req.headers.apikey;
+  return typeof apikey === 'string' && apikey !== '' ? apikey : null;
+}
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function objectPathOf(rawRest: string): ObjectPath {
+  const parsed = parseObjectPath(rawRest);
+  if (!parsed.ok) throw new StorageError(400, 'InvalidKey', parsed.message);
+  return parsed.path;
+}
+
+export function createStorageService(deps: ServiceDeps): HttpService {
+  const { db } = deps;
+  const filesReady: Promise<FileStore> = createFileStore(deps.config.dataDir).then(
+    async (files) => {
+      await removeOrphans(files);
+      return files;
+    },
+  );
+  filesReady.catch((error) => console.error('storage: start failed', error));
+
+  // A crash between placing a file and committing its row leaves a file nobody can reach.
+  async function removeOrphans(files: FileStore): Promise<void> {
+    const buckets = await db.transaction(null, (tx) =>
+      tx.query<{ id: string }>('select id from storage.buckets'),
+    );
+    for (const { id: bucket } of buckets.rows) {
+      const ids = await files.listIds(bucket);
+      if (ids.length === 0) continue;
+      const known = await existingObjectIds(db, bucket, ids);
+      for (const id of ids)
+        if (!known.has(id)) await files.remove(bucket, id).catch(() => undefined);
+    }
+  }
+
+  async function callerClaims(req: IncomingMessage): Promise<JwtClaims> {
+    const token = bearerToken(req);
+    if (!token)
+      throw new StorageError(401, 'Unauthorized', 'An apikey or bearer token is required');
+    try {
+      return await deps.tokens.verify(token);
+    } catch {
+      throw new StorageError(401, 'InvalidJWT', 'The token is invalid or has expired');
+    }
+  }
+
+  async function upload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: ObjectPath,
+  ): Promise<void> {
+    const claims = await callerClaims(req);
+    const bucket = await findBucket(db, target.bucket);
+    if (!bucket) throw new StorageError(404, 'Bucket not found', 'Bucket not found');
+
+    const contentTypeHeader = req.headers['content-type'];
+    const multipart = multipartBoundary(contentTypeHeader) !== null;
+    const limit = sizeLimitFor(bucket.id, target.key, bucket.fileSizeLimit) ?? MAX_UPLOAD_BYTES;
+    const tooLarge = () =>
+      new StorageError(
+        413,
+        'Payload too large',
+        `The object exceeded the maximum allowed size of ${limit} bytes`,
+      );
+    if (!multipart && contentTypeHeader) checkType(contentTypeHeader, bucket.allowedMimeTypes);
+
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, limit + (multipart ? MULTIPART_SLACK : 0));
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) throw tooLarge();
+      throw error;
+    }
+    const cacheHeader = req.headers['cache-control'];
+    const parsed = parseUploadBody(raw, {
+      contentType: contentTypeHeader,
+      cacheControl: typeof cacheHeader === 'string' ? cacheHeader : undefined,
+    });
+    if (!parsed.ok) throw new StorageError(400, 'InvalidRequest', parsed.message);
+    const body = parsed.body;
+    if (body.bytes.length > limit) throw tooLarge();
+    checkType(body.contentType, bucket.allowedMimeTypes);
+
+    const files = await filesReady;
+    const staged: StagedFile = await files.stage(body.bytes);
+    const id = randomUUID();
+    const metadata: ObjectMetadata = {
+      mimetype: body.contentType,
+      size: staged.size,
+      eTag: `"${staged.md5}"`,
+      cacheControl: `max-age=${body.cacheSeconds ?? DEFAULT_CACHE_SECONDS}`,
+      lastModified: new Date().toISOString(),
+    };
+    let placed: string | null = null;
+    try {
+      await insertObject(
+        db,
+        claims,
+        { id, bucket: bucket.id, key: target.key, metadata },
+        async () => {
+          placed = await files.place(staged, bucket.id, id);
+        },
+      );
+    } catch (error) {
+      await files.discard(placed ?? staged.tempPath);
+      if (errorCode(error) === '23505')
+        throw new StorageError(409, 'Duplicate', 'The resource already exists');
+      if (errorCode(error) === '42501') {
+        throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      }
+      throw error;
+    }
+    sendJson(res, 200, { Id: id, Key: `${bucket.id}/${target.key}` });
+  }
+
+  function checkType(contentType: string, allowed: string[] | null): void {
+    if (!isValidContentType(contentType) || !isAllowedType(contentType, allowed)) {
+      throw new StorageError(
+        415,
+        'invalid_mime_type',
+        `mime type ${mediaType(contentType)} is not supported`,
+      );
+    }
+  }
+
+  async function download(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: ObjectPath,
+  ): Promise<void> {
+    const found = await findPublicObject(db, target.bucket, target.key);
+    const files = await filesReady;
+    const file = found ? await files.read(target.bucket, found.id) : null;
+    if (!found || !file) throw new StorageError(404, 'not_found', 'Object not found');
+    const { metadata } = found;
+    const headers: Record<string, string | number> = {
+      'content-type': metadata.mimetype,
+      'cache-control': `public, ${metadata.cacheControl}`,
+      etag: metadata.eTag,
+      'last-modified': new Date(metadata.lastModified).toUTCString(),
+      // Stored types come from uploaders: never let a browser run an object as a page.
+      'x-content-type-options': 'nosniff',
+      'content-security-policy':
+        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+    };
+    if (req.headers['if-none-match'] === metadata.eTag) {
+      file.stream.destroy();
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': file.size });
+    if (req.method === 'HEAD') {
+      file.stream.destroy();
+      res.end();
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      file.stream.on('error', () => {
+        res.destroy();
+        resolve();
+      });
+      res.on('close', () => {
+        file.stream.destroy();
+        resolve();
+      });
+      file.stream.pipe(res);
+    });
+  }
+
+  return {
+    prefix: PREFIX,
+
+    async handle(req, res) {
+      const rest = rawPathBelow(req.url, PREFIX);
+      const method = req.method ?? 'GET';
+      try {
+        if (rest?.startsWith('/object/public/') && (method === 'GET' || method === 'HEAD')) {
+          req.resume();
+          await download(req, res, objectPathOf(rest.slice('/object/public/'.length)));
+          return;
+        }
+        if (rest?.startsWith('/object/') && method === 'POST') {
+          // The key is checked before anything is read or written.
+          await upload(req, res, objectPathOf(rest.slice('/object/'.length)));
+          return;
+        }
+        req.resume();
+        if (rest?.startsWith('/object/') && (method === 'PUT' || method === 'DELETE')) {
+          throw new StorageError(403, 'Unauthorized', 'Objects are never replaced or removed');
+        }
+        throw new StorageError(404, 'not_found', 'No such storage resource');
+      } catch (error) {
+        if (!(error instanceof StorageError)) throw error;
+        req.resume();
+        sendError(res, error);
+      }
+    },
+
+    async close() {
+      const files = await filesReady.catch(() => null);
+      await files?.close();
+    },
+  };
+}
