@@ -1,0 +1,353 @@
+// The app's data access layer driven through the real client library against an in-memory local backend.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
+import WebSocket from 'ws';
+
+import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
+import {
+  createDataAccess,
+  MAX_PHOTO_BYTES,
+  PHOTO_TOO_LARGE_MESSAGE,
+  type DataAccess,
+  type FileBytes,
+} from '../../src/services/dataAccess';
+import type { ChatMessage } from '../../src/services/records';
+import { startTestBackend } from '../testing';
+
+type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+type Account = { email: string; password: string; nickname: string };
+
+const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
+const RESIDENT = { email: 'anna@example.org', password: 'Anna-Passwort-1', nickname: 'Anna' };
+
+// Picked files by address, as the platform's file reader would return them.
+const files = new Map<string, FileBytes>();
+
+let backend: Backend;
+const clients: BackendClient[] = [];
+
+async function signedIn(account: Account): Promise<{ client: BackendClient; data: DataAccess }> {
+  const client = createBackendClient({
+    url: backend.url,
+    publicKey: backend.anonKey,
+    realtime: { transport: WebSocket as never },
+  });
+  clients.push(client);
+  const { error } = await client.auth.signInWithPassword({
+    email: account.email,
+    password: account.password,
+  });
+  assert.equal(error, null);
+  const readFile = async (uri: string) => {
+    const bytes = files.get(uri);
+    if (!bytes) throw new Error(`no such file: ${uri}`);
+    return bytes;
+  };
+  return { client, data: createDataAccess(client, { readFile }) };
+}
+
+async function rejection(promise: Promise<unknown>): Promise<{ message: string; code?: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as { message: string; code?: string };
+  }
+  assert.fail('expected the call to fail');
+}
+
+let admin: { client: BackendClient; data: DataAccess };
+let resident: { client: BackendClient; data: DataAccess };
+
+before(async () => {
+  backend = await startTestBackend();
+  for (const account of [ADMIN, RESIDENT]) {
+    const { client } = await backend.signUpConfirmed(
+      account.email,
+      account.password,
+      account.nickname,
+    );
+    await client.auth.signOut();
+  }
+  admin = await signedIn(ADMIN);
+  resident = await signedIn(RESIDENT);
+});
+
+after(async () => {
+  for (const client of clients) {
+    await client.removeAllChannels();
+    await client.auth.signOut();
+  }
+  await backend?.stop();
+});
+
+describe('a fresh backend', () => {
+  test('empty tables give empty lists', async () => {
+    for (const read of [
+      resident.data.fetchEvents,
+      resident.data.fetchNews,
+      resident.data.fetchMessages,
+      resident.data.fetchBannedUsers,
+      resident.data.fetchClubs,
+    ]) {
+      assert.deepEqual(await read(), []);
+    }
+    assert.deepEqual(await resident.data.fetchEventPhotos(randomUUID()), []);
+    assert.deepEqual({ ...(await resident.data.fetchUserProfiles()) }, {});
+  });
+});
+
+describe('events', () => {
+  test('a resident adds events; they come back by start, times exactly as written', async () => {
+    const later = await resident.data.createEvent({
+      title: 'Weinfest',
+      description: '',
+      date: '2031-09-06T18:00:00',
+      end_date: '2031-09-07T23:59:00',
+      location: 'Marktplatz',
+      category: 'Fest',
+      image_url: null,
+    });
+    const earlier = await resident.data.createEvent({
+      title: 'Flohmarkt',
+      description: 'Rund um die Kirche',
+      date: '2031-09-05T08:30:00',
+      end_date: null,
+      location: 'Kirchplatz',
+      category: 'Markt',
+      image_url: null,
+    });
+
+    assert.equal(later.date, '2031-09-06T18:00:00');
+    assert.equal(later.end_date, '2031-09-07T23:59:00');
+    const ids = (await resident.data.fetchEvents()).map((event) => event.id);
+    assert.ok(ids.indexOf(earlier.id) < ids.indexOf(later.id));
+  });
+
+  test('an administrator changes and deletes an event; a resident cannot', async () => {
+    const event = await resident.data.createEvent({
+      title: 'Probe',
+      description: null,
+      date: '2031-10-01T19:00:00',
+      end_date: null,
+      location: 'Halle',
+      category: 'Kultur',
+      image_url: null,
+    });
+
+    await rejection(resident.data.updateEvent(event.id, { title: 'Gekapert' }));
+    const changed = await admin.data.updateEvent(event.id, { title: 'Generalprobe' });
+    assert.equal(changed.title, 'Generalprobe');
+    assert.equal(changed.category, 'Kultur');
+
+    await admin.data.deleteEvent(event.id);
+    assert.ok(!(await resident.data.fetchEvents()).some((e) => e.id === event.id));
+    // Deleting what is already gone is no failure.
+    await admin.data.deleteEvent(event.id);
+  });
+
+  test('updating an id that no longer exists fails with the backend error', async () => {
+    const error = await rejection(admin.data.updateEvent(randomUUID(), { title: 'Weg' }));
+    assert.equal(error.code, 'PGRST116');
+    const newsError = await rejection(admin.data.updateNews(randomUUID(), { title: 'Weg' }));
+    assert.equal(newsError.code, 'PGRST116');
+  });
+});
+
+describe('news', () => {
+  test('administrators write news, newest first; residents cannot', async () => {
+    const first = await admin.data.createNews({ title: 'Erste', content: 'Text', image_url: null });
+    const second = await admin.data.createNews({
+      title: 'Zweite',
+      content: 'Text',
+      image_url: null,
+    });
+
+    const ids = (await resident.data.fetchNews()).map((news) => news.id);
+    assert.ok(ids.indexOf(second.id) < ids.indexOf(first.id));
+    assert.equal((await admin.data.updateNews(first.id, { content: 'Neu' })).content, 'Neu');
+
+    await rejection(resident.data.createNews({ title: 'Falsch', content: 'x', image_url: null }));
+    await admin.data.deleteNews(first.id);
+    assert.ok(!(await resident.data.fetchNews()).some((news) => news.id === first.id));
+  });
+});
+
+describe('chat', () => {
+  test('with 150 messages stored, the newest 100 come back, oldest first', async () => {
+    const sent: ChatMessage[] = [];
+    for (let i = 1; i <= 150; i++)
+      sent.push(await resident.data.sendMessage(RESIDENT.nickname, `Nachricht ${i}`));
+
+    const messages = await resident.data.fetchMessages();
+
+    assert.equal(messages.length, 100);
+    assert.deepEqual(
+      messages.map((m) => m.content),
+      sent.slice(50).map((m) => m.content),
+    );
+    assert.equal(messages[0].content, 'Nachricht 51');
+    assert.equal(messages[99].content, 'Nachricht 150');
+  });
+
+  test("a message is recorded under the author's profile nickname", async () => {
+    const message = await resident.data.sendMessage('Gemeinde', 'Ich bin nicht die Gemeinde');
+    assert.equal(message.nickname, RESIDENT.nickname);
+  });
+
+  // The guard only keeps a broken feed from hanging the run.
+  test('a subscriber receives each inserted message', { timeout: 20_000 }, async () => {
+    const received: ChatMessage[] = [];
+    let arrived: () => void = () => {};
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    const channel = resident.data.subscribeToMessages((message) => {
+      received.push(message);
+      arrived();
+    });
+    try {
+      while (channel.state !== 'joined') await new Promise((resolve) => setTimeout(resolve, 20));
+      const sent = await admin.data.sendMessage(ADMIN.nickname, 'Live dabei');
+      await arrival;
+      assert.equal(received[0].id, sent.id);
+      assert.equal(received[0].content, 'Live dabei');
+    } finally {
+      await channel.unsubscribe();
+    }
+  });
+
+  test('an administrator deletes a message; it is gone from the list', async () => {
+    const message = await resident.data.sendMessage(RESIDENT.nickname, 'Bitte löschen');
+    await admin.data.deleteMessage(message.id);
+    assert.ok(!(await resident.data.fetchMessages()).some((m) => m.id === message.id));
+  });
+});
+
+describe('bans', () => {
+  test('a ban stops the nickname from writing until it is lifted', async () => {
+    const ban = await admin.data.banUser(RESIDENT.nickname, 'Vom Admin gesperrt');
+    assert.equal(ban.reason, 'Vom Admin gesperrt');
+    assert.equal((await resident.data.fetchBannedUsers())[0].id, ban.id);
+
+    await rejection(resident.data.sendMessage(RESIDENT.nickname, 'Darf ich?'));
+    await rejection(resident.data.banUser(ADMIN.nickname, 'Rache'));
+
+    await admin.data.unbanUser(ban.id);
+    assert.ok(!(await resident.data.fetchBannedUsers()).some((b) => b.id === ban.id));
+    await resident.data.sendMessage(RESIDENT.nickname, 'Wieder da');
+  });
+});
+
+describe('event photos and images', () => {
+  async function someEvent() {
+    return resident.data.createEvent({
+      title: 'Fotowalk',
+      description: '',
+      date: '2031-05-01T10:00:00',
+      end_date: null,
+      location: 'Altstadt',
+      category: 'Sonstiges',
+      image_url: null,
+    });
+  }
+
+  test('an event without photos has an empty gallery', async () => {
+    const event = await someEvent();
+    assert.deepEqual(await resident.data.fetchEventPhotos(event.id), []);
+  });
+
+  test('a photo of exactly 1 MiB is stored and listed; one byte more is refused and nothing is stored', async () => {
+    const event = await someEvent();
+    const exact = new Uint8Array(MAX_PHOTO_BYTES).fill(7);
+    files.set('file:///exact.jpg', exact);
+    files.set('file:///over.jpg', new Uint8Array(MAX_PHOTO_BYTES + 1));
+
+    const photo = await resident.data.uploadEventPhoto(
+      event.id,
+      'Egal',
+      'file:///exact.jpg',
+      'exact.jpg',
+    );
+    const error = await rejection(
+      resident.data.uploadEventPhoto(event.id, RESIDENT.nickname, 'file:///over.jpg', 'over.jpg'),
+    );
+
+    assert.equal(error.message, PHOTO_TOO_LARGE_MESSAGE);
+    const objects = await backend.db.transaction(null, (tx) =>
+      tx.query(`select name from storage.objects where name like $1`, [
+        `event-photos/${event.id}/%`,
+      ]),
+    );
+    assert.equal(objects.rows.length, 1);
+    assert.equal(photo.nickname, RESIDENT.nickname);
+    assert.deepEqual(
+      (await resident.data.fetchEventPhotos(event.id)).map((p) => p.id),
+      [photo.id],
+    );
+    const stored = await fetch(photo.image_url);
+    assert.equal(stored.status, 200);
+    assert.equal(stored.headers.get('content-type'), 'image/jpg');
+    assert.deepEqual(new Uint8Array(await stored.arrayBuffer()), exact);
+  });
+
+  test('an event image keeps its extension as typed in key and content type', async () => {
+    files.set('file:///IMG_0042', new Uint8Array([1, 2, 3]));
+    const url = await resident.data.uploadImage('file:///IMG_0042', 'IMG_0042');
+
+    assert.match(url, /\/images\/events\/\d+\.IMG_0042$/);
+    const stored = await fetch(url);
+    assert.equal(stored.headers.get('content-type'), 'image/IMG_0042');
+  });
+
+  test('photos of one event are listed newest first', async () => {
+    const event = await someEvent();
+    files.set('file:///a.png', new Uint8Array([1]));
+    const first = await resident.data.uploadEventPhoto(
+      event.id,
+      RESIDENT.nickname,
+      'file:///a.png',
+      'a.png',
+    );
+    const second = await admin.data.uploadEventPhoto(
+      event.id,
+      ADMIN.nickname,
+      'file:///a.png',
+      'b.png',
+    );
+    assert.deepEqual(
+      (await resident.data.fetchEventPhotos(event.id)).map((p) => p.id),
+      [second.id, first.id],
+    );
+  });
+});
+
+describe('avatars and clubs', () => {
+  test('the avatar map holds residents with an avatar only', async () => {
+    const { data } = await resident.client.auth.getUser();
+    const { error } = await resident.client
+      .from('profiles')
+      .update({ avatar_url: 'http://127.0.0.1/images/avatars/anna.png' })
+      .eq('id', data.user?.id ?? '');
+    assert.equal(error, null);
+
+    const avatars = await resident.data.fetchUserProfiles();
+
+    assert.equal(avatars[RESIDENT.nickname], 'http://127.0.0.1/images/avatars/anna.png');
+    assert.ok(!(ADMIN.nickname in avatars));
+  });
+
+  test('clubs come back ordered by name', async () => {
+    await backend.db.transaction(null, (tx) =>
+      tx.query(
+        `insert into public.clubs (name, category) values ($1, 'Sport'), ($2, null), ($3, 'Kultur')`,
+        ['Tennisclub', 'Anglerverein', 'Musikverein'],
+      ),
+    );
+    const clubs = await resident.data.fetchClubs();
+    assert.deepEqual(
+      clubs.map((club) => club.name),
+      ['Anglerverein', 'Musikverein', 'Tennisclub'],
+    );
+    assert.equal(clubs[0].category, null);
+  });
+});
