@@ -470,10 +470,12 @@ function signupDatabaseError(error: unknown): HttpError {
   // The profile trigger refuses taken nicknames and banned names with a German message meant for residents.
   if (code === '23505' || code === 'P0001') return authError(409, 'conflict', message);
   if (code === '23514' || code === '22001') {
+    // A rule's own German message is passed on; a bare constraint report is not meant for residents.
+    const readable = message !== '' && !/violates|value too long/.test(message);
     return authError(
       422,
       'validation_failed',
-      'Der Name muss zwischen 2 und 20 Zeichen lang sein.',
+      readable ? message : 'Der Nickname muss 2 bis 20 Zeichen lang sein.',
     );
   }
   return authError(500, 'unexpected_failure', 'Database error saving new user');
