@@ -14,6 +14,7 @@ import {
   type FileBytes,
 } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
+import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from '../testing';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -28,12 +29,15 @@ const files = new Map<string, FileBytes>();
 let backend: Backend;
 const clients: BackendClient[] = [];
 
-async function signedIn(account: Account): Promise<{ client: BackendClient; data: DataAccess }> {
-  const client = createBackendClient({
+const newClient = () =>
+  createBackendClient({
     url: backend.url,
     publicKey: backend.anonKey,
     realtime: { transport: WebSocket as never },
   });
+
+async function signedIn(account: Account): Promise<{ client: BackendClient; data: DataAccess }> {
+  const client = newClient();
   clients.push(client);
   const { error } = await client.auth.signInWithPassword({
     email: account.email,
@@ -349,5 +353,62 @@ describe('avatars and clubs', () => {
       ['Anglerverein', 'Musikverein', 'Tennisclub'],
     );
     assert.equal(clubs[0].category, null);
+  });
+});
+
+describe('app store loaders', () => {
+  const storeFor = (who: { client: BackendClient; data: DataAccess }) =>
+    createAppStore({ data: who.data, client: who.client, adminEmails: [ADMIN.email] });
+
+  test("the lists load in the layer's order, the newest 100 messages oldest first", async () => {
+    const store = storeFor(resident);
+    const { loadNews, loadEvents, loadMessages, loadBannedUsers } = store.getState();
+    await Promise.all([loadNews(), loadEvents(), loadMessages(), loadBannedUsers()]);
+
+    const state = store.getState();
+    assert.deepEqual(state.news, await resident.data.fetchNews());
+    assert.deepEqual(state.events, await resident.data.fetchEvents());
+    assert.equal(state.messages.length, 100);
+    assert.deepEqual(state.messages, await resident.data.fetchMessages());
+    assert.equal(state.newsLoading || state.eventsLoading || state.messagesLoading, false);
+  });
+
+  test('nickname and administrator flag come from the own profile row and the address', async () => {
+    const adminStore = storeFor(admin);
+    const residentStore = storeFor(resident);
+    await adminStore.getState().loadNickname();
+    await residentStore.getState().loadNickname();
+
+    assert.deepEqual(
+      [adminStore.getState().nickname, adminStore.getState().isAdmin],
+      [ADMIN.nickname, true],
+    );
+    assert.deepEqual(
+      [residentStore.getState().nickname, residentStore.getState().isAdmin],
+      [RESIDENT.nickname, false],
+    );
+  });
+
+  test('signed out, loadNickname changes nothing', async () => {
+    const store = createAppStore({
+      data: resident.data,
+      client: newClient(),
+      adminEmails: [ADMIN.email],
+    });
+    const before = store.getState();
+    await store.getState().loadNickname();
+    assert.equal(store.getState(), before);
+  });
+
+  test('an administrator without a profile row gets the flag and no nickname', async () => {
+    const { data } = await admin.client.auth.getUser();
+    await backend.db.transaction(null, (tx) =>
+      tx.query('delete from public.profiles where id = $1', [data.user?.id]),
+    );
+    const store = storeFor(admin);
+
+    await store.getState().loadNickname();
+
+    assert.deepEqual([store.getState().nickname, store.getState().isAdmin], [null, true]);
   });
 });

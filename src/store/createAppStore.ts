@@ -1,0 +1,122 @@
+// The one app-wide store: shared lists with their loading flags, and the signed-in resident's
+// nickname and administrator flag. Loaders never fail towards their caller. Free of React Native,
+// so Node tests run it against the local backend.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { create } from 'zustand';
+
+import type { DataAccess } from '../services/dataAccess';
+import type { BannedUser, ChatMessage, Event, NewsItem } from '../services/records';
+
+export interface AppStore {
+  news: NewsItem[];
+  newsLoading: boolean;
+  events: Event[];
+  eventsLoading: boolean;
+  messages: ChatMessage[];
+  messagesLoading: boolean;
+  bannedUsers: BannedUser[];
+  nickname: string | null;
+  isAdmin: boolean;
+
+  loadNews(): Promise<void>;
+  loadEvents(): Promise<void>;
+  loadMessages(): Promise<void>;
+  loadBannedUsers(): Promise<void>;
+  /** Appends a message unless one with the same id is listed already; no sorting. */
+  addMessage(message: ChatMessage): void;
+  loadNickname(): Promise<void>;
+  /** Used when the session ends; the lists stay. */
+  clearUserFields(): void;
+}
+
+type ListKey = 'news' | 'events' | 'messages';
+
+export interface AppStoreDeps {
+  data: Pick<DataAccess, 'fetchNews' | 'fetchEvents' | 'fetchMessages' | 'fetchBannedUsers'>;
+  /** Asked directly for the current user and the own profile row. */
+  client: SupabaseClient;
+  /** Lower-cased administrator addresses. */
+  adminEmails: readonly string[];
+}
+
+export function createAppStore({ data, client, adminEmails }: AppStoreDeps) {
+  return create<AppStore>()((set, get) => {
+    // Overlapping loads are not merged: every answer replaces the list, the last one decides.
+    async function loadList<K extends ListKey>(
+      list: K,
+      flag: `${K}Loading`,
+      fetch: () => Promise<AppStore[K]>,
+    ): Promise<void> {
+      set({ [flag]: true } as Pick<AppStore, typeof flag>);
+      try {
+        const result = await fetch();
+        set({ [list]: result, [flag]: false } as Pick<AppStore, K | typeof flag>);
+      } catch {
+        set({ [flag]: false } as Pick<AppStore, typeof flag>);
+      }
+    }
+
+    // Bumped when the user fields are cleared, so an answer for the previous resident is dropped.
+    let userGeneration = 0;
+
+    return {
+      news: [],
+      newsLoading: false,
+      events: [],
+      eventsLoading: false,
+      messages: [],
+      messagesLoading: false,
+      bannedUsers: [],
+      nickname: null,
+      isAdmin: false,
+
+      loadNews: () => loadList('news', 'newsLoading', data.fetchNews),
+      loadEvents: () => loadList('events', 'eventsLoading', data.fetchEvents),
+      loadMessages: () => loadList('messages', 'messagesLoading', data.fetchMessages),
+
+      async loadBannedUsers() {
+        try {
+          set({ bannedUsers: await data.fetchBannedUsers() });
+        } catch {
+          // keeps the previous list
+        }
+      },
+
+      addMessage(message) {
+        const { messages } = get();
+        if (messages.some((listed) => listed.id === message.id)) return;
+        set({ messages: [...messages, message] });
+      },
+
+      async loadNickname() {
+        const generation = userGeneration;
+        try {
+          const {
+            data: { user },
+          } = await client.auth.getUser();
+          if (!user) return;
+          const email = user.email?.toLowerCase();
+          const isAdmin = email !== undefined && adminEmails.includes(email);
+          const { data } = await client
+            .from('profiles')
+            .select('nickname')
+            .eq('id', user.id)
+            .single();
+          if (generation !== userGeneration) return;
+          const profile = data as { nickname: string | null } | null;
+          if (profile) set({ nickname: profile.nickname ?? null, isAdmin });
+          else set({ isAdmin });
+        } catch {
+          // no change
+        }
+      },
+
+      clearUserFields() {
+        userGeneration += 1;
+        set({ nickname: null, isAdmin: false });
+      },
+    };
+  });
+}
+
+export type AppStoreHook = ReturnType<typeof createAppStore>;
