@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { MAX_DIALOG_BUTTONS, type DialogButton } from './dialogTypes';
@@ -48,12 +48,23 @@ function buttonColor(style: DialogButton['style']): string {
   return colors.primary;
 }
 
+/** The backdrop is announced as a (disabled) button, so it gets a German name. */
+export const BACKDROP_LABEL = 'Dialoghintergrund';
+
+// Paper's Modal with the Dialog's parts: Dialog itself gives its backdrop an English label.
 export function DialogHost() {
+  const theme = useTheme();
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
     <Portal>
-      <Dialog key={current.id} visible dismissable={false} style={styles.dialog}>
+      <Modal
+        key={current.id}
+        visible
+        dismissable={false}
+        overlayAccessibilityLabel={BACKDROP_LABEL}
+        contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      >
         <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>
@@ -73,11 +84,18 @@ export function DialogHost() {
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  dialog: {
+    borderRadius: 28,
+    paddingTop: 24,
+    marginHorizontal: 26,
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+  },
 });

@@ -1,0 +1,99 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { Session } from '@supabase/supabase-js';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { backendClient } from '../services/backendClient';
+import { AppNavigator } from './AppNavigator';
+import { SAMPLE_EVENT } from './testing/navigationStubs';
+
+jest.mock('../services/backendClient', () => ({
+  backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
+}));
+jest.mock('../services/data', () => ({}));
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
+jest.mock('../screens/AuthScreen', () => require('./testing/gateStubs'));
+jest.mock('../screens/MoreScreen', () => require('./testing/navigationStubs'));
+jest.mock('../screens/ProfileScreen', () => require('./testing/navigationStubs'));
+jest.mock('../screens/HomeScreen', () => require('./testing/screenStub').screenStub('HomeScreen'));
+jest.mock('../screens/EventsScreen', () =>
+  require('./testing/screenStub').screenStub('EventsScreen'),
+);
+jest.mock('../screens/ChatScreen', () => require('./testing/screenStub').screenStub('ChatScreen'));
+jest.mock('../screens/EventDetailScreen', () =>
+  require('./testing/screenStub').screenStub('EventDetailScreen'),
+);
+
+const auth = jest.mocked(backendClient.auth);
+
+beforeEach(() => {
+  auth.getSession.mockResolvedValue({
+    data: { session: { access_token: 't' } as Session },
+    error: null,
+  });
+  auth.onAuthStateChange.mockReturnValue({
+    data: { subscription: { id: 's', callback: jest.fn(), unsubscribe: jest.fn() } },
+  } as ReturnType<typeof backendClient.auth.onAuthStateChange>);
+});
+
+const settle = () => act(() => Promise.resolve());
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+async function renderSignedIn() {
+  render(<AppNavigator />);
+  await settle();
+  await settle();
+  expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+}
+
+describe('signed-in tree', () => {
+  it('shows the tab headers only on Events and Chat', async () => {
+    await renderSignedIn();
+    expect(screen.queryByText('Veranstaltungen')).toBeNull();
+    fireEvent.press(tab('Events'));
+    expect(screen.getByText('Veranstaltungen')).toBeOnTheScreen();
+    fireEvent.press(tab('Chat'));
+    expect(screen.getByText('Community-Chat')).toBeOnTheScreen();
+    fireEvent.press(tab('Mehr'));
+    expect(screen.getByText('MoreScreen')).toBeOnTheScreen();
+  });
+
+  it('keeps a tab screen as it was when its tab is tapped again or left and revisited', async () => {
+    await renderSignedIn();
+    fireEvent.press(screen.getByLabelText('HomeScreen zählen'));
+    fireEvent.press(tab('Home'));
+    expect(screen.getByText('HomeScreen: 1')).toBeOnTheScreen();
+    fireEvent.press(tab('Events'));
+    fireEvent.press(tab('Home'));
+    expect(screen.getByText('HomeScreen: 1')).toBeOnTheScreen();
+    expect(tab('Home').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('switches nothing on a long press', async () => {
+    await renderSignedIn();
+    fireEvent(tab('Events'), 'longPress');
+    expect(tab('Home').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByText('EventsScreen')).toBeNull();
+  });
+
+  it("pushes a detail screen above the tabs under the record's title", async () => {
+    await renderSignedIn();
+    fireEvent.press(tab('Mehr'));
+    fireEvent.press(screen.getByLabelText('Event öffnen'));
+    expect(screen.getByText('EventDetailScreen')).toBeOnTheScreen();
+    // The native header draws its title itself; its configuration carries it.
+    const titled = screen.UNSAFE_root.findAll((node) => node.props.title === SAMPLE_EVENT.title);
+    expect(titled.length).toBeGreaterThan(0);
+  });
+
+  it('starts again on Home after signing out on the profile and signing in', async () => {
+    await renderSignedIn();
+    fireEvent.press(tab('Mehr'));
+    fireEvent.press(screen.getByLabelText('Mein Profil'));
+    fireEvent.press(screen.getByLabelText('Abmelden'));
+    expect(screen.getByText('Anmeldung')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Anmelden'));
+    await settle();
+    expect(screen.getByText('HomeScreen: 0')).toBeOnTheScreen();
+    expect(screen.queryByText('ProfileScreen')).toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import * as phone from './dialog.native';
+import * as browser from './dialog.web';
+
+describe('dialog on phones', () => {
+  it('hands title, message and at most two buttons to the system alert', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const cancel = { text: 'Abbrechen', style: 'cancel' as const };
+    const remove = { text: 'Löschen', style: 'destructive' as const, onPress: jest.fn() };
+    phone.showDialog('Löschen?', 'Wirklich löschen?', [cancel, remove, { text: 'Drittens' }]);
+    expect(alert).toHaveBeenCalledWith('Löschen?', 'Wirklich löschen?', [cancel, remove]);
+  });
+});
+
+describe('dialog in the browser', () => {
+  const renderHost = () =>
+    render(
+      <PaperProvider>
+        <browser.DialogHost />
+      </PaperProvider>,
+    );
+  const show = (...args: Parameters<typeof browser.showDialog>) =>
+    act(() => browser.showDialog(...args));
+  const button = (label: string) => screen.getByRole('button', { name: label });
+  const buttonLabels = () =>
+    screen
+      .getAllByRole('button')
+      .map((found) => found.props.accessibilityLabel)
+      .filter((label) => label !== browser.BACKDROP_LABEL);
+
+  it('offers a single closing button when given none', () => {
+    renderHost();
+    show('Fehler', 'Bitte alle Felder ausfüllen.');
+    expect(screen.getByText('Bitte alle Felder ausfüllen.')).toBeOnTheScreen();
+    expect(buttonLabels()).toEqual(['OK']);
+    fireEvent.press(button('OK'));
+    expect(screen.queryByText('Fehler')).toBeNull();
+  });
+
+  it('runs only the pressed button and closes', () => {
+    renderHost();
+    const onCancel = jest.fn();
+    const onBan = jest.fn();
+    show('Nutzer sperren?', undefined, [
+      { text: 'Abbrechen', style: 'cancel', onPress: onCancel },
+      { text: 'Sperren', style: 'destructive', onPress: onBan },
+    ]);
+    expect(buttonLabels()).toEqual(['Abbrechen', 'Sperren']);
+    fireEvent.press(button('Sperren'));
+    expect(onBan).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByText('Nutzer sperren?')).toBeNull();
+  });
+
+  it('shows dialogs asked for together one after the other', () => {
+    renderHost();
+    show('Erster');
+    show('Zweiter');
+    expect(screen.queryByText('Zweiter')).toBeNull();
+    fireEvent.press(button('OK'));
+    expect(screen.getByText('Zweiter')).toBeOnTheScreen();
+    fireEvent.press(button('OK'));
+    expect(screen.queryByText('Zweiter')).toBeNull();
+  });
+
+  it('lets a button open the next dialog', () => {
+    renderHost();
+    show('Event löschen?', undefined, [
+      { text: 'Abbrechen', style: 'cancel' },
+      { text: 'Löschen', style: 'destructive', onPress: () => browser.showDialog('Gelöscht') },
+    ]);
+    fireEvent.press(button('Löschen'));
+    expect(screen.getByText('Gelöscht')).toBeOnTheScreen();
+    fireEvent.press(button('OK'));
+  });
+});
