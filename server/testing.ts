@@ -26,8 +26,11 @@ export interface TestBackend {
   db: Backend['db'];
   backend: Backend;
   mail: TestMail;
-  /** A fresh client with the anon key, nothing persisted, realtime over the ws package. */
-  client(): SupabaseClient;
+  /**
+   * A fresh client with the anon key, nothing persisted, realtime over the ws package.
+   * With accessToken, every request carries that token instead of a signed-in session.
+   */
+  client(accessToken?: string): SupabaseClient;
   /** Signs up, follows the confirmation link and signs in; returns the signed-in client and user. */
   signUpConfirmed(
     email: string,
@@ -76,10 +79,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     },
   };
 
-  function client(): SupabaseClient {
+  function client(accessToken?: string): SupabaseClient {
     return createClient(backend.url, backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      ...(accessToken ? { global: { headers: { Authorization: `Bearer ${accessToken}` } } } : {}),
     });
   }
 
