@@ -108,10 +108,18 @@ describe('accounts and authorship', () => {
         unconfirmed: await isAdmin(late.claims),
         resident: await isAdmin(resident.claims),
         anon: await isAdmin(anon),
+        anonWithAdminId: await isAdmin({ role: 'anon', sub: admin.id }),
         // A token naming an admin's address but another account does not make an administrator.
         forgedEmail: await isAdmin({ ...resident.claims, email: 'admin@brelsau.test' }),
       },
-      { admin: true, unconfirmed: false, resident: false, anon: false, forgedEmail: false },
+      {
+        admin: true,
+        unconfirmed: false,
+        resident: false,
+        anon: false,
+        anonWithAdminId: false,
+        forgedEmail: false,
+      },
     );
     await as(db, null, 'update auth.users set email_confirmed_at = now() where id = $1', [late.id]);
     assert.equal(await isAdmin(late.claims), true);

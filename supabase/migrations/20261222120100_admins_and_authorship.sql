@@ -27,6 +27,7 @@ as $$
     from auth.users u
     join private.admin_emails a on a.email = lower(btrim(u.email))
     where u.id = auth.uid()
+      and auth.role() = 'authenticated'
       and u.email_confirmed_at is not null
   )
 $$;
