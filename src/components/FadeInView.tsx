@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 
@@ -15,8 +15,8 @@ interface Props {
 
 /** Lets its content fade in and rise 20 into place after `delay`. */
 export function FadeInView({ delay = 0, style, children }: Props) {
-  const opacity = useAnimatedValue(0);
-  const shift = useAnimatedValue(START_SHIFT);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [shift] = useState(() => new Animated.Value(START_SHIFT));
 
   useEffect(() => {
     const timer = setTimeout(() => {

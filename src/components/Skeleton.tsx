@@ -1,11 +1,5 @@
-import { useEffect } from 'react';
-import {
-  Animated,
-  useAnimatedValue,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { colors, radius } from '../theme';
@@ -23,7 +17,7 @@ interface Props {
 
 /** A placeholder block whose opacity pulses between 0.4 and 1 while it is shown. */
 export function Skeleton({ width, height, borderRadius = radius.sm, style }: Props) {
-  const opacity = useAnimatedValue(DIM);
+  const [opacity] = useState(() => new Animated.Value(DIM));
 
   useEffect(() => {
     const pulse = Animated.loop(

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { fonts, spacing } from '../theme';
@@ -14,8 +14,8 @@ interface Props {
 
 /** A titled section whose items scroll sideways; it slides in from the left when first shown. */
 export function Slider({ title, children }: Props) {
-  const opacity = useAnimatedValue(0);
-  const shift = useAnimatedValue(-20);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [shift] = useState(() => new Animated.Value(-20));
 
   useEffect(() => {
     Animated.parallel([
