@@ -1,9 +1,7 @@
-// The app's data access operations, bound to its one backend client.
+// The app's data access operations, bound to its one backend client and the platform's file reader.
+import { readFile } from '../platform/readFile';
 import { backendClient } from './backendClient';
-import { createDataAccess, type ReadFile } from './dataAccess';
-
-// A picked image's address (file:// on phones, blob: in the browser) is read through fetch.
-const readFile: ReadFile = async (uri) => (await fetch(uri)).arrayBuffer();
+import { createDataAccess } from './dataAccess';
 
 export const dataAccess = createDataAccess(backendClient, { readFile });
 
