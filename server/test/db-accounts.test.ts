@@ -130,14 +130,15 @@ describe('accounts and authorship', () => {
     const ida = await createAccount(db, 'ida@brelsau.test', { nickname: 'Ida' });
     const noName = await createAccount(db, 'noname@brelsau.test', { nickname: null });
 
-    const [message] = await as<{ nickname: string; user_id: string }>(
+    const [message] = await as<{ nickname: string; user_id: string; written_now: boolean }>(
       db,
       hana.claims,
-      `insert into public.messages (nickname, content, user_id) values ('Ida', 'Hallo', $1)
-       returning nickname, user_id`,
+      `insert into public.messages (nickname, content, user_id, created_at)
+       values ('Ida', 'Hallo', $1, '2000-01-01T00:00:00Z')
+       returning nickname, user_id, created_at > now() - interval '1 minute' as written_now`,
       [ida.id],
     );
-    assert.deepEqual(message, { nickname: 'Hana', user_id: hana.id });
+    assert.deepEqual(message, { nickname: 'Hana', user_id: hana.id, written_now: true });
 
     const [event] = await as<{ id: string; user_id: string }>(
       db,

@@ -108,7 +108,7 @@ create trigger on_auth_user_created
   after insert on auth.users
   for each row execute function private.create_profile_for_new_user();
 
--- Messages carry their author's account and profile nickname, whatever the client sent.
+-- Messages carry their author's account, profile nickname and time of writing, whatever the client sent.
 create or replace function private.set_message_author() returns trigger
 language plpgsql security definer
 set search_path = ''
@@ -125,6 +125,7 @@ begin
     new.nickname := old.nickname;
   else
     new.user_id := auth.uid();
+    new.created_at := clock_timestamp();
     nick := private.profile_nickname(new.user_id);
     new.nickname := coalesce(nick, 'Nutzer');
     if new.user_id is not null and private.is_banned(new.user_id, nick) then
@@ -155,6 +156,7 @@ begin
     new.nickname := old.nickname;
   else
     new.user_id := auth.uid();
+    new.created_at := now();
     new.nickname := coalesce(private.profile_nickname(new.user_id), 'Nutzer');
   end if;
   return new;
