@@ -441,7 +441,24 @@ function oldTownLane(): string {
   b += `<circle cx="930" cy="170" r="170" fill="url(#sun)"/>`;
   b += cloud(160, 120, 1.1) + cloud(620, 80, 0.8, 0.8) + cloud(980, 240, 0.6, 0.7);
   b += `<path d="${ridge(470, 50, 3, 8)}" fill="#8DB89A" opacity="0.7"/>`;
-  b += churchTower(640, 480, 84, 250);
+  // Roofs of the town further up the hill, then the church nave behind its tower.
+  const far = random(5);
+  for (let i = 0; i < 16; i++) {
+    const rx = 330 + i * 36 + far() * 10;
+    const ry = 505 + far() * 14;
+    const rw = 34 + far() * 14;
+    b += `<rect x="${f(rx)}" y="${f(ry - 16)}" width="${f(rw)}" height="40" fill="${
+      i % 2 ? '#E9E1CF' : C.plasterWarm
+    }"/><path d="M ${f(rx - 3)} ${f(ry - 16)} L ${f(rx + rw / 2)} ${f(ry - 16 - rw * 0.45)} L ${f(
+      rx + rw + 3,
+    )} ${f(ry - 16)} Z" fill="${i % 3 ? C.roof : C.roofDark}"/>`;
+  }
+  b += `<rect x="640" y="420" width="190" height="90" fill="${C.stone}"/>`;
+  b += `<path d="M 628 420 L 660 370 L 842 370 L 842 420 Z" fill="${C.roofDark}"/>`;
+  for (const wx of [690, 740, 790]) {
+    b += `<path d="M ${wx} 480 V 446 A 10 10 0 0 1 ${wx + 20} 446 V 480 Z" fill="url(#glass)"/>`;
+  }
+  b += churchTower(640, 500, 84, 270);
   b += tree(180, 470, 120, 11, '#3F8B4A') + tree(1080, 470, 130, 12, '#3F8B4A');
   // Houses stepping down a gentle lane on both sides.
   const colours = [C.plaster, '#F1DDB8', '#E9E1CF', '#F3D6C4', C.plaster, '#E6E9D6'];
