@@ -1,0 +1,35 @@
+// A fresh in-memory local backend for a browser journey, and the redirect that makes the web build
+// (built against the default address) talk to it on its random port.
+import type { BrowserContext } from 'playwright-core';
+
+import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../server/testing';
+
+/** The backend address baked into the web build by default. */
+export const BUILT_IN_BACKEND_URL = process.env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1:54321';
+
+/** Starts a backend, by default with the demo content. Stop it with `stop()` when done. */
+export function startBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  return startTestBackend({ seed: true, ...options });
+}
+
+function rewrite(address: string, from: string, to: string): string {
+  return to + address.slice(from.length);
+}
+
+/** Sends the context's requests and websockets for the built-in backend address to `backendUrl`. */
+export async function routeAppToBackend(
+  context: BrowserContext,
+  backendUrl: string,
+): Promise<void> {
+  const from = new URL(BUILT_IN_BACKEND_URL).origin;
+  const to = new URL(backendUrl).origin;
+  if (from === to) return;
+  await context.route(`${from}/**`, (route) =>
+    route.continue({ url: rewrite(route.request().url(), from, to) }),
+  );
+  const wsFrom = from.replace(/^http/, 'ws');
+  const wsTo = to.replace(/^http/, 'ws');
+  await context.routeWebSocket(`${wsFrom}/**`, (socket) => {
+    socket.connectToServer(rewrite(socket.url(), wsFrom, wsTo));
+  });
+}
