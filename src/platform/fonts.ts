@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 
 import type { FontFace } from '../theme';
 
@@ -8,7 +8,7 @@ import type { FontFace } from '../theme';
  * jest resolves real files); metro.config.js swaps in src/assets/fonts/<Face>.otf or .ttf at
  * bundle time for each face the operator has supplied.
  */
-export const fontSources: Record<FontFace, number> = {
+export const fontSources: Record<FontFace, FontSource> = {
   'Satoshi-Light': require('@expo-google-fonts/outfit/300Light/Outfit_300Light.ttf'),
   'Satoshi-Regular': require('@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf'),
   'Satoshi-Medium': require('@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf'),
