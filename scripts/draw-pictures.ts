@@ -1072,7 +1072,7 @@ function coatOfArms(): { svg: string; width: number; height: number } {
   const tw = 160;
   const tTop = 200;
   const tBase = 452;
-  let tower = `<path d="M ${tx} ${tBase} V ${tTop} h 24 v -34 h 24 v 34 h 16 v -34 h 32 v 34 h 16 v -34 h 24 v 34 h 24 V ${tBase} Z" fill="url(#gold)" stroke="#8A5A0A" stroke-width="4" stroke-linejoin="round"/>`;
+  let tower = `<path d="M ${tx} ${tBase} V ${tTop - 34} h 25 v 34 h 20 v -34 h 25 v 34 h 20 v -34 h 25 v 34 h 20 v -34 h 25 V ${tBase} Z" fill="url(#gold)" stroke="#8A5A0A" stroke-width="4" stroke-linejoin="round"/>`;
   // Masonry joints.
   for (let y = tTop + 36; y < tBase; y += 36) {
     tower += `<path d="M ${tx + 2} ${y} H ${tx + tw - 2}" stroke="#B5740C" stroke-width="2.5"/>`;
