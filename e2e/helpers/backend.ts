@@ -1,6 +1,7 @@
 // A fresh in-memory local backend for a browser journey, and the redirect that makes the web build
 // (built against the default address) talk to it on its random port.
 import type { BrowserContext } from 'playwright-core';
+import WebSocket from 'ws';
 
 import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../server/testing';
 
@@ -29,7 +30,20 @@ export async function routeAppToBackend(
   );
   const wsFrom = from.replace(/^http/, 'ws');
   const wsTo = to.replace(/^http/, 'ws');
+  // Playwright connects a routed websocket only to its original address, so this one is relayed.
   await context.routeWebSocket(`${wsFrom}/**`, (socket) => {
-    socket.connectToServer(rewrite(socket.url(), wsFrom, wsTo));
+    const upstream = new WebSocket(rewrite(socket.url(), wsFrom, wsTo));
+    const pending: (string | Buffer)[] = [];
+    upstream.on('open', () => pending.splice(0).forEach((message) => upstream.send(message)));
+    upstream.on('message', (data, isBinary) =>
+      socket.send(isBinary ? Buffer.from(data as Buffer) : data.toString()),
+    );
+    upstream.on('close', (code, reason) => void socket.close({ code, reason: reason.toString() }));
+    upstream.on('error', () => void socket.close());
+    socket.onMessage((message) => {
+      if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
+      else pending.push(message);
+    });
+    socket.onClose(() => upstream.close());
   });
 }
