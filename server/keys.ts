@@ -20,8 +20,14 @@ export function signHs256(claims: Record<string, unknown>, secret: string): stri
   return `${header}.${payload}.${signature}`;
 }
 
+// A project reference of hosted length gives the anon key the hosted key's 208 characters.
+const PROJECT_REF = 'brelsaulocaldev';
+
 function deriveRoleKey(secret: string, role: 'anon' | 'service_role'): string {
-  return signHs256({ iss: 'brelsau-local', role, iat: ISSUED_AT, exp: EXPIRES_AT }, secret);
+  return signHs256(
+    { iss: 'brelsau-local', ref: PROJECT_REF, role, iat: ISSUED_AT, exp: EXPIRES_AT },
+    secret,
+  );
 }
 
 /** The public key the app sends as `apikey`; grants the anon role. */
