@@ -20,7 +20,8 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const shutdown = (signal: string) => {
-    if (stopping) return;
+    // A second signal while stopping means "now".
+    if (stopping) process.exit(1);
     stopping = true;
     console.log(`${signal} erhalten, fahre herunter …`);
     backend.stop().then(
