@@ -1,4 +1,4 @@
-import { escapeHtml } from '../http/errors';
+import { escapeHtml } from '../http/html';
 
 export function plainPage(title: string, text: string): string {
   return `<!doctype html>

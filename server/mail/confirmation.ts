@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { escapeHtml } from '../http/errors';
+import { escapeHtml } from '../http/html';
 import type { OutgoingMail } from './outbox';
 
 export const CONFIRMATION_SUBJECT = 'Bestätige deine Anmeldung bei Brelsau';

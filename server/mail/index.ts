@@ -1,5 +1,6 @@
 import type { HttpService } from '../types';
-import { escapeHtml, HttpError, sendJson, sendText } from '../http/errors';
+import { HttpError, sendJson, sendText } from '../http/errors';
+import { escapeHtml } from '../http/html';
 import type { MailMessage, Outbox } from './outbox';
 
 function renderMessage(message: MailMessage): string {

@@ -2,6 +2,7 @@
 import type { Database } from '../types';
 
 export const EXPOSED_SCHEMA = 'public';
+const RELOAD_INTERVAL_MS = 2000;
 
 export interface Relation {
   name: string;
@@ -112,8 +113,10 @@ async function loadCatalog(db: Database): Promise<Catalog> {
 /** Loads the catalog once; a miss reloads it, so objects created later are found too. */
 export function createCatalogCache(db: Database) {
   let current: Promise<Catalog> | null = null;
+  let loadedAt = 0;
   const get = (): Promise<Catalog> => {
     if (!current) {
+      loadedAt = Date.now();
       current = loadCatalog(db).catch((error: unknown) => {
         current = null;
         throw error;
@@ -121,12 +124,16 @@ export function createCatalogCache(db: Database) {
     }
     return current;
   };
+  // Requests for made-up names must not turn into a stream of catalog reloads.
+  const reloadOnMiss = () => {
+    if (Date.now() - loadedAt > RELOAD_INTERVAL_MS) current = null;
+  };
   return {
     get,
     async relation(name: string): Promise<Relation | null> {
       let found = (await get()).relations.get(name);
       if (!found) {
-        current = null;
+        reloadOnMiss();
         found = (await get()).relations.get(name);
       }
       return found ?? null;
@@ -134,7 +141,7 @@ export function createCatalogCache(db: Database) {
     async functionsNamed(name: string): Promise<FunctionInfo[]> {
       let found = (await get()).functions.get(name);
       if (!found) {
-        current = null;
+        reloadOnMiss();
         found = (await get()).functions.get(name);
       }
       return found ?? [];

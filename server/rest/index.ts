@@ -429,7 +429,7 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
   ): void {
     const total = outcome.total === undefined ? '*' : String(outcome.total);
     const range =
-      outcome.count > 0 && req.method === 'GET'
+      outcome.count > 0 && (req.method === 'GET' || req.method === 'HEAD')
         ? `${offset}-${offset + outcome.count - 1}/${total}`
         : `*/${total}`;
     const headers: Record<string, string> = { 'content-range': range };

@@ -167,6 +167,30 @@ describe('answers as PostgREST gives them', () => {
     assert.deepEqual(zero.json, []);
   });
 
+  test('the other filter operators', async () => {
+    await admin.from('news').insert([
+      { title: 'Op-Alpha', content: 'a', image_url: 'http://127.0.0.1/a.jpg' },
+      { title: 'Op-Beta', content: 'b' },
+      { title: 'Op-Gamma, mit Komma', content: 'c' },
+    ]);
+    const cases: [string, string[]][] = [
+      ['title=in.(Op-Alpha,"Op-Gamma, mit Komma")', ['Op-Alpha', 'Op-Gamma, mit Komma']],
+      ['title=like.Op-*&image_url=is.null', ['Op-Beta', 'Op-Gamma, mit Komma']],
+      ['title=ilike.op-a*', ['Op-Alpha']],
+      ['title=like.Op-*&image_url=not.is.null', ['Op-Alpha']],
+      ['title=like.Op-*&title=neq.Op-Beta&title=lt.Op-H', ['Op-Alpha', 'Op-Gamma, mit Komma']],
+    ];
+    for (const [query, expected] of cases) {
+      const res = await rest(`/news?select=title&order=title&${query}`, { token: residentToken });
+      assert.equal(res.status, 200, query);
+      assert.deepEqual(
+        (res.json as { title: string }[]).map((r) => r.title),
+        expected,
+        query,
+      );
+    }
+  });
+
   test('return=minimal writes answer without a body; arrays insert every row', async () => {
     const minimal = await rest('/news', {
       method: 'POST',
