@@ -1,0 +1,269 @@
+// The live change feed with the real client: what reaches whom, and in which shape.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type {
+  RealtimeChannel,
+  RealtimePostgresChangesPayload,
+  SupabaseClient,
+} from '@supabase/supabase-js';
+
+import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
+import type { ChatMessage, NewsItem } from '../../src/services/records';
+import { startTestBackend, type TestBackend } from '../testing';
+
+type Payload = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+/** Waits for a condition that the feed makes true; the bound only keeps a broken run from hanging. */
+async function until(what: string, condition: () => boolean, boundMs = 20_000): Promise<void> {
+  const end = Date.now() + boundMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function subscribed(channel: RealtimeChannel): Promise<RealtimeChannel> {
+  return new Promise((resolve, reject) => {
+    channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve(channel);
+      else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+        reject(error ?? new Error(status));
+    });
+  });
+}
+
+function readNothing(): Promise<ArrayBuffer> {
+  return Promise.reject(new Error('no files in these tests'));
+}
+
+describe('live change feed', () => {
+  let backend: TestBackend;
+  let admin: SupabaseClient;
+  let anna: SupabaseClient;
+  let annaToken: string;
+  let ben: SupabaseClient;
+  let annaData: DataAccess;
+  let benData: DataAccess;
+  let adminData: DataAccess;
+  let newsCount = 0;
+  const visitors: SupabaseClient[] = [];
+
+  /** A signed-out client; closed after the run even when a test fails half-way. */
+  function visitorClient(): SupabaseClient {
+    const client = backend.client();
+    visitors.push(client);
+    return client;
+  }
+
+  /** A news insert as a marker: once it arrived on a socket, everything sent before it has too. */
+  async function publishNews(
+    title = `Meldung ${++newsCount}`,
+    content = 'Text',
+  ): Promise<NewsItem> {
+    return adminData.createNews({ title, content, image_url: null });
+  }
+
+  /** A channel on news inserts whose arrivals tell that a client's socket has caught up. */
+  async function newsMarker(client: SupabaseClient, name: string): Promise<NewsItem[]> {
+    const seen: NewsItem[] = [];
+    await subscribed(
+      client
+        .channel(name)
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'news' }, (p) =>
+          seen.push(p.new as NewsItem),
+        ),
+    );
+    return seen;
+  }
+
+  async function caughtUp(seen: NewsItem[]): Promise<void> {
+    const marker = await publishNews();
+    await until('the marker news item', () => seen.some((n) => n.id === marker.id));
+  }
+
+  before(async () => {
+    backend = await startTestBackend();
+    ({ client: admin } = await backend.signUpConfirmed(
+      'admin@brelsau.de',
+      'geheim-123',
+      'Gemeinde',
+    ));
+    ({ client: anna, accessToken: annaToken } = await backend.signUpConfirmed(
+      'anna@example.org',
+      'geheim-123',
+      'Anna',
+    ));
+    ({ client: ben } = await backend.signUpConfirmed('ben@example.org', 'geheim-123', 'Ben'));
+    annaData = createDataAccess(anna, { readFile: readNothing });
+    benData = createDataAccess(ben, { readFile: readNothing });
+    adminData = createDataAccess(admin, { readFile: readNothing });
+  });
+
+  after(async () => {
+    for (const client of [admin, anna, ben, ...visitors]) await client.removeAllChannels();
+    await backend.stop();
+  });
+
+  test('a message written by another resident arrives once, as the whole row', async () => {
+    const arrived: ChatMessage[] = [];
+    const handle = annaData.subscribeToMessages((message) => arrived.push(message));
+    await until('the messages channel to join', () => handle.state === 'joined');
+
+    const sent = await benData.sendMessage('Ben', 'Hallo zusammen!');
+    await until('the message', () => arrived.length === 1);
+    assert.deepEqual(arrived[0], sent);
+
+    // The delete reaches the channel (see below) but calls nothing: still just the one message.
+    await adminData.deleteMessage(sent.id);
+    const next = await benData.sendMessage('Ben', 'Noch da?');
+    await until('the next message', () => arrived.length === 2);
+    assert.deepEqual(
+      arrived.map((m) => m.id),
+      [sent.id, next.id],
+    );
+    await anna.removeChannel(handle);
+  });
+
+  test('a delete carries only the key of the row; an update the new row and the old key', async () => {
+    const changes: Payload[] = [];
+    await subscribed(
+      anna
+        .channel('all-changes')
+        .on('postgres_changes', { event: '*', schema: 'public' }, (p) => changes.push(p)),
+    );
+    const message = await benData.sendMessage('Ben', 'Gleich weg');
+    await adminData.deleteMessage(message.id);
+    const item = await publishNews('Alt');
+    const changed = await adminData.updateNews(item.id, { title: 'Neu' });
+    await until('four changes', () => changes.length === 4);
+
+    assert.deepEqual(
+      changes.map((c) => [c.table, c.eventType]),
+      [
+        ['messages', 'INSERT'],
+        ['messages', 'DELETE'],
+        ['news', 'INSERT'],
+        ['news', 'UPDATE'],
+      ],
+    );
+    assert.deepEqual(changes[1].old, { id: message.id });
+    assert.deepEqual(changes[1].new, {});
+    assert.deepEqual(changes[3].new, changed);
+    assert.deepEqual(changes[3].old, { id: item.id });
+    await anna.removeAllChannels();
+  });
+
+  test('the anonymous role receives news inserts but nothing of the messages', async () => {
+    const visitor = visitorClient();
+    const news: Payload[] = [];
+    const messages: Payload[] = [];
+    await subscribed(
+      visitor
+        .channel('news-notifications')
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'news' }, (p) =>
+          news.push(p),
+        ),
+    );
+    await subscribed(
+      visitor
+        .channel('messages')
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'messages' }, (p) =>
+          messages.push(p),
+        ),
+    );
+
+    const message = await benData.sendMessage('Ben', 'Nur für Angemeldete');
+    await adminData.deleteMessage(message.id);
+    const first = await publishNews('Straßenfest');
+    const second = await publishNews('Wasserrohrbruch');
+    await until('both news items', () => news.length === 2);
+
+    assert.deepEqual(
+      news.map((p) => p.new),
+      [first, second],
+    );
+    assert.deepEqual(messages, []);
+    await visitor.removeAllChannels();
+  });
+
+  test('an unsubscribed channel receives nothing more', async () => {
+    const arrived: ChatMessage[] = [];
+    const handle = annaData.subscribeToMessages((message) => arrived.push(message));
+    const seen = await newsMarker(anna, 'marker');
+    await until('the messages channel to join', () => handle.state === 'joined');
+    await benData.sendMessage('Ben', 'Vorher');
+    await until('the first message', () => arrived.length === 1);
+
+    assert.equal(await anna.removeChannel(handle), 'ok');
+    await benData.sendMessage('Ben', 'Nachher');
+    await caughtUp(seen);
+    assert.deepEqual(
+      arrived.map((m) => m.content),
+      ['Vorher'],
+    );
+    await anna.removeAllChannels();
+  });
+
+  test('equality filters select rows; a row too large for a notification arrives whole', async () => {
+    const changes: Payload[] = [];
+    await subscribed(
+      anna
+        .channel('filtered')
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'news', filter: 'title=eq.Wichtig' },
+          (p) => changes.push(p),
+        ),
+    );
+    const big = 'Ä'.repeat(20_000);
+    await publishNews('Unwichtig');
+    const wanted = await publishNews('Wichtig');
+    await adminData.updateNews(wanted.id, { content: big });
+    const large = await publishNews('Wichtig', big);
+    await until('three matching changes', () => changes.length === 3);
+
+    assert.deepEqual(
+      changes.map((c) => [c.eventType, (c.new as NewsItem).id]),
+      [
+        ['INSERT', wanted.id],
+        ['UPDATE', wanted.id],
+        ['INSERT', large.id],
+      ],
+    );
+    assert.equal((changes[1].new as NewsItem).content, big);
+    assert.deepEqual(changes[2].new, large);
+    await anna.removeAllChannels();
+  });
+
+  test('a token sent on the open channel changes what it may see; a bad one ends the channel', async () => {
+    const visitor = visitorClient();
+    const messages: Payload[] = [];
+    const statuses: string[] = [];
+    const channel = visitor
+      .channel('messages')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, (p) =>
+        messages.push(p),
+      );
+    await new Promise<void>((resolve) =>
+      channel.subscribe((status) => {
+        statuses.push(status);
+        if (status === 'SUBSCRIBED') resolve();
+      }),
+    );
+    const seen = await newsMarker(visitor, 'marker');
+    await benData.sendMessage('Ben', 'Unsichtbar');
+    await caughtUp(seen);
+    assert.equal(messages.length, 0);
+
+    await visitor.realtime.setAuth(annaToken);
+    await caughtUp(seen);
+    const visible = await benData.sendMessage('Ben', 'Sichtbar');
+    await until('the message', () => messages.length === 1);
+    assert.deepEqual(messages[0].new, visible);
+
+    await visitor.realtime.setAuth('kein.gültiges.token');
+    await until('the channel to close', () => statuses.includes('CLOSED'));
+    await visitor.removeAllChannels();
+  });
+});
