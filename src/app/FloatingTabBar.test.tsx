@@ -48,12 +48,7 @@ describe('tab items', () => {
       'Chat',
       'Mehr',
     ]);
-    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([
-      false,
-      false,
-      true,
-      false,
-    ]);
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([tabs[2]]);
   });
 });
 

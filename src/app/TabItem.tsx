@@ -30,7 +30,7 @@ export function TabItem({ routeName, focused, onPress, onLongPress }: TabItemPro
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       onPress={onPress}
       onLongPress={onLongPress}
       onPressIn={handlePressIn}

@@ -65,13 +65,13 @@ describe('signed-in tree', () => {
     fireEvent.press(tab('Events'));
     fireEvent.press(tab('Home'));
     expect(screen.getByText('HomeScreen: 1')).toBeOnTheScreen();
-    expect(tab('Home').props.accessibilityState.selected).toBe(true);
+    expect(tab('Home')).toBeSelected();
   });
 
   it('switches nothing on a long press', async () => {
     await renderSignedIn();
     fireEvent(tab('Events'), 'longPress');
-    expect(tab('Home').props.accessibilityState.selected).toBe(true);
+    expect(tab('Home')).toBeSelected();
     expect(screen.queryByText('EventsScreen')).toBeNull();
   });
 

@@ -17,7 +17,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Aktualisieren"
-      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      aria-busy={refreshing}
       disabled={refreshing}
       onPress={onRefresh}
       style={styles.button}
