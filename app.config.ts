@@ -12,6 +12,7 @@ const { DEFAULT_JWT_SECRET, deriveAnonKey } = requireTypeScript(
 // Every setting defaults to the local backend and neutral demo values; EXPO_PUBLIC_* variables
 // replace them when the app is built. A hosted project is chosen by the two backend settings.
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+const LOCAL_ADMIN_EMAILS = ['admin@brelsau.de'];
 
 // The local backend derives its public (anon) key from its JWT secret, so the app follows the same
 // secret setting and talks to it without further setup. The anon key is public by design.
@@ -72,7 +73,11 @@ const config: ExpoConfig = {
   extra: {
     backendUrl: setting('EXPO_PUBLIC_BACKEND_URL') ?? LOCAL_BACKEND_URL,
     backendPublicKey: setting('EXPO_PUBLIC_BACKEND_PUBLIC_KEY') ?? localPublicKey(),
-    adminEmails: list(setting('EXPO_PUBLIC_ADMIN_EMAILS'), ['admin@brelsau.de']),
+    // An empty value means no administrators; unset, the app follows the local backend's list.
+    adminEmails: list(
+      process.env.EXPO_PUBLIC_ADMIN_EMAILS ?? process.env.BRELSAU_ADMIN_EMAILS,
+      LOCAL_ADMIN_EMAILS,
+    ),
     operatorDetails: operatorDetails(setting('EXPO_PUBLIC_OPERATOR_DETAILS')),
     supportEmail: setting('EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.org',
   },
