@@ -77,6 +77,10 @@ export async function createBackend(
   ];
 
   const server = createServer(createRequestHandler(services, log));
+  // Idle keep-alive sockets stay open longer than clients keep them, so a client never reuses a
+  // socket the server is closing at that moment (a reset POST is not retried by the client).
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 70_000;
   server.on('upgrade', createUpgradeHandler(services));
   let address: AddressInfo;
   try {
