@@ -6,7 +6,7 @@ const RELOAD_INTERVAL_MS = 2000;
 
 export interface Relation {
   name: string;
-  /** Column name → SQL type as format_type prints it. */
+  /** Column name → SQL type without modifiers, so a cast of a filter value never truncates or rounds it. */
   columns: Map<string, string>;
 }
 
@@ -40,7 +40,7 @@ export function qualified(name: string): string {
 async function loadCatalog(db: Database): Promise<Catalog> {
   return db.transaction(null, async (tx) => {
     const columns = await tx.query<{ relname: string; attname: string; type: string }>(
-      `select c.relname, a.attname, format_type(a.atttypid, a.atttypmod) as type
+      `select c.relname, a.attname, format_type(a.atttypid, null) as type
          from pg_class c
          join pg_namespace n on n.oid = c.relnamespace
          join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped

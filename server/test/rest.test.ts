@@ -15,6 +15,12 @@ let residentToken: string;
 
 before(async () => {
   backend = await startTestBackend({ seed: true });
+  // A table with length and precision modifiers, which the community tables do not use.
+  await backend.db.exec(`
+    create table public.probe_codes (code varchar(3) primary key, amount numeric(5, 2));
+    insert into public.probe_codes values ('abc', 1.23);
+    grant select on public.probe_codes to authenticated;
+  `);
   admin = (await backend.signUpConfirmed('admin@brelsau.de', 'geheim1', 'Verwaltung')).client;
   const signed = await backend.signUpConfirmed('resi@example.de', 'geheim1', 'Resi');
   resident = signed.client;
@@ -226,6 +232,18 @@ describe('filter values are matched literally', () => {
       assert.deepEqual(data, [{ title }]);
     });
   }
+
+  test('values are compared whole, never cut to the column type', async () => {
+    for (const [query, expected] of [
+      ['code=eq.abc', 1],
+      ['code=eq.abcd', 0],
+      ['amount=eq.1.23', 1],
+      ['amount=eq.1.234', 0],
+    ] as const) {
+      const res = await rest(`/probe_codes?${query}`, { token: residentToken });
+      assert.equal((res.json as unknown[]).length, expected, query);
+    }
+  });
 
   test('an injection attempt in a value matches nothing and changes nothing', async () => {
     const before = await newsCount();
