@@ -132,6 +132,37 @@ describe('sign-up with e-mail confirmation', () => {
     assert.equal(six.error, null, 'six blanks are a valid password');
   });
 
+  test('malformed and oversized auth bodies are refused before anything happens', async () => {
+    const cases: [string, string, number][] = [
+      ['/signup', '{"email": "halb', 400],
+      ['/signup', '["liste"]', 400],
+      ['/token?grant_type=password', 'kein json', 400],
+      [
+        '/signup',
+        JSON.stringify({
+          email: address('riesig'),
+          password: 'geheim1',
+          data: { x: 'x'.repeat(1024 * 1024) },
+        }),
+        413,
+      ],
+      ['/token?grant_type=magic', '{}', 400],
+    ];
+    const before = (await backend.mail.messages()).length;
+    for (const [path, body, status] of cases) {
+      const res = await fetch(`${backend.url}/auth/v1${path}`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+        body,
+      });
+      assert.equal(res.status, status, `${path} ${body.slice(0, 16)}`);
+      const json = (await res.json()) as { msg?: string; error_code?: string };
+      assert.equal(typeof json.msg, 'string');
+      assert.equal(typeof json.error_code, 'string');
+    }
+    assert.equal((await backend.mail.messages()).length, before);
+  });
+
   test('a second sign-up for a confirmed address reveals nothing and changes nothing', async () => {
     const email = address('schon-da');
     const first = await backend.signUpConfirmed(email, 'geheim1', 'SchonDa');
