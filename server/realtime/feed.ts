@@ -6,6 +6,7 @@ import { loadPublishedTables, tableId, type PublishedTable } from './catalog';
 import { keyText, parseNotice, type Change, type Row } from './changes';
 import type { Hub, Subscription } from './hub';
 import { readRows, visibleKeys } from './rows';
+import { readTableAccess, type TableAccess } from './access';
 
 const MAX_BATCH = 500;
 
@@ -19,7 +20,7 @@ export class ChangeFeed {
   private tables = new Map<string, PublishedTable>();
   private readonly queue: QueueItem[] = [];
   private running: Promise<void> | null = null;
-  private readonly selectRights = new Map<string, boolean>();
+  private readonly accessCache = new Map<string, TableAccess>();
   private closed = false;
 
   constructor(
@@ -30,7 +31,7 @@ export class ChangeFeed {
 
   async reloadCatalog(): Promise<void> {
     this.tables = await loadPublishedTables(this.db);
-    this.selectRights.clear();
+    this.accessCache.clear();
   }
 
   table(schema: string, table: string): PublishedTable | undefined {
@@ -92,27 +93,46 @@ export class ChangeFeed {
     await this.readBackOversized(changes);
 
     const groups = this.hub.snapshot();
+    // Rows that still exist, read once per batch for all groups that may read the whole table.
+    const existingByTable = new Map<PublishedTable, Promise<Set<string>>>();
+    const existing = (table: PublishedTable) => {
+      let found = existingByTable.get(table);
+      if (!found) {
+        const all = changes.filter(
+          (c) => c.type !== 'DELETE' && this.table(c.schema, c.table) === table,
+        );
+        found = visibleKeys(
+          this.db,
+          null,
+          table,
+          all.map((c) => c.key as Row),
+        );
+        existingByTable.set(table, found);
+      }
+      return found;
+    };
     // For each group: the subscriptions that asked for each change, and which changes they may see.
-    const plans = await Promise.all(
-      groups.map(async (group) => {
-        const wanted = new Map<Change, Subscription[]>();
-        for (const change of changes) {
-          if (change.type !== 'DELETE' && !change.record) continue;
-          const subs = [...group.subscriptions].filter((s) =>
-            s.bindings.some((b) => bindingMatches(b, change)),
-          );
-          if (subs.length > 0) wanted.set(change, subs);
-        }
-        let visible = new Set<Change>();
+    const plans = [];
+    for (const group of groups) {
+      const wanted = new Map<Change, Subscription[]>();
+      for (const change of changes) {
+        if (change.type !== 'DELETE' && !change.record) continue;
+        const subs = [...group.subscriptions].filter((s) =>
+          s.bindings.some((b) => bindingMatches(b, change)),
+        );
+        if (subs.length > 0) wanted.set(change, subs);
+      }
+      let visible = new Set<Change>();
+      if (wanted.size > 0) {
         try {
-          visible = await this.visibleChanges(group.claims, [...wanted.keys()]);
+          visible = await this.visibleChanges(group.claims, [...wanted.keys()], existing);
         } catch (error) {
           // One group's failure (say, a role that does not exist) must not hold up the others.
           this.log.error('realtime: checking row visibility failed', error);
         }
-        return { wanted, visible };
-      }),
-    );
+      }
+      plans.push({ wanted, visible });
+    }
 
     const now = Date.now() / 1000;
     for (const change of changes) {
@@ -151,59 +171,48 @@ export class ChangeFeed {
     }
   }
 
-  private async visibleChanges(claims: JwtClaims, changes: Change[]): Promise<Set<Change>> {
+  private async visibleChanges(
+    claims: JwtClaims,
+    changes: Change[],
+    existing: (table: PublishedTable) => Promise<Set<string>>,
+  ): Promise<Set<Change>> {
     const visible = new Set<Change>();
     const byTable = new Map<PublishedTable, Change[]>();
     for (const change of changes) {
       const table = this.table(change.schema, change.table) as PublishedTable;
-      if (change.type === 'DELETE') {
-        if (await this.maySelect(claims.role, table)) visible.add(change);
-      } else {
-        byTable.set(table, [...(byTable.get(table) ?? []), change]);
-      }
+      byTable.set(table, [...(byTable.get(table) ?? []), change]);
     }
     for (const [table, list] of byTable) {
+      const access = await this.access(claims.role, table);
+      if (access === 'none') continue;
+      // Deletes carry only the key: they go to every role that may read rows of the table.
+      for (const change of list) if (change.type === 'DELETE') visible.add(change);
+      const rows = list.filter((c) => c.type !== 'DELETE');
+      if (rows.length === 0) continue;
       const names = table.key.map((k) => k.name);
-      const keys = await visibleKeys(
-        this.db,
-        claims,
-        table,
-        list.map((c) => c.key as Row),
-      );
-      for (const change of list)
+      const keys =
+        access === 'all'
+          ? await existing(table)
+          : await visibleKeys(
+              this.db,
+              claims,
+              table,
+              rows.map((c) => c.key as Row),
+            );
+      for (const change of rows)
         if (keys.has(keyText(change.key as Row, names))) visible.add(change);
     }
     return visible;
   }
 
-  /**
-   * Deletes carry only the key and cannot be checked row by row, so they go to the roles that may
-   * read rows of the table at all: with the privilege, and with row-level security off, bypassed,
-   * or opened to the role by a select policy. The anonymous role thus learns nothing of a table
-   * that only signed-in residents read.
-   */
-  private async maySelect(role: string, table: PublishedTable): Promise<boolean> {
+  private async access(role: string, table: PublishedTable): Promise<TableAccess> {
     const cacheKey = `${role}\u0000${table.sqlName}`;
-    const cached = this.selectRights.get(cacheKey);
-    if (cached !== undefined) return cached;
-    const result = await this.db.transaction(null, (tx) =>
-      tx.query<{ allowed: boolean }>(
-        `select has_table_privilege(r.oid, c.oid, 'SELECT') and (
-                  not c.relrowsecurity or r.rolbypassrls or exists (
-                    select 1 from pg_catalog.pg_policy p
-                     where p.polrelid = c.oid and p.polcmd in ('r', '*') and p.polpermissive
-                       and exists (select 1 from unnest(p.polroles) as pr(oid)
-                                    where pr.oid = 0 or pg_has_role(r.oid, pr.oid, 'MEMBER'))
-                  )
-                ) as allowed
-           from pg_catalog.pg_class c, pg_catalog.pg_roles r
-          where c.oid = $2::regclass and r.rolname = $1`,
-        [role, table.sqlName],
-      ),
-    );
-    const allowed = result.rows[0]?.allowed === true;
-    this.selectRights.set(cacheKey, allowed);
-    return allowed;
+    let access = this.accessCache.get(cacheKey);
+    if (access === undefined) {
+      access = await readTableAccess(this.db, role, table);
+      this.accessCache.set(cacheKey, access);
+    }
+    return access;
   }
 
   private dataJson(change: Change): string {

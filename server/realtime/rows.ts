@@ -26,10 +26,10 @@ function rowKeyText(row: Row, table: PublishedTable): string {
   return JSON.stringify(table.key.map((_, i) => row[`k${i}`] ?? null));
 }
 
-/** The keys (as keyText) among `keys` whose rows the claims may select right now. */
+/** The keys (as keyText) among `keys` whose rows the claims (null: the owner) may select right now. */
 export async function visibleKeys(
   db: Database,
-  claims: JwtClaims,
+  claims: JwtClaims | null,
   table: PublishedTable,
   keys: Row[],
 ): Promise<Set<string>> {

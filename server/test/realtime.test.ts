@@ -236,6 +236,69 @@ describe('live change feed', () => {
     await anna.removeAllChannels();
   });
 
+  test('rows behind a policy on the claims reach only the residents that policy lets read them', async () => {
+    await backend.db.exec(`
+      create table public.notes (
+        id bigint generated always as identity primary key,
+        owner uuid not null,
+        body text not null
+      );
+      alter table public.notes enable row level security;
+      create policy notes_own on public.notes for select to authenticated
+        using (owner = (select auth.uid()));
+      alter publication supabase_realtime add table public.notes;
+    `);
+    const [annaId, benId] = await Promise.all(
+      [anna, ben].map(async (c) => (await c.auth.getUser()).data.user?.id),
+    );
+    const inboxes = await Promise.all(
+      [anna, ben].map(async (client) => {
+        const inbox: Payload[] = [];
+        const channel = client
+          .channel('notes')
+          .on('postgres_changes', { event: '*', schema: 'public', table: 'notes' }, (p) =>
+            inbox.push(p),
+          );
+        // The new table may still be unknown to the feed for a moment; the client joins again.
+        let joined = false;
+        channel.subscribe((status) => {
+          if (status === 'SUBSCRIBED') joined = true;
+        });
+        await until('the notes channel to join', () => joined);
+        return inbox;
+      }),
+    );
+    const write = (sql: string, params: unknown[]) =>
+      backend.db.transaction(null, (tx) => tx.query(sql, params));
+    const bodies = (inbox: Payload[]) =>
+      inbox.map((p) => [p.eventType, (p.new as { body: string }).body]);
+    await write('insert into public.notes (owner, body) values ($1, $2), ($3, $4)', [
+      annaId,
+      'für Anna',
+      benId,
+      'für Ben',
+    ]);
+    await until('one note each', () => inboxes.every((inbox) => inbox.length === 1));
+    // Handed over to Ben: from now on only he may read it.
+    await write('update public.notes set owner = $1 where body = $2', [benId, 'für Anna']);
+    await write('insert into public.notes (owner, body) values ($1, $2)', [
+      annaId,
+      'noch für Anna',
+    ]);
+    await until('the later changes', () => inboxes[0].length === 2 && inboxes[1].length === 2);
+
+    assert.deepEqual(bodies(inboxes[0]), [
+      ['INSERT', 'für Anna'],
+      ['INSERT', 'noch für Anna'],
+    ]);
+    assert.deepEqual(bodies(inboxes[1]), [
+      ['INSERT', 'für Ben'],
+      ['UPDATE', 'für Anna'],
+    ]);
+    await anna.removeAllChannels();
+    await ben.removeAllChannels();
+  });
+
   test('a token sent on the open channel changes what it may see; a bad one ends the channel', async () => {
     const visitor = visitorClient();
     const messages: Payload[] = [];
