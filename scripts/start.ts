@@ -1,0 +1,230 @@
+// `npm start`: the local backend (data in .data/) and the web app, together, until Ctrl-C.
+// The web app is the static export served here with an index.html fallback (works offline and
+// needs no dev server); `npm start -- --dev` runs the Expo dev server instead.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+
+import { DEFAULT_ADMIN_EMAILS, DEFAULT_PORT, parseEmailList } from '../server/config';
+
+const repoRoot = path.resolve(__dirname, '..');
+const distDir = path.join(repoRoot, 'dist');
+const host = '127.0.0.1';
+const dev = process.argv.includes('--dev');
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const backendPort = Number(process.env.PORT ?? DEFAULT_PORT);
+const backendUrl = `http://${host}:${backendPort}`;
+const appUrl = `http://${host}:${webPort}`;
+
+const children: ChildProcess[] = [];
+let staticServer: Server | null = null;
+let stopping = false;
+
+function say(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+/** Starts a child with its output prefixed, so both logs stay readable in one terminal. */
+function launch(
+  name: string,
+  args: string[],
+  env: Record<string, string | undefined> = {},
+): ChildProcess {
+  const child = spawn(process.execPath, args, {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const relay = (stream: NodeJS.WriteStream) => (chunk: Buffer) => {
+    for (const line of chunk.toString().split(/\r?\n/))
+      if (line.trim()) stream.write(`[${name}] ${line}\n`);
+  };
+  child.stdout?.on('data', relay(process.stdout));
+  child.stderr?.on('data', relay(process.stderr));
+  children.push(child);
+  return child;
+}
+
+function exitOf(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  process.kill(child.pid, 'SIGTERM');
+  const exited = await Promise.race([
+    exitOf(child).then(() => true),
+    delay(8000).then(() => false),
+  ]);
+  if (!exited && child.exitCode === null) process.kill(child.pid, 'SIGKILL');
+}
+
+async function shutdown(code: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    say('Fahre herunter …');
+    staticServer?.close();
+    await Promise.all(children.map(stopChild));
+  }
+  process.exit(code);
+}
+
+/** Polls an address until it answers with the expected status; the bound only stops a hang. */
+async function answers(
+  url: string,
+  ok: (status: number) => boolean,
+  boundMs: number,
+): Promise<void> {
+  const end = Date.now() + boundMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      await response.arrayBuffer();
+      if (ok(response.status)) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > end) throw new Error(`${url} antwortet nicht`);
+    await delay(250);
+  }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A file below dist/ for the request path, or null when the path leaves it or names nothing. */
+async function fileFor(urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const candidate = path.resolve(distDir, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (candidate !== distDir && !candidate.startsWith(`${distDir}${path.sep}`)) return null;
+  try {
+    return (await stat(candidate)).isFile() ? candidate : null;
+  } catch {
+    return null;
+  }
+}
+
+function serveDist(): Promise<Server> {
+  const server = createServer((req, res) => {
+    void (async () => {
+      const urlPath = req.url ?? '/';
+      let file = await fileFor(urlPath);
+      // App routes (no file extension) get the single page; a missing asset stays a 404.
+      if (!file && !path.extname(urlPath.split('?')[0])) file = path.join(distDir, 'index.html');
+      if (!file) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Nicht gefunden');
+        return;
+      }
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      res.writeHead(200, {
+        'content-type': type,
+        'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      });
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    })();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(webPort, host, () => resolve(server));
+  });
+}
+
+async function startWeb(buildEnv: Record<string, string | undefined>): Promise<void> {
+  const expoCli = require.resolve('expo/bin/cli');
+  if (dev) {
+    const web = launch('web', [expoCli, 'start', '--web', '--port', String(webPort)], {
+      ...buildEnv,
+      CI: '1',
+    });
+    web.once(
+      'exit',
+      (code) => !stopping && (say(`Der Entwicklungsserver endete (${code}).`), void shutdown(1)),
+    );
+    await answers(`${appUrl}/`, (status) => status === 200, 300_000);
+    return;
+  }
+  say('Baue die Web-App (expo export) …');
+  const build = launch('web', [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    ...buildEnv,
+    CI: '1',
+  });
+  const code = await exitOf(build);
+  if (code !== 0) throw new Error(`expo export endete mit ${code}`);
+  staticServer = await serveDist();
+  await answers(`${appUrl}/`, (status) => status === 200, 10_000);
+}
+
+async function main(): Promise<void> {
+  process.on('SIGINT', () => void shutdown(0));
+  process.on('SIGTERM', () => void shutdown(0));
+
+  const adminEmails =
+    process.env.BRELSAU_ADMIN_EMAILS === undefined
+      ? DEFAULT_ADMIN_EMAILS
+      : parseEmailList(process.env.BRELSAU_ADMIN_EMAILS);
+  const backend = launch('backend', [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--port',
+    String(backendPort),
+  ]);
+  backend.once(
+    'exit',
+    (code) => !stopping && (say(`Das Backend endete (${code}).`), void shutdown(1)),
+  );
+
+  // The app is built against this backend unless a hosted one was chosen.
+  const buildEnv: Record<string, string | undefined> = {
+    EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL ?? backendUrl,
+  };
+  await Promise.all([
+    answers(`${backendUrl}/mail/api/messages`, (status) => status === 200, 120_000),
+    startWeb(buildEnv),
+  ]);
+
+  say('');
+  say('Brelsau läuft.');
+  say(`  App:         ${appUrl}`);
+  say(`  Posteingang: ${backendUrl}/mail   (Bestätigungs-Mails landen hier)`);
+  say(`  Daten:       ${path.join(repoRoot, '.data')}`);
+  say('  Administrator werden: in der App mit einer Adresse aus der Admin-Liste registrieren');
+  say(`    (${adminEmails.join(', ') || 'Liste leer: BRELSAU_ADMIN_EMAILS setzen'}),`);
+  say('    dann den Link der Bestätigungs-Mail im Posteingang öffnen und anmelden.');
+  say('  Beenden mit Strg+C.');
+}
+
+main().catch(async (error: unknown) => {
+  process.stderr.write(
+    `Start fehlgeschlagen: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  await shutdown(1);
+});
