@@ -45,7 +45,9 @@ export function parsePort(text: string): number {
 /** Reads the settings; flags win over variables, variables over defaults. */
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv, cwd: string): CliSettings {
   const port = parsePort(flagValue(argv, 'port') ?? env.PORT ?? String(DEFAULT_PORT));
-  const host = DEFAULT_HOST;
+  // Loopback by default: the inbox and the demo data are for this machine only. A phone on the LAN
+  // needs --host 0.0.0.0 together with --public-url http://<LAN address>:<port>.
+  const host = flagValue(argv, 'host') ?? env.BRELSAU_HOST ?? DEFAULT_HOST;
   const memory = hasFlag(argv, 'memory') || env.BRELSAU_MEMORY === '1';
   const dataDirText = flagValue(argv, 'data-dir') ?? env.BRELSAU_DATA_DIR ?? '.data';
   const jwtSecret = flagValue(argv, 'jwt-secret') ?? env.BRELSAU_JWT_SECRET ?? DEFAULT_JWT_SECRET;
