@@ -116,4 +116,19 @@ create event trigger realtime_publication_changed on ddl_command_end
   when tag in ('CREATE PUBLICATION', 'ALTER PUBLICATION', 'DROP PUBLICATION')
   execute function realtime.on_publication_change();
 
+-- Rights decide who receives which change; the listener caches what each role may read.
+create or replace function realtime.on_rights_change() returns event_trigger
+language plpgsql
+set search_path = ''
+as $$
+begin
+  perform pg_catalog.pg_notify('realtime_changes', '{"catalog":true}');
+end
+$$;
+
+drop event trigger if exists realtime_rights_changed;
+create event trigger realtime_rights_changed on ddl_command_end
+  when tag in ('CREATE POLICY', 'ALTER POLICY', 'DROP POLICY', 'GRANT', 'REVOKE', 'ALTER TABLE')
+  execute function realtime.on_rights_change();
+
 select realtime.sync_capture_triggers();

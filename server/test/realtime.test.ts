@@ -8,8 +8,12 @@ import type {
   SupabaseClient,
 } from '@supabase/supabase-js';
 
+import { randomUUID } from 'node:crypto';
+
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import type { ChatMessage, NewsItem } from '../../src/services/records';
+import { ACCESS_TOKEN_SECONDS, signAccessToken } from '../auth/tokens';
+import { DEFAULT_JWT_SECRET } from '../keys';
 import { startTestBackend, type TestBackend } from '../testing';
 
 type Payload = RealtimePostgresChangesPayload<Record<string, unknown>>;
@@ -328,5 +332,38 @@ describe('live change feed', () => {
     await visitor.realtime.setAuth('kein.gültiges.token');
     await until('the channel to close', () => statuses.includes('CLOSED'));
     await visitor.removeAllChannels();
+  });
+
+  test('a channel whose token runs out is ended and gets nothing more', async () => {
+    const { data } = await anna.auth.getUser();
+    const user = {
+      id: data.user?.id ?? '',
+      email: 'anna@example.org',
+      raw_app_meta_data: {},
+      raw_user_meta_data: {},
+    };
+    const issued = Math.floor(Date.now() / 1000) - ACCESS_TOKEN_SECONDS + 3;
+    const { token, expiresAt } = await signAccessToken(
+      DEFAULT_JWT_SECRET,
+      user,
+      randomUUID(),
+      issued,
+    );
+    const visitor = visitorClient();
+    await visitor.realtime.setAuth(token);
+    const messages: Payload[] = [];
+    const statuses: string[] = [];
+    visitor
+      .channel('messages')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, (p) =>
+        messages.push(p),
+      )
+      .subscribe((status) => statuses.push(status));
+    await until('the channel to join', () => statuses.includes('SUBSCRIBED'));
+    await until('the token to expire', () => Date.now() > expiresAt * 1000 + 50);
+
+    await benData.sendMessage('Ben', 'Zu spät');
+    await until('the channel to close', () => statuses.includes('CLOSED'));
+    assert.equal(messages.length, 0);
   });
 });

@@ -111,9 +111,9 @@ describe('image storage', () => {
 
   test('uploadImage stores a local file or data URL; its public URL serves the same bytes and type', async () => {
     const cases = [
-      { name: 'foto.jpg', type: 'image/jpg', source: 'file' },
-      { name: 'Plakat.PNG', type: 'image/PNG', source: 'data' },
-      { name: 'IMG_0042', type: 'image/IMG_0042', source: 'file' },
+      { name: 'foto.jpg', ext: 'jpg', type: 'image/jpg', source: 'file' },
+      { name: 'Plakat.PNG', ext: 'PNG', type: 'image/PNG', source: 'data' },
+      { name: 'IMG_0042', ext: 'IMG_0042', type: 'image/IMG_0042', source: 'file' },
     ];
     for (const c of cases) {
       const bytes = randomBytes(2000);
@@ -126,7 +126,8 @@ describe('image storage', () => {
         uri = `data:application/octet-stream;base64,${bytes.toString('base64')}`;
       }
       const url = await data.uploadImage(uri, c.name);
-      assert.match(url, /\/storage\/v1\/object\/public\/images\/events\/\d+\./, c.name);
+      assert.match(url, /\/storage\/v1\/object\/public\/images\/events\/\d+\.[^/]+$/, c.name);
+      assert.ok(url.endsWith(`.${c.ext}`), url);
 
       const served = await fetch(url);
       assert.equal(served.status, 200, c.name);
