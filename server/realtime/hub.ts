@@ -68,8 +68,4 @@ export class Hub {
       subscriptions: new Set(g.subscriptions),
     }));
   }
-
-  get size(): number {
-    return this.keys.size;
-  }
 }

@@ -1,9 +1,10 @@
 // The live change feed at /realtime/v1/websocket: the channel protocol of the realtime client over
 // websockets, fed by the capture triggers through LISTEN/NOTIFY.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
+import { sendJson } from '../http/errors';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { ChangeFeed } from './feed';
 import { Hub } from './hub';
@@ -27,15 +28,6 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string, message: 
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
 }
 
 export function createRealtimeService(deps: ServiceDeps): RealtimeService {
