@@ -1,6 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { dropShadow } from './dropShadow';
 
 /** Translucent surfaces, each a background with a 1-wide border. */
 export const glass = {
@@ -28,35 +29,11 @@ export const glass = {
   },
 } as const satisfies Record<string, ViewStyle>;
 
-// The opacity is 1 throughout: the rgba colour carries the strength, so iOS and the web draw the
-// same shade; Android draws from the elevation.
+// Each shadow's rgba colour carries its strength; platforms that draw from an elevation use that.
 export const shadows = {
-  card: {
-    shadowColor: 'rgba(0,0,0,0.08)',
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 1,
-    shadowRadius: 16,
-    elevation: 3,
-  },
-  cardHover: {
-    shadowColor: 'rgba(0,0,0,0.12)',
-    shadowOffset: { width: 0, height: 10 },
-    shadowOpacity: 1,
-    shadowRadius: 24,
-    elevation: 6,
-  },
-  tabBar: {
-    shadowColor: 'rgba(0,0,0,0.1)',
-    shadowOffset: { width: 0, height: -6 },
-    shadowOpacity: 1,
-    shadowRadius: 20,
-    elevation: 10,
-  },
-  glass: {
-    shadowColor: 'rgba(0,0,0,0.05)',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 12,
-    elevation: 2,
-  },
-} as const satisfies Record<string, ViewStyle>;
+  card: dropShadow({ color: 'rgba(0,0,0,0.08)', offsetY: 6, blur: 16, elevation: 3 }),
+  cardHover: dropShadow({ color: 'rgba(0,0,0,0.12)', offsetY: 10, blur: 24, elevation: 6 }),
+  // Cast upwards, onto the content above the bar.
+  tabBar: dropShadow({ color: 'rgba(0,0,0,0.1)', offsetY: -6, blur: 20, elevation: 10 }),
+  glass: dropShadow({ color: 'rgba(0,0,0,0.05)', offsetY: 4, blur: 12, elevation: 2 }),
+} as const;
