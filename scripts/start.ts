@@ -15,7 +15,10 @@ const host = '127.0.0.1';
 const dev = process.argv.includes('--dev');
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const backendPort = Number(process.env.PORT ?? DEFAULT_PORT);
-const backendUrl = `http://${host}:${backendPort}`;
+// The backend may listen on another address for phones on the local network (see README).
+const listenHost = process.env.BRELSAU_HOST;
+const backendLocalUrl = `http://${listenHost && listenHost !== '0.0.0.0' ? listenHost : host}:${backendPort}`;
+const backendUrl = process.env.BRELSAU_PUBLIC_URL ?? backendLocalUrl;
 const appUrl = `http://${host}:${webPort}`;
 
 const children: ChildProcess[] = [];
@@ -207,7 +210,7 @@ async function main(): Promise<void> {
     EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL ?? backendUrl,
   };
   await Promise.all([
-    answers(`${backendUrl}/mail/api/messages`, (status) => status === 200, 120_000),
+    answers(`${backendLocalUrl}/mail/api/messages`, (status) => status === 200, 120_000),
     startWeb(buildEnv),
   ]);
 
