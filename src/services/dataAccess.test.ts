@@ -123,8 +123,19 @@ describe('image keys and content types', () => {
     });
   });
 
-  test.each(['../../avatars/other-user', 'photo.png/../../x', 'a\\b', 'bad\nname'])(
-    'a file name that would add path segments or break the header (%p) is refused before uploading',
+  // The upload address is sent unencoded while the public URL is encoded: "?", "#" and "%" would
+  // store the object under another key than the one recorded; non-ASCII breaks the header.
+  test.each([
+    '../../avatars/other-user',
+    'photo.png/../../x',
+    'a\\b',
+    'bad\nname',
+    'foto.jpg?x=1',
+    'foto.jpg#1',
+    'foto.%2e%2e',
+    'foto.jpg€',
+  ])(
+    'a file name that would change the key or break the header (%p) is refused before uploading',
     async (fileName) => {
       const { data, uploads, requests } = setup();
 

@@ -40,10 +40,11 @@ export function fileExtension(fileName: string): string {
   return dot === -1 ? fileName : fileName.slice(dot + 1);
 }
 
-// The extension becomes part of an object key and of a header: it must not add path segments
-// or break the header.
+// The extension becomes part of an object key, of the upload's address (sent unencoded) and of a
+// header: only printable ASCII that adds no path segment, query, fragment or escape keeps the
+// stored key, its public URL and the content type in step.
 function isSafeExtension(ext: string): boolean {
-  return !/[/\\\u0000-\u001f\u007f]/.test(ext);
+  return /^[\u0020-\u007e]*$/.test(ext) && !/[/\\?#%]/.test(ext);
 }
 
 function uploadExtension(fileName: string | null | undefined): string {

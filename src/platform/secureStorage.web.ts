@@ -1,0 +1,106 @@
+// The browser has no secure store: each value is AES-GCM encrypted under a non-extractable WebCrypto key
+// kept in IndexedDB (scripts can use it but never read it out), and only the ciphertext is kept in
+// localStorage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  createWebCryptoCipher,
+  UnreadableSessionError,
+  type KeyStore,
+} from '../services/sessionCrypto';
+import type { KeyValueStore } from '../services/sessionStorage';
+
+const DB_NAME = 'brelsau-session';
+const STORE_NAME = 'keys';
+const ENTRY_PREFIX = 'brelsau_secret.';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE_NAME);
+  return request(req);
+}
+
+function indexedDbKeyStore(name: string): KeyStore<CryptoKey> {
+  return {
+    async load() {
+      const db = await openDatabase();
+      try {
+        const key: unknown = await request(
+          db.transaction(STORE_NAME).objectStore(STORE_NAME).get(name),
+        );
+        return key instanceof CryptoKey ? key : null;
+      } finally {
+        db.close();
+      }
+    },
+    async save(key) {
+      const db = await openDatabase();
+      try {
+        await request(
+          db.transaction(STORE_NAME, 'readwrite').objectStore(STORE_NAME).put(key, name),
+        );
+      } finally {
+        db.close();
+      }
+    },
+  };
+}
+
+/**
+ * A non-extractable key kept under `name` in IndexedDB. Without a working IndexedDB (some private
+ * windows) the key lives for this page only: what it protects is then lost on reload, which is safer
+ * than keeping it readable.
+ */
+export function deviceKeyStore(name: string): KeyStore<CryptoKey> {
+  const primary = indexedDbKeyStore(name);
+  let kept: CryptoKey | null = null;
+  return {
+    async load() {
+      if (kept) return kept;
+      try {
+        return typeof indexedDB === 'undefined' ? null : await primary.load();
+      } catch {
+        return null;
+      }
+    },
+    async save(key) {
+      kept = key;
+      try {
+        if (typeof indexedDB !== 'undefined') await primary.save(key);
+      } catch {
+        // kept in memory only
+      }
+    },
+  };
+}
+
+export const randomBytes = (count: number) => crypto.getRandomValues(new Uint8Array(count));
+
+const cipher = createWebCryptoCipher(deviceKeyStore('secrets'), crypto.subtle, randomBytes);
+
+export const secureStorage: KeyValueStore = {
+  async getItem(name) {
+    const entry = ENTRY_PREFIX + name;
+    const stored = await AsyncStorage.getItem(entry);
+    if (stored === null) return null;
+    try {
+      return await cipher.decrypt(stored, entry);
+    } catch (error) {
+      if (!(error instanceof UnreadableSessionError)) throw error;
+      await AsyncStorage.removeItem(entry);
+      return null;
+    }
+  },
+  async setItem(name, value) {
+    const entry = ENTRY_PREFIX + name;
+    await AsyncStorage.setItem(entry, await cipher.encrypt(value, entry));
+  },
+  removeItem: (name) => AsyncStorage.removeItem(ENTRY_PREFIX + name),
+};
