@@ -59,7 +59,7 @@ describe('in the browser', () => {
   test('a value copied under another name reads as none there and is dropped', async () => {
     await inBrowser.setItem('api_token', SECRET);
     const [[entry, value]] = Object.entries(await entries());
-    await AsyncStorage.setItem(entry.replace('api_token', 'other'), value);
+    await AsyncStorage.setItem(entry.replace('api_token', 'other'), value ?? '');
 
     expect(await inBrowser.getItem('other')).toBeNull();
     expect(Object.keys(await entries())).toEqual([entry]);
