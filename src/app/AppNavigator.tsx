@@ -1,6 +1,6 @@
 // The session gate: a spinner until the session is known, then the signed-out or signed-in tree.
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 import { resetAddress } from '../platform/address';
 import { AuthScreen } from '../screens/AuthScreen';
@@ -10,9 +10,16 @@ import { LoadingView } from './LoadingView';
 import { MainStack } from './MainStack';
 import { useSessionState } from './useSessionState';
 
+const FIRST_TAB: InitialState = { routes: [{ name: 'MainTabs' }] };
+
 export function AppNavigator() {
   const { state, onAuth, onLogout } = useSessionState();
   const clearUserFields = useAppStore((store) => store.clearUserFields);
+  // Only the first signed-in tree of a run follows the start address; after a sign-out, the next
+  // one starts on its first tab. A phone reports the link it was launched with for the whole run,
+  // and the browser's back button may have changed the address while signed out.
+  const [signedOutBefore, setSignedOutBefore] = useState(false);
+  if (state === 'none' && !signedOutBefore) setSignedOutBefore(true);
 
   useEffect(() => {
     if (state !== 'none') return;
@@ -33,7 +40,12 @@ export function AppNavigator() {
   }
   return (
     // While the platform reports its start address, the linking container shows its fallback.
-    <NavigationContainer key="signed-in" linking={linking} fallback={<LoadingView />}>
+    <NavigationContainer
+      key="signed-in"
+      linking={linking}
+      initialState={signedOutBefore ? FIRST_TAB : undefined}
+      fallback={<LoadingView />}
+    >
       <MainStack onLogout={onLogout} />
     </NavigationContainer>
   );

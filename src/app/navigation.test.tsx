@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { backendClient } from '../services/backendClient';
 import { AppNavigator } from './AppNavigator';
@@ -34,6 +35,8 @@ beforeEach(() => {
     data: { subscription: { id: 's', callback: jest.fn(), unsubscribe: jest.fn() } },
   } as ReturnType<typeof backendClient.auth.onAuthStateChange>);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const settle = () => act(() => Promise.resolve());
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -91,6 +94,20 @@ describe('signed-in tree', () => {
     fireEvent.press(screen.getByLabelText('Mein Profil'));
     fireEvent.press(screen.getByLabelText('Abmelden'));
     expect(screen.getByText('Anmeldung')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Anmelden'));
+    await settle();
+    expect(screen.getByText('HomeScreen: 0')).toBeOnTheScreen();
+    expect(screen.queryByText('ProfileScreen')).toBeNull();
+  });
+
+  it('follows the launch link only until the first sign-out', async () => {
+    // A phone reports the link it was started with for the whole run.
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('brelsau:///profil');
+    render(<AppNavigator />);
+    await settle();
+    await settle();
+    expect(screen.getByText('ProfileScreen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Abmelden'));
     fireEvent.press(screen.getByLabelText('Anmelden'));
     await settle();
     expect(screen.getByText('HomeScreen: 0')).toBeOnTheScreen();

@@ -5,7 +5,10 @@ import { MAX_DIALOG_BUTTONS, type DialogButton } from './dialogTypes';
 export type { DialogButton, DialogButtonStyle } from './dialogTypes';
 
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  Alert.alert(title, message, buttons?.slice(0, MAX_DIALOG_BUTTONS));
+  // An empty list would give Android an alert without any button that cannot be closed; without a
+  // list, both platforms draw their own single closing button.
+  const shown = buttons && buttons.length > 0 ? buttons.slice(0, MAX_DIALOG_BUTTONS) : undefined;
+  Alert.alert(title, message, shown);
 }
 
 export function DialogHost(): null {

@@ -13,6 +13,16 @@ describe('dialog on phones', () => {
     phone.showDialog('Löschen?', 'Wirklich löschen?', [cancel, remove, { text: 'Drittens' }]);
     expect(alert).toHaveBeenCalledWith('Löschen?', 'Wirklich löschen?', [cancel, remove]);
   });
+
+  // An empty list reaches Android as an alert without a button, which cannot be closed.
+  it.each([
+    ['no list', undefined],
+    ['an empty list', []],
+  ])('leaves the single closing button to the platform when given %s', (_name, buttons) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    phone.showDialog('Fehler', 'Bitte alle Felder ausfüllen.', buttons);
+    expect(alert).toHaveBeenCalledWith('Fehler', 'Bitte alle Felder ausfüllen.', undefined);
+  });
 });
 
 describe('dialog in the browser', () => {
