@@ -327,12 +327,18 @@ describe('event photos and images', () => {
 
 describe('avatars and clubs', () => {
   test('the avatar map holds residents with an avatar only', async () => {
-    const { data } = await resident.client.auth.getUser();
-    const { error } = await resident.client
-      .from('profiles')
-      .update({ avatar_url: 'http://127.0.0.1/images/avatars/anna.png' })
-      .eq('id', data.user?.id ?? '');
-    assert.equal(error, null);
+    // The resident has an avatar; the administrator's is an empty text, which counts as none.
+    for (const [who, avatar_url] of [
+      [resident, 'http://127.0.0.1/images/avatars/anna.png'],
+      [admin, ''],
+    ] as const) {
+      const { data } = await who.client.auth.getUser();
+      const { error } = await who.client
+        .from('profiles')
+        .update({ avatar_url })
+        .eq('id', data.user?.id ?? '');
+      assert.equal(error, null);
+    }
 
     const avatars = await resident.data.fetchUserProfiles();
 
