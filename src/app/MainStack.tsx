@@ -10,6 +10,7 @@ import { NewsDetailScreen } from '../screens/NewsDetailScreen';
 import { PrivacyScreen } from '../screens/PrivacyScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { TermsScreen } from '../screens/TermsScreen';
+import { backControlOptions } from './backControl';
 import { headerStyle } from './headerStyle';
 import type { RootStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
@@ -20,7 +21,11 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
-      screenOptions={{ ...headerStyle, animation: 'slide_from_right' }}
+      screenOptions={({ navigation }) => ({
+        ...headerStyle,
+        ...backControlOptions(navigation.goBack),
+        animation: 'slide_from_right',
+      })}
     >
       <Stack.Screen name="MainTabs" component={TabNavigator} options={{ headerShown: false }} />
       <Stack.Screen

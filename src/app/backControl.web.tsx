@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { layout } from '../theme';
+
+export function backControlOptions(goBack: () => void): NativeStackNavigationOptions {
+  return {
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zurück"
+          onPress={goBack}
+          style={styles.button}
+        >
+          <Ionicons name="arrow-back" size={24} color={tintColor} />
+        </Pressable>
+      ) : null,
+  };
+}
+
+const styles = StyleSheet.create({
+  // The arrow stands where the kit's own would, with a full-size touch target around it.
+  button: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    marginHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
