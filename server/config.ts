@@ -8,6 +8,9 @@ export const DEFAULT_PORT = 54321;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_ADMIN_EMAILS = ['admin@brelsau.de'];
 
+/** process.env or a plain record of variables. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 export interface CliSettings {
   config: ServerConfig;
   /** True when the secret is the built-in local default (worth a warning). */
@@ -43,7 +46,7 @@ export function parsePort(text: string): number {
 }
 
 /** Reads the settings; flags win over variables, variables over defaults. */
-export function readSettings(argv: string[], env: NodeJS.ProcessEnv, cwd: string): CliSettings {
+export function readSettings(argv: string[], env: Environment, cwd: string): CliSettings {
   const port = parsePort(flagValue(argv, 'port') ?? env.PORT ?? String(DEFAULT_PORT));
   // Loopback by default: the inbox and the demo data are for this machine only. A phone on the LAN
   // needs --host 0.0.0.0 together with --public-url http://<LAN address>:<port>.

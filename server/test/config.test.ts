@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { readSettings } from '../config';
+import { readSettings, type Environment } from '../config';
 import { DEFAULT_JWT_SECRET } from '../keys';
 
 const secret = 'x'.repeat(32);
@@ -9,7 +9,7 @@ const secret = 'x'.repeat(32);
 test('flags win over variables, variables over defaults', () => {
   const cases: {
     argv: string[];
-    env: NodeJS.ProcessEnv;
+    env: Environment;
     expect: { port: number; host: string; dataDir: string | null; adminEmails: string[] };
   }[] = [
     {
