@@ -14,6 +14,8 @@ export interface OpenDatabaseOptions {
   adminEmails: string[];
   /** Load the demo content into a fresh database (default true). */
   seed?: boolean;
+  /** Demo content to load instead of `supabase/seed.sql`. */
+  seedSql?: string;
 }
 
 export type OpenedDatabase = Database & {
@@ -58,16 +60,25 @@ async function applyClaims(tx: Transaction, claims: JwtClaims): Promise<void> {
   );
 }
 
-async function applyPending(pg: PGlite): Promise<{ fresh: boolean }> {
+async function applyPending(pg: PGlite, seedWanted: boolean): Promise<{ fresh: boolean }> {
   await pg.exec(`
     create schema if not exists local_meta;
     create table if not exists local_meta.schema_migrations (
       name text primary key,
       applied_at timestamptz not null default now()
     );
+    -- One row once a fresh database wants its demo content; seeded_at is set in the seed's own
+    -- transaction, so a seed that failed is tried again on the next start, and none runs twice.
+    create table if not exists local_meta.seed (
+      only_row boolean primary key default true check (only_row),
+      seeded_at timestamptz
+    );
   `);
   const done = await pg.query<{ name: string }>('select name from local_meta.schema_migrations');
   const applied = new Set(done.rows.map((row) => row.name));
+  if (applied.size === 0 && seedWanted) {
+    await pg.query('insert into local_meta.seed default values on conflict do nothing');
+  }
   for (const script of await migrationScripts()) {
     if (applied.has(script.name)) continue;
     try {
@@ -84,6 +95,20 @@ async function applyPending(pg: PGlite): Promise<{ fresh: boolean }> {
     }
   }
   return { fresh: applied.size === 0 };
+}
+
+async function seedOnce(pg: PGlite, seedSql: string | undefined): Promise<void> {
+  const pending = await pg.query('select 1 from local_meta.seed where seeded_at is null');
+  if (pending.rows.length === 0) return;
+  const seed = seedSql ?? (await seedScript());
+  try {
+    await pg.transaction(async (tx) => {
+      await tx.exec(seed);
+      await tx.query('update local_meta.seed set seeded_at = now()');
+    });
+  } catch (error) {
+    throw new Error(`Seed failed: ${(error as Error).message}`, { cause: error });
+  }
 }
 
 async function syncAdminList(pg: PGlite, adminEmails: string[]): Promise<void> {
@@ -122,13 +147,9 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
         });
       }
     }
-    ({ fresh } = await applyPending(pg));
-    if (fresh && options.seed !== false) {
-      const seed = await seedScript();
-      await pg.transaction(async (tx) => {
-        await tx.exec(seed);
-      });
-    }
+    const seedWanted = options.seed !== false;
+    ({ fresh } = await applyPending(pg, seedWanted));
+    if (seedWanted) await seedOnce(pg, options.seedSql);
     await syncAdminList(pg, options.adminEmails);
   } catch (error) {
     await pg.close();

@@ -81,6 +81,10 @@ describe('accounts and authorship', () => {
       ['x'.repeat(21), false],
       ['   ', false],
       ['Jürgen Ölmüller', true],
+      // Lengths count UTF-16 code units, as the app's fields do: an emoji counts twice.
+      ['🦊', true],
+      ['🦊'.repeat(10), true],
+      ['a' + '🦊'.repeat(10), false],
     ];
     for (const [nickname, ok] of cases) {
       const error = await failure(

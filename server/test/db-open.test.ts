@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { openDatabase } from '../db/index';
+import { openDatabase, type OpenedDatabase } from '../db/index';
 import { as, createAccount, failure, openTestDatabase } from '../db/testFixtures';
 import type { JwtClaims } from '../types';
 
@@ -78,6 +78,51 @@ describe('openDatabase', () => {
         );
       } finally {
         await second.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('tries a failed seed again on the next start, and then runs it only once', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'brelsau-seed-'));
+    const open = (seedSql?: string) => openDatabase({ dataDir, adminEmails: [], seedSql });
+    const clubNames = async (db: OpenedDatabase) =>
+      (await as<{ name: string }>(db, null, 'select name from public.clubs order by name')).map(
+        (row) => row.name,
+      );
+    try {
+      await assert.rejects(
+        open(`insert into public.clubs (name) values ('Halb geseedet'); select 1/0;`),
+        /Seed failed: division by zero/,
+      );
+      const second = await open(`insert into public.clubs (name) values ('Demo-Verein');`);
+      try {
+        assert.equal(second.fresh, false);
+        assert.deepEqual(await clubNames(second), ['Demo-Verein']);
+      } finally {
+        await second.close();
+      }
+      const third = await open(`insert into public.clubs (name) values ('Noch einmal');`);
+      try {
+        assert.deepEqual(await clubNames(third), ['Demo-Verein']);
+      } finally {
+        await third.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('never seeds a database that was created without demo content', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'brelsau-seed-'));
+    try {
+      await (await openDatabase({ dataDir, adminEmails: [], seed: false })).close();
+      const later = await openDatabase({ dataDir, adminEmails: [] });
+      try {
+        assert.deepEqual(await as(later, null, 'select id from public.clubs'), []);
+      } finally {
+        await later.close();
       }
     } finally {
       await rm(dataDir, { recursive: true, force: true });

@@ -8,9 +8,11 @@ import { createAccount, failure, openTestDatabase, type TestAccount } from '../d
 describe('record limits', () => {
   let db: OpenedDatabase;
   let resident: TestAccount;
+  let admin: TestAccount;
   before(async () => {
     db = await openTestDatabase();
     resident = await createAccount(db, 'mia@brelsau.test', { nickname: 'Mia' });
+    admin = await createAccount(db, 'admin@brelsau.test', { nickname: 'Chefin' });
   });
   after(() => db.close());
 
@@ -35,7 +37,7 @@ describe('record limits', () => {
     sql: string;
     params: unknown[];
     refusedBy: string | null;
-    asOwner?: boolean;
+    by?: 'owner' | 'admin';
   }[] = [
     { what: 'a message of 500 characters', ...message('ä'.repeat(500)), refusedBy: null },
     {
@@ -54,19 +56,36 @@ describe('record limits', () => {
     {
       what: 'an event title of 81 characters',
       ...event({ title: 'T'.repeat(81) }),
-      refusedBy: 'events_title_length',
+      refusedBy: 'Der Titel darf höchstens 80 Zeichen lang sein.',
     },
-    { what: 'a blank event title', ...event({ title: '  ' }), refusedBy: 'events_title_length' },
+    { what: 'a blank event title', ...event({ title: '  ' }), refusedBy: 'events_title_present' },
     {
       what: 'a place of 101 characters',
       ...event({ location: 'O'.repeat(101) }),
-      refusedBy: 'events_location_length',
+      refusedBy: 'Der Ort darf höchstens 100 Zeichen lang sein.',
     },
-    { what: 'a blank place', ...event({ location: '' }), refusedBy: 'events_location_length' },
+    { what: 'a blank place', ...event({ location: '' }), refusedBy: 'events_location_present' },
     {
       what: 'a description of 501 characters',
       ...event({ description: 'd'.repeat(501) }),
-      refusedBy: 'events_description_length',
+      refusedBy: 'Die Beschreibung darf höchstens 500 Zeichen lang sein.',
+    },
+    // The admin panel's fields have no length limit.
+    {
+      what: "long texts in an administrator's event",
+      ...event({
+        title: 'T'.repeat(200),
+        location: 'O'.repeat(200),
+        description: 'd'.repeat(2000),
+      }),
+      refusedBy: null,
+      by: 'admin',
+    },
+    {
+      what: "a blank title in an administrator's event",
+      ...event({ title: ' ' }),
+      refusedBy: 'events_title_present',
+      by: 'admin',
     },
     {
       what: 'an end on the start day',
@@ -85,7 +104,7 @@ describe('record limits', () => {
       sql: `insert into public.news (title, content) values (' ', 'Text')`,
       params: [],
       refusedBy: 'news_title_present',
-      asOwner: true,
+      by: 'owner',
     },
     {
       what: 'a photo of an event that does not exist',
@@ -96,9 +115,10 @@ describe('record limits', () => {
     },
   ];
 
-  for (const { what, sql, params, refusedBy, asOwner } of cases) {
+  for (const { what, sql, params, refusedBy, by } of cases) {
     it(`${refusedBy ? 'refuses' : 'accepts'} ${what}`, async () => {
-      const error = await failure(db, asOwner ? null : resident.claims, sql, params);
+      const claims = by === 'owner' ? null : by === 'admin' ? admin.claims : resident.claims;
+      const error = await failure(db, claims, sql, params);
       if (refusedBy === null) assert.equal(error, null);
       else
         assert.ok(

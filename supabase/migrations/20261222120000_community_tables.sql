@@ -4,8 +4,11 @@
 
 create table public.profiles (
   id uuid primary key references auth.users (id) on delete cascade,
+  -- Length in UTF-16 code units, as the app counts it: characters beyond U+FFFF count twice.
   nickname text not null constraint profiles_nickname_length
-    check (char_length(btrim(nickname)) between 2 and 20),
+    check (char_length(btrim(nickname))
+      + char_length(regexp_replace(btrim(nickname), '[^\U00010000-\U0010FFFF]', '', 'g'))
+      between 2 and 20),
   email text,
   avatar_url text,
   created_at timestamptz not null default now(),
@@ -16,13 +19,12 @@ create unique index profiles_nickname_unique on public.profiles (lower(btrim(nic
 
 create table public.events (
   id uuid primary key default gen_random_uuid(),
-  title text not null constraint events_title_length
-    check (title ~ '\S' and char_length(title) <= 80),
-  description text constraint events_description_length check (char_length(description) <= 500),
+  -- The creation form's length limits are checked by a trigger: administrators have none.
+  title text not null constraint events_title_present check (title ~ '\S'),
+  description text,
   date timestamp without time zone not null,
   end_date timestamp without time zone,
-  location text not null constraint events_location_length
-    check (location ~ '\S' and char_length(location) <= 100),
+  location text not null constraint events_location_present check (location ~ '\S'),
   category text,
   image_url text,
   user_id uuid default auth.uid() references auth.users (id) on delete set null,

@@ -65,7 +65,11 @@ language plpgsql security definer
 set search_path = ''
 as $$
 begin
-  if new.nickname is null or char_length(btrim(new.nickname)) not between 2 and 20 then
+  if new.nickname is null
+    or char_length(btrim(new.nickname))
+      + char_length(regexp_replace(btrim(new.nickname), '[^\U00010000-\U0010FFFF]', '', 'g'))
+      not between 2 and 20
+  then
     raise exception using
       errcode = 'check_violation',
       message = 'Der Nickname muss 2 bis 20 Zeichen lang sein.';
@@ -187,6 +191,38 @@ $$;
 create trigger events_set_author
   before insert or update on public.events
   for each row execute function private.set_event_author();
+
+-- Residents write events within the creation form's limits; administrators have no limits.
+create or replace function private.check_event_lengths() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  if not private.is_client_request() or public.is_admin() then
+    return new;
+  end if;
+  if char_length(new.title) > 80 then
+    raise exception using
+      errcode = 'check_violation',
+      message = 'Der Titel darf höchstens 80 Zeichen lang sein.';
+  end if;
+  if char_length(new.description) > 500 then
+    raise exception using
+      errcode = 'check_violation',
+      message = 'Die Beschreibung darf höchstens 500 Zeichen lang sein.';
+  end if;
+  if char_length(new.location) > 100 then
+    raise exception using
+      errcode = 'check_violation',
+      message = 'Der Ort darf höchstens 100 Zeichen lang sein.';
+  end if;
+  return new;
+end
+$$;
+
+create trigger events_check_lengths
+  before insert or update on public.events
+  for each row execute function private.check_event_lengths();
 
 -- A ban also catches every account that wrote under the nickname and the one holding it now.
 create or replace function private.record_banned_accounts() returns trigger
