@@ -2,6 +2,7 @@
 import 'expo';
 
 import App from './src/app/App';
+import { APP_NAME } from './src/app/appName';
 import { registerRoot } from './src/app/register';
 
-registerRoot('BrelsauApp', App);
+registerRoot(APP_NAME, App);

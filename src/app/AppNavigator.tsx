@@ -5,12 +5,14 @@ import { useEffect, useState } from 'react';
 import { resetAddress } from '../platform/address';
 import { AuthScreen } from '../screens/AuthScreen';
 import { useAppStore } from '../store/appStore';
+import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
 import { MainStack } from './MainStack';
 import { useSessionState } from './useSessionState';
 
 const FIRST_TAB: InitialState = { routes: [{ name: 'MainTabs' }] };
+const DOCUMENT_TITLE = { formatter: documentTitle };
 
 export function AppNavigator() {
   const { state, onAuth, onLogout } = useSessionState();
@@ -33,7 +35,7 @@ export function AppNavigator() {
   // Distinct keys make a change of tree discard the old one with its navigation state.
   if (state === 'none') {
     return (
-      <NavigationContainer key="signed-out">
+      <NavigationContainer key="signed-out" documentTitle={DOCUMENT_TITLE}>
         <AuthScreen onAuth={onAuth} />
       </NavigationContainer>
     );
@@ -43,6 +45,7 @@ export function AppNavigator() {
     <NavigationContainer
       key="signed-in"
       linking={linking}
+      documentTitle={DOCUMENT_TITLE}
       initialState={signedOutBefore ? FIRST_TAB : undefined}
       fallback={<LoadingView />}
     >
