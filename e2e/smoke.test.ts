@@ -39,6 +39,8 @@ test('a fresh browser sees the spinner, then the sign-in screen', async () => {
 
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     assert.equal(await page.getByRole('progressbar', { name: 'Wird geladen' }).count(), 0);
+    // The sign-in screen stands outside any navigator, so no screen names the browser tab.
+    assert.equal(await page.title(), 'BrelsauApp');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
