@@ -19,7 +19,7 @@ insert into public.clubs (name, category, description, contact_person, email, ph
    'Markus Vogt', 'nabu@brelsau.de', null, null),
   ('Freiwillige Feuerwehr Brelsau', 'Sicherheit',
    'Einsatzabteilung, Jugendfeuerwehr und Kinderfeuerwehr. Übungsabend jeden zweiten Freitag.',
-   'Kommandant Stefan Bauer', 'feuerwehr@brelsau.de', '07541 112 0', 'https://www.feuerwehr-brelsau.de'),
+   'Kommandant Stefan Bauer', 'feuerwehr@brelsau.de', '07541 11220', 'https://www.feuerwehr-brelsau.de'),
   ('Modellbahnfreunde Brelsau', 'Hobby',
    'Eine Anlage in Spur H0 im Keller des Bürgerhauses. Gäste sind willkommen.',
    'Klaus Fröhlich', 'modellbahn@brelsau.de', null, null),
