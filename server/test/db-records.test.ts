@@ -115,6 +115,20 @@ describe('record limits', () => {
     },
   ];
 
+  it('lists clubs by name as a dictionary does, umlauts and lower case included', async () => {
+    const names = ['Zitherfreunde', 'Ökumenischer Chor', 'angler Brelsau', 'Obstbauverein'];
+    await db.transaction(null, (tx) =>
+      tx.query('insert into public.clubs (name) select unnest($1::text[])', [names]),
+    );
+    const rows = await db.transaction(resident.claims, (tx) =>
+      tx.query<{ name: string }>('select name from public.clubs order by name asc'),
+    );
+    assert.deepEqual(
+      rows.rows.map((row) => row.name),
+      ['angler Brelsau', 'Obstbauverein', 'Ökumenischer Chor', 'Zitherfreunde'],
+    );
+  });
+
   for (const { what, sql, params, refusedBy, by } of cases) {
     it(`${refusedBy ? 'refuses' : 'accepts'} ${what}`, async () => {
       const claims = by === 'owner' ? null : by === 'admin' ? admin.claims : resident.claims;

@@ -86,7 +86,7 @@ describe('answers as PostgREST gives them', () => {
     );
     assert.deepEqual(
       rows.map((r) => r.name),
-      [...rows.map((r) => r.name)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+      [...rows.map((r) => r.name)].sort(new Intl.Collator('und').compare),
     );
     assert.equal(signedIn.headers.get('content-range'), `0-${rows.length - 1}/*`);
     assert.ok(

@@ -74,7 +74,8 @@ create index event_photos_event_created_idx on public.event_photos (event_id, cr
 
 create table public.clubs (
   id uuid primary key default gen_random_uuid(),
-  name text not null constraint clubs_name_present check (name ~ '\S'),
+  -- Sorted as a dictionary does, so "Ökumenischer Chor" stands under O, not after Z.
+  name text collate "und-x-icu" not null constraint clubs_name_present check (name ~ '\S'),
   category text,
   description text,
   contact_person text,
