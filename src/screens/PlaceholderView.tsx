@@ -1,7 +1,7 @@
 // Stand-in body for screens that are not built yet: their German title on the app background.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, fonts, spacing } from '../theme';
 
 export function PlaceholderView({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
@@ -22,10 +22,10 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     backgroundColor: colors.background,
   },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { ...fonts.title, textAlign: 'center' },
   subtitle: {
+    ...fonts.body,
     marginTop: spacing.sm,
-    fontSize: 15,
     color: colors.textSecondary,
     textAlign: 'center',
   },
