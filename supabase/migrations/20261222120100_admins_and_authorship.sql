@@ -112,8 +112,9 @@ create trigger on_auth_user_created
   after insert on auth.users
   for each row execute function private.create_profile_for_new_user();
 
--- Messages carry their author's account, profile nickname and time of writing, whatever the client sent.
-create or replace function private.set_message_author() returns trigger
+-- Chat messages and event photos carry their author's account, profile nickname and time of
+-- writing, whatever the client sent; a banned author cannot write to the chat.
+create or replace function private.set_post_author() returns trigger
 language plpgsql security definer
 set search_path = ''
 as $$
@@ -127,16 +128,18 @@ begin
   if tg_op = 'UPDATE' then
     new.user_id := old.user_id;
     new.nickname := old.nickname;
-  else
-    new.user_id := auth.uid();
-    new.created_at := clock_timestamp();
-    nick := private.profile_nickname(new.user_id);
-    new.nickname := coalesce(nick, 'Nutzer');
-    if new.user_id is not null and private.is_banned(new.user_id, nick) then
-      raise exception using
-        errcode = 'insufficient_privilege',
-        message = 'Du wurdest vom Chat gesperrt.';
-    end if;
+    return new;
+  end if;
+  new.user_id := auth.uid();
+  -- Clock time, so rows written in one transaction keep their order.
+  new.created_at := clock_timestamp();
+  nick := private.profile_nickname(new.user_id);
+  new.nickname := coalesce(nick, 'Nutzer');
+  if tg_table_name = 'messages' and new.user_id is not null
+     and private.is_banned(new.user_id, nick) then
+    raise exception using
+      errcode = 'insufficient_privilege',
+      message = 'Du wurdest vom Chat gesperrt.';
   end if;
   return new;
 end
@@ -144,32 +147,11 @@ $$;
 
 create trigger messages_set_author
   before insert or update on public.messages
-  for each row execute function private.set_message_author();
-
-create or replace function private.set_photo_author() returns trigger
-language plpgsql security definer
-set search_path = ''
-as $$
-begin
-  -- Skipped for the database's own changes, such as clearing the author of a deleted account.
-  if not private.is_client_request() or pg_trigger_depth() > 1 then
-    return new;
-  end if;
-  if tg_op = 'UPDATE' then
-    new.user_id := old.user_id;
-    new.nickname := old.nickname;
-  else
-    new.user_id := auth.uid();
-    new.created_at := now();
-    new.nickname := coalesce(private.profile_nickname(new.user_id), 'Nutzer');
-  end if;
-  return new;
-end
-$$;
+  for each row execute function private.set_post_author();
 
 create trigger event_photos_set_author
   before insert or update on public.event_photos
-  for each row execute function private.set_photo_author();
+  for each row execute function private.set_post_author();
 
 -- An event's author is the account that created it and stays so through later edits.
 create or replace function private.set_event_author() returns trigger
