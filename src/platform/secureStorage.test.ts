@@ -4,20 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 import { secureStorage as onPhone } from './secureStorage.native';
 import { secureStorage as inBrowser } from './secureStorage.web';
 
-jest.mock('expo-secure-store', () => {
-  const kept = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
-    kept,
-    getItemAsync: jest.fn(async (key: string) => kept.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      kept.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      kept.delete(key);
-    }),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('./testing/memorySecureStore').memorySecureStore(),
+);
 
 const SECRET = 'geheim-ä-🎉';
 

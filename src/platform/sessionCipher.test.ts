@@ -3,17 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { createEncryptedStorage, type KeyValueStore } from '../services/sessionStorage';
 import { createSessionCipher } from './sessionCipher';
 
-jest.mock('expo-secure-store', () => {
-  const kept = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
-    kept,
-    getItemAsync: jest.fn(async (key: string) => kept.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      kept.set(key, value);
-    }),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('./testing/memorySecureStore').memorySecureStore(),
+);
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) =>
     new Uint8Array(jest.requireActual('node:crypto').randomBytes(count)),
