@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '../app/routes';
+import type { StackScreenProps } from '../navigation/routes';
 import { PlaceholderView } from './PlaceholderView';
 
 export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {

@@ -1,4 +1,4 @@
-import type { TabScreenProps } from '../app/routes';
+import type { TabScreenProps } from '../navigation/routes';
 import { PlaceholderView } from './PlaceholderView';
 
 export function MoreScreen(_props: TabScreenProps<'More'>) {
