@@ -1,0 +1,45 @@
+// Signing in through the app's own sign-in screen, for journeys that start as a signed-in resident.
+import type { Page } from 'playwright-core';
+
+import type { TestBackend } from '../../server/testing';
+
+export interface Resident {
+  email: string;
+  password: string;
+  nickname: string;
+}
+
+let counter = 0;
+
+/** A resident with an address and nickname unique within the test run. */
+export function newResident(prefix = 'bewohner'): Resident {
+  counter += 1;
+  const tag = `${prefix}${process.pid}x${counter}`;
+  return { email: `${tag}@example.org`, password: 'geheim123', nickname: tag.slice(0, 20) };
+}
+
+/** Registers and confirms the account through the backend's API and inbox, without the app. */
+export async function createConfirmedResident(
+  backend: TestBackend,
+  resident: Resident = newResident(),
+): Promise<Resident> {
+  await backend.signUpConfirmed(resident.email, resident.password, resident.nickname);
+  return resident;
+}
+
+/**
+ * Opens the app at `appUrl` signed out, switches the sign-in screen to "Anmelden", signs in and
+ * waits for the tab bar of the signed-in tree.
+ */
+export async function signInThroughApp(
+  page: Page,
+  appUrl: string,
+  { email, password }: Pick<Resident, 'email' | 'password'>,
+): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+  await page.getByLabel('E-Mail', { exact: true }).fill(email);
+  await page.getByLabel('Passwort', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
