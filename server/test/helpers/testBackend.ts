@@ -2,10 +2,10 @@
 import { createClient, type SupabaseClient, type User } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { type Backend, type BackendOptions, createBackend } from './app';
-import { DEFAULT_ADMIN_EMAILS, DEFAULT_HOST, normalizeEmailList } from './defaults';
-import { DEFAULT_JWT_SECRET } from './keys';
-import type { MailMessage } from './mail/outbox';
+import { type Backend, type BackendOptions, createBackend } from '../../app';
+import { DEFAULT_ADMIN_EMAILS, DEFAULT_HOST, normalizeEmailList } from '../../defaults';
+import { DEFAULT_JWT_SECRET } from '../../keys';
+import type { MailMessage } from '../../mail/outbox';
 
 export interface TestBackendOptions extends BackendOptions {
   adminEmails?: string[];

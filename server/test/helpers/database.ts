@@ -1,6 +1,6 @@
 // Helpers for tests that work on the database directly: accounts made as the owner, claims for them.
-import type { Database, JwtClaims } from '../types';
-import { openDatabase, type OpenedDatabase } from './index';
+import type { Database, JwtClaims } from '../../types';
+import { openDatabase, type OpenedDatabase } from '../../db';
 
 export interface TestAccount {
   id: string;
