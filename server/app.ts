@@ -5,7 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { createAuthService, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './auth';
 import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
+import { LOCAL_BACKEND_URL } from './defaults';
 import { openDatabase } from './db';
+import { syncImageOrigins } from './db/imageOrigins';
+import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
@@ -26,6 +29,8 @@ export interface BackendOptions {
   /** Largest accepted JSON body in bytes. */
   bodyLimit?: number;
   log?: (message: string) => void;
+  /** Rows per account and minute in place of the database's own limits. */
+  writeLimits?: WriteLimits;
 }
 
 export interface Backend {
@@ -60,6 +65,7 @@ export async function createBackend(
     adminEmails: config.adminEmails,
     seed: options.seed,
   });
+  if (options.writeLimits) await applyWriteLimits(db, options.writeLimits);
   const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret) };
   const outbox = createOutbox(db);
 
@@ -93,6 +99,7 @@ export async function createBackend(
   const url = `http://${config.host}:${address.port}`;
   if (config.port === 0 || !config.publicUrl) config.publicUrl = url;
   config.port = address.port;
+  await syncImageOrigins(db, [config.publicUrl, url, LOCAL_BACKEND_URL]);
 
   let stopping: Promise<void> | null = null;
   async function stop(): Promise<void> {
