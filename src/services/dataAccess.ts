@@ -43,7 +43,7 @@ export function fileExtension(fileName: string): string {
 // The extension becomes part of an object key, of the upload's address (sent unencoded) and of a
 // header: only printable ASCII that adds no path segment, query, fragment or escape keeps the
 // stored key, its public URL and the content type in step.
-function isSafeExtension(ext: string): boolean {
+export function isSafeExtension(ext: string): boolean {
   return /^[\u0020-\u007e]*$/.test(ext) && !/[/\\?#%]/.test(ext);
 }
 
