@@ -1,12 +1,9 @@
 // Settings of the local backend from command-line flags and environment variables.
 import path from 'node:path';
 
+import { DEFAULT_ADMIN_EMAILS, DEFAULT_HOST, DEFAULT_PORT, parseEmailList } from './defaults';
 import { DEFAULT_JWT_SECRET } from './keys';
 import type { ServerConfig } from './types';
-
-export const DEFAULT_PORT = 54321;
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_ADMIN_EMAILS = ['admin@brelsau.de'];
 
 /** process.env or a plain record of variables. */
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -30,13 +27,6 @@ function hasFlag(argv: string[], name: string): boolean {
   return argv.includes(`--${name}`);
 }
 
-export function parseEmailList(text: string): string[] {
-  return text
-    .split(',')
-    .map((entry) => entry.trim().toLowerCase())
-    .filter((entry) => entry.length > 0);
-}
-
 export function parsePort(text: string): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -56,7 +46,8 @@ export function readSettings(argv: string[], env: Environment, cwd: string): Cli
   const jwtSecret = flagValue(argv, 'jwt-secret') ?? env.BRELSAU_JWT_SECRET ?? DEFAULT_JWT_SECRET;
   if (jwtSecret.length < 32) throw new Error('The JWT secret must have at least 32 characters.');
   const adminText = flagValue(argv, 'admin-emails') ?? env.BRELSAU_ADMIN_EMAILS;
-  const adminEmails = adminText === undefined ? DEFAULT_ADMIN_EMAILS : parseEmailList(adminText);
+  const adminEmails =
+    adminText === undefined ? [...DEFAULT_ADMIN_EMAILS] : parseEmailList(adminText);
   const siteUrl = flagValue(argv, 'site-url') ?? env.BRELSAU_SITE_URL ?? null;
   const publicUrl =
     flagValue(argv, 'public-url') ?? env.BRELSAU_PUBLIC_URL ?? `http://${host}:${port}`;

@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient, type User } from '@supabase/supabase
 import WebSocket from 'ws';
 
 import { type Backend, type BackendOptions, createBackend } from './app';
+import { DEFAULT_ADMIN_EMAILS, DEFAULT_HOST, normalizeEmailList } from './defaults';
 import { DEFAULT_JWT_SECRET } from './keys';
 import type { MailMessage } from './mail/outbox';
 
@@ -51,12 +52,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const backend = await createBackend(
     {
       port: 0,
-      host: '127.0.0.1',
+      host: DEFAULT_HOST,
       dataDir: null,
       jwtSecret: options.jwtSecret ?? DEFAULT_JWT_SECRET,
-      adminEmails: (options.adminEmails ?? ['admin@brelsau.de']).map((email) =>
-        email.toLowerCase(),
-      ),
+      adminEmails: normalizeEmailList(options.adminEmails ?? DEFAULT_ADMIN_EMAILS),
       publicUrl: '',
       siteUrl: options.siteUrl ?? null,
     },

@@ -1,7 +1,9 @@
 // The account endpoints the client library calls under /auth/v1.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { sqlStateOf } from '../db/sql';
 import { readJsonObject } from '../http/body';
+import { readCredentials, verifyCaller } from '../http/credentials';
 import { HttpError, sendJson, sendText } from '../http/errors';
 import { confirmationMail } from '../mail/confirmation';
 import type { Outbox } from '../mail/outbox';
@@ -10,13 +12,7 @@ import { CONFIRMED_PAGE, INVALID_LINK_PAGE } from './pages';
 import { checkPassword, hashPassword } from './passwords';
 import { createRateLimiter, type RateLimiter } from './rate-limit';
 import { allowedRedirect } from './redirect';
-import {
-  ACCESS_TOKEN_SECONDS,
-  hashToken,
-  randomToken,
-  signAccessToken,
-  TokenError,
-} from './tokens';
+import { ACCESS_TOKEN_SECONDS, hashToken, randomToken, signAccessToken } from './tokens';
 import * as users from './users';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -89,18 +85,6 @@ function normaliseEmail(value: unknown): string {
     throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return email;
-}
-
-function databaseCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown })?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-function bearerToken(req: IncomingMessage): string | null {
-  const header = req.headers.authorization;
-  if (!header) return null;
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  return match ? match[1] : null;
 }
 
 export function createAuthService(deps: ServiceDeps, options: AuthOptions): HttpService {
@@ -313,22 +297,26 @@ export function createAuthService(deps: ServiceDeps, options: AuthOptions): Http
   /** The claims of the caller's own access token, with a live session and an existing account. */
   async function requireUser(
     req: IncomingMessage,
+    url: URL,
   ): Promise<{ claims: JwtClaims; user: users.UserRow }> {
-    const token = bearerToken(req);
-    if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
-    let claims: JwtClaims;
-    try {
-      claims = await tokens.verify(token);
-    } catch (error) {
-      const expired = error instanceof TokenError && error.reason === 'expired';
+    const credentials = readCredentials(req, url);
+    if (credentials.malformed) {
+      throw authError(401, 'bad_jwt', 'Authorization header must be "Bearer <token>"');
+    }
+    if (!credentials.bearer) {
+      throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    }
+    const caller = await verifyCaller(credentials, tokens);
+    if (!caller.ok) {
       throw authError(
         403,
         'bad_jwt',
-        expired
+        caller.reason === 'expired'
           ? 'invalid JWT: unable to parse or verify signature, token has expired'
           : 'invalid JWT: unable to parse or verify signature',
       );
     }
+    const claims = caller.claims;
     if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
       throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
     }
@@ -349,9 +337,9 @@ export function createAuthService(deps: ServiceDeps, options: AuthOptions): Http
     return { claims, user: found.user };
   }
 
-  async function getUser(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function getUser(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     req.resume();
-    const { user } = await requireUser(req);
+    const { user } = await requireUser(req, url);
     sendJson(res, 200, users.publicUser(user), API_VERSION);
   }
 
@@ -361,7 +349,7 @@ export function createAuthService(deps: ServiceDeps, options: AuthOptions): Http
     if (!['global', 'local', 'others'].includes(scope)) {
       throw authError(400, 'validation_failed', 'Unsupported logout scope');
     }
-    const { claims, user } = await requireUser(req);
+    const { claims, user } = await requireUser(req, url);
     const sessionId = String(claims.session_id);
     await db.transaction(null, async (tx) => {
       if (scope === 'local') await users.revokeSession(tx, sessionId);
@@ -442,7 +430,7 @@ export function createAuthService(deps: ServiceDeps, options: AuthOptions): Http
           throw authError(400, 'unsupported_grant_type', 'Unsupported grant type');
         }
         case 'GET /user':
-          return getUser(req, res);
+          return getUser(req, res, url);
         case 'POST /logout':
           return logout(req, res, url);
         case 'POST /resend':
@@ -462,7 +450,7 @@ export function createAuthService(deps: ServiceDeps, options: AuthOptions): Http
 }
 
 function signupDatabaseError(error: unknown): HttpError {
-  const code = databaseCode(error);
+  const code = sqlStateOf(error);
   const message = error instanceof Error ? error.message : '';
   if (code === '23505' && /users_email|email/i.test(message)) {
     return authError(422, 'user_already_exists', 'User already registered');

@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
+import { readCredentials } from '../http/credentials';
 import { sendJson } from '../http/errors';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { ChangeFeed } from './feed';
@@ -73,10 +74,11 @@ export function createRealtimeService(deps: ServiceDeps): RealtimeService {
       refuseUpgrade(socket, 400, 'Bad Request', 'unsupported serializer version');
       return;
     }
-    const apikey = url.searchParams.get('apikey') ?? req.headers.apikey;
+    // The socket runs under its key; a user's token comes later, with each join.
+    const { apikey } = readCredentials(req, url);
     let claims: JwtClaims;
     try {
-      if (typeof apikey !== 'string' || apikey === '') throw new Error('missing');
+      if (apikey === null) throw new Error('missing');
       claims = await deps.tokens.verify(apikey);
     } catch {
       refuseUpgrade(socket, 401, 'Unauthorized', 'a valid apikey is required');

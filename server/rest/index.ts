@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { BodyTooLargeError, DEFAULT_BODY_LIMIT, MalformedJsonError, readJson } from '../http/body';
+import { quoteIdent } from '../db/sql';
 import { HttpError } from '../http/errors';
 import type { HttpService, JwtClaims, ServiceDeps, Tx } from '../types';
 import { requestClaims } from './auth';
@@ -10,10 +11,9 @@ import {
   EXPOSED_SCHEMA,
   type FunctionInfo,
   qualified,
-  quoteIdent,
   type Relation,
 } from './catalog';
-import { fromDatabaseError, isDatabaseError, restError } from './errors';
+import { fromDatabaseError, restError } from './errors';
 import { parseQuery, type ParsedQuery } from './query';
 import {
   jsonOfRows,
@@ -165,8 +165,7 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
       });
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      if (isDatabaseError(error)) throw fromDatabaseError(error, claims.role !== 'anon');
-      throw error;
+      throw fromDatabaseError(error, claims.role !== 'anon') ?? error;
     }
   }
 

@@ -2,7 +2,9 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { sqlStateOf } from '../db/sql';
 import { BodyTooLargeError, readBody } from '../http/body';
+import { readCredentials, verifyCaller } from '../http/credentials';
 import { sendJson } from '../http/errors';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { createFileStore, type FileStore, type StagedFile } from './file-store';
@@ -43,21 +45,6 @@ function sendError(res: ServerResponse, failure: StorageError): void {
   );
 }
 
-function bearerToken(req: IncomingMessage): string | null {
-  const header = req.headers.authorization;
-  if (typeof header === 'string') {
-    const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-    if (match) return match[1];
-  }
-  const apikey = req.headers.apikey;
-  return typeof apikey === 'string' && apikey !== '' ? apikey : null;
-}
-
-function errorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
 function objectPathOf(rawRest: string): ObjectPath {
   const parsed = parseObjectPath(rawRest);
   if (!parsed.ok) throw new StorageError(400, 'InvalidKey', parsed.message);
@@ -88,23 +75,23 @@ export function createStorageService(deps: ServiceDeps): HttpService {
     }
   }
 
-  async function callerClaims(req: IncomingMessage): Promise<JwtClaims> {
-    const token = bearerToken(req);
-    if (!token)
+  async function callerClaims(req: IncomingMessage, url: URL): Promise<JwtClaims> {
+    const caller = await verifyCaller(readCredentials(req, url), deps.tokens);
+    if (caller.ok) return caller.claims;
+    if (caller.reason === 'missing')
       throw new StorageError(401, 'Unauthorized', 'An apikey or bearer token is required');
-    try {
-      return await deps.tokens.verify(token);
-    } catch {
-      throw new StorageError(401, 'InvalidJWT', 'The token is invalid or has expired');
-    }
+    if (caller.reason === 'malformed')
+      throw new StorageError(401, 'InvalidJWT', 'Authorization header must be "Bearer <token>"');
+    throw new StorageError(401, 'InvalidJWT', 'The token is invalid or has expired');
   }
 
   async function upload(
     req: IncomingMessage,
     res: ServerResponse,
     target: ObjectPath,
+    url: URL,
   ): Promise<void> {
-    const claims = await callerClaims(req);
+    const claims = await callerClaims(req, url);
     const bucket = await findBucket(db, target.bucket);
     if (!bucket) throw new StorageError(404, 'Bucket not found', 'Bucket not found');
 
@@ -158,9 +145,9 @@ export function createStorageService(deps: ServiceDeps): HttpService {
       );
     } catch (error) {
       await files.discard(placed ?? staged.tempPath);
-      if (errorCode(error) === '23505')
+      if (sqlStateOf(error) === '23505')
         throw new StorageError(409, 'Duplicate', 'The resource already exists');
-      if (errorCode(error) === '42501') {
+      if (sqlStateOf(error) === '42501') {
         throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
       }
       throw error;
@@ -226,7 +213,7 @@ export function createStorageService(deps: ServiceDeps): HttpService {
   return {
     prefix: PREFIX,
 
-    async handle(req, res) {
+    async handle(req, res, _path, url) {
       const rest = rawPathBelow(req.url, PREFIX);
       const method = req.method ?? 'GET';
       try {
@@ -237,7 +224,7 @@ export function createStorageService(deps: ServiceDeps): HttpService {
         }
         if (rest?.startsWith('/object/') && method === 'POST') {
           // The key is checked before anything is read or written.
-          await upload(req, res, objectPathOf(rest.slice('/object/'.length)));
+          await upload(req, res, objectPathOf(rest.slice('/object/'.length)), url);
           return;
         }
         req.resume();
