@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StackScreenProps } from '../navigation/routes';
 import { showDialog, type DialogButton } from '../platform/dialog';
-import { pickImage, type PickedImage } from '../platform/imagePicker';
+import { pickImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/imagePicker.types';
 import { createEvent, uploadImage } from '../services/data';
 import type { Event, NewEvent } from '../services/records';
 import { useAppStore } from '../store/appStore';

@@ -11,9 +11,10 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { CategoryChip } from '../components/CategoryChip';
+import { FormField } from '../components/FormField';
+import { PrimaryButton } from '../components/PrimaryButton';
 import {
   DEFAULT_EVENT_CATEGORY,
   EVENT_CATEGORIES,
@@ -24,7 +25,7 @@ import { showDialog } from '../platform/dialog';
 import { pickImage } from '../platform/imagePicker';
 import { createEvent, uploadImage } from '../services/data';
 import { useAppStore } from '../store/appStore';
-import { colors, fontFamily, fonts, radius, shadows, spacing, tint } from '../theme';
+import { colors, fonts, radius, shadows, spacing, tint } from '../theme';
 import { endDateTime, startDateTime } from './eventDateConversion';
 import { firstFormProblem } from './eventFormChecks';
 
@@ -203,20 +204,12 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
           />
         </View>
 
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.textLight}
+        <PrimaryButton
+          label="Event veröffentlichen"
           loading={saving}
           disabled={saving}
           onPress={() => void handleSave()}
-          accessibilityLabel="Event veröffentlichen"
-          style={styles.publish}
-          contentStyle={styles.publishContent}
-          labelStyle={styles.publishLabel}
-        >
-          Event veröffentlichen
-        </Button>
+        />
         <Text style={styles.hint}>* Pflichtfelder. Dein Event wird sofort für alle sichtbar.</Text>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -278,25 +271,21 @@ interface FieldProps {
   half?: boolean;
 }
 
-function Field({ label, multiline, half, keyboardType = 'default', ...input }: FieldProps) {
+function Field({ multiline, half, keyboardType = 'default', ...input }: FieldProps) {
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
+    <FormField
       keyboardType={keyboardType}
       multiline={multiline}
       numberOfLines={multiline ? 4 : undefined}
-      outlineColor={colors.border}
-      activeOutlineColor={colors.primary}
       outlineStyle={styles.outline}
-      style={[styles.field, multiline && styles.multiline, half && styles.half]}
+      style={[multiline && styles.multiline, half && styles.half]}
       {...input}
     />
   );
 }
 
-const FIELD_GAP = spacing.sm + 4;
+// As far apart across as the fields are down.
+const FIELD_GAP = spacing.sm + spacing.xs;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -347,16 +336,12 @@ const styles = StyleSheet.create({
     borderColor: colors.cardBorder,
     ...shadows.card,
     padding: spacing.md,
-    gap: FIELD_GAP,
+    paddingBottom: spacing.xs,
     marginBottom: spacing.lg,
   },
-  field: { backgroundColor: colors.cardSolid, fontFamily: fontFamily.regular },
   multiline: { minHeight: 4 * 24 },
   outline: { borderRadius: radius.sm },
   dateRow: { flexDirection: 'row', gap: FIELD_GAP },
   half: { flex: 1 },
-  publish: { borderRadius: radius.full },
-  publishContent: { minHeight: 48 },
-  publishLabel: { fontFamily: fontFamily.bold, fontSize: 16 },
   hint: { ...fonts.caption, textAlign: 'center', marginTop: spacing.md },
 });

@@ -4,7 +4,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '../navigation/routes';
 import { showDialog } from '../platform/dialog';
-import { pickImage, type PickedImage } from '../platform/imagePicker';
+import { pickImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/imagePicker.types';
 import { fetchEventPhotos, uploadEventPhoto } from '../services/data';
 import type { Event, EventPhoto } from '../services/records';
 import { useAppStore } from '../store/appStore';

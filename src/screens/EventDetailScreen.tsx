@@ -15,11 +15,12 @@ import {
 import type { StackScreenProps } from '../navigation/routes';
 import { showDialog } from '../platform/dialog';
 import { pickImage } from '../platform/imagePicker';
-import type { PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/imagePicker.types';
 import { fetchEventPhotos, MAX_PHOTO_BYTES, uploadEventPhoto } from '../services/data';
 import type { Event, EventPhoto } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../theme';
+import { errorMessage } from './errorMessage';
 import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
 import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
 
@@ -78,7 +79,7 @@ export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {
       await uploadEventPhoto(event.id, nickname, picked.uri, picked.fileName || 'photo.jpg');
       void loadPhotos();
     } catch (error) {
-      showDialog('Fehler', messageOf(error) || UPLOAD_FALLBACK_MESSAGE);
+      showDialog('Fehler', errorMessage(error, UPLOAD_FALLBACK_MESSAGE));
     } finally {
       setUploading(false);
     }
@@ -113,11 +114,6 @@ export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {
       showsVerticalScrollIndicator={false}
     />
   );
-}
-
-function messageOf(error: unknown): string | undefined {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : undefined;
 }
 
 function EventInfo({ event }: { event: Event }) {

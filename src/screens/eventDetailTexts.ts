@@ -1,4 +1,5 @@
 // The detail screen's own date and time texts: the full date with weekday, and the start's time.
+import { parseEventTime } from '../components/eventDates';
 import type { Event } from '../services/records';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('de-DE', {
@@ -10,9 +11,9 @@ const DATE_FORMAT = new Intl.DateTimeFormat('de-DE', {
 
 const TIME_FORMAT = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit' });
 
-/** Event times carry no zone, so they read as the phone's local time; an unreadable one shows as written. */
+/** Event times read as the phone's local time; an unreadable one shows as written. */
 function formatted(format: Intl.DateTimeFormat, text: string): string {
-  const time = new Date(text);
+  const time = parseEventTime(text);
   return Number.isNaN(time.getTime()) ? text : format.format(time);
 }
 
