@@ -48,7 +48,9 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
 
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
-  const [banned, setBanned] = useState(false);
+  const [banned, setBanned] = useState(() =>
+    nickname ? isNicknameBanned(nickname, bannedUsers) : false,
+  );
   // Set when the server refused a send for a ban the list does not show by nickname, as after
   // a rename: the account stays banned, so the bar stays for this screen's life.
   const [refusedAsBanned, setRefusedAsBanned] = useState(false);
@@ -85,9 +87,13 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     };
   }, []);
 
-  useEffect(() => {
+  // Worked out again whenever the nickname or the ban list changes; without a nickname the flag
+  // keeps its value, since the sender name "Nutzer" is not looked up.
+  const [bannedFrom, setBannedFrom] = useState({ nickname, bannedUsers });
+  if (bannedFrom.nickname !== nickname || bannedFrom.bannedUsers !== bannedUsers) {
+    setBannedFrom({ nickname, bannedUsers });
     if (nickname) setBanned(isNicknameBanned(nickname, bannedUsers));
-  }, [nickname, bannedUsers]);
+  }
 
   const sender = senderName(nickname);
   const blocked = banned || refusedAsBanned;
