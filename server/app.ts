@@ -6,6 +6,7 @@ import { createAuthService, DEFAULT_RATE_LIMITS, type RateLimitSettings } from '
 import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
 import { openDatabase } from './db';
+import type { Logger } from './http/context';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
@@ -25,7 +26,8 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest accepted JSON body in bytes. */
   bodyLimit?: number;
-  log?: (message: string) => void;
+  /** Where errors are written; the standard error stream unless given. */
+  log?: Logger;
 }
 
 export interface Backend {
@@ -53,14 +55,14 @@ export async function createBackend(
   settings: ServerConfig,
   options: BackendOptions = {},
 ): Promise<Backend> {
-  const log = options.log ?? ((message: string) => console.error(message));
+  const log: Logger = options.log ?? ((message) => console.error(message));
   const config: ServerConfig = { ...settings };
   const db = await openDatabase({
     dataDir: config.dataDir,
     adminEmails: config.adminEmails,
     seed: options.seed,
   });
-  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret) };
+  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret), log };
   const outbox = createOutbox(db);
 
   const services: HttpService[] = [

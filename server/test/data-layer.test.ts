@@ -15,7 +15,7 @@ import {
 } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
-import { startTestBackend } from '../testing';
+import { startTestBackend } from './helpers/testBackend';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Account = { email: string; password: string; nickname: string };

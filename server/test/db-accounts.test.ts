@@ -11,7 +11,7 @@ import {
   failure,
   openTestDatabase,
   type TestAccount,
-} from '../db/testFixtures';
+} from './helpers/database';
 
 const taken = { code: '23505', message: 'Dieser Nickname ist bereits vergeben.' };
 

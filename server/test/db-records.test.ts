@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { OpenedDatabase } from '../db/index';
-import { createAccount, failure, openTestDatabase, type TestAccount } from '../db/testFixtures';
+import { createAccount, failure, openTestDatabase, type TestAccount } from './helpers/database';
 
 describe('record limits', () => {
   let db: OpenedDatabase;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { OpenedDatabase } from '../db/index';
-import { anon, as, createAccount, openTestDatabase, type TestAccount } from '../db/testFixtures';
+import { anon, as, createAccount, openTestDatabase, type TestAccount } from './helpers/database';
 import type { JwtClaims } from '../types';
 
 type Actor = 'anon' | 'resident' | 'other' | 'admin' | 'unconfirmedAdmin';

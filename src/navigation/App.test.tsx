@@ -3,25 +3,19 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { useAppFonts } from '../platform/fonts';
 import { backendClient } from '../services/backendClient';
+import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
-jest.mock('../services/backendClient', () => ({
-  backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
-}));
+jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
-jest.mock('../screens/AuthScreen', () => require('./testing/gateStubs'));
+jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
 
 const fontsReady = jest.mocked(useAppFonts);
 const auth = jest.mocked(backendClient.auth);
 
-beforeEach(() => {
-  auth.getSession.mockResolvedValue({ data: { session: null }, error: null });
-  auth.onAuthStateChange.mockReturnValue({
-    data: { subscription: { id: 's', callback: jest.fn(), unsubscribe: jest.fn() } },
-  } as ReturnType<typeof backendClient.auth.onAuthStateChange>);
-});
+beforeEach(() => answerStoredSession(auth, null));
 
 it('waits for the fonts before the gate asks for the session', async () => {
   fontsReady.mockReturnValue(false);

@@ -1,4 +1,5 @@
-// The root view: what every screen shares, around the session gate.
+// The root view: what every screen shares, around the session gate; a crash anywhere below shows
+// the error view.
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,9 +8,10 @@ import { DialogHost } from '../platform/dialog';
 import { useAppFonts } from '../platform/fonts';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingView } from './LoadingView';
 
-export default function App() {
+function Shell() {
   const fontsReady = useAppFonts();
 
   return (
@@ -20,5 +22,13 @@ export default function App() {
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  return (
+    <ErrorBoundary>
+      <Shell />
+    </ErrorBoundary>
   );
 }
