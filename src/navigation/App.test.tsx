@@ -10,7 +10,7 @@ import App from './App';
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
+jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));
 jest.mock('../services/newsNotifications', () => ({ subscribeToNewsNotifications: jest.fn() }));
