@@ -80,7 +80,8 @@ export function createMailService(outbox: Outbox): HttpService {
       async handle({ res }) {
         const nonce = randomBytes(16).toString('base64');
         sendText(res, 200, renderInbox(await outbox.list(), nonce), 'text/html; charset=utf-8', {
-          'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data:; frame-src 'self'`,
+          'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data:; frame-src 'self'; frame-ancestors 'none'`,
+          'x-frame-options': 'DENY',
         });
       },
     },
@@ -94,6 +95,8 @@ export function createMailService(outbox: Outbox): HttpService {
   ];
   return {
     prefix: '/mail',
+    // Every confirmation link is in here: no other web page may read or frame it.
+    sameOriginOnly: true,
     async handle(ctx) {
       ctx.req.resume();
       await dispatch(routes, ctx, ctx.path, {
