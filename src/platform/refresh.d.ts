@@ -1,6 +1,7 @@
 // Resolved per platform: phones refresh a list by pulling it down; in the browser the pull gesture
 // never fires, so a button at the head of the content does the same.
 import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 export interface RefreshProps {
   /** The spinner turns while this is true. */
@@ -9,7 +10,9 @@ export interface RefreshProps {
 }
 
 /** Pass as a list's or scroll view's `refreshControl`. Nothing on the web. */
-export declare function refreshControl(props: RefreshProps): ReactElement | undefined;
+export declare function refreshControl(
+  props: RefreshProps,
+): ReactElement<RefreshControlProps> | undefined;
 
 /** Place at the head of the refreshable content. Nothing on phones. */
 export declare function RefreshButton(props: RefreshProps): ReactElement | null;
