@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/testing';
+import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
 import { routeAppToBackend, startBackend } from './helpers/backend';
 import { launchBrowser, openAppPage } from './helpers/browser';

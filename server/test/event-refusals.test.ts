@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import type { NewEvent } from '../../src/services/records';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 const RESIDENT = { email: 'otto@example.org', password: 'Otto-Passwort-1', nickname: 'Otto' };
