@@ -50,6 +50,8 @@ async function picture(page: Page, name: string): Promise<void> {
   const dir = process.env.SCREENSHOT_DIR;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
+  // Lets fades and the list's scrolling come to rest first.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 

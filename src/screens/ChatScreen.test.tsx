@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TabScreenProps } from '../navigation/routes';
 import { showDialog, type DialogButton } from '../platform/dialog';
@@ -179,6 +180,21 @@ describe('sending', () => {
       expect(api.sendMessage).not.toHaveBeenCalled();
     },
   );
+
+  test.each([
+    [20, 42],
+    [64, 64],
+    [300, 100],
+  ])('text %i high: the input is %i high', async (content, height) => {
+    await showChat();
+    fireEvent.changeText(input(), 'Zeile 1\nZeile 2');
+    fireEvent(input(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: content } },
+    });
+    expect(StyleSheet.flatten(input().props.style).height).toBe(height);
+    fireEvent.changeText(input(), '');
+    expect(StyleSheet.flatten(input().props.style).height).toBe(42);
+  });
 
   test('without a nickname the resident writes as "Nutzer"', async () => {
     useAppStore.setState({ nickname: null });
