@@ -262,14 +262,16 @@ describe('the message list', () => {
     ]);
     await showChat();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels).toEqual([
-      'Nachricht von Waldkauz löschen',
-      'Waldkauz sperren',
-      'Nachricht von Anna löschen',
-      'Nachricht von anna löschen',
-      'anna sperren',
-      'Senden',
-    ]);
+    expect(labels.sort()).toEqual(
+      [
+        'Nachricht von Waldkauz löschen',
+        'Waldkauz sperren',
+        'Nachricht von Anna löschen',
+        'Nachricht von anna löschen',
+        'anna sperren',
+        'Senden',
+      ].sort(),
+    );
   });
 
   test('a resident sees no actions', async () => {
@@ -321,8 +323,10 @@ describe('the message list', () => {
     useAppStore.setState({ messages: many });
     api.fetchMessages.mockResolvedValue(many);
     render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+    // The list is drawn from the bottom up, so the newest comes first in its data.
     const list = await screen.findByTestId('chat-messages');
-    const shown = list.props.data as ChatMessage[];
+    expect(list.props.inverted).toBe(true);
+    const shown = [...(list.props.data as ChatMessage[])].reverse();
     expect(shown.map((m) => m.id)).toEqual(many.slice(30).map((m) => m.id));
   });
 

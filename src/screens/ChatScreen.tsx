@@ -164,8 +164,9 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     }
   }, []);
 
-  // The newest messages, the newest at the end; live arrivals push the oldest out.
-  const shown = useMemo(() => messages.slice(-MESSAGE_LIMIT), [messages]);
+  // The newest messages, newest first for the inverted list, which draws them from the bottom up:
+  // its end is then always at offset 0, measured or not. Live arrivals push the oldest out.
+  const shown = useMemo(() => messages.slice(-MESSAGE_LIMIT).reverse(), [messages]);
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
@@ -181,7 +182,10 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     [sender, isAdmin, avatars, handleDelete, handleBan],
   );
 
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const scrollToEnd = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
 
   if (!rulesFlagRead) return <View style={styles.screen} />;
 
@@ -199,6 +203,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={shown}
+          inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
@@ -261,7 +266,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   loadingText: { ...fonts.body, color: colors.textSecondary },
   list: { flex: 1 },
-  listContent: { paddingVertical: spacing.sm },
+  // A short conversation stands at the top, as in an upright list.
+  listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: spacing.sm },
   bottomBar: {
     borderTopWidth: 1,
     borderTopColor: colors.border,
