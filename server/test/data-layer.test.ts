@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import {
   createDataAccess,
+  DELETE_REFUSED_MESSAGE,
   MAX_PHOTO_BYTES,
   PHOTO_TOO_LARGE_MESSAGE,
   type DataAccess,
@@ -149,8 +150,9 @@ describe('events', () => {
 
     await admin.data.deleteEvent(event.id);
     assert.ok(!(await resident.data.fetchEvents()).some((e) => e.id === event.id));
-    // Deleting what is already gone is no failure.
-    await admin.data.deleteEvent(event.id);
+    // Nothing is left to delete, and the second call says so instead of reporting success.
+    const again = await rejection(admin.data.deleteEvent(event.id));
+    assert.equal(again.message, DELETE_REFUSED_MESSAGE);
   });
 
   test('updating an id that no longer exists fails with the backend error', async () => {
@@ -313,6 +315,44 @@ describe('bans', () => {
   });
 });
 
+describe('deletes the rights refuse', () => {
+  // The server answers a refused delete like a successful one; the layer must not call it done.
+  test('a resident deleting news, an event, a message or a ban fails and nothing is removed', async () => {
+    const news = await admin.data.createNews({ title: 'Bleibt', content: 'Text', image_url: null });
+    const event = await resident.data.createEvent({
+      title: 'Eigenes Event',
+      description: null,
+      date: '2031-06-01T18:00:00',
+      end_date: null,
+      location: 'Platz',
+      category: 'Sport',
+      image_url: null,
+    });
+    const message = await resident.data.sendMessage(RESIDENT.nickname, 'Bleibt stehen');
+    const ban = await admin.data.banUser('Stoerer', 'Vom Admin gesperrt');
+
+    const attempts = [
+      resident.data.deleteNews(news.id),
+      resident.data.deleteEvent(event.id),
+      resident.data.deleteMessage(message.id),
+      resident.data.unbanUser(ban.id),
+    ];
+    for (const attempt of attempts) {
+      assert.equal((await rejection(attempt)).message, DELETE_REFUSED_MESSAGE);
+    }
+
+    assert.ok((await resident.data.fetchNews()).some((n) => n.id === news.id));
+    assert.ok((await resident.data.fetchEvents()).some((e) => e.id === event.id));
+    assert.ok((await resident.data.fetchMessages()).some((m) => m.id === message.id));
+    assert.ok((await resident.data.fetchBannedUsers()).some((b) => b.id === ban.id));
+
+    await admin.data.unbanUser(ban.id);
+    await admin.data.deleteNews(news.id);
+    await admin.data.deleteEvent(event.id);
+    await admin.data.deleteMessage(message.id);
+  });
+});
+
 describe('event photos and images', () => {
   async function someEvent() {
     return resident.data.createEvent({
@@ -399,8 +439,10 @@ describe('event photos and images', () => {
 describe('avatars and clubs', () => {
   test('the avatar map holds residents with an avatar only', async () => {
     // The resident has an avatar; the administrator's is an empty text, which counts as none.
+    const residentId = (await resident.client.auth.getUser()).data.user?.id ?? '';
+    const avatar = `${backend.url}/storage/v1/object/public/images/avatars/${residentId}_1.png`;
     for (const [who, avatar_url] of [
-      [resident, 'http://127.0.0.1/images/avatars/anna.png'],
+      [resident, avatar],
       [admin, ''],
     ] as const) {
       const { data } = await who.client.auth.getUser();
@@ -413,7 +455,7 @@ describe('avatars and clubs', () => {
 
     const avatars = await resident.data.fetchUserProfiles();
 
-    assert.equal(avatars[RESIDENT.nickname], 'http://127.0.0.1/images/avatars/anna.png');
+    assert.equal(avatars[RESIDENT.nickname], avatar);
     assert.ok(!(ADMIN.nickname in avatars));
   });
 

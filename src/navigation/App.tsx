@@ -1,11 +1,13 @@
 // The root view: what every screen shares, around the session gate; a crash anywhere below shows
 // the error view.
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialog';
 import { useAppFonts } from '../platform/fonts';
+import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -13,6 +15,12 @@ import { LoadingView } from './LoadingView';
 
 function Shell() {
   const fontsReady = useAppFonts();
+
+  // One subscription for the root's whole life, whichever tree the gate shows.
+  useEffect(() => {
+    const subscription = subscribeToNewsNotifications();
+    return () => subscription.unsubscribe();
+  }, []);
 
   return (
     <SafeAreaProvider>

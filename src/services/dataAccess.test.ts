@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
   createDataAccess,
+  DELETE_REFUSED_MESSAGE,
   INVALID_FILE_NAME_MESSAGE,
   MAX_PHOTO_BYTES,
   PHOTO_TOO_LARGE_MESSAGE,
@@ -354,15 +355,22 @@ describe('writes', () => {
   });
 
   test.each(['deleteEvent', 'deleteNews', 'deleteMessage', 'unbanUser'] as const)(
-    '%s deletes by id and passes a refusal on',
+    '%s deletes by id, asks for the deleted row and fails when none comes back',
     async (op) => {
       const { data, requests, answer } = setup();
       const denied = { code: '42501', message: 'permission denied' };
-      answer({ data: null, error: null }, { data: null, error: denied });
+      answer(
+        { data: [{ id: 5 }], error: null },
+        { data: [], error: null },
+        { data: null, error: null },
+        { data: null, error: denied },
+      );
 
       await expect(data[op](5)).resolves.toBeUndefined();
+      await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
+      await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
       await expect(data[op](5)).rejects.toBe(denied);
-      expect(requests[0].steps).toEqual([['delete'], ['eq', 'id', 5]]);
+      expect(requests[0].steps).toEqual([['delete'], ['eq', 'id', 5], ['select', 'id']]);
     },
   );
 });
