@@ -7,7 +7,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
-import { DEFAULT_ADMIN_EMAILS, DEFAULT_PORT, parseEmailList } from '../server/config';
+import { DEFAULT_ADMIN_EMAILS, DEFAULT_PORT, parseEmailList } from '../server/defaults';
 
 const repoRoot = path.resolve(__dirname, '..');
 const distDir = path.join(repoRoot, 'dist');

@@ -3,7 +3,11 @@
 import type { BrowserContext } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../server/testing';
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestBackendOptions,
+} from '../../server/test/helpers/testBackend';
 
 /** The backend address baked into the web build by default. */
 export const BUILT_IN_BACKEND_URL = process.env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1:54321';

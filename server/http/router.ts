@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { HttpService } from '../types';
+import { describeError, type Logger } from './context';
 import { answerPreflight, applyCors } from './cors';
 import { HttpError, sendJson } from './errors';
 
@@ -22,7 +23,7 @@ function requestUrl(req: IncomingMessage): URL {
 }
 
 /** Dispatches each request to the service whose prefix matches; unknown paths get a JSON 404. */
-export function createRequestHandler(services: HttpService[], log: (message: string) => void) {
+export function createRequestHandler(services: HttpService[], log: Logger) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     applyCors(req, res);
     if (answerPreflight(req, res)) return;
@@ -40,19 +41,19 @@ export function createRequestHandler(services: HttpService[], log: (message: str
       return;
     }
     try {
-      await match.service.handle(req, res, match.rest, url);
+      await match.service.handle({ req, res, url, path: match.rest, log });
     } catch (error) {
       if (res.headersSent) {
         res.destroy();
         return;
       }
       if (error instanceof HttpError) {
+        // An unread body must not hold the connection.
+        req.resume();
         sendJson(res, error.status, error.body, error.headers);
         return;
       }
-      log(
-        `unhandled error on ${req.method} ${url.pathname}: ${(error as Error).stack ?? String(error)}`,
-      );
+      log(`unhandled error on ${req.method} ${url.pathname}: ${describeError(error)}`);
       sendJson(res, 500, { message: 'Internal server error' });
     }
   };

@@ -1,6 +1,7 @@
-import type { HttpService } from '../types';
+import { dispatch, type Route } from '../http/context';
 import { HttpError, sendJson, sendText } from '../http/errors';
 import { escapeHtml } from '../http/html';
+import type { HttpService } from '../types';
 import type { MailMessage, Outbox } from './outbox';
 
 function renderMessage(message: MailMessage): string {
@@ -34,27 +35,37 @@ ${body}
 </body></html>`;
 }
 
+const READ = ['GET', 'HEAD'];
+
 /** The local inbox: an HTML page and a JSON list of every stored mail. */
 export function createMailService(outbox: Outbox): HttpService {
-  return {
-    prefix: '/mail',
-    async handle(req, res, path) {
-      req.resume();
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        throw new HttpError(405, { message: 'Method not allowed' });
-      }
-      if (path === '/' || path === '') {
+  const routes: Route[] = [
+    {
+      methods: READ,
+      path: '/',
+      async handle({ res }) {
         sendText(res, 200, renderInbox(await outbox.list()), 'text/html; charset=utf-8', {
           'content-security-policy':
             "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-src 'self'",
         });
-        return;
-      }
-      if (path === '/api/messages') {
+      },
+    },
+    {
+      methods: READ,
+      path: '/api/messages',
+      async handle({ res }) {
         sendJson(res, 200, await outbox.list());
-        return;
-      }
-      throw new HttpError(404, { message: 'Not found' });
+      },
+    },
+  ];
+  return {
+    prefix: '/mail',
+    async handle(ctx) {
+      ctx.req.resume();
+      await dispatch(routes, ctx, ctx.path, {
+        notFound: () => new HttpError(404, { message: 'Not found' }),
+        notAllowed: () => new HttpError(405, { message: 'Method not allowed' }),
+      });
     },
   };
 }

@@ -3,7 +3,8 @@ import { restError } from './errors';
 
 export const MAX_LIMIT = 10_000;
 const MAX_OFFSET = 2_147_483_647;
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns']);
+// The key may travel in the address instead of the apikey header; it is never a filter.
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'apikey']);
 const COMPARISONS: Record<string, string> = {
   eq: '=',
   neq: '<>',

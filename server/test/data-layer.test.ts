@@ -16,7 +16,7 @@ import {
 } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
-import { startTestBackend } from '../testing';
+import { startTestBackend } from './helpers/testBackend';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Account = { email: string; password: string; nickname: string };
@@ -368,8 +368,10 @@ describe('event photos and images', () => {
 describe('avatars and clubs', () => {
   test('the avatar map holds residents with an avatar only', async () => {
     // The resident has an avatar; the administrator's is an empty text, which counts as none.
+    const residentId = (await resident.client.auth.getUser()).data.user?.id ?? '';
+    const avatar = `${backend.url}/storage/v1/object/public/images/avatars/${residentId}_1.png`;
     for (const [who, avatar_url] of [
-      [resident, 'http://127.0.0.1/images/avatars/anna.png'],
+      [resident, avatar],
       [admin, ''],
     ] as const) {
       const { data } = await who.client.auth.getUser();
@@ -382,7 +384,7 @@ describe('avatars and clubs', () => {
 
     const avatars = await resident.data.fetchUserProfiles();
 
-    assert.equal(avatars[RESIDENT.nickname], 'http://127.0.0.1/images/avatars/anna.png');
+    assert.equal(avatars[RESIDENT.nickname], avatar);
     assert.ok(!(ADMIN.nickname in avatars));
   });
 

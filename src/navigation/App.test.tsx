@@ -4,16 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAppFonts } from '../platform/fonts';
 import { backendClient } from '../services/backendClient';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
+import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
-jest.mock('../services/backendClient', () => ({
-  backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
-}));
+jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
-jest.mock('../screens/AuthScreen', () => require('./testing/gateStubs'));
-jest.mock('./MainStack', () => require('./testing/gateStubs'));
+jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
+jest.mock('./MainStack', () => require('../testing/gateStubs'));
 jest.mock('../services/newsNotifications', () => ({ subscribeToNewsNotifications: jest.fn() }));
 
 const fontsReady = jest.mocked(useAppFonts);
@@ -24,10 +23,7 @@ const unsubscribeNews = jest.fn();
 beforeEach(() => {
   jest.clearAllMocks();
   subscribe.mockReturnValue({ unsubscribe: unsubscribeNews });
-  auth.getSession.mockResolvedValue({ data: { session: null }, error: null });
-  auth.onAuthStateChange.mockReturnValue({
-    data: { subscription: { id: 's', callback: jest.fn(), unsubscribe: jest.fn() } },
-  } as ReturnType<typeof backendClient.auth.onAuthStateChange>);
+  answerStoredSession(auth, null);
 });
 
 it('waits for the fonts before the gate asks for the session', async () => {

@@ -1,4 +1,5 @@
-// The root view: what every screen shares, around the session gate.
+// The root view: what every screen shares, around the session gate; a crash anywhere below shows
+// the error view.
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,16 +10,11 @@ import { useAppFonts } from '../platform/fonts';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingView } from './LoadingView';
 
-export default function App() {
+function Shell() {
   const fontsReady = useAppFonts();
-
-  // One subscription for the root's whole life, whichever tree the gate shows.
-  useEffect(() => {
-    const subscription = subscribeToNewsNotifications();
-    return () => subscription.unsubscribe();
-  }, []);
 
   return (
     <SafeAreaProvider>
@@ -28,5 +24,19 @@ export default function App() {
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  // One subscription for the root's whole life, whichever tree the gate shows, even the error view.
+  useEffect(() => {
+    const subscription = subscribeToNewsNotifications();
+    return () => subscription.unsubscribe();
+  }, []);
+
+  return (
+    <ErrorBoundary>
+      <Shell />
+    </ErrorBoundary>
   );
 }
