@@ -129,7 +129,8 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          style={styles.chips}
+          style={styles.chipScroller}
+          contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
           {CATEGORIES.map((entry) => (
@@ -319,7 +320,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.9)',
   },
   label: { ...fonts.subtitle, marginBottom: spacing.sm },
-  chips: { marginBottom: spacing.lg, flexGrow: 0 },
+  chipScroller: { marginBottom: spacing.lg, flexGrow: 0 },
+  chips: { gap: spacing.sm },
   formCard: {
     backgroundColor: colors.cardSolid,
     borderRadius: radius.md,
