@@ -33,6 +33,8 @@ import { BANNED_TEXT, isBanRefusal, isNicknameBanned, senderName } from './chatS
 
 const BAN_REASON = 'Vom Admin gesperrt';
 const MAX_MESSAGE_LENGTH = 500;
+const INPUT_MIN_HEIGHT = 42;
+const INPUT_MAX_HEIGHT = 100;
 
 const keyOf = (message: ChatMessage) => String(message.id);
 const noop = () => undefined;
@@ -57,6 +59,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
   const [rulesShown, setRulesShown] = useState(false);
   const [rulesFlagRead, setRulesFlagRead] = useState(false);
   const [avatars, setAvatars] = useState<AvatarMap>({});
+  const [contentHeight, setContentHeight] = useState(INPUT_MIN_HEIGHT);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   // Two taps within one frame would both see the state before the first one's update.
   const sendRunning = useRef(false);
@@ -98,6 +101,12 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
   const sender = senderName(nickname);
   const blocked = banned || refusedAsBanned;
   const canSend = input.trim() !== '' && !sending;
+  // The input grows with its text up to its largest height and scrolls inside beyond it; emptied,
+  // it is one line again (a browser's text area never reports a height below its current one).
+  const inputHeight =
+    input === ''
+      ? INPUT_MIN_HEIGHT
+      : Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight));
 
   const handleSend = useCallback(async () => {
     const text = input.trim();
@@ -155,8 +164,9 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     }
   }, []);
 
-  // The newest messages, the newest at the end; live arrivals push the oldest out.
-  const shown = useMemo(() => messages.slice(-MESSAGE_LIMIT), [messages]);
+  // The newest messages, newest first for the inverted list, which draws them from the bottom up:
+  // its end is then always at offset 0, measured or not. Live arrivals push the oldest out.
+  const shown = useMemo(() => messages.slice(-MESSAGE_LIMIT).reverse(), [messages]);
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
@@ -172,7 +182,10 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     [sender, isAdmin, avatars, handleDelete, handleBan],
   );
 
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const scrollToEnd = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
 
   if (!rulesFlagRead) return <View style={styles.screen} />;
 
@@ -190,6 +203,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={shown}
+          inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
@@ -212,7 +226,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
         ) : (
           <View style={styles.inputBar}>
             <TextInput
-              style={styles.input}
+              style={[styles.input, { height: inputHeight }]}
               value={input}
               onChangeText={setInput}
               placeholder="Nachricht schreiben..."
@@ -221,6 +235,9 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
               multiline
               maxLength={MAX_MESSAGE_LENGTH}
               onSubmitEditing={handleSend}
+              onContentSizeChange={(event) =>
+                setContentHeight(event.nativeEvent.contentSize.height)
+              }
             />
             <Pressable
               accessibilityRole="button"
@@ -249,7 +266,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   loadingText: { ...fonts.body, color: colors.textSecondary },
   list: { flex: 1 },
-  listContent: { paddingVertical: spacing.sm },
+  // A short conversation stands at the top, as in an upright list.
+  listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: spacing.sm },
   bottomBar: {
     borderTopWidth: 1,
     borderTopColor: colors.border,
@@ -272,8 +290,6 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 42,
-    maxHeight: 100,
     paddingHorizontal: spacing.md,
     paddingTop: 11,
     paddingBottom: 11,
