@@ -5,7 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { createAuthService, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './auth';
 import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
+import { LOCAL_BACKEND_URL } from './defaults';
 import { openDatabase } from './db';
+import type { Logger } from './http/context';
+import { syncImageOrigins } from './db/imageOrigins';
+import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
@@ -25,7 +29,10 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest accepted JSON body in bytes. */
   bodyLimit?: number;
-  log?: (message: string) => void;
+  /** Where errors are written; the standard error stream unless given. */
+  log?: Logger;
+  /** Rows per account and minute in place of the database's own limits. */
+  writeLimits?: WriteLimits;
 }
 
 export interface Backend {
@@ -53,14 +60,15 @@ export async function createBackend(
   settings: ServerConfig,
   options: BackendOptions = {},
 ): Promise<Backend> {
-  const log = options.log ?? ((message: string) => console.error(message));
+  const log: Logger = options.log ?? ((message) => console.error(message));
   const config: ServerConfig = { ...settings };
   const db = await openDatabase({
     dataDir: config.dataDir,
     adminEmails: config.adminEmails,
     seed: options.seed,
   });
-  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret) };
+  if (options.writeLimits) await applyWriteLimits(db, options.writeLimits);
+  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret), log };
   const outbox = createOutbox(db);
 
   const services: HttpService[] = [
@@ -93,6 +101,7 @@ export async function createBackend(
   const url = `http://${config.host}:${address.port}`;
   if (config.port === 0 || !config.publicUrl) config.publicUrl = url;
   config.port = address.port;
+  await syncImageOrigins(db, [config.publicUrl, url, LOCAL_BACKEND_URL]);
 
   let stopping: Promise<void> | null = null;
   async function stop(): Promise<void> {

@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 
+import { normalizeEmailList } from '../defaults';
 import type { Database, JwtClaims, QueryResult, Tx } from '../types';
 import { migrationScripts, platformScripts, seedScript } from './scripts';
 
@@ -112,9 +113,7 @@ async function seedOnce(pg: PGlite, seedSql: string | undefined): Promise<void> 
 }
 
 async function syncAdminList(pg: PGlite, adminEmails: string[]): Promise<void> {
-  const emails = [...new Set(adminEmails.map((email) => email.trim().toLowerCase()))].filter(
-    (email) => email.length > 0,
-  );
+  const emails = normalizeEmailList(adminEmails);
   await pg.transaction(async (tx) => {
     await tx.query('delete from private.admin_emails where not (email = any($1::text[]))', [
       emails,

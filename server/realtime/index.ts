@@ -4,7 +4,9 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
-import { sendJson } from '../http/errors';
+import { describeError, dispatch, type Route } from '../http/context';
+import { readCredentials } from '../http/credentials';
+import { HttpError, sendJson } from '../http/errors';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { ChangeFeed } from './feed';
 import { Hub } from './hub';
@@ -31,7 +33,9 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string, message: 
 }
 
 export function createRealtimeService(deps: ServiceDeps): RealtimeService {
-  const log = { error: (message: string, error: unknown) => console.error(message, error) };
+  const log = {
+    error: (message: string, error: unknown) => deps.log(`${message}: ${describeError(error)}`),
+  };
   const hub = new Hub();
   const feed = new ChangeFeed(deps.db, hub, log);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -73,10 +77,11 @@ export function createRealtimeService(deps: ServiceDeps): RealtimeService {
       refuseUpgrade(socket, 400, 'Bad Request', 'unsupported serializer version');
       return;
     }
-    const apikey = url.searchParams.get('apikey') ?? req.headers.apikey;
+    // The socket runs under its key; a user's token comes later, with each join.
+    const { apikey } = readCredentials(req, url);
     let claims: JwtClaims;
     try {
-      if (typeof apikey !== 'string' || apikey === '') throw new Error('missing');
+      if (apikey === null) throw new Error('missing');
       claims = await deps.tokens.verify(apikey);
     } catch {
       refuseUpgrade(socket, 401, 'Unauthorized', 'a valid apikey is required');
@@ -99,16 +104,26 @@ export function createRealtimeService(deps: ServiceDeps): RealtimeService {
     });
   }
 
+  // Plain requests only learn that the feed needs a websocket; upgrades go through upgrade() below.
+  const routes: Route[] = [
+    {
+      methods: '*',
+      path: '/websocket',
+      async handle({ req, res }) {
+        req.resume();
+        sendJson(res, 426, { error: 'Upgrade Required', message: 'connect with a websocket' });
+      },
+    },
+  ];
+
   return {
     prefix: '/realtime/v1',
 
-    async handle(_req, res, path) {
-      if (path === '/websocket') {
-        sendJson(res, 426, { error: 'Upgrade Required', message: 'connect with a websocket' });
-        return;
-      }
-      sendJson(res, 404, { error: 'Not Found', message: 'no such realtime resource' });
-    },
+    handle: (ctx) =>
+      dispatch(routes, ctx, ctx.path, {
+        notFound: () =>
+          new HttpError(404, { error: 'Not Found', message: 'no such realtime resource' }),
+      }),
 
     upgrade(req, socket, head, path, url) {
       if (path !== '/websocket' && path !== '/websocket/') {

@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 
 import { createDataAccess } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 type Reply = { topic: string; event: string; ref: string | null; payload: Record<string, unknown> };
 

@@ -1,16 +1,26 @@
-// The root view: what every screen shares, around the session gate.
+// The root view: what every screen shares, around the session gate; a crash anywhere below shows
+// the error view.
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialog';
 import { useAppFonts } from '../platform/fonts';
+import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingView } from './LoadingView';
 
-export default function App() {
+function Shell() {
   const fontsReady = useAppFonts();
+
+  // One subscription for the root's whole life, whichever tree the gate shows.
+  useEffect(() => {
+    const subscription = subscribeToNewsNotifications();
+    return () => subscription.unsubscribe();
+  }, []);
 
   return (
     <SafeAreaProvider>
@@ -20,5 +30,13 @@ export default function App() {
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  return (
+    <ErrorBoundary>
+      <Shell />
+    </ErrorBoundary>
   );
 }
