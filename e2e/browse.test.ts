@@ -48,7 +48,10 @@ after(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  if (!SHOTS) return;
+  // Past the cards' fade-in.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
 /** The seeded days are counted from today in Brelsau's time, as this process runs. */
@@ -75,20 +78,23 @@ test('a resident browses news, events, the archive and the calendar', async () =
   const { context, page, pageErrors } = await openAppPage(browser);
   try {
     await routeAppToBackend(context, backend.url);
-    // The first news answer is held back, so the first start's placeholders can be seen.
-    let releaseNews!: () => void;
-    const newsReleased = new Promise<void>((resolve) => (releaseNews = resolve));
-    await context.route('**/rest/v1/news?**', async (route) => {
-      await newsReleased;
-      await route.fallback();
-    });
+    // The first answers are held back, so the first start's placeholders can be seen.
+    let releaseLists!: () => void;
+    const listsReleased = new Promise<void>((resolve) => (releaseLists = resolve));
+    for (const table of ['news', 'events']) {
+      await context.route(`**/rest/v1/${table}?**`, async (route) => {
+        await listsReleased;
+        await route.fallback();
+      });
+    }
 
     await signInThroughApp(page, server.url, resident);
     await page.getByTestId('home-skeletons').waitFor();
     await page.getByText('Deine Gemeinde. Deine App.').waitFor();
     assert.equal(await page.getByText('NEU', { exact: true }).count(), 0);
     await shot(page, 'home-loading');
-    releaseNews();
+    assert.equal(await page.getByRole('button', { name: 'Aktualisieren' }).count(), 0);
+    releaseLists();
 
     // Home: the newest item featured, the next events in their row, the further news below.
     const featured = page.getByRole('button', { name: 'Neue Öffnungszeiten im Rathaus' });
@@ -104,6 +110,12 @@ test('a resident browses news, events, the archive and the calendar', async () =
     await page.getByRole('heading', { name: 'Neueste News' }).waitFor();
     await page.getByRole('button', { name: 'Sanierung der Hauptstraße beginnt' }).waitFor();
     await shot(page, 'home');
+    if (SHOTS) {
+      await page
+        .getByRole('button', { name: 'Bürgerbus fährt jetzt auch nach Oberbrelsau' })
+        .scrollIntoViewIfNeeded();
+      await shot(page, 'home-latest');
+    }
 
     // The featured card opens the item in full, with its title in the header.
     await featured.click();

@@ -248,6 +248,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: fontFamily.medium, fontSize: 14, color: colors.textSecondary },
   chipTextSelected: { fontFamily: fontFamily.bold, fontSize: 14, color: colors.textLight },
   calendarButton: {
+    marginLeft: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 2,
