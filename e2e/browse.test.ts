@@ -111,6 +111,8 @@ test('a resident browses news, events, the archive and the calendar', async () =
     await page.getByRole('button', { name: 'Sanierung der Hauptstraße beginnt' }).waitFor();
     await shot(page, 'home');
     if (SHOTS) {
+      await page.getByRole('heading', { name: 'Neueste News' }).scrollIntoViewIfNeeded();
+      await shot(page, 'home-events');
       await page
         .getByRole('button', { name: 'Bürgerbus fährt jetzt auch nach Oberbrelsau' })
         .scrollIntoViewIfNeeded();
