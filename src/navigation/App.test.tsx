@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAppFonts } from '../platform/fonts';
 import { backendClient } from '../services/backendClient';
-import { answerStoredSession } from '../testing/authDouble';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
+import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));

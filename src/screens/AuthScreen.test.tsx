@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showDialog } from '../platform/dialog';
 import { backendClient } from '../services/backendClient';
+import { settle } from '../testing/settle';
 import { AuthScreen } from './AuthScreen';
 
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
@@ -38,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => jest.clearAllMocks());
 
-const settle = () => act(() => Promise.resolve());
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
 const consent = (document: string) =>
