@@ -70,6 +70,8 @@ export interface ServiceDeps {
 /** One HTTP surface mounted under a path prefix such as /auth/v1. */
 export interface HttpService {
   prefix: string;
+  /** No CORS headers, and requests from pages of other origins are refused. */
+  sameOriginOnly?: boolean;
   /** Answers one request below the prefix; a thrown HttpError becomes the answer. */
   handle(ctx: RequestContext): Promise<void>;
   /** Optional websocket upgrade handling for paths below the prefix. */

@@ -56,5 +56,13 @@ export function signupDatabaseError(error: unknown): HttpError {
       readable ? message : 'Der Nickname muss 2 bis 20 Zeichen lang sein.',
     );
   }
+  // Data the database cannot take (a NUL byte in the metadata, say) is the client's fault.
+  if (code?.startsWith('22')) {
+    return authError(
+      400,
+      'validation_failed',
+      'The sign-up data holds characters that cannot be stored',
+    );
+  }
   return authError(500, 'unexpected_failure', 'Database error saving new user');
 }

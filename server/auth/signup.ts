@@ -12,7 +12,8 @@ import * as users from './users';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const LINK_LIFETIME_MS = 24 * 3600 * 1000;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No blanks and no control characters (a NUL byte cannot even be stored).
+const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 
 export function normaliseEmail(value: unknown): string {
   const email = normalizeEmail(text(value));
@@ -22,11 +23,10 @@ export function normaliseEmail(value: unknown): string {
   return email;
 }
 
-export async function signup({ req, res, url, auth }: AuthContext): Promise<void> {
-  auth.limit('signup', req);
-  const body = await readJsonObject(req);
-  const email = normaliseEmail(body.email);
-  const password = text(body.password);
+/** bcrypt reads no more than 72 bytes: a longer password would be cut without a word. */
+export const MAX_PASSWORD_BYTES = 72;
+
+function checkPasswordRules(password: string): void {
   if (!password) throw authError(422, 'validation_failed', 'Signup requires a valid password');
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw authError(
@@ -36,53 +36,66 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
       { weak_password: { reasons: ['length'] } },
     );
   }
-  const data = body.data;
-  const metadata: Record<string, unknown> =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    throw authError(
+      422,
+      'validation_failed',
+      `Das Passwort darf höchstens ${MAX_PASSWORD_BYTES} Bytes lang sein (Umlaute zählen doppelt).`,
+    );
+  }
+}
+
+function metadataOf(data: unknown): Record<string, unknown> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * A sign-up answers alike for every address: a confirmed one gets the shape of a new account with
+ * nothing of the real one, after the same password hashing. An unconfirmed one is registered
+ * afresh, so that its link confirms what the holder of the mailbox registered last.
+ */
+export async function signup({ req, res, url, auth }: AuthContext): Promise<void> {
+  auth.limit('signup', req);
+  const body = await readJsonObject(req);
+  const email = normaliseEmail(body.email);
+  const password = text(body.password);
+  checkPasswordRules(password);
+  const metadata = metadataOf(body.data);
   const redirectTo = auth.requestedRedirect(url);
 
   const existing = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
-  if (existing?.email_confirmed_at) {
-    // Answer as for a new address so sign-up does not reveal who has an account.
-    sendJson(
-      res,
-      200,
-      { ...users.publicUser(existing), id: users.newSessionId(), identities: [] },
-      API_VERSION,
-    );
-    return;
+  if (!existing?.email_confirmed_at) {
+    auth.checkMailInterval(email, existing?.confirmation_sent_at ?? null);
   }
-  if (existing) {
-    auth.checkMailInterval(email, existing.confirmation_sent_at);
-    const token = randomToken();
-    await auth.db.transaction(null, (tx) =>
-      users.setConfirmationToken(tx, existing.id, hashToken(token), new Date(auth.now())),
-    );
-    await auth.sendConfirmation(existing, token, redirectTo);
-    sendJson(res, 200, users.publicUser(existing), API_VERSION);
-    return;
-  }
-
   const passwordHash = await hashPassword(password, auth.bcryptCost);
   const token = randomToken();
-  let user: users.UserRow;
+  const sentAt = new Date(auth.now());
+  let outcome: { user: users.UserRow; stored: boolean };
   try {
-    user = await auth.db.transaction(null, (tx) =>
-      users.insertUser(tx, {
+    outcome = await auth.db.transaction(null, async (tx) => {
+      const replaced =
+        existing !== null &&
+        !existing.email_confirmed_at &&
+        (await users.deleteUnconfirmedUser(tx, existing.id));
+      if (existing !== null && !replaced) {
+        return { user: await users.unsavedUser(tx, { email, metadata, sentAt }), stored: false };
+      }
+      const user = await users.insertUser(tx, {
         email,
         passwordHash,
         metadata,
         tokenHash: hashToken(token),
-        sentAt: new Date(auth.now()),
-      }),
-    );
+        sentAt,
+      });
+      return { user, stored: true };
+    });
   } catch (error) {
     throw signupDatabaseError(error);
   }
-  await auth.sendConfirmation(user, token, redirectTo);
-  sendJson(res, 200, users.publicUser(user), API_VERSION);
+  if (outcome.stored) await auth.sendConfirmation(outcome.user, token, redirectTo);
+  sendJson(res, 200, users.publicUser(outcome.user), API_VERSION);
 }
 
 export async function resend({ req, res, url, auth }: AuthContext): Promise<void> {

@@ -53,9 +53,20 @@ async function finishWrite(
   return { status: okStatus, body: single ? firstElement(body) : body, count: n };
 }
 
+/** The app writes one row at a time; a bulk insert must not hold the database for everyone. */
+export const MAX_ROWS_PER_WRITE = 100;
+
 export function insertRows(request: TableRequest, body: unknown): Promise<Outcome> {
   const { relation, query } = request;
   const rows = Array.isArray(body) ? body : [body];
+  if (rows.length > MAX_ROWS_PER_WRITE) {
+    throw restError(
+      413,
+      'PGRST413',
+      `At most ${MAX_ROWS_PER_WRITE} rows may be written in one request`,
+      `The request holds ${rows.length} rows`,
+    );
+  }
   if (!rows.every(isPlainObject)) {
     throw restError(
       400,

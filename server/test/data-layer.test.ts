@@ -53,6 +53,8 @@ async function signedIn(account: Account): Promise<{ client: BackendClient; data
   return { client, data: createDataAccess(client, { readFile }) };
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function rejection(promise: Promise<unknown>): Promise<{ message: string; code?: string }> {
   try {
     await promise;
@@ -221,6 +223,75 @@ describe('chat', () => {
       await channel.unsubscribe();
     }
   });
+
+  test(
+    'a screen created again before the old one has unsubscribed gets the feed; the old one leaves',
+    { timeout: 20_000 },
+    async () => {
+      const oldScreen = resident.data.subscribeToMessages(() => {});
+      while (oldScreen.state !== 'joined') await sleep(20);
+      const received: ChatMessage[] = [];
+      const newScreen = resident.data.subscribeToMessages((message) => received.push(message));
+      try {
+        await oldScreen.unsubscribe();
+        while (newScreen.state !== 'joined') await sleep(20);
+        const sent = await admin.data.sendMessage(ADMIN.nickname, 'Nach dem Wechsel');
+        while (received.length === 0) await sleep(20);
+        assert.deepEqual(
+          received.map((m) => m.id),
+          [sent.id],
+        );
+      } finally {
+        await newScreen.unsubscribe();
+      }
+    },
+  );
+
+  test(
+    'after the socket drops, the rejoin is reported; a message written meanwhile is only in a reload',
+    { timeout: 30_000 },
+    async () => {
+      // The client's sockets, and a switch that sends new ones to a closed port while it is down.
+      const sockets: WebSocket[] = [];
+      let down = false;
+      class SwitchedSocket extends WebSocket {
+        constructor(address: string, protocols?: string | string[]) {
+          super(down ? 'ws://127.0.0.1:1/' : address, protocols);
+          sockets.push(this);
+        }
+      }
+      const client = createBackendClient({
+        url: backend.url,
+        publicKey: backend.anonKey,
+        realtime: { transport: SwitchedSocket as never },
+      });
+      clients.push(client);
+      const { error } = await client.auth.signInWithPassword(RESIDENT);
+      assert.equal(error, null);
+      const data = createDataAccess(client, { readFile: () => Promise.reject(new Error('none')) });
+
+      const live: ChatMessage[] = [];
+      let resumed = 0;
+      const channel = data.subscribeToMessages(
+        (message) => live.push(message),
+        () => resumed++,
+      );
+      try {
+        while (channel.state !== 'joined') await sleep(20);
+        down = true;
+        for (const socket of sockets) socket.terminate();
+        const meanwhile = await admin.data.sendMessage(ADMIN.nickname, 'Während der Pause');
+        down = false;
+
+        while (resumed === 0) await sleep(20);
+        assert.equal(resumed, 1);
+        assert.ok(!live.some((m) => m.id === meanwhile.id));
+        assert.ok((await data.fetchMessages()).some((m) => m.id === meanwhile.id));
+      } finally {
+        await channel.unsubscribe();
+      }
+    },
+  );
 
   test('an administrator deletes a message; it is gone from the list', async () => {
     const message = await resident.data.sendMessage(RESIDENT.nickname, 'Bitte löschen');

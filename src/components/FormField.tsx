@@ -13,8 +13,8 @@ export interface FormFieldProps extends Omit<
   'mode' | 'label' | 'left' | 'accessibilityLabel'
 > {
   label: string;
-  /** Material Design Icons glyph name, e.g. "email-outline". */
-  icon: string;
+  /** Material Design Icons glyph name, e.g. "email-outline"; without it the field has no glyph. */
+  icon?: string;
 }
 
 export function FormField({ label, icon, style, ...rest }: FormFieldProps) {
@@ -24,16 +24,18 @@ export function FormField({ label, icon, style, ...rest }: FormFieldProps) {
       label={label}
       accessibilityLabel={label}
       left={
-        // Decoration only: hidden from screen readers and the keyboard's tab order.
-        <TextInput.Icon
-          icon={icon}
-          color={(focused) => (focused ? colors.primary : colors.textSecondary)}
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          aria-hidden
-        />
+        icon === undefined ? undefined : (
+          // Decoration only: hidden from screen readers and the keyboard's tab order.
+          <TextInput.Icon
+            icon={icon}
+            color={(focused) => (focused ? colors.primary : colors.textSecondary)}
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          />
+        )
       }
       outlineColor={colors.border}
       activeOutlineColor={colors.primary}

@@ -8,6 +8,8 @@ import {
   formatEventTime,
   parseEventTime,
 } from './eventDates';
+import { buildDayIndex, dayKey, leadingBlanks, monthEvents } from '../screens/calendarMonth';
+import { makeEvent } from '../screens/testing/records';
 import { formatRelativeAge } from './relativeAge';
 
 // The same cases read differently in Berlin: only the phone's own zone counts.
@@ -32,4 +34,11 @@ it.each([
   ['2025-01-01T05:00:00Z', '31. Dez.'],
 ])('an old news item %s shows the day of the local zone, %p', (createdAt, text) => {
   expect(formatRelativeAge(createdAt, Date.parse('2025-06-15T12:00:00Z'))).toBe(text);
+});
+
+it('puts a start at 00:30 on the 1st on the 1st of the calendar and keeps the grid', () => {
+  const event = makeEvent({ date: '2025-06-01T00:30:00' });
+  expect(buildDayIndex([event]).get(dayKey(2025, 5, 1))).toEqual([event]);
+  expect(monthEvents([event], { year: 2025, month: 5 })).toEqual([event]);
+  expect(leadingBlanks({ year: 2025, month: 5 })).toBe(6);
 });

@@ -10,6 +10,9 @@ import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
+jest.mock('../services/newsNotifications', () => ({
+  subscribeToNewsNotifications: () => ({ unsubscribe: () => undefined }),
+}));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
 jest.mock('../screens/AuthScreen', () => ({
   AuthScreen: () => {

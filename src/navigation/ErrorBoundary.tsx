@@ -1,7 +1,8 @@
 // Catches a render error anywhere below it and shows a German error view instead of a blank screen.
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { CenteredScreen } from '../components/CenteredScreen';
 import { reloadApp } from '../platform/reload';
 import { colors, fonts, layout, radius, spacing } from '../theme';
 
@@ -26,7 +27,7 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.container}>
+      <CenteredScreen>
         <Text accessibilityRole="header" style={styles.title}>
           Etwas ist schiefgelaufen.
         </Text>
@@ -38,20 +39,12 @@ export class ErrorBoundary extends Component<Props, State> {
         >
           <Text style={styles.buttonLabel}>Neu laden</Text>
         </Pressable>
-      </View>
+      </CenteredScreen>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.lg,
-    backgroundColor: colors.background,
-  },
   title: { ...fonts.subtitle, textAlign: 'center' },
   button: {
     minHeight: layout.buttonHeight,

@@ -5,6 +5,7 @@ import { showDialog, type DialogButton } from '../platform/dialog';
 import * as data from '../services/data';
 import type { BannedUser, Event, NewsItem } from '../services/records';
 import { useAppStore } from '../store/appStore';
+import { settle } from '../testing/settle';
 import { AdminScreen } from './AdminScreen';
 
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
@@ -54,7 +55,6 @@ const BAN: BannedUser = {
 };
 
 const initial = useAppStore.getState();
-const settle = () => act(() => Promise.resolve());
 const field = (label: string) => screen.getByLabelText(label);
 const fieldValue = (label: string) => field(label).props.value as string;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

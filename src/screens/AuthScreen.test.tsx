@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showDialog } from '../platform/dialog';
 import { backendClient } from '../services/backendClient';
+import { settle } from '../testing/settle';
 import { AuthScreen } from './AuthScreen';
 
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
@@ -38,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => jest.clearAllMocks());
 
-const settle = () => act(() => Promise.resolve());
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
 const consent = (document: string) =>
@@ -318,7 +318,9 @@ describe('legal sheets', () => {
       fill({ name: 'Anna' });
       fireEvent.press(consent('Datenschutzerklärung'));
       fireEvent.press(screen.getByRole('link', { name: document }));
-      expect(screen.getByRole('button', { name: `${document} schließen` })).toBeOnTheScreen();
+      // The sheet's header and, below it, the legal screen's own title of the same wording.
+      expect(screen.getAllByRole('header', { name: document })).toHaveLength(2);
+      expect(screen.getByText('Stand: 15. März 2026')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: `${document} schließen` }));
       expect(screen.queryByRole('button', { name: `${document} schließen` })).toBeNull();
       expect(field('Name')).toHaveDisplayValue('Anna');

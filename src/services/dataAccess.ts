@@ -45,7 +45,7 @@ export function fileExtension(fileName: string): string {
 // The extension becomes part of an object key, of the upload's address (sent unencoded) and of a
 // header: only printable ASCII that adds no path segment, query, fragment or escape keeps the
 // stored key, its public URL and the content type in step.
-function isSafeExtension(ext: string): boolean {
+export function isSafeExtension(ext: string): boolean {
   return /^[\u0020-\u007e]*$/.test(ext) && !/[/\\?#%]/.test(ext);
 }
 
@@ -95,6 +95,18 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     });
     if (error) throw error;
     return bucket().getPublicUrl(key).data.publicUrl;
+  }
+
+  // The client hands back a channel of the same name while it still exists, also one that is
+  // still leaving, and adding callbacks to a subscribed channel throws: a second subscription
+  // made before the first has gone gets a name of its own.
+  let channelCount = 0;
+  function freeChannelName(name: string): string {
+    const taken = (candidate: string) =>
+      client.getChannels().some((channel) => channel.topic === `realtime:${candidate}`);
+    let candidate = name;
+    while (taken(candidate)) candidate = `${name}-${++channelCount}`;
+    return candidate;
   }
 
   return {
@@ -204,17 +216,31 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
       );
     },
 
-    /** Deletions are listened for but ignored: the chat reloads its list itself after deleting. */
-    subscribeToMessages(onMessage: (message: ChatMessage) => void): RealtimeChannel {
+    /**
+     * Deletions are listened for but ignored: the chat reloads its list itself after deleting.
+     * `onResumed` is called each time the channel is subscribed again after an error, a timeout
+     * or a closed socket, since inserts made while the feed was down are never delivered.
+     */
+    subscribeToMessages(
+      onMessage: (message: ChatMessage) => void,
+      onResumed?: () => void,
+    ): RealtimeChannel {
+      let dropped = false;
       return client
-        .channel('messages')
+        .channel(freeChannelName('messages'))
         .on(
           'postgres_changes',
           { event: 'INSERT', schema: 'public', table: 'messages' },
           (payload) => onMessage(payload.new as ChatMessage),
         )
         .on('postgres_changes', { event: 'DELETE', schema: 'public', table: 'messages' }, () => {})
-        .subscribe();
+        .subscribe((status) => {
+          if (status !== 'SUBSCRIBED') dropped = true;
+          else if (dropped) {
+            dropped = false;
+            onResumed?.();
+          }
+        });
     },
   };
 }
