@@ -102,16 +102,14 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
 
     const { page } = admin;
     await signInThroughApp(page, server.url, ADMIN);
+    // The chat screen loads the administrator flag when it is first shown.
     await tab(page, 'Chat').click();
-    // Until the chat screen loads the flag, the admin address loads it by itself.
-    await page.goto(`${server.url}/admin`);
-    await page.getByText('Admin-Panel').waitFor();
-    await button(page, 'Zurück').click();
+    await button(page, 'Ich akzeptiere die Regeln').click();
     await tab(page, 'Mehr').click();
     await button(page, 'Admin-Bereich').click();
     await page.getByText('Admin-Panel').waitFor();
 
-    // News: written here, notified there.
+    // News: written here, notified there, shown on Home.
     const title = 'Wasserleitung wird erneuert';
     await field(page, 'Titel').fill(title);
     await field(page, 'Inhalt').fill('Die Arbeiten dauern zwei Wochen.');
@@ -120,6 +118,14 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
     assert.equal(await field(page, 'Titel').inputValue(), '');
     const notifications = await waitForNotification(watcher.page, title);
     assert.deepEqual(notifications, [{ title: 'Neue News aus Brelsau', body: title }]);
+
+    await button(page, 'Zurück').click();
+    await tab(page, 'Home').click();
+    await button(page, 'Aktualisieren').click();
+    await page.getByText(title).first().waitFor();
+    await tab(page, 'Mehr').click();
+    await button(page, 'Admin-Bereich').click();
+    await page.getByText('Admin-Panel').waitFor();
 
     // Events: the resident's event is renamed; its category and end date stay.
     await tab(page, 'Events').click();
@@ -152,6 +158,10 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
     const { data: bans } = await adminApi.from('banned_users').select('*');
     assert.deepEqual(bans, []);
 
+    // A fresh page has no flag loaded; the admin address loads it itself and shows the panel.
+    await page.goto(`${server.url}/admin`);
+    await page.getByText('Admin-Panel').waitFor();
+
     assert.deepEqual(admin.pageErrors, []);
     assert.deepEqual(watcher.pageErrors, []);
   } finally {
@@ -164,7 +174,9 @@ test('a resident finds no administration and reads the club directory', async ()
   const { context, page, pageErrors } = await openApp();
   try {
     await signInThroughApp(page, server.url, resident);
+    // Even with the flag loaded by the chat, a resident's menu has no administration row.
     await tab(page, 'Chat').click();
+    await button(page, 'Ich akzeptiere die Regeln').click();
     await tab(page, 'Mehr').click();
     await button(page, 'Vereinsverzeichnis').waitFor();
     assert.equal(await button(page, 'Admin-Bereich').count(), 0);

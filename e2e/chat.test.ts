@@ -1,7 +1,8 @@
 // The community chat in the browser: two residents and an administrator in their own browsers.
 // The rules are accepted once, messages arrive live, a message written while one browser's feed
 // is cut shows there once the feed is back, and the administrator deletes a message and bans a
-// resident, who stays banned after a rename and whose writes the server refuses.
+// resident, who stays banned after renaming on the profile screen and whose writes the server
+// refuses.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -84,12 +85,12 @@ async function write(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Senden' }).click();
 }
 
-/** A signed-in client of the resident, for what the app itself cannot do yet or must not do. */
+/** A signed-in client of the resident, for what the app must not let through. */
 async function apiClientOf(resident: Resident) {
   const client = backend.client();
-  const { data, error } = await client.auth.signInWithPassword(resident);
+  const { error } = await client.auth.signInWithPassword(resident);
   assert.equal(error, null);
-  return { client, userId: data.user!.id };
+  return client;
 }
 
 test('residents chat live, the feed catches up after a cut, moderation deletes and bans', async () => {
@@ -166,17 +167,16 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   assert.ok(await benPage.getByText('Moin Anna, schönes Wetter heute.').isVisible());
   await picture(benPage, 'chat-banned');
 
-  // Renamed (through the API until the profile screen can), Ben is still banned: in this
-  // signed-in tree by the ban list, after a reload by the server's refusal of his account.
-  const benApi = await apiClientOf(ben);
-  const renamed = await benApi.client
-    .from('profiles')
-    .update({ nickname: `${ben.nickname.slice(0, 14)}neu` })
-    .eq('id', benApi.userId)
-    .select()
-    .single();
-  assert.equal(renamed.error, null);
-  await benPage.getByRole('tab', { name: 'Home' }).click();
+  // Renamed on the profile screen, Ben is still banned: in this signed-in tree by the ban list,
+  // after a reload by the server's refusal of his account.
+  const newName = `${ben.nickname.slice(0, 14)}neu`;
+  await benPage.getByRole('tab', { name: 'Mehr' }).click();
+  await benPage.getByRole('button', { name: 'Mein Profil' }).click();
+  await benPage.getByLabel('Nickname', { exact: true }).fill(newName);
+  await benPage.getByRole('button', { name: 'Speichern', exact: true }).click();
+  await benPage.getByText('Dein Profil wurde aktualisiert.').waitFor();
+  await benPage.getByRole('button', { name: 'OK', exact: true }).click();
+  await benPage.goBack();
   await benPage.getByRole('tab', { name: 'Chat' }).click();
   await benPage.getByText(BANNED).waitFor();
   await benPage.reload();
@@ -186,8 +186,11 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   assert.equal(await benPage.getByText('Jetzt mit neuem Namen').count(), 0);
 
   // The server refuses his inserts whatever name he gives.
-  for (const nickname of [ben.nickname, `${ben.nickname.slice(0, 14)}neu`, 'Gemeinde']) {
-    const { error } = await benApi.client
+  const benApi = await apiClientOf(ben);
+  const profile = await benApi.from('profiles').select('nickname').single();
+  assert.equal(profile.data?.nickname, newName);
+  for (const nickname of [ben.nickname, newName, 'Gemeinde']) {
+    const { error } = await benApi
       .from('messages')
       .insert({ nickname, content: 'Durch die Hintertür' })
       .select()

@@ -49,7 +49,7 @@ function CompactTile({ event, onPress, index, source }: VariantProps) {
             testID="event-card-picture"
             source={source}
             resizeMode="cover"
-            style={StyleSheet.absoluteFill}
+            style={styles.tilePicture}
           />
           <View style={styles.overlay} />
           <View style={styles.tileFoot}>
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
+  tilePicture: { position: 'absolute', top: 0, left: 0, width: 200, height: 140 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   tileFoot: { padding: spacing.sm + 4, alignItems: 'flex-start' },
   badge: {

@@ -9,7 +9,7 @@ import {
   parseEventTime,
 } from './eventDates';
 import { buildDayIndex, dayKey, leadingBlanks, monthEvents } from '../screens/calendarMonth';
-import { makeEvent } from '../screens/testing/records';
+import { makeEvent } from '../testing/records';
 import { formatRelativeAge } from './relativeAge';
 
 // The same cases read differently in Berlin: only the phone's own zone counts.

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { colors, tint } from '../theme';
 import { CalendarScreen } from './CalendarScreen';
-import { fakeNavigation, screenProps } from './testing/navigation';
-import { makeEvent } from './testing/records';
-import { fetches, resetStore, useAppStore } from './testing/storeMock';
+import { fakeNavigation, screenProps } from '../testing/fakeNavigation';
+import { makeEvent } from '../testing/records';
+import { fetches, resetStore, useAppStore } from '../testing/storeMock';
 
-jest.mock('../store/appStore', () => require('./testing/storeMock'));
+jest.mock('../store/appStore', () => require('../testing/storeMock'));
 
 type TestEvent = ReturnType<typeof makeEvent>;
 

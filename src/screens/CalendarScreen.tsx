@@ -113,6 +113,8 @@ function MonthGrid({ shown, dayIndex, today, onOpen }: GridProps) {
       cells.push(
         <View key={day} testID="calendar-day" style={[styles.cell, isToday && styles.today]}>
           {number}
+          {/* The dots' room, so every number stands at the same height. */}
+          <View style={styles.dots} />
         </View>,
       );
       continue;

@@ -201,17 +201,18 @@ describe('sending', () => {
     api.sendMessage.mockResolvedValueOnce(message(3, 'Nutzer'));
     await showChat();
     fireEvent.changeText(input(), 'Hallo');
-    fireEvent.press(sendButton());
+    await act(async () => fireEvent.press(sendButton()));
     expect(api.sendMessage).toHaveBeenCalledWith('Nutzer', 'Hallo');
   });
 
-  test('a send refused for a ban reloads the ban list and shows the banned bar', async () => {
+  test('a send refused for a ban reloads the ban list and shows the banned bar until it is lifted', async () => {
     api.sendMessage.mockRejectedValueOnce({
       code: '42501',
       message: 'Du wurdest vom Chat gesperrt.',
     });
     // The account was banned under its earlier nickname, so the list does not name "Anna".
-    api.fetchBannedUsers.mockResolvedValue([ban('Anna-Alt')]);
+    // Every answer is a new list, as from the backend.
+    api.fetchBannedUsers.mockImplementation(async () => [ban('Anna-Alt')]);
     await showChat();
     const loadsBefore = api.fetchBannedUsers.mock.calls.length;
     fireEvent.changeText(input(), 'Darf ich?');
@@ -220,6 +221,18 @@ describe('sending', () => {
     expect(api.fetchBannedUsers.mock.calls.length).toBe(loadsBefore + 1);
     expect(screen.queryByLabelText('Nachricht')).toBeNull();
     expect(screen.getByText('Moin zusammen')).toBeTruthy();
+
+    // A later list still holding that ban keeps the bar; once it is lifted the input returns.
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Anna-Alt'), ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByText('Du wurdest vom Chat gesperrt.')).toBeTruthy();
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByLabelText('Nachricht')).toBeTruthy();
   });
 });
 

@@ -29,7 +29,14 @@ import type { AvatarMap, ChatMessage, RecordId } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { colors, fontFamily, fonts, layout, radius, spacing } from '../theme';
 import { readRulesAccepted, storeRulesAccepted } from './chatRulesFlag';
-import { BANNED_TEXT, isBanRefusal, isNicknameBanned, senderName } from './chatSender';
+import {
+  BANNED_TEXT,
+  isBanRefusal,
+  isNicknameBanned,
+  senderName,
+  serverBanAfter,
+  type ServerBan,
+} from './chatSender';
 
 const BAN_REASON = 'Vom Admin gesperrt';
 const MAX_MESSAGE_LENGTH = 500;
@@ -53,9 +60,8 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
   const [banned, setBanned] = useState(() =>
     nickname ? isNicknameBanned(nickname, bannedUsers) : false,
   );
-  // Set when the server refused a send for a ban the list does not show by nickname, as after
-  // a rename: the account stays banned, so the bar stays for this screen's life.
-  const [refusedAsBanned, setRefusedAsBanned] = useState(false);
+  // A ban the server reported on a send: after a rename the list no longer names the account.
+  const [serverBan, setServerBan] = useState<ServerBan>(null);
   const [rulesShown, setRulesShown] = useState(false);
   const [rulesFlagRead, setRulesFlagRead] = useState(false);
   const [avatars, setAvatars] = useState<AvatarMap>({});
@@ -96,10 +102,12 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
   if (bannedFrom.nickname !== nickname || bannedFrom.bannedUsers !== bannedUsers) {
     setBannedFrom({ nickname, bannedUsers });
     if (nickname) setBanned(isNicknameBanned(nickname, bannedUsers));
+    if (bannedFrom.bannedUsers !== bannedUsers)
+      setServerBan(serverBanAfter(serverBan, bannedUsers));
   }
 
   const sender = senderName(nickname);
-  const blocked = banned || refusedAsBanned;
+  const blocked = banned || serverBan !== null;
   const canSend = input.trim() !== '' && !sending;
   // The input grows with its text up to its largest height and scrolls inside beyond it; emptied,
   // it is one line again (a browser's text area never reports a height below its current one).
@@ -119,7 +127,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     } catch (error) {
       setInput(text);
       if (isBanRefusal(error)) {
-        setRefusedAsBanned(true);
+        setServerBan('reported');
         void useAppStore.getState().loadBannedUsers();
       }
     } finally {

@@ -5,11 +5,11 @@ import { RefreshControl } from 'react-native';
 import { eventFallbackImages } from '../components/localImages';
 import { SkeletonCard } from '../components/SkeletonCard';
 import { EventsScreen } from './EventsScreen';
-import { fakeNavigation, screenProps } from './testing/navigation';
-import { localText, makeEvent } from './testing/records';
-import { fetches, resetStore, useAppStore } from './testing/storeMock';
+import { fakeNavigation, screenProps } from '../testing/fakeNavigation';
+import { localText, makeEvent } from '../testing/records';
+import { fetches, resetStore, useAppStore } from '../testing/storeMock';
 
-jest.mock('../store/appStore', () => require('./testing/storeMock'));
+jest.mock('../store/appStore', () => require('../testing/storeMock'));
 jest.mock('../platform/animation', () => ({ useNativeDriver: false }));
 
 type TestEvent = ReturnType<typeof makeEvent>;
@@ -164,7 +164,7 @@ describe('EventsScreen', () => {
     const event = coming(1, { title: 'Dorffest' });
     await show([event]);
     fireEvent.press(button('Kalender'));
-    fireEvent.press(button('Neues Event'));
+    fireEvent.press(button('Event erstellen'));
     fireEvent.press(button('Dorffest'));
     expect(navigation.navigate.mock.calls).toEqual([
       ['Calendar'],

@@ -131,7 +131,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Neues Event"
+        accessibilityLabel="Event erstellen"
         onPress={() => navigation.navigate('CreateEvent')}
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
       >
@@ -215,6 +215,7 @@ const styles = StyleSheet.create({
   chipScroller: { flex: 1 },
   chips: { paddingLeft: spacing.md, paddingRight: spacing.sm, gap: spacing.sm },
   calendarButton: {
+    marginLeft: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 2,

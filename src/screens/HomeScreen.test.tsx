@@ -6,11 +6,11 @@ import { FadeInView } from '../components/FadeInView';
 import { SkeletonCard } from '../components/SkeletonCard';
 import { SkeletonNewsCard } from '../components/SkeletonNewsCard';
 import { HomeScreen } from './HomeScreen';
-import { fakeNavigation, screenProps } from './testing/navigation';
-import { localText, makeEvent, makeNews } from './testing/records';
-import { fetches, resetStore, useAppStore } from './testing/storeMock';
+import { fakeNavigation, screenProps } from '../testing/fakeNavigation';
+import { localText, makeEvent, makeNews } from '../testing/records';
+import { fetches, resetStore, useAppStore } from '../testing/storeMock';
 
-jest.mock('../store/appStore', () => require('./testing/storeMock'));
+jest.mock('../store/appStore', () => require('../testing/storeMock'));
 jest.mock('../platform/animation', () => ({ useNativeDriver: false }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),

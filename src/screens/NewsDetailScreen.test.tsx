@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { newsFallbackImages } from '../components/localImages';
 import { formatNewsDate } from './newsDetail';
 import { NewsDetailScreen } from './NewsDetailScreen';
-import { fakeNavigation, screenProps } from './testing/navigation';
-import { makeNews } from './testing/records';
+import { fakeNavigation, screenProps } from '../testing/fakeNavigation';
+import { makeNews } from '../testing/records';
 
 function show(news: ReturnType<typeof makeNews>) {
   render(<NewsDetailScreen {...screenProps(fakeNavigation(), { news })} />);

@@ -7,7 +7,7 @@ import {
   nextMonth,
   prevMonth,
 } from './calendarMonth';
-import { makeEvent } from './testing/records';
+import { makeEvent } from '../testing/records';
 
 describe('month grid', () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   filterByCategory,
 } from './eventList';
 import { splitByTime } from './eventTimes';
-import { localText, makeEvent } from './testing/records';
+import { localText, makeEvent } from '../testing/records';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0).getTime();
 const minutes = (n: number) => localText(new Date(NOW + n * 60_000));

@@ -1,5 +1,5 @@
 import { endMs, isSplitCurrent, splitByTime, startMs } from './eventTimes';
-import { makeEvent } from './testing/records';
+import { makeEvent } from '../testing/records';
 
 const at = (text: string) => new Date(text).getTime();
 

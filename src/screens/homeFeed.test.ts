@@ -1,6 +1,6 @@
 import { splitByTime, startMs } from './eventTimes';
 import { deriveHomeFeed, type HomeFeedInput } from './homeFeed';
-import { localText, makeEvent, makeNews } from './testing/records';
+import { localText, makeEvent, makeNews } from '../testing/records';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0).getTime();
 const minutes = (n: number) => localText(new Date(NOW + n * 60_000));

@@ -2,8 +2,8 @@
 // '../store/appStore' with it.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { Event, NewsItem } from '../../services/records';
-import { createAppStore } from '../../store/createAppStore';
+import type { Event, NewsItem } from '../services/records';
+import { createAppStore } from '../store/createAppStore';
 
 export const fetches = {
   fetchNews: jest.fn<Promise<NewsItem[]>, []>(),

@@ -1,5 +1,5 @@
 // Small record builders for screen tests.
-import type { Event, NewsItem } from '../../services/records';
+import type { Event, NewsItem } from '../services/records';
 
 let nextId = 1;
 
