@@ -5,8 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { createAuthService, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './auth';
 import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
+import { LOCAL_BACKEND_URL } from './defaults';
 import { openDatabase } from './db';
 import type { Logger } from './http/context';
+import { syncImageOrigins } from './db/imageOrigins';
+import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
@@ -28,6 +31,8 @@ export interface BackendOptions {
   bodyLimit?: number;
   /** Where errors are written; the standard error stream unless given. */
   log?: Logger;
+  /** Rows per account and minute in place of the database's own limits. */
+  writeLimits?: WriteLimits;
 }
 
 export interface Backend {
@@ -62,6 +67,7 @@ export async function createBackend(
     adminEmails: config.adminEmails,
     seed: options.seed,
   });
+  if (options.writeLimits) await applyWriteLimits(db, options.writeLimits);
   const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret), log };
   const outbox = createOutbox(db);
 
@@ -95,6 +101,7 @@ export async function createBackend(
   const url = `http://${config.host}:${address.port}`;
   if (config.port === 0 || !config.publicUrl) config.publicUrl = url;
   config.port = address.port;
+  await syncImageOrigins(db, [config.publicUrl, url, LOCAL_BACKEND_URL]);
 
   let stopping: Promise<void> | null = null;
   async function stop(): Promise<void> {

@@ -9,6 +9,7 @@ import {
   as,
   createAccount,
   failure,
+  imageAddress,
   openTestDatabase,
   type TestAccount,
 } from './helpers/database';
@@ -157,8 +158,8 @@ describe('accounts and authorship', () => {
       db,
       noName.claims,
       `insert into public.event_photos (event_id, image_url, nickname, user_id)
-       values ($1, 'https://x/p.jpg', 'Hana', $2) returning nickname, user_id`,
-      [event.id, hana.id],
+       values ($1, $3, 'Hana', $2) returning nickname, user_id`,
+      [event.id, hana.id, imageAddress(`event-photos/${event.id}/1.jpg`)],
     );
     assert.deepEqual(photo, { nickname: 'Nutzer', user_id: noName.id });
 

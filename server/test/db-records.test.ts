@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { OpenedDatabase } from '../db/index';
-import { createAccount, failure, openTestDatabase, type TestAccount } from './helpers/database';
+import {
+  createAccount,
+  failure,
+  imageAddress,
+  openTestDatabase,
+  type TestAccount,
+} from './helpers/database';
+
+const MISSING_EVENT = '00000000-0000-4000-8000-000000000000';
 
 describe('record limits', () => {
   let db: OpenedDatabase;
@@ -95,7 +103,8 @@ describe('record limits', () => {
     {
       what: 'an end before the start',
       ...event({ date: '2026-04-15T18:30:00', end_date: '2026-04-14T23:59:00' }),
-      refusedBy: 'events_end_after_start',
+      // Refused before the table's own check, with a message the form can show.
+      refusedBy: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
     },
     // The creation form sends what was typed; an impossible date is the backend's to refuse.
     { what: 'the 32nd of a month', ...event({ date: '2026-04-32T12:00:00' }), refusedBy: '22008' },
@@ -108,9 +117,8 @@ describe('record limits', () => {
     },
     {
       what: 'a photo of an event that does not exist',
-      sql: `insert into public.event_photos (event_id, image_url, nickname)
-            values (gen_random_uuid(), 'https://x/p.jpg', 'x')`,
-      params: [],
+      sql: `insert into public.event_photos (event_id, image_url, nickname) values ($1, $2, 'x')`,
+      params: [MISSING_EVENT, imageAddress(`event-photos/${MISSING_EVENT}/p.jpg`)],
       refusedBy: '23503',
     },
   ];

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { OpenedDatabase } from '../db/index';
-import { anon, as, createAccount, openTestDatabase, type TestAccount } from './helpers/database';
+import {
+  anon,
+  as,
+  createAccount,
+  imageAddress,
+  openTestDatabase,
+  type TestAccount,
+} from './helpers/database';
 import type { JwtClaims } from '../types';
 
 type Actor = 'anon' | 'resident' | 'other' | 'admin' | 'unconfirmedAdmin';
@@ -53,8 +60,8 @@ describe('row-level rights', () => {
     const [photo] = await as<{ id: string }>(
       db,
       other.claims,
-      `insert into public.event_photos (event_id, image_url, nickname) values ($1, 'https://x/p.jpg', 'Bert') returning id`,
-      [event.id],
+      `insert into public.event_photos (event_id, image_url, nickname) values ($1, $2, 'Bert') returning id`,
+      [event.id, imageAddress(`event-photos/${event.id}/p.jpg`)],
     );
     const [news] = await as<{ id: string }>(
       db,
@@ -73,6 +80,8 @@ describe('row-level rights', () => {
       photo: photo.id,
       news: news.id,
       ban: ban.id,
+      photoAddress: imageAddress(`event-photos/${event.id}/q.jpg`),
+      avatarAddress: imageAddress(`avatars/${resident.id}_1.jpg`),
       resident: resident.id,
       other: other.id,
     });
@@ -159,7 +168,7 @@ describe('row-level rights', () => {
     { right: 'read event photos', sql: `select id from public.event_photos`, allowed: signedIn },
     {
       right: 'add an event photo',
-      sql: `insert into public.event_photos (event_id, image_url, nickname) values ({event}, 'https://x/q.jpg', 'x') returning id`,
+      sql: `insert into public.event_photos (event_id, image_url, nickname) values ({event}, {photoAddress}, 'x') returning id`,
       allowed: signedIn,
     },
     {
@@ -180,7 +189,7 @@ describe('row-level rights', () => {
     },
     {
       right: "change the resident's profile",
-      sql: `update public.profiles set avatar_url = 'https://x/a.jpg' where id = {resident} returning id`,
+      sql: `update public.profiles set avatar_url = {avatarAddress} where id = {resident} returning id`,
       allowed: ['resident'],
     },
     {

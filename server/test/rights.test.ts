@@ -63,6 +63,8 @@ after(async () => {
   await backend.stop();
 });
 
+const bucketAddress = (key: string) => `${backend.url}/storage/v1/object/public/images/${key}`;
+
 const fixtures = {
   news: async () =>
     (
@@ -241,10 +243,11 @@ const RIGHTS: RightCase[] = [
     allowed: SIGNED_IN,
     actors: ['anon', ...SIGNED_IN],
     async attempt(client) {
-      const url = `http://127.0.0.1/${randomUUID()}.jpg`;
+      const eventId = await fixtures.event();
+      const url = bucketAddress(`event-photos/${eventId}/${randomUUID()}.jpg`);
       await client
         .from('event_photos')
-        .insert({ event_id: await fixtures.event(), image_url: url, nickname: 'x' });
+        .insert({ event_id: eventId, image_url: url, nickname: 'x' });
       return (await owner(`select 1 from event_photos where image_url = $1`, [url])).length === 1;
     },
   },
@@ -252,7 +255,7 @@ const RIGHTS: RightCase[] = [
     right: "change the owner's profile",
     allowed: ['owner'],
     async attempt(client) {
-      const avatar = `http://127.0.0.1/${randomUUID()}.png`;
+      const avatar = bucketAddress(`avatars/${ids.owner}_${randomUUID()}.png`);
       await client.from('profiles').update({ avatar_url: avatar }).eq('id', ids.owner);
       return (
         (
@@ -336,12 +339,13 @@ describe('author fields are set by the server', () => {
   });
 
   test('an event photo carries the sender and its profile nickname', async () => {
+    const eventId = await fixtures.event();
     const { data, error } = await clients.resident
       .from('event_photos')
       .insert({
         ...forged(),
-        event_id: await fixtures.event(),
-        image_url: 'http://127.0.0.1/f.jpg',
+        event_id: eventId,
+        image_url: bucketAddress(`event-photos/${eventId}/f.jpg`),
       })
       .select()
       .single();

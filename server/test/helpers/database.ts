@@ -1,5 +1,6 @@
 // Helpers for tests that work on the database directly: accounts made as the owner, claims for them.
 import type { Database, JwtClaims } from '../../types';
+import { syncImageOrigins } from '../../db/imageOrigins';
 import { openDatabase, type OpenedDatabase } from '../../db';
 
 export interface TestAccount {
@@ -10,10 +11,20 @@ export interface TestAccount {
 
 export const anon: JwtClaims = { role: 'anon' };
 
-export function openTestDatabase(
+/** The address the test database serves its bucket under. */
+export const TEST_IMAGE_ORIGIN = 'http://127.0.0.1:54321';
+
+/** The public address of an object of the bucket "images" in the test database. */
+export function imageAddress(key: string): string {
+  return `${TEST_IMAGE_ORIGIN}/storage/v1/object/public/images/${key}`;
+}
+
+export async function openTestDatabase(
   adminEmails: string[] = ['admin@brelsau.test'],
 ): Promise<OpenedDatabase> {
-  return openDatabase({ dataDir: null, adminEmails, seed: false });
+  const db = await openDatabase({ dataDir: null, adminEmails, seed: false });
+  await syncImageOrigins(db, [TEST_IMAGE_ORIGIN]);
+  return db;
 }
 
 /** Creates a sign-in account as the auth service would; the profile trigger does the rest. */

@@ -45,6 +45,7 @@ export interface TestBackend {
 
 // Rate limits stay on in tests but high enough that only the tests about them reach them.
 const GENEROUS_LIMITS = { signup: 10_000, signIn: 10_000, refresh: 10_000, resend: 10_000 };
+const GENEROUS_WRITE_LIMITS = { messages: 10_000, event_photos: 10_000 };
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   let clockOffset = 0;
@@ -65,6 +66,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       rateLimits: { ...GENEROUS_LIMITS, ...options.rateLimits },
       now,
       bodyLimit: options.bodyLimit,
+      // An empty record keeps the database's own limits.
+      writeLimits: options.writeLimits ?? GENEROUS_WRITE_LIMITS,
       log: options.log ?? (() => undefined),
     },
   );

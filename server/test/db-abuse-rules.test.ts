@@ -1,0 +1,301 @@
+// Rules against abuse kept by the database: bans that follow the e-mail address, writes per account
+// and minute, server-set event times, and pictures only from the app's own bucket.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { OpenedDatabase } from '../db/index';
+import {
+  as,
+  createAccount,
+  failure,
+  imageAddress,
+  openTestDatabase,
+  TEST_IMAGE_ORIGIN,
+  type TestAccount,
+} from './helpers/database';
+
+const banned = { code: '42501', message: 'Du wurdest vom Chat gesperrt.' };
+const tooManyMessages = {
+  code: 'PT429',
+  message: 'Zu viele Nachrichten in kurzer Zeit. Bitte warte einen Moment.',
+};
+const tooManyPhotos = {
+  code: 'PT429',
+  message: 'Zu viele Fotos in kurzer Zeit. Bitte warte einen Moment.',
+};
+const foreignPicture = {
+  code: '23514',
+  message: 'Nur Bilder, die in der App hochgeladen wurden, sind erlaubt.',
+};
+
+describe('rules against abuse', () => {
+  let db: OpenedDatabase;
+  let admin: TestAccount;
+  let accounts = 0;
+  const resident = (nickname?: string) =>
+    createAccount(db, `person${++accounts}@brelsau.test`, {
+      nickname: nickname ?? `Person${accounts}`,
+    });
+  const sendMessage = (who: TestAccount) =>
+    failure(
+      db,
+      who.claims,
+      `insert into public.messages (nickname, content) values ('x', 'Hallo')`,
+    );
+  const newEvent = async (who: TestAccount) =>
+    (
+      await as<{ id: string }>(
+        db,
+        who.claims,
+        `insert into public.events (title, date, location) values ('Fest', '2026-05-01T18:00:00', 'Linde') returning id`,
+      )
+    )[0].id;
+
+  before(async () => {
+    db = await openTestDatabase();
+    admin = await createAccount(db, 'admin@brelsau.test', { nickname: 'Chefin' });
+  });
+  after(() => db.close());
+
+  describe('bans by address', () => {
+    it('bans a new account registered with the address of a banned, deleted one', async () => {
+      const troll = await createAccount(db, 'troll@brelsau.test', { nickname: 'Störer' });
+      assert.equal(await sendMessage(troll), null);
+      const [ban] = await as<{ id: string }>(
+        db,
+        admin.claims,
+        `insert into public.banned_users (nickname, reason) values ('Störer', 'Vom Admin gesperrt') returning id`,
+      );
+      await as(db, troll.claims, 'select public.delete_own_account()');
+
+      // The address comes back in another letter case with a new nickname.
+      const again = await createAccount(db, 'Troll@Brelsau.test', { nickname: 'Engel' });
+      assert.deepEqual(await sendMessage(again), banned);
+      const stranger = await resident();
+      assert.equal(await sendMessage(stranger), null, 'another address is not banned');
+
+      await as(db, admin.claims, 'delete from public.banned_users where id = $1', [ban.id]);
+      assert.equal(await sendMessage(again), null, 'lifting the ban lets the address back');
+    });
+
+    it('bans an account that moves to a banned address', async () => {
+      const first = await createAccount(db, 'laut@brelsau.test', { nickname: 'Lauter' });
+      await as(db, admin.claims, `insert into public.banned_users (nickname) values ('Lauter')`);
+      await as(db, null, 'delete from auth.users where id = $1', [first.id]);
+      const mover = await resident();
+      await as(db, null, `update auth.users set email = 'laut@brelsau.test' where id = $1`, [
+        mover.id,
+      ]);
+      assert.deepEqual(await sendMessage(mover), banned);
+    });
+
+    it('keeps the addresses only as hashes, out of the API’s reach', async () => {
+      const rows = await as<Record<string, unknown>>(
+        db,
+        null,
+        'select * from private.banned_email_hashes',
+      );
+      assert.ok(rows.length > 0);
+      assert.ok(!JSON.stringify(rows).includes('brelsau'), 'no address in clear');
+      for (const who of [admin, await resident()]) {
+        const error = await failure(db, who.claims, 'select * from private.banned_email_hashes');
+        assert.equal(error?.code, '42501');
+      }
+    });
+  });
+
+  describe('writes per minute', () => {
+    it('lets an account write 30 messages a minute and refuses more, in one request or many', async () => {
+      const writer = await resident();
+      const bulk = await failure(
+        db,
+        writer.claims,
+        `insert into public.messages (nickname, content)
+         select 'x', 'Nachricht ' || n from generate_series(1, 55000) n`,
+      );
+      assert.deepEqual(bulk, tooManyMessages);
+      const written = await as(db, null, 'select 1 from public.messages where user_id = $1', [
+        writer.id,
+      ]);
+      assert.equal(written.length, 0, 'a refused request writes nothing');
+
+      await as(
+        db,
+        writer.claims,
+        `insert into public.messages (nickname, content)
+         select 'x', 'Nachricht ' || n from generate_series(1, 30) n`,
+      );
+      assert.deepEqual(await sendMessage(writer), tooManyMessages);
+      assert.equal(await sendMessage(await resident()), null, 'other accounts write on');
+
+      // A minute later the account may write again.
+      await as(
+        db,
+        null,
+        `update public.messages set created_at = created_at - interval '61 seconds' where user_id = $1`,
+        [writer.id],
+      );
+      assert.equal(await sendMessage(writer), null);
+    });
+
+    it('lets an account add 20 photos a minute and refuses more', async () => {
+      const photographer = await resident();
+      const event = await newEvent(photographer);
+      const addPhotos = (count: number) =>
+        failure(
+          db,
+          photographer.claims,
+          `insert into public.event_photos (event_id, image_url, nickname)
+           select $1, $2 || n || '.jpg', 'x' from generate_series(1, $3::int) n`,
+          [event, imageAddress(`event-photos/${event}/`), count],
+        );
+      assert.equal(await addPhotos(20), null);
+      assert.deepEqual(await addPhotos(1), tooManyPhotos);
+    });
+  });
+
+  it('sets an event’s creation time on the server and keeps it through edits', async () => {
+    const author = await resident();
+    const [event] = await as<{ id: string; fresh: boolean }>(
+      db,
+      author.claims,
+      `insert into public.events (title, date, location, created_at)
+       values ('Fest', '2026-05-01T18:00:00', 'Linde', '2000-01-01T00:00:00Z')
+       returning id, created_at > now() - interval '1 minute' as fresh`,
+    );
+    assert.equal(event.fresh, true);
+    const [edited] = await as<{ kept: boolean }>(
+      db,
+      admin.claims,
+      `update public.events set title = 'Fest!', created_at = '2001-01-01T00:00:00Z' where id = $1
+       returning created_at > now() - interval '1 minute' as kept`,
+      [event.id],
+    );
+    assert.equal(edited.kept, true);
+  });
+
+  describe('picture addresses', () => {
+    let author: TestAccount;
+    let event: string;
+    let otherEvent: string;
+    before(async () => {
+      author = await resident();
+      event = await newEvent(author);
+      otherEvent = await newEvent(author);
+    });
+
+    const bucket = `${TEST_IMAGE_ORIGIN}/storage/v1/object/public/images/`;
+    type Column = 'avatar' | 'event picture' | 'photo';
+    const store = (who: TestAccount, column: Column, address: string | null) => {
+      switch (column) {
+        case 'avatar':
+          return failure(
+            db,
+            who.claims,
+            'update public.profiles set avatar_url = $1 where id = $2',
+            [address, who.id],
+          );
+        case 'event picture':
+          return failure(
+            db,
+            who.claims,
+            `insert into public.events (title, date, location, image_url)
+             values ('Fest', '2026-05-01T18:00:00', 'Linde', $1)`,
+            [address],
+          );
+        case 'photo':
+          return failure(
+            db,
+            who.claims,
+            `insert into public.event_photos (event_id, image_url, nickname) values ($1, $2, 'x')`,
+            [event, address],
+          );
+      }
+    };
+
+    it('takes from residents only addresses of the app’s own bucket, in the key’s folder', async () => {
+      const own = (key: string) => bucket + key;
+      const cases: [Column, (id: string) => string | null, boolean][] = [
+        ['avatar', (id) => own(`avatars/${id}_1766500000000.jpg`), true],
+        ['avatar', () => null, true],
+        ['avatar', () => '', true],
+        ['avatar', () => own(`avatars/${admin.id}_1766500000000.jpg`), false],
+        ['avatar', () => 'https://tracker.example/pixel.gif', false],
+        [
+          'avatar',
+          (id) => `https://tracker.example/storage/v1/object/public/images/avatars/${id}_1.jpg`,
+          false,
+        ],
+        [
+          'avatar',
+          (id) =>
+            `${TEST_IMAGE_ORIGIN}.tracker.example/storage/v1/object/public/images/avatars/${id}_1.jpg`,
+          false,
+        ],
+        [
+          'avatar',
+          (id) =>
+            `${TEST_IMAGE_ORIGIN}@tracker.example/storage/v1/object/public/images/avatars/${id}_1.jpg`,
+          false,
+        ],
+        [
+          'avatar',
+          (id) => `${TEST_IMAGE_ORIGIN}/storage/v1/object/public/other/avatars/${id}_1.jpg`,
+          false,
+        ],
+        ['event picture', () => own('events/1766500000000.jpg'), true],
+        ['event picture', () => null, true],
+        ['event picture', () => own('events/../../../../pixel.gif'), false],
+        ['event picture', () => own('events/1.jpg?redirect=https://tracker.example'), false],
+        ['event picture', () => own('events/'), false],
+        ['event picture', (id) => own(`avatars/${id}_1.jpg`), false],
+        ['event picture', () => 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', false],
+        ['photo', () => own(`event-photos/${event}/1766500000000.jpg`), true],
+        ['photo', () => own(`event-photos/${otherEvent}/1766500000000.jpg`), false],
+        ['photo', () => 'http://tracker.example/p.jpg', false],
+      ];
+      for (const [column, address, allowed] of cases) {
+        const value = address(author.id);
+        const error = await store(author, column, value);
+        assert.deepEqual(
+          error,
+          allowed ? null : foreignPicture,
+          `${column} ${JSON.stringify(value)}`,
+        );
+      }
+    });
+
+    it('leaves administrators free to link any picture', async () => {
+      for (const column of ['avatar', 'event picture'] as const) {
+        assert.equal(await store(admin, column, 'https://gemeinde.example/bild.jpg'), null, column);
+      }
+      assert.equal(
+        await failure(
+          db,
+          admin.claims,
+          `insert into public.news (title, content, image_url) values ('Neu', 'Text', 'https://gemeinde.example/n.jpg')`,
+        ),
+        null,
+      );
+    });
+
+    it('lets a resident edit a profile whose avatar predates the rule', async () => {
+      const old = await resident();
+      await as(
+        db,
+        null,
+        `update public.profiles set avatar_url = 'https://alt.example/a.jpg' where id = $1`,
+        [old.id],
+      );
+      assert.equal(
+        await failure(
+          db,
+          old.claims,
+          `update public.profiles set nickname = 'Neuer Name' where id = $1`,
+          [old.id],
+        ),
+        null,
+      );
+    });
+  });
+});
