@@ -1,6 +1,7 @@
 // Extends Expo's defaults with two rules: the app's font faces come from the operator's Satoshi
 // files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise;
 // and a change of the build settings invalidates the transform cache.
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -50,8 +51,7 @@ const publicConfig = getConfig(__dirname, {
 const publicEnv = Object.entries(process.env).filter(
   ([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_MANIFEST',
 );
-config.transformer.settingsHash = require('node:crypto')
-  .createHash('sha256')
+config.transformer.settingsHash = createHash('sha256')
   .update(JSON.stringify([publicConfig.exp, publicEnv.sort()]))
   .digest('hex');
 

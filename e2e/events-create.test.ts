@@ -76,10 +76,10 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
 
     // The nickname the gallery needs is loaded when the chat tab is first shown.
     await page.getByRole('tab', { name: 'Chat' }).click();
-    await page.getByText('Community-Chat').first().waitFor();
+    await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
 
     await page.getByRole('tab', { name: 'Events' }).click();
-    await page.getByRole('button', { name: 'Event erstellen' }).click();
+    await page.getByRole('button', { name: 'Neues Event' }).click();
     await page.getByRole('heading', { name: 'Event erstellen' }).waitFor();
     await shot(page, 'form-empty');
 
@@ -124,8 +124,9 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     assert.match(stored.image_url, /\/storage\/v1\/object\/public\/images\/events\/\d+\.jpg$/);
 
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByText('Nächste Events').waitFor();
-    const card = page.getByRole('button', { name: title });
+    // The event list keeps its own "Nächste Events" in the hidden Events tab: only Home's is shown.
+    await page.getByRole('heading', { name: 'Nächste Events' }).filter({ visible: true }).waitFor();
+    const card = page.getByRole('button', { name: title }).filter({ visible: true });
     await card.waitFor();
     assert.equal(await card.locator(`img[src="${stored.image_url}"]`).count(), 1);
 

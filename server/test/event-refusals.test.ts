@@ -138,6 +138,26 @@ describe("a resident's event", () => {
     }
   });
 
+  // The form sends impossible dates as built; the app tells them by the database's date codes.
+  const unreadable: [string, string][] = [
+    ['2026-02-31T12:00:00', '22008'],
+    ['26-04-01T12:00:00', '22008'],
+    ['2026- 4-01T12:00:00', '22007'],
+    ['2026-04-01T25:99:00', '22008'],
+  ];
+  for (const [date, code] of unreadable) {
+    test(`a start built as ${date} is refused with ${code}`, async () => {
+      assert.equal((await refusal(resident.createEvent(event({ date })))).code, code);
+    });
+  }
+
+  test('a time typed without leading zeros is read as written', async () => {
+    assert.equal(
+      (await resident.createEvent(event({ date: '2026-04-01T9:5:00' }))).date,
+      '2026-04-01T09:05:00',
+    );
+  });
+
   test('nothing refused was stored', async () => {
     const titles = (await resident.fetchEvents()).map((stored) => stored.title);
     assert.ok(!titles.includes('T'.repeat(81)));

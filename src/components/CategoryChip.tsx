@@ -1,4 +1,5 @@
-// A category pill: green and bold when selected, on the light glass surface otherwise.
+// A category pill: green and bold when selected, on the light glass surface otherwise. Rows of
+// chips space them with their container's gap.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontFamily, glass, radius, spacing } from '../theme';
@@ -18,7 +19,7 @@ export function CategoryChip({ label, selected, onPress }: CategoryChipProps) {
       onPress={onPress}
       style={[styles.chip, selected ? styles.selected : glass.cardLight]}
     >
-      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+      <Text style={selected ? styles.selectedLabel : styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -26,15 +27,13 @@ export function CategoryChip({ label, selected, onPress }: CategoryChipProps) {
 const styles = StyleSheet.create({
   chip: {
     borderRadius: radius.full,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.md - 2,
     paddingVertical: spacing.sm,
-    marginRight: spacing.sm,
-  },
-  selected: {
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
     borderWidth: 1,
+    minHeight: 36,
+    justifyContent: 'center',
   },
+  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   label: { fontFamily: fontFamily.medium, fontSize: 14, color: colors.textSecondary },
-  selectedLabel: { fontFamily: fontFamily.bold, color: colors.textLight },
+  selectedLabel: { fontFamily: fontFamily.bold, fontSize: 14, color: colors.textLight },
 });

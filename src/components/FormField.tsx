@@ -31,6 +31,7 @@ export function FormField({ label, icon, style, ...rest }: FormFieldProps) {
             color={(focused) => (focused ? colors.primary : colors.textSecondary)}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
             aria-hidden

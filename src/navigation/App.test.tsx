@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAppFonts } from '../platform/fonts';
 import { backendClient } from '../services/backendClient';
-import { answerStoredSession } from '../testing/authDouble';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
+import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
+jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));
 jest.mock('../services/newsNotifications', () => ({ subscribeToNewsNotifications: jest.fn() }));

@@ -16,12 +16,6 @@ import { LoadingView } from './LoadingView';
 function Shell() {
   const fontsReady = useAppFonts();
 
-  // One subscription for the root's whole life, whichever tree the gate shows.
-  useEffect(() => {
-    const subscription = subscribeToNewsNotifications();
-    return () => subscription.unsubscribe();
-  }, []);
-
   return (
     <SafeAreaProvider>
       <PaperProvider>
@@ -34,6 +28,12 @@ function Shell() {
 }
 
 export default function App() {
+  // One subscription for the root's whole life, whichever tree the gate shows, even the error view.
+  useEffect(() => {
+    const subscription = subscribeToNewsNotifications();
+    return () => subscription.unsubscribe();
+  }, []);
+
   return (
     <ErrorBoundary>
       <Shell />

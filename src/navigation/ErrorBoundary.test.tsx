@@ -13,7 +13,7 @@ jest.mock('../services/data', () => ({}));
 jest.mock('../services/newsNotifications', () => ({
   subscribeToNewsNotifications: () => ({ unsubscribe: () => undefined }),
 }));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
+jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/AuthScreen', () => ({
   AuthScreen: () => {
     throw new Error('kaputt');

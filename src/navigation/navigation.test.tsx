@@ -11,7 +11,7 @@ import { AppNavigator } from './AppNavigator';
 
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
+jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('../screens/MoreScreen', () => require('../testing/navigationStubs'));
 jest.mock('../screens/ProfileScreen', () => require('../testing/navigationStubs'));

@@ -302,6 +302,18 @@ describe('mode switch', () => {
     expect(consent('Nutzungsbedingungen')).not.toBeChecked();
   });
 
+  it('limits the name to 20 characters and stores it trimmed', async () => {
+    renderScreen();
+    expect(field('Name')).toHaveProp('maxLength', 20);
+    fill({ name: ' Anna-Lena Beispiel ', email: 'a@b.de', password: 'geheim1' });
+    acceptBoth();
+    fireEvent.press(button('Registrieren'));
+    await settle();
+    expect(auth.signUp).toHaveBeenCalledWith(
+      expect.objectContaining({ options: { data: { nickname: 'Anna-Lena Beispiel' } } }),
+    );
+  });
+
   it('shows each mode its own password placeholder', () => {
     renderScreen();
     expect(field('Passwort')).toHaveProp('placeholder', 'Min. 6 Zeichen');

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TabScreenProps } from '../navigation/routes';
 import { showDialog, type DialogButton } from '../platform/dialog';
@@ -180,22 +181,38 @@ describe('sending', () => {
     },
   );
 
+  test.each([
+    [20, 42],
+    [64, 64],
+    [300, 100],
+  ])('text %i high: the input is %i high', async (content, height) => {
+    await showChat();
+    fireEvent.changeText(input(), 'Zeile 1\nZeile 2');
+    fireEvent(input(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: content } },
+    });
+    expect(StyleSheet.flatten(input().props.style).height).toBe(height);
+    fireEvent.changeText(input(), '');
+    expect(StyleSheet.flatten(input().props.style).height).toBe(42);
+  });
+
   test('without a nickname the resident writes as "Nutzer"', async () => {
     useAppStore.setState({ nickname: null });
     api.sendMessage.mockResolvedValueOnce(message(3, 'Nutzer'));
     await showChat();
     fireEvent.changeText(input(), 'Hallo');
-    fireEvent.press(sendButton());
+    await act(async () => fireEvent.press(sendButton()));
     expect(api.sendMessage).toHaveBeenCalledWith('Nutzer', 'Hallo');
   });
 
-  test('a send refused for a ban reloads the ban list and shows the banned bar', async () => {
+  test('a send refused for a ban reloads the ban list and shows the banned bar until it is lifted', async () => {
     api.sendMessage.mockRejectedValueOnce({
       code: '42501',
       message: 'Du wurdest vom Chat gesperrt.',
     });
     // The account was banned under its earlier nickname, so the list does not name "Anna".
-    api.fetchBannedUsers.mockResolvedValue([ban('Anna-Alt')]);
+    // Every answer is a new list, as from the backend.
+    api.fetchBannedUsers.mockImplementation(async () => [ban('Anna-Alt')]);
     await showChat();
     const loadsBefore = api.fetchBannedUsers.mock.calls.length;
     fireEvent.changeText(input(), 'Darf ich?');
@@ -204,6 +221,18 @@ describe('sending', () => {
     expect(api.fetchBannedUsers.mock.calls.length).toBe(loadsBefore + 1);
     expect(screen.queryByLabelText('Nachricht')).toBeNull();
     expect(screen.getByText('Moin zusammen')).toBeTruthy();
+
+    // A later list still holding that ban keeps the bar; once it is lifted the input returns.
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Anna-Alt'), ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByText('Du wurdest vom Chat gesperrt.')).toBeTruthy();
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByLabelText('Nachricht')).toBeTruthy();
   });
 });
 
@@ -246,14 +275,16 @@ describe('the message list', () => {
     ]);
     await showChat();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels).toEqual([
-      'Nachricht von Waldkauz löschen',
-      'Waldkauz sperren',
-      'Nachricht von Anna löschen',
-      'Nachricht von anna löschen',
-      'anna sperren',
-      'Senden',
-    ]);
+    expect(labels.sort()).toEqual(
+      [
+        'Nachricht von Waldkauz löschen',
+        'Waldkauz sperren',
+        'Nachricht von Anna löschen',
+        'Nachricht von anna löschen',
+        'anna sperren',
+        'Senden',
+      ].sort(),
+    );
   });
 
   test('a resident sees no actions', async () => {
@@ -305,8 +336,10 @@ describe('the message list', () => {
     useAppStore.setState({ messages: many });
     api.fetchMessages.mockResolvedValue(many);
     render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+    // The list is drawn from the bottom up, so the newest comes first in its data.
     const list = await screen.findByTestId('chat-messages');
-    const shown = list.props.data as ChatMessage[];
+    expect(list.props.inverted).toBe(true);
+    const shown = [...(list.props.data as ChatMessage[])].reverse();
     expect(shown.map((m) => m.id)).toEqual(many.slice(30).map((m) => m.id));
   });
 

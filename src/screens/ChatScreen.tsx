@@ -29,10 +29,19 @@ import type { AvatarMap, ChatMessage, RecordId } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { colors, fontFamily, fonts, layout, radius, spacing } from '../theme';
 import { readRulesAccepted, storeRulesAccepted } from './chatRulesFlag';
-import { BANNED_TEXT, isBanRefusal, isNicknameBanned, senderName } from './chatSender';
+import {
+  BANNED_TEXT,
+  isBanRefusal,
+  isNicknameBanned,
+  senderName,
+  serverBanAfter,
+  type ServerBan,
+} from './chatSender';
 
 const BAN_REASON = 'Vom Admin gesperrt';
 const MAX_MESSAGE_LENGTH = 500;
+const INPUT_MIN_HEIGHT = 42;
+const INPUT_MAX_HEIGHT = 100;
 
 const keyOf = (message: ChatMessage) => String(message.id);
 const noop = () => undefined;
@@ -51,12 +60,12 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
   const [banned, setBanned] = useState(() =>
     nickname ? isNicknameBanned(nickname, bannedUsers) : false,
   );
-  // Set when the server refused a send for a ban the list does not show by nickname, as after
-  // a rename: the account stays banned, so the bar stays for this screen's life.
-  const [refusedAsBanned, setRefusedAsBanned] = useState(false);
+  // A ban the server reported on a send: after a rename the list no longer names the account.
+  const [serverBan, setServerBan] = useState<ServerBan>(null);
   const [rulesShown, setRulesShown] = useState(false);
   const [rulesFlagRead, setRulesFlagRead] = useState(false);
   const [avatars, setAvatars] = useState<AvatarMap>({});
+  const [contentHeight, setContentHeight] = useState(INPUT_MIN_HEIGHT);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   // Two taps within one frame would both see the state before the first one's update.
   const sendRunning = useRef(false);
@@ -93,11 +102,19 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
   if (bannedFrom.nickname !== nickname || bannedFrom.bannedUsers !== bannedUsers) {
     setBannedFrom({ nickname, bannedUsers });
     if (nickname) setBanned(isNicknameBanned(nickname, bannedUsers));
+    if (bannedFrom.bannedUsers !== bannedUsers)
+      setServerBan(serverBanAfter(serverBan, bannedUsers));
   }
 
   const sender = senderName(nickname);
-  const blocked = banned || refusedAsBanned;
+  const blocked = banned || serverBan !== null;
   const canSend = input.trim() !== '' && !sending;
+  // The input grows with its text up to its largest height and scrolls inside beyond it; emptied,
+  // it is one line again (a browser's text area never reports a height below its current one).
+  const inputHeight =
+    input === ''
+      ? INPUT_MIN_HEIGHT
+      : Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight));
 
   const handleSend = useCallback(async () => {
     const text = input.trim();
@@ -110,7 +127,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     } catch (error) {
       setInput(text);
       if (isBanRefusal(error)) {
-        setRefusedAsBanned(true);
+        setServerBan('reported');
         void useAppStore.getState().loadBannedUsers();
       }
     } finally {
@@ -155,8 +172,9 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     }
   }, []);
 
-  // The newest messages, the newest at the end; live arrivals push the oldest out.
-  const shown = useMemo(() => messages.slice(-MESSAGE_LIMIT), [messages]);
+  // The newest messages, newest first for the inverted list, which draws them from the bottom up:
+  // its end is then always at offset 0, measured or not. Live arrivals push the oldest out.
+  const shown = useMemo(() => messages.slice(-MESSAGE_LIMIT).reverse(), [messages]);
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
@@ -172,7 +190,10 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     [sender, isAdmin, avatars, handleDelete, handleBan],
   );
 
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const scrollToEnd = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
 
   if (!rulesFlagRead) return <View style={styles.screen} />;
 
@@ -190,6 +211,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={shown}
+          inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
@@ -212,7 +234,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
         ) : (
           <View style={styles.inputBar}>
             <TextInput
-              style={styles.input}
+              style={[styles.input, { height: inputHeight }]}
               value={input}
               onChangeText={setInput}
               placeholder="Nachricht schreiben..."
@@ -221,6 +243,9 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
               multiline
               maxLength={MAX_MESSAGE_LENGTH}
               onSubmitEditing={handleSend}
+              onContentSizeChange={(event) =>
+                setContentHeight(event.nativeEvent.contentSize.height)
+              }
             />
             <Pressable
               accessibilityRole="button"
@@ -249,7 +274,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   loadingText: { ...fonts.body, color: colors.textSecondary },
   list: { flex: 1 },
-  listContent: { paddingVertical: spacing.sm },
+  // A short conversation stands at the top, as in an upright list.
+  listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: spacing.sm },
   bottomBar: {
     borderTopWidth: 1,
     borderTopColor: colors.border,
@@ -272,8 +298,6 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 42,
-    maxHeight: 100,
     paddingHorizontal: spacing.md,
     paddingTop: 11,
     paddingBottom: 11,

@@ -28,24 +28,16 @@ import { useAppStore } from '../store/appStore';
 import { colors, fonts, radius, shadows, spacing, tint } from '../theme';
 import { endDateTime, startDateTime } from './eventDateConversion';
 import { firstFormProblem } from './eventFormChecks';
+import { saveFailureMessage } from './eventSaveFailure';
 
 export const PICTURE_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 800, quality: 0.8 } as const;
 const CATEGORIES = EVENT_CATEGORIES.filter(
   (category): category is EventCategory => category !== 'Alle',
 );
-const SAVE_FAILED_MESSAGE = 'Event konnte nicht erstellt werden.';
-// The backend's refusal of a record's content; its message names what to change, in German.
-const CHECK_VIOLATION = '23514';
 
 interface Picture {
   uri: string;
   name: string;
-}
-
-/** The failure's reason when the backend refused the event's content, to show below the fallback. */
-function refusalReason(error: unknown): string | null {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return code === CHECK_VIOLATION && typeof message === 'string' && message ? message : null;
 }
 
 export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'>) {
@@ -100,8 +92,7 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
         { text: 'OK', onPress: () => navigation.goBack() },
       ]);
     } catch (error) {
-      const reason = refusalReason(error);
-      showDialog('Fehler', reason ? `${SAVE_FAILED_MESSAGE}\n${reason}` : SAVE_FAILED_MESSAGE);
+      showDialog('Fehler', saveFailureMessage(error));
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -138,7 +129,8 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          style={styles.chips}
+          style={styles.chipScroller}
+          contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
           {CATEGORIES.map((entry) => (
@@ -328,7 +320,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.9)',
   },
   label: { ...fonts.subtitle, marginBottom: spacing.sm },
-  chips: { marginBottom: spacing.lg, flexGrow: 0 },
+  chipScroller: { marginBottom: spacing.lg, flexGrow: 0 },
+  chips: { gap: spacing.sm },
   formCard: {
     backgroundColor: colors.cardSolid,
     borderRadius: radius.md,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AnimatedBackground } from '../components/AnimatedBackground';
+import { CategoryChip } from '../components/CategoryChip';
 import { EventCard } from '../components/EventCard';
 import { SkeletonCard } from '../components/SkeletonCard';
 import type { TabScreenProps } from '../navigation/routes';
@@ -91,7 +92,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
               key={entry}
               label={entry}
               selected={entry === category}
-              onSelect={setCategory}
+              onPress={() => setCategory(entry)}
             />
           ))}
         </ScrollView>
@@ -165,28 +166,6 @@ function renderSectionHeader({ section }: { section: EventSection }) {
   );
 }
 
-function CategoryChip({
-  label,
-  selected,
-  onSelect,
-}: {
-  label: string;
-  selected: boolean;
-  onSelect: (category: string) => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(label)}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      <Text style={selected ? styles.chipTextSelected : styles.chipText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function EmptyList({ category }: { category: string }) {
   return (
     <View style={styles.empty}>
@@ -235,18 +214,6 @@ const styles = StyleSheet.create({
   },
   chipScroller: { flex: 1 },
   chips: { paddingLeft: spacing.md, paddingRight: spacing.sm, gap: spacing.sm },
-  chip: {
-    borderRadius: radius.full,
-    paddingHorizontal: spacing.md - 2,
-    paddingVertical: spacing.sm,
-    borderWidth: 1,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipIdle: { ...glass.cardLight },
-  chipText: { fontFamily: fontFamily.medium, fontSize: 14, color: colors.textSecondary },
-  chipTextSelected: { fontFamily: fontFamily.bold, fontSize: 14, color: colors.textLight },
   calendarButton: {
     marginLeft: spacing.xs,
     flexDirection: 'row',

@@ -106,6 +106,7 @@ describe('loading', () => {
     expect(nicknameField()).toHaveDisplayValue('Anna');
     expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('anna@example.org');
     expect(screen.getByLabelText('E-Mail')).toHaveProp('editable', false);
+    expect(nicknameField()).toHaveProp('maxLength', 20);
     expect(screen.getByText('Tippen zum Ändern')).toBeOnTheScreen();
   });
 

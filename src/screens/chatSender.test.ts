@@ -1,5 +1,11 @@
 import type { BannedUser } from '../services/records';
-import { isBanRefusal, isNicknameBanned, senderName } from './chatSender';
+import {
+  isBanRefusal,
+  isNicknameBanned,
+  senderName,
+  serverBanAfter,
+  type ServerBan,
+} from './chatSender';
 
 const ban = (nickname: string): BannedUser => ({
   id: nickname,
@@ -43,5 +49,18 @@ describe('isBanRefusal', () => {
     ['Du wurdest vom Chat gesperrt.', false],
   ])('%p: %p', (error, refusal) => {
     expect(isBanRefusal(error)).toBe(refusal);
+  });
+});
+
+describe('serverBanAfter', () => {
+  const ids = (state: ServerBan) => (state instanceof Set ? [...state].sort() : state);
+  test.each<[string, ServerBan, string[], ServerBan | string[]]>([
+    ['nothing reported', null, ['A', 'B'], null],
+    ['reported: the listed bans are kept', 'reported', ['A', 'B'], ['A', 'B']],
+    ['reported, the list came back empty', 'reported', [], null],
+    ['one of the kept bans is still listed', new Set(['A', 'B']), ['B', 'C'], ['B']],
+    ['all kept bans were lifted', new Set(['A']), ['C'], null],
+  ])('%s', (_case, current, bans, after) => {
+    expect(ids(serverBanAfter(current, bans.map(ban)))).toEqual(after);
   });
 });

@@ -1,6 +1,6 @@
 // A local notification for every news item inserted while the app runs, from the change feed.
 // Free of React Native, so Node tests drive it against the local backend with the real client.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import type {
   NotificationChannel,
@@ -46,18 +46,26 @@ export function createNewsNotifications({ client, setUpChannel, present }: NewsN
     }
   }
 
-  /** Lives as long as its caller keeps it, signed in or not: news are readable without a session. */
+  /**
+   * Lives as long as its caller keeps it, signed in or not: news are readable without a session.
+   * A feed that cannot be set up is not reported; the notifications then simply do not come.
+   */
   function subscribeToNewsNotifications(): NewsNotificationSubscription {
-    const channel = client
-      .channel(NEWS_FEED_CHANNEL)
-      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'news' }, (payload) => {
-        // Each notice on its own: a slow notification does not hold up the next.
-        void showNewsNotification(payload.new as NewsItem);
-      })
-      .subscribe();
+    let channel: RealtimeChannel;
+    try {
+      channel = client
+        .channel(NEWS_FEED_CHANNEL)
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'news' }, (payload) => {
+          // Each notice on its own: a slow notification does not hold up the next.
+          void showNewsNotification(payload.new as NewsItem);
+        })
+        .subscribe();
+    } catch {
+      return { unsubscribe: () => undefined };
+    }
     return {
       // Removing the channel, not only leaving it, lets a later subscription of the same name start afresh.
-      unsubscribe: () => void client.removeChannel(channel),
+      unsubscribe: () => void client.removeChannel(channel).catch(() => undefined),
     };
   }
 

@@ -32,6 +32,7 @@ export function FormCard({
         accessibilityLabel={editing ? 'Aktualisieren' : 'Erstellen'}
         onPress={onSave}
         style={styles.save}
+        labelStyle={buttonLabel}
       >
         {editing ? 'Aktualisieren' : 'Erstellen'}
       </Button>
@@ -41,6 +42,7 @@ export function FormCard({
           textColor={colors.textSecondary}
           accessibilityLabel="Abbrechen"
           onPress={onCancel}
+          labelStyle={buttonLabel}
         >
           Abbrechen
         </Button>
@@ -80,6 +82,9 @@ export function RecordCard({
     </View>
   );
 }
+
+/** Paper's buttons draw the platform face unless told otherwise. */
+export const buttonLabel = { fontFamily: fontFamily.semiBold };
 
 export const cardStyles = StyleSheet.create({
   card: {

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, spacing } from '../../theme';
+import { colors, fontFamily, spacing } from '../../theme';
 
 export function AdminField({
   label,
@@ -28,6 +28,7 @@ export function AdminField({
       outlineColor={colors.border}
       activeOutlineColor={colors.primary}
       textColor={colors.text}
+      contentStyle={styles.text}
       style={[styles.field, lines !== undefined && { minHeight: 24 * lines + 32 }]}
     />
   );
@@ -35,4 +36,5 @@ export function AdminField({
 
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.cardSolid, marginBottom: spacing.sm },
+  text: { fontFamily: fontFamily.regular },
 });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { BannedUser } from '../../services/records';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
-import { cardStyles } from './AdminCards';
+import { buttonLabel, cardStyles } from './AdminCards';
 
 export function BansTab({
   bans,
@@ -30,6 +30,7 @@ export function BansTab({
             textColor={colors.success}
             accessibilityLabel={`Entsperren: ${ban.nickname}`}
             onPress={() => onUnban(ban)}
+            labelStyle={buttonLabel}
           >
             Entsperren
           </Button>
