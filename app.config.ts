@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as LocalDefaults from './server/defaults';
 import type * as LocalKeys from './server/keys';
 
 // Expo's config loader compiles this file only, not the TypeScript modules it imports.
@@ -8,11 +9,13 @@ const { DEFAULT_JWT_SECRET, deriveAnonKey } = requireTypeScript(
   './server/keys.ts',
   __filename,
 ) as typeof LocalKeys;
+const { DEFAULT_ADMIN_EMAILS, LOCAL_BACKEND_URL, parseEmailList } = requireTypeScript(
+  './server/defaults.ts',
+  __filename,
+) as typeof LocalDefaults;
 
 // Every setting defaults to the local backend and neutral demo values; EXPO_PUBLIC_* variables
 // replace them when the app is built. A hosted project is chosen by the two backend settings.
-const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
-const LOCAL_ADMIN_EMAILS = ['admin@brelsau.de'];
 
 // The local backend derives its public (anon) key from its JWT secret, so the app follows the same
 // secret setting and talks to it without further setup. The anon key is public by design.
@@ -38,12 +41,8 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
-function list(value: string | undefined, fallback: string[]): string[] {
-  if (value === undefined) return fallback;
-  return value
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
+function list(value: string | undefined, fallback: readonly string[]): string[] {
+  return value === undefined ? [...fallback] : parseEmailList(value);
 }
 
 // The details come as JSON; a malformed value must stop the build rather than ship an empty imprint.
@@ -76,7 +75,7 @@ const config: ExpoConfig = {
     // An empty value means no administrators; unset, the app follows the local backend's list.
     adminEmails: list(
       process.env.EXPO_PUBLIC_ADMIN_EMAILS ?? process.env.BRELSAU_ADMIN_EMAILS,
-      LOCAL_ADMIN_EMAILS,
+      DEFAULT_ADMIN_EMAILS,
     ),
     operatorDetails: operatorDetails(setting('EXPO_PUBLIC_OPERATOR_DETAILS')),
     supportEmail: setting('EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.org',

@@ -1,9 +1,21 @@
+const standIns = require('./src/platform/fontStandIns.json');
+
+// The app's font requests name the operator's Satoshi files, which a checkout lacks; jest loads
+// the stand-ins instead, as the bundler does without them.
+const fontFiles = Object.fromEntries(
+  Object.entries(standIns).map(([face, standIn]) => [
+    `/assets/fonts/${face}\\.otf$`,
+    require.resolve(standIn),
+  ]),
+);
+
 /** App tests (components, store, services) run in the React Native preset; the backend and the browser journeys have their own runner. */
 module.exports = {
   preset: 'jest-expo/ios',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  moduleNameMapper: fontFiles,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@supabase/.*|@noble/.*|zustand)',
   ],

@@ -1,23 +1,19 @@
-// Extends Expo's defaults with one rule: the app's font faces come from the operator's Satoshi
-// files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise.
+// Extends Expo's defaults with two rules: the app's font faces come from the operator's Satoshi
+// files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise;
+// and a change of the build settings invalidates the transform cache.
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const standIns = require('./src/platform/fontStandIns.json');
 
 const config = getDefaultConfig(__dirname);
 
 const FONT_DIR = path.join(__dirname, 'src', 'assets', 'fonts');
 const FONT_MODULE = path.join(__dirname, 'src', 'platform', 'fonts.ts');
 const FONT_EXTENSIONS = ['.otf', '.ttf'];
-
-/** The Outfit stand-in each face of src/platform/fonts.ts names, and the Satoshi face it replaces. */
-const STAND_INS = {
-  '@expo-google-fonts/outfit/300Light/Outfit_300Light.ttf': 'Satoshi-Light',
-  '@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf': 'Satoshi-Regular',
-  '@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf': 'Satoshi-Medium',
-  '@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf': 'Satoshi-Bold',
-  '@expo-google-fonts/outfit/900Black/Outfit_900Black.ttf': 'Satoshi-Black',
-};
 
 /** The operator's file for a face, or null when it has not been supplied. */
 function satoshiFile(face) {
@@ -28,13 +24,35 @@ function satoshiFile(face) {
   return null;
 }
 
+/** The face a request of src/platform/fonts.ts names ("../assets/fonts/Satoshi-Bold.otf"). */
+function requestedFace(context, moduleName) {
+  if (context.originModulePath !== FONT_MODULE) return undefined;
+  const face = path.basename(moduleName, path.extname(moduleName));
+  return Object.hasOwn(standIns, face) ? face : undefined;
+}
+
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
-  const face = context.originModulePath === FONT_MODULE ? STAND_INS[moduleName] : undefined;
-  const own = face ? satoshiFile(face) : null;
-  return resolve(context, own ?? moduleName, platform);
+  const face = requestedFace(context, moduleName);
+  const file = face ? (satoshiFile(face) ?? standIns[face]) : moduleName;
+  return resolve(context, file, platform);
 };
+
+// The settings reach the web bundle as the public app config, which a transform inlines into
+// expo-constants; the cache key of that transform covers only the file and the transformer
+// options, so a build after a settings change would reuse the old values. Hashing the settings
+// into the options makes such a build transform afresh.
+const publicConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+});
+const publicEnv = Object.entries(process.env).filter(
+  ([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_MANIFEST',
+);
+config.transformer.settingsHash = createHash('sha256')
+  .update(JSON.stringify([publicConfig.exp, publicEnv.sort()]))
+  .digest('hex');
 
 module.exports = config;

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import type { TestBackend } from '../server/testing';
+import type { TestBackend } from '../server/test/helpers/testBackend';
 import { BUILT_IN_BACKEND_URL, routeAppToBackend, startBackend } from './helpers/backend';
 import { launchBrowser, openAppPage } from './helpers/browser';
 import { startStaticServer, type StaticServer } from './helpers/staticServer';

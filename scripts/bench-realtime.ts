@@ -42,7 +42,7 @@ function trackPeakMemory(send: (message: ToParent) => void): (message: ToChild) 
 }
 
 async function serveBackend(accounts: number): Promise<void> {
-  const { startTestBackend } = await import('../server/testing');
+  const { startTestBackend } = await import('../server/test/helpers/testBackend');
   const backend = await startTestBackend();
   const send = (message: ToParent) => process.send?.(message);
   const tokens: string[] = [];

@@ -1,18 +1,21 @@
 // `npm start`: the local backend (data in .data/) and the web app, together, until Ctrl-C.
-// The web app is the static export served here with an index.html fallback (works offline and
+// The web app is the static export, served by the browser tests' static server (works offline and
 // needs no dev server); `npm start -- --dev` runs the Expo dev server instead.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { DEFAULT_ADMIN_EMAILS, DEFAULT_PORT, parseEmailList } from '../server/defaults';
+import { startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
+import {
+  DEFAULT_ADMIN_EMAILS,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  parseEmailList,
+} from '../server/defaults';
 
 const repoRoot = path.resolve(__dirname, '..');
 const distDir = path.join(repoRoot, 'dist');
-const host = '127.0.0.1';
-const dev = process.argv.includes('--dev');
+const host = DEFAULT_HOST;
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const backendPort = Number(process.env.PORT ?? DEFAULT_PORT);
 // The backend may listen on another address for phones on the local network (see README).
@@ -22,7 +25,7 @@ const backendUrl = process.env.BRELSAU_PUBLIC_URL ?? backendLocalUrl;
 const appUrl = `http://${host}:${webPort}`;
 
 const children: ChildProcess[] = [];
-let staticServer: Server | null = null;
+let staticServer: StaticServer | null = null;
 let stopping = false;
 
 function say(line: string): void {
@@ -71,7 +74,7 @@ async function shutdown(code: number): Promise<never> {
   if (!stopping) {
     stopping = true;
     say('Fahre herunter …');
-    staticServer?.close();
+    await staticServer?.close().catch(() => undefined);
     await Promise.all(children.map(stopChild));
   }
   process.exit(code);
@@ -97,70 +100,7 @@ async function answers(
   }
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** A file below dist/ for the request path, or null when the path leaves it or names nothing. */
-async function fileFor(urlPath: string): Promise<string | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return null;
-  }
-  const candidate = path.resolve(distDir, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (candidate !== distDir && !candidate.startsWith(`${distDir}${path.sep}`)) return null;
-  try {
-    return (await stat(candidate)).isFile() ? candidate : null;
-  } catch {
-    return null;
-  }
-}
-
-function serveDist(): Promise<Server> {
-  const server = createServer((req, res) => {
-    void (async () => {
-      const urlPath = req.url ?? '/';
-      let file = await fileFor(urlPath);
-      // App routes (no file extension) get the single page; a missing asset stays a 404.
-      if (!file && !path.extname(urlPath.split('?')[0])) file = path.join(distDir, 'index.html');
-      if (!file) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        res.end('Nicht gefunden');
-        return;
-      }
-      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, {
-        'content-type': type,
-        'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-      });
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
-    })();
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(webPort, host, () => resolve(server));
-  });
-}
-
-async function startWeb(buildEnv: Record<string, string | undefined>): Promise<void> {
+async function startWeb(dev: boolean, buildEnv: Record<string, string | undefined>): Promise<void> {
   const expoCli = require.resolve('expo/bin/cli');
   if (dev) {
     const web = launch('web', [expoCli, 'start', '--web', '--port', String(webPort)], {
@@ -181,11 +121,12 @@ async function startWeb(buildEnv: Record<string, string | undefined>): Promise<v
   });
   const code = await exitOf(build);
   if (code !== 0) throw new Error(`expo export endete mit ${code}`);
-  staticServer = await serveDist();
+  staticServer = await startStaticServer(distDir, { port: webPort, host });
   await answers(`${appUrl}/`, (status) => status === 200, 10_000);
 }
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { dev: { type: 'boolean', default: false } } });
   process.on('SIGINT', () => void shutdown(0));
   process.on('SIGTERM', () => void shutdown(0));
 
@@ -211,7 +152,7 @@ async function main(): Promise<void> {
   };
   await Promise.all([
     answers(`${backendLocalUrl}/mail/api/messages`, (status) => status === 200, 120_000),
-    startWeb(buildEnv),
+    startWeb(values.dev, buildEnv),
   ]);
 
   say('');

@@ -7,6 +7,7 @@ import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
 import { LOCAL_BACKEND_URL } from './defaults';
 import { openDatabase } from './db';
+import type { Logger } from './http/context';
 import { syncImageOrigins } from './db/imageOrigins';
 import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
@@ -28,7 +29,8 @@ export interface BackendOptions {
   now?: () => number;
   /** Largest accepted JSON body in bytes. */
   bodyLimit?: number;
-  log?: (message: string) => void;
+  /** Where errors are written; the standard error stream unless given. */
+  log?: Logger;
   /** Rows per account and minute in place of the database's own limits. */
   writeLimits?: WriteLimits;
 }
@@ -58,7 +60,7 @@ export async function createBackend(
   settings: ServerConfig,
   options: BackendOptions = {},
 ): Promise<Backend> {
-  const log = options.log ?? ((message: string) => console.error(message));
+  const log: Logger = options.log ?? ((message) => console.error(message));
   const config: ServerConfig = { ...settings };
   const db = await openDatabase({
     dataDir: config.dataDir,
@@ -66,7 +68,7 @@ export async function createBackend(
     seed: options.seed,
   });
   if (options.writeLimits) await applyWriteLimits(db, options.writeLimits);
-  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret) };
+  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret), log };
   const outbox = createOutbox(db);
 
   const services: HttpService[] = [

@@ -1,5 +1,6 @@
 // Settings of the local backend from command-line flags and environment variables.
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { DEFAULT_ADMIN_EMAILS, DEFAULT_HOST, DEFAULT_PORT, parseEmailList } from './defaults';
 import { DEFAULT_JWT_SECRET } from './keys';
@@ -14,17 +15,29 @@ export interface CliSettings {
   defaultSecret: boolean;
 }
 
-function flagValue(argv: string[], name: string): string | undefined {
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === `--${name}`) return argv[i + 1];
-    if (arg.startsWith(`--${name}=`)) return arg.slice(name.length + 3);
-  }
-  return undefined;
-}
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  memory: { type: 'boolean' },
+  'data-dir': { type: 'string' },
+  'jwt-secret': { type: 'string' },
+  'admin-emails': { type: 'string' },
+  'site-url': { type: 'string' },
+  'public-url': { type: 'string' },
+} as const;
 
-function hasFlag(argv: string[], name: string): boolean {
-  return argv.includes(`--${name}`);
+/** The flags of the command line; an unknown flag stops the start rather than being ignored. */
+function readFlags(argv: string[]) {
+  try {
+    return parseArgs({ args: argv, options: FLAGS, strict: true, allowPositionals: false }).values;
+  } catch (error) {
+    throw new Error(
+      `${(error as Error).message}. Known flags: --${Object.keys(FLAGS).join(', --')}`,
+      {
+        cause: error,
+      },
+    );
+  }
 }
 
 export function parsePort(text: string): number {
@@ -37,20 +50,20 @@ export function parsePort(text: string): number {
 
 /** Reads the settings; flags win over variables, variables over defaults. */
 export function readSettings(argv: string[], env: Environment, cwd: string): CliSettings {
-  const port = parsePort(flagValue(argv, 'port') ?? env.PORT ?? String(DEFAULT_PORT));
+  const flags = readFlags(argv);
+  const port = parsePort(flags.port ?? env.PORT ?? String(DEFAULT_PORT));
   // Loopback by default: the inbox and the demo data are for this machine only. A phone on the LAN
   // needs --host 0.0.0.0 together with --public-url http://<LAN address>:<port>.
-  const host = flagValue(argv, 'host') ?? env.BRELSAU_HOST ?? DEFAULT_HOST;
-  const memory = hasFlag(argv, 'memory') || env.BRELSAU_MEMORY === '1';
-  const dataDirText = flagValue(argv, 'data-dir') ?? env.BRELSAU_DATA_DIR ?? '.data';
-  const jwtSecret = flagValue(argv, 'jwt-secret') ?? env.BRELSAU_JWT_SECRET ?? DEFAULT_JWT_SECRET;
+  const host = flags.host ?? env.BRELSAU_HOST ?? DEFAULT_HOST;
+  const memory = flags.memory === true || env.BRELSAU_MEMORY === '1';
+  const dataDirText = flags['data-dir'] ?? env.BRELSAU_DATA_DIR ?? '.data';
+  const jwtSecret = flags['jwt-secret'] ?? env.BRELSAU_JWT_SECRET ?? DEFAULT_JWT_SECRET;
   if (jwtSecret.length < 32) throw new Error('The JWT secret must have at least 32 characters.');
-  const adminText = flagValue(argv, 'admin-emails') ?? env.BRELSAU_ADMIN_EMAILS;
+  const adminText = flags['admin-emails'] ?? env.BRELSAU_ADMIN_EMAILS;
   const adminEmails =
     adminText === undefined ? [...DEFAULT_ADMIN_EMAILS] : parseEmailList(adminText);
-  const siteUrl = flagValue(argv, 'site-url') ?? env.BRELSAU_SITE_URL ?? null;
-  const publicUrl =
-    flagValue(argv, 'public-url') ?? env.BRELSAU_PUBLIC_URL ?? `http://${host}:${port}`;
+  const siteUrl = flags['site-url'] ?? env.BRELSAU_SITE_URL ?? null;
+  const publicUrl = flags['public-url'] ?? env.BRELSAU_PUBLIC_URL ?? `http://${host}:${port}`;
   return {
     config: {
       port,

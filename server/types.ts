@@ -1,6 +1,8 @@
 // Contracts between the local backend's pieces: the database, the HTTP surfaces and the process entry.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+
+import type { Logger, RequestContext } from './http/context';
 
 /** The claims of a verified access token (or of the anon key). */
 export interface JwtClaims {
@@ -62,13 +64,16 @@ export interface ServiceDeps {
   db: Database;
   config: ServerConfig;
   tokens: TokenVerifier;
+  log: Logger;
 }
 
 /** One HTTP surface mounted under a path prefix such as /auth/v1. */
 export interface HttpService {
   prefix: string;
-  /** path is the request path below the prefix, without the query string (e.g. "/signup"). */
-  handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void>;
+  /** No CORS headers, and requests from pages of other origins are refused. */
+  sameOriginOnly?: boolean;
+  /** Answers one request below the prefix; a thrown HttpError becomes the answer. */
+  handle(ctx: RequestContext): Promise<void>;
   /** Optional websocket upgrade handling for paths below the prefix. */
   upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, path: string, url: URL): void;
   close?(): Promise<void>;

@@ -1,7 +1,7 @@
 // Signing in through the app's own sign-in screen, for journeys that start as a signed-in resident.
 import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../../server/testing';
+import type { TestBackend } from '../../server/test/helpers/testBackend';
 
 export interface Resident {
   email: string;

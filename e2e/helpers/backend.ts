@@ -3,10 +3,15 @@
 import type { BrowserContext } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { startTestBackend, type TestBackend, type TestBackendOptions } from '../../server/testing';
+import { LOCAL_BACKEND_URL } from '../../server/defaults';
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestBackendOptions,
+} from '../../server/test/helpers/testBackend';
 
 /** The backend address baked into the web build by default. */
-export const BUILT_IN_BACKEND_URL = process.env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1:54321';
+export const BUILT_IN_BACKEND_URL = process.env.EXPO_PUBLIC_BACKEND_URL || LOCAL_BACKEND_URL;
 
 /** Starts a backend, by default with the demo content. Stop it with `stop()` when done. */
 export function startBackend(options: TestBackendOptions = {}): Promise<TestBackend> {

@@ -1,5 +1,6 @@
-// Serves the web build (dist/) on a random loopback port, answering unknown paths with index.html
-// so the app's own addresses (/events, /profil, …) load the app.
+// Serves the web build (dist/), by default on a random loopback port, answering unknown paths with
+// index.html so the app's own addresses (/events, /profil, …) load the app. `npm start` serves the
+// app with it too.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -24,6 +25,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
+
+export interface StaticServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+}
 
 export interface StaticServer {
   /** e.g. http://127.0.0.1:41234 (no trailing slash). */
@@ -52,7 +59,10 @@ function resolveInside(root: string, requestPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-export async function startStaticServer(root: string = DIST_DIR): Promise<StaticServer> {
+export async function startStaticServer(
+  root: string = DIST_DIR,
+  { port = 0, host = '127.0.0.1' }: StaticServerOptions = {},
+): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
   if (!(await isFile(index))) {
     throw new Error(`No web build in ${root}: run "npm run build:web" first.`);
@@ -90,12 +100,12 @@ export async function startStaticServer(root: string = DIST_DIR): Promise<Static
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(port, host, () => resolve());
   });
-  const { port } = server.address() as AddressInfo;
+  const bound = (server.address() as AddressInfo).port;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${host}:${bound}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

@@ -67,6 +67,39 @@ export async function insertUser(
   return result.rows[0];
 }
 
+/**
+ * Removes an account that was never confirmed, so that a new sign-up for its address starts afresh
+ * (new password, new metadata, earlier links void). False when it was confirmed meanwhile.
+ */
+export async function deleteUnconfirmedUser(tx: Tx, userId: string): Promise<boolean> {
+  const result = await tx.query(
+    'delete from auth.users where id = $1 and email_confirmed_at is null',
+    [userId],
+  );
+  return (result.affectedRows ?? 0) > 0;
+}
+
+/**
+ * What insertUser would return for a new address, without storing anything: the answer to a
+ * sign-up for an address that already has an account, so that it reveals nothing.
+ */
+export async function unsavedUser(
+  tx: Tx,
+  fields: { email: string; metadata: Record<string, unknown>; sentAt: Date },
+): Promise<UserRow> {
+  const result = await tx.query<UserRow>(
+    `select gen_random_uuid() as id, $1::text as email, null::text as encrypted_password,
+            $2::jsonb as raw_user_meta_data,
+            '{"provider":"email","providers":["email"]}'::jsonb as raw_app_meta_data,
+            'authenticated'::text as role, 'authenticated'::text as aud,
+            null::text as email_confirmed_at, to_json($3::timestamptz) #>> '{}' as confirmation_sent_at,
+            null::text as last_sign_in_at, to_json(now()) #>> '{}' as created_at,
+            to_json(now()) #>> '{}' as updated_at`,
+    [fields.email, JSON.stringify(fields.metadata), fields.sentAt.toISOString()],
+  );
+  return result.rows[0];
+}
+
 export async function setConfirmationToken(
   tx: Tx,
   userId: string,

@@ -34,16 +34,36 @@ export async function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT)
   return Buffer.concat(chunks);
 }
 
+/** Deeper bodies are refused: nothing the app sends nests more than a few levels. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when arrays and objects nest deeper than max; walks without recursion. */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > max) return true;
+    for (const inner of Object.values(item)) stack.push([inner, depth + 1]);
+  }
+  return false;
+}
+
 /** Reads and parses a JSON body; an empty body gives undefined. */
 export async function readJson(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<unknown> {
   const raw = await readBody(req, limit);
   const text = raw.toString('utf8');
   if (text.trim() === '') return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch (error) {
     throw new MalformedJsonError((error as Error).message);
   }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
+    throw new MalformedJsonError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return value;
 }
 
 /** Reads a JSON object body for endpoints that take named fields. */

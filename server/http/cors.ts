@@ -40,3 +40,15 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
   res.end();
   return true;
 }
+
+/**
+ * True for a request a page of another origin made: the browser says so in Sec-Fetch-Site, and
+ * older browsers in Origin. Requests without either (typed addresses, scripts) are not from a page.
+ */
+export function fromOtherOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  return origin !== `http://${req.headers.host ?? ''}`;
+}

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { HttpService } from '../types';
-import { answerPreflight, applyCors } from './cors';
+import { describeError, type Logger } from './context';
+import { answerPreflight, applyCors, fromOtherOrigin } from './cors';
 import { HttpError, sendJson } from './errors';
 
 function findService(
@@ -17,42 +18,59 @@ function findService(
   return null;
 }
 
+function bodyAborted(req: IncomingMessage, error: unknown): boolean {
+  return req.readableAborted || (error as { code?: unknown } | null)?.code === 'ECONNRESET';
+}
+
 function requestUrl(req: IncomingMessage): URL {
   return new URL(req.url ?? '/', 'http://localhost');
 }
 
 /** Dispatches each request to the service whose prefix matches; unknown paths get a JSON 404. */
-export function createRequestHandler(services: HttpService[], log: (message: string) => void) {
+export function createRequestHandler(services: HttpService[], log: Logger) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    applyCors(req, res);
-    if (answerPreflight(req, res)) return;
     let url: URL;
     try {
       url = requestUrl(req);
     } catch {
+      applyCors(req, res);
       sendJson(res, 400, { message: 'Invalid request URL' });
       return;
     }
     const match = findService(services, url.pathname);
+    const sameOriginOnly = match?.service.sameOriginOnly === true;
+    if (!sameOriginOnly) applyCors(req, res);
+    if (answerPreflight(req, res)) return;
+    if (sameOriginOnly && fromOtherOrigin(req)) {
+      req.resume();
+      sendJson(res, 403, { message: 'Only pages of this server may read this' });
+      return;
+    }
     if (!match) {
       req.resume();
       sendJson(res, 404, { message: 'Not found', path: url.pathname });
       return;
     }
     try {
-      await match.service.handle(req, res, match.rest, url);
+      await match.service.handle({ req, res, url, path: match.rest, log });
     } catch (error) {
+      if (bodyAborted(req, error)) {
+        // A client that went away mid-body is no fault of the server: one line, no stack.
+        log(`request body aborted by the client: ${req.method} ${url.pathname}`);
+        res.destroy();
+        return;
+      }
       if (res.headersSent) {
         res.destroy();
         return;
       }
       if (error instanceof HttpError) {
+        // An unread body must not hold the connection.
+        req.resume();
         sendJson(res, error.status, error.body, error.headers);
         return;
       }
-      log(
-        `unhandled error on ${req.method} ${url.pathname}: ${(error as Error).stack ?? String(error)}`,
-      );
+      log(`unhandled error on ${req.method} ${url.pathname}: ${describeError(error)}`);
       sendJson(res, 500, { message: 'Internal server error' });
     }
   };

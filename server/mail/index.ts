@@ -1,21 +1,55 @@
-import type { HttpService } from '../types';
+import { randomBytes } from 'node:crypto';
+
+import { dispatch, type Route } from '../http/context';
 import { HttpError, sendJson, sendText } from '../http/errors';
 import { escapeHtml } from '../http/html';
+import type { HttpService } from '../types';
 import type { MailMessage, Outbox } from './outbox';
+
+/** The time of a mail in this machine's zone, as the inbox shows it: "23.12.2026, 20:27:05". */
+export function localTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return date.toLocaleString('de-DE', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+}
 
 function renderMessage(message: MailMessage): string {
   const link = message.confirmation_link
     ? `<p class="link"><a href="${escapeHtml(message.confirmation_link)}">${escapeHtml(message.confirmation_link)}</a></p>`
     : '';
+  // Same origin but no scripts for the mail itself: the page may read its height, the mail runs nothing.
   return `<article>
   <header><strong>${escapeHtml(message.subject)}</strong><br>
-  An: ${escapeHtml(message.to)} · ${escapeHtml(message.created_at)}</header>
-  <iframe title="${escapeHtml(message.subject)}" sandbox="allow-popups allow-popups-to-escape-sandbox allow-top-navigation-by-user-activation" srcdoc="${escapeHtml(message.html)}"></iframe>
+  An: ${escapeHtml(message.to)} · <time datetime="${escapeHtml(message.created_at)}">${escapeHtml(localTime(message.created_at))}</time></header>
+  <iframe title="${escapeHtml(message.subject)}" scrolling="no" sandbox="allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation-by-user-activation" srcdoc="${escapeHtml(message.html)}"></iframe>
   ${link}
 </article>`;
 }
 
-export function renderInbox(messages: MailMessage[]): string {
+// Each mail's frame grows to the whole mail, so the page scrolls and no frame does.
+const FIT_FRAMES = `
+function fit(frame) {
+  const doc = frame.contentDocument;
+  if (!doc || !doc.documentElement) return;
+  // Shrunk first, so that the measure is the mail's own height and not the frame's.
+  frame.style.height = '0px';
+  frame.style.height = doc.documentElement.scrollHeight + 'px';
+}
+for (const frame of document.querySelectorAll('iframe')) {
+  frame.addEventListener('load', () => fit(frame));
+  fit(frame);
+}
+addEventListener('resize', () => document.querySelectorAll('iframe').forEach(fit));
+`;
+
+export function renderInbox(messages: MailMessage[], scriptNonce: string): string {
   const body = messages.length
     ? messages.map(renderMessage).join('\n')
     : '<p>Noch keine E-Mails.</p>';
@@ -25,36 +59,50 @@ export function renderInbox(messages: MailMessage[]): string {
 <style>
 body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 760px; padding: 16px; background: #f4f6f4; }
 article { background: #fff; border-radius: 8px; padding: 12px; margin: 12px 0; box-shadow: 0 1px 3px rgba(0,0,0,.15); }
-iframe { width: 100%; height: 420px; border: 1px solid #ddd; border-radius: 4px; margin-top: 8px; }
+iframe { display: block; width: 100%; height: 640px; border: 1px solid #ddd; border-radius: 4px; margin-top: 8px; overflow: hidden; }
 .link { font-size: 12px; word-break: break-all; }
 </style></head>
 <body><h1>Posteingang</h1>
 <p>Alle E-Mails des lokalen Backends, die neueste zuerst. Nichts davon verlässt diesen Rechner.</p>
 ${body}
+<script nonce="${scriptNonce}">${FIT_FRAMES}</script>
 </body></html>`;
 }
 
+const READ = ['GET', 'HEAD'];
+
 /** The local inbox: an HTML page and a JSON list of every stored mail. */
 export function createMailService(outbox: Outbox): HttpService {
+  const routes: Route[] = [
+    {
+      methods: READ,
+      path: '/',
+      async handle({ res }) {
+        const nonce = randomBytes(16).toString('base64');
+        sendText(res, 200, renderInbox(await outbox.list(), nonce), 'text/html; charset=utf-8', {
+          'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data:; frame-src 'self'; frame-ancestors 'none'`,
+          'x-frame-options': 'DENY',
+        });
+      },
+    },
+    {
+      methods: READ,
+      path: '/api/messages',
+      async handle({ res }) {
+        sendJson(res, 200, await outbox.list());
+      },
+    },
+  ];
   return {
     prefix: '/mail',
-    async handle(req, res, path) {
-      req.resume();
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        throw new HttpError(405, { message: 'Method not allowed' });
-      }
-      if (path === '/' || path === '') {
-        sendText(res, 200, renderInbox(await outbox.list()), 'text/html; charset=utf-8', {
-          'content-security-policy':
-            "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-src 'self'",
-        });
-        return;
-      }
-      if (path === '/api/messages') {
-        sendJson(res, 200, await outbox.list());
-        return;
-      }
-      throw new HttpError(404, { message: 'Not found' });
+    // Every confirmation link is in here: no other web page may read or frame it.
+    sameOriginOnly: true,
+    async handle(ctx) {
+      ctx.req.resume();
+      await dispatch(routes, ctx, ctx.path, {
+        notFound: () => new HttpError(404, { message: 'Not found' }),
+        notAllowed: () => new HttpError(405, { message: 'Method not allowed' }),
+      });
     },
   };
 }

@@ -1,5 +1,6 @@
 // The tables of the publication supabase_realtime, with what the feed needs to know about each:
 // its columns (names and type names, sent along with every change) and its primary key.
+import { quoteIdent } from '../db/sql';
 import type { Database } from '../types';
 
 export interface PublishedColumn {
@@ -15,10 +16,6 @@ export interface PublishedTable {
   sqlName: string;
   columns: PublishedColumn[];
   key: { name: string; sqlName: string; sqlType: string }[];
-}
-
-export function quoteIdent(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
 }
 
 export function tableId(schema: string, table: string): string {

@@ -1,4 +1,5 @@
 // What the exposed schema holds: every identifier in a request is checked against this before it is quoted.
+import { quoteIdent } from '../db/sql';
 import type { Database } from '../types';
 
 export const EXPOSED_SCHEMA = 'public';
@@ -27,10 +28,6 @@ export interface FunctionInfo {
 export interface Catalog {
   relations: Map<string, Relation>;
   functions: Map<string, FunctionInfo[]>;
-}
-
-export function quoteIdent(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
 }
 
 export function qualified(name: string): string {

@@ -1,4 +1,5 @@
 // Errors in the shape and with the status codes PostgREST uses.
+import { sqlStateOf } from '../db/sql';
 import { HttpError } from '../http/errors';
 
 export function restError(
@@ -9,19 +10,6 @@ export function restError(
   hint: string | null = null,
 ): HttpError {
   return new HttpError(status, { code, details, hint, message });
-}
-
-interface DatabaseErrorLike {
-  code?: unknown;
-  message?: unknown;
-  detail?: unknown;
-  hint?: unknown;
-}
-
-export function isDatabaseError(error: unknown): error is DatabaseErrorLike & { code: string } {
-  if (typeof error !== 'object' || error === null) return false;
-  const code = (error as DatabaseErrorLike).code;
-  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
 }
 
 /** The HTTP status PostgREST gives a SQLSTATE. */
@@ -78,16 +66,21 @@ export function statusForSqlState(code: string, authenticated: boolean): number 
   return byPrefix[prefix] ?? 400;
 }
 
-export function fromDatabaseError(
-  error: DatabaseErrorLike & { code: string },
-  authenticated: boolean,
-): HttpError {
+/** A database error in PostgREST's shape; null for an error that did not come from the database. */
+export function fromDatabaseError(error: unknown, authenticated: boolean): HttpError | null {
+  const code = sqlStateOf(error);
+  if (code === undefined) return null;
+  const { message, detail, hint } = error as {
+    message?: unknown;
+    detail?: unknown;
+    hint?: unknown;
+  };
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
   return restError(
-    statusForSqlState(error.code, authenticated),
-    error.code,
-    text(error.message) ?? 'Database error',
-    text(error.detail),
-    text(error.hint),
+    statusForSqlState(code, authenticated),
+    code,
+    text(message) ?? 'Database error',
+    text(detail),
+    text(hint),
   );
 }

@@ -2,8 +2,11 @@
 import { restError } from './errors';
 
 export const MAX_LIMIT = 10_000;
+/** More would pass the database's own limit of a select list; no table has half as many columns. */
+export const MAX_SELECT_COLUMNS = 200;
 const MAX_OFFSET = 2_147_483_647;
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns']);
+// The key may travel in the address instead of the apikey header; it is never a filter.
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'apikey']);
 const COMPARISONS: Record<string, string> = {
   eq: '=',
   neq: '<>',
@@ -79,7 +82,14 @@ function splitTopLevel(text: string): string[] {
 function parseSelect(raw: string | null): string[] | null {
   if (raw === null || raw.trim() === '' || raw.trim() === '*') return null;
   const names: string[] = [];
-  for (const item of splitTopLevel(raw)) {
+  const items = splitTopLevel(raw);
+  if (items.length > MAX_SELECT_COLUMNS) {
+    parseError(
+      '"failed to parse select parameter"',
+      `${items.length} columns selected, at most ${MAX_SELECT_COLUMNS} are allowed`,
+    );
+  }
+  for (const item of items) {
     if (item.trim() === '*') return null;
     if (/[():]/.test(item)) {
       parseError(

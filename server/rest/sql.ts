@@ -1,5 +1,6 @@
 // Building statements from a checked request: identifiers come from the catalog, values are parameters.
-import { qualified, quoteIdent, type Relation } from './catalog';
+import { quoteIdent } from '../db/sql';
+import { qualified, type Relation } from './catalog';
 import { restError } from './errors';
 import type { Filter, OrderTerm } from './query';
 

@@ -1,9 +1,12 @@
 // The file store at /storage/v1: uploads into buckets under the bucket policies, public downloads.
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
+import { sqlStateOf } from '../db/sql';
 import { BodyTooLargeError, readBody } from '../http/body';
-import { sendJson } from '../http/errors';
+import { readCredentials, verifyCaller } from '../http/credentials';
+import { describeError, dispatch, type RequestContext, type Route } from '../http/context';
+import { HttpError, sendJson } from '../http/errors';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { createFileStore, type FileStore, type StagedFile } from './file-store';
 import { isAllowedType, isValidContentType, mediaType, sizeLimitFor } from './limits';
@@ -24,43 +27,19 @@ const MULTIPART_SLACK = 64 * 1024;
 // For a bucket without a limit of its own.
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
-class StorageError extends Error {
-  constructor(
-    readonly status: number,
-    readonly error: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function sendError(res: ServerResponse, failure: StorageError): void {
-  sendJson(
-    res,
-    failure.status,
-    { statusCode: String(failure.status), error: failure.error, message: failure.message },
-    failure.status === 413 ? { connection: 'close' } : {},
+/** An error in the storage service's shape. */
+function storageError(status: number, error: string, message: string): HttpError {
+  return new HttpError(
+    status,
+    { statusCode: String(status), error, message },
+    // The rest of a refused large body is not worth reading.
+    status === 413 ? { connection: 'close' } : {},
   );
-}
-
-function bearerToken(req: IncomingMessage): string | null {
-  const header = req.headers.authorization;
-  if (typeof header === 'string') {
-    const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-    if (match) return match[1];
-  }
-  const apikey = req.headers.apikey;
-  return typeof apikey === 'string' && apikey !== '' ? apikey : null;
-}
-
-function errorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
 }
 
 function objectPathOf(rawRest: string): ObjectPath {
   const parsed = parseObjectPath(rawRest);
-  if (!parsed.ok) throw new StorageError(400, 'InvalidKey', parsed.message);
+  if (!parsed.ok) throw storageError(400, 'InvalidKey', parsed.message);
   return parsed.path;
 }
 
@@ -72,7 +51,7 @@ export function createStorageService(deps: ServiceDeps): HttpService {
       return files;
     },
   );
-  filesReady.catch((error) => console.error('storage: start failed', error));
+  filesReady.catch((error) => deps.log(`storage: start failed: ${describeError(error)}`));
 
   // A crash between placing a file and committing its row leaves a file nobody can reach.
   async function removeOrphans(files: FileStore): Promise<void> {
@@ -88,31 +67,26 @@ export function createStorageService(deps: ServiceDeps): HttpService {
     }
   }
 
-  async function callerClaims(req: IncomingMessage): Promise<JwtClaims> {
-    const token = bearerToken(req);
-    if (!token)
-      throw new StorageError(401, 'Unauthorized', 'An apikey or bearer token is required');
-    try {
-      return await deps.tokens.verify(token);
-    } catch {
-      throw new StorageError(401, 'InvalidJWT', 'The token is invalid or has expired');
-    }
+  async function callerClaims(req: IncomingMessage, url: URL): Promise<JwtClaims> {
+    const caller = await verifyCaller(readCredentials(req, url), deps.tokens);
+    if (caller.ok) return caller.claims;
+    if (caller.reason === 'missing')
+      throw storageError(401, 'Unauthorized', 'An apikey or bearer token is required');
+    if (caller.reason === 'malformed')
+      throw storageError(401, 'InvalidJWT', 'Authorization header must be "Bearer <token>"');
+    throw storageError(401, 'InvalidJWT', 'The token is invalid or has expired');
   }
 
-  async function upload(
-    req: IncomingMessage,
-    res: ServerResponse,
-    target: ObjectPath,
-  ): Promise<void> {
-    const claims = await callerClaims(req);
+  async function upload({ req, res, url }: RequestContext, target: ObjectPath): Promise<void> {
+    const claims = await callerClaims(req, url);
     const bucket = await findBucket(db, target.bucket);
-    if (!bucket) throw new StorageError(404, 'Bucket not found', 'Bucket not found');
+    if (!bucket) throw storageError(404, 'Bucket not found', 'Bucket not found');
 
     const contentTypeHeader = req.headers['content-type'];
     const multipart = multipartBoundary(contentTypeHeader) !== null;
     const limit = sizeLimitFor(bucket.id, target.key, bucket.fileSizeLimit) ?? MAX_UPLOAD_BYTES;
     const tooLarge = () =>
-      new StorageError(
+      storageError(
         413,
         'Payload too large',
         `The object exceeded the maximum allowed size of ${limit} bytes`,
@@ -131,7 +105,7 @@ export function createStorageService(deps: ServiceDeps): HttpService {
       contentType: contentTypeHeader,
       cacheControl: typeof cacheHeader === 'string' ? cacheHeader : undefined,
     });
-    if (!parsed.ok) throw new StorageError(400, 'InvalidRequest', parsed.message);
+    if (!parsed.ok) throw storageError(400, 'InvalidRequest', parsed.message);
     const body = parsed.body;
     if (body.bytes.length > limit) throw tooLarge();
     checkType(body.contentType, bucket.allowedMimeTypes);
@@ -158,10 +132,10 @@ export function createStorageService(deps: ServiceDeps): HttpService {
       );
     } catch (error) {
       await files.discard(placed ?? staged.tempPath);
-      if (errorCode(error) === '23505')
-        throw new StorageError(409, 'Duplicate', 'The resource already exists');
-      if (errorCode(error) === '42501') {
-        throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      if (sqlStateOf(error) === '23505')
+        throw storageError(409, 'Duplicate', 'The resource already exists');
+      if (sqlStateOf(error) === '42501') {
+        throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
       }
       throw error;
     }
@@ -170,7 +144,7 @@ export function createStorageService(deps: ServiceDeps): HttpService {
 
   function checkType(contentType: string, allowed: string[] | null): void {
     if (!isValidContentType(contentType) || !isAllowedType(contentType, allowed)) {
-      throw new StorageError(
+      throw storageError(
         415,
         'invalid_mime_type',
         `mime type ${mediaType(contentType)} is not supported`,
@@ -178,15 +152,12 @@ export function createStorageService(deps: ServiceDeps): HttpService {
     }
   }
 
-  async function download(
-    req: IncomingMessage,
-    res: ServerResponse,
-    target: ObjectPath,
-  ): Promise<void> {
+  async function download({ req, res }: RequestContext, target: ObjectPath): Promise<void> {
+    req.resume();
     const found = await findPublicObject(db, target.bucket, target.key);
     const files = await filesReady;
     const file = found ? await files.read(target.bucket, found.id) : null;
-    if (!found || !file) throw new StorageError(404, 'not_found', 'Object not found');
+    if (!found || !file) throw storageError(404, 'not_found', 'Object not found');
     const { metadata } = found;
     const headers: Record<string, string | number> = {
       'content-type': metadata.mimetype,
@@ -223,34 +194,35 @@ export function createStorageService(deps: ServiceDeps): HttpService {
     });
   }
 
+  // Matched against the raw path, so that a key is checked exactly as it was sent.
+  const routes: Route[] = [
+    {
+      methods: ['GET', 'HEAD'],
+      path: '/object/public/*',
+      handle: (ctx, rest) => download(ctx, objectPathOf(rest)),
+    },
+    {
+      methods: ['POST'],
+      // The key is checked before anything is read or written.
+      path: '/object/*',
+      handle: (ctx, rest) => upload(ctx, objectPathOf(rest)),
+    },
+    {
+      methods: ['PUT', 'DELETE'],
+      path: '/object/*',
+      async handle() {
+        throw storageError(403, 'Unauthorized', 'Objects are never replaced or removed');
+      },
+    },
+  ];
+
   return {
     prefix: PREFIX,
 
-    async handle(req, res) {
-      const rest = rawPathBelow(req.url, PREFIX);
-      const method = req.method ?? 'GET';
-      try {
-        if (rest?.startsWith('/object/public/') && (method === 'GET' || method === 'HEAD')) {
-          req.resume();
-          await download(req, res, objectPathOf(rest.slice('/object/public/'.length)));
-          return;
-        }
-        if (rest?.startsWith('/object/') && method === 'POST') {
-          // The key is checked before anything is read or written.
-          await upload(req, res, objectPathOf(rest.slice('/object/'.length)));
-          return;
-        }
-        req.resume();
-        if (rest?.startsWith('/object/') && (method === 'PUT' || method === 'DELETE')) {
-          throw new StorageError(403, 'Unauthorized', 'Objects are never replaced or removed');
-        }
-        throw new StorageError(404, 'not_found', 'No such storage resource');
-      } catch (error) {
-        if (!(error instanceof StorageError)) throw error;
-        req.resume();
-        sendError(res, error);
-      }
-    },
+    handle: (ctx) =>
+      dispatch(routes, ctx, rawPathBelow(ctx.req.url, PREFIX) ?? '', {
+        notFound: () => storageError(404, 'not_found', 'No such storage resource'),
+      }),
 
     async close() {
       const files = await filesReady.catch(() => null);

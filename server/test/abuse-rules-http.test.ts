@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import { createDataAccess } from '../../src/services/dataAccess';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 const PASSWORD = 'geheim-123';
 
@@ -65,7 +65,8 @@ describe('writes per minute', () => {
 
   test('a bulk insert in one request is refused whole', async () => {
     const bulk = await signedIn('bulk@example.org', 'Massenpost');
-    const rows = Array.from({ length: 500 }, (_, i) => ({ nickname: 'x', content: `Flut ${i}` }));
+    // Fewer rows than a request may carry, more than a minute allows.
+    const rows = Array.from({ length: 60 }, (_, i) => ({ nickname: 'x', content: `Flut ${i}` }));
     const { status } = await bulk.client.from('messages').insert(rows);
     assert.equal(status, 429);
     const stored = await backend.db.transaction(null, (tx) =>
@@ -104,6 +105,8 @@ describe('bans and nicknames', () => {
     const { error } = await troll.client.rpc('delete_own_account');
     assert.equal(error, null);
 
+    // Past the address's mail interval, so the new sign-up is not held back by it.
+    backend.advanceClock(61_000);
     const again = await signedIn('troll@example.org', 'Sonnenschein');
     const refused = await rejection(again.data.sendMessage('x', 'Ich bin neu hier'));
     assert.equal(refused.message, 'Du wurdest vom Chat gesperrt.');

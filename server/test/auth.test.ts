@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 let backend: TestBackend;
 let serial = 0;

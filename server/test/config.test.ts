@@ -72,3 +72,14 @@ test('the secret is a setting; the built-in one is flagged and short ones are re
   assert.throws(() => readSettings([], { BRELSAU_JWT_SECRET: 'short' }, '/'), /32 characters/);
   assert.throws(() => readSettings(['--port', '70000'], {}, '/'), /Invalid port/);
 });
+
+test('an unknown or incomplete flag stops the start with the known flags named', () => {
+  const cases: [string[], RegExp][] = [
+    [['--prot', '7000'], /Unknown option '--prot'.*Known flags: --port/],
+    [['--port'], /--port.*argument missing/],
+    [['7000'], /positional argument/],
+  ];
+  for (const [argv, message] of cases) {
+    assert.throws(() => readSettings(argv, {}, '/'), message, argv.join(' '));
+  }
+});

@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import {
   createDataAccess,
+  DELETE_REFUSED_MESSAGE,
   MAX_PHOTO_BYTES,
   PHOTO_TOO_LARGE_MESSAGE,
   type DataAccess,
@@ -15,7 +16,7 @@ import {
 } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
-import { startTestBackend } from '../testing';
+import { startTestBackend } from './helpers/testBackend';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Account = { email: string; password: string; nickname: string };
@@ -51,6 +52,8 @@ async function signedIn(account: Account): Promise<{ client: BackendClient; data
   };
   return { client, data: createDataAccess(client, { readFile }) };
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function rejection(promise: Promise<unknown>): Promise<{ message: string; code?: string }> {
   try {
@@ -147,8 +150,9 @@ describe('events', () => {
 
     await admin.data.deleteEvent(event.id);
     assert.ok(!(await resident.data.fetchEvents()).some((e) => e.id === event.id));
-    // Deleting what is already gone is no failure.
-    await admin.data.deleteEvent(event.id);
+    // Nothing is left to delete, and the second call says so instead of reporting success.
+    const again = await rejection(admin.data.deleteEvent(event.id));
+    assert.equal(again.message, DELETE_REFUSED_MESSAGE);
   });
 
   test('updating an id that no longer exists fails with the backend error', async () => {
@@ -220,6 +224,75 @@ describe('chat', () => {
     }
   });
 
+  test(
+    'a screen created again before the old one has unsubscribed gets the feed; the old one leaves',
+    { timeout: 20_000 },
+    async () => {
+      const oldScreen = resident.data.subscribeToMessages(() => {});
+      while (oldScreen.state !== 'joined') await sleep(20);
+      const received: ChatMessage[] = [];
+      const newScreen = resident.data.subscribeToMessages((message) => received.push(message));
+      try {
+        await oldScreen.unsubscribe();
+        while (newScreen.state !== 'joined') await sleep(20);
+        const sent = await admin.data.sendMessage(ADMIN.nickname, 'Nach dem Wechsel');
+        while (received.length === 0) await sleep(20);
+        assert.deepEqual(
+          received.map((m) => m.id),
+          [sent.id],
+        );
+      } finally {
+        await newScreen.unsubscribe();
+      }
+    },
+  );
+
+  test(
+    'after the socket drops, the rejoin is reported; a message written meanwhile is only in a reload',
+    { timeout: 30_000 },
+    async () => {
+      // The client's sockets, and a switch that sends new ones to a closed port while it is down.
+      const sockets: WebSocket[] = [];
+      let down = false;
+      class SwitchedSocket extends WebSocket {
+        constructor(address: string, protocols?: string | string[]) {
+          super(down ? 'ws://127.0.0.1:1/' : address, protocols);
+          sockets.push(this);
+        }
+      }
+      const client = createBackendClient({
+        url: backend.url,
+        publicKey: backend.anonKey,
+        realtime: { transport: SwitchedSocket as never },
+      });
+      clients.push(client);
+      const { error } = await client.auth.signInWithPassword(RESIDENT);
+      assert.equal(error, null);
+      const data = createDataAccess(client, { readFile: () => Promise.reject(new Error('none')) });
+
+      const live: ChatMessage[] = [];
+      let resumed = 0;
+      const channel = data.subscribeToMessages(
+        (message) => live.push(message),
+        () => resumed++,
+      );
+      try {
+        while (channel.state !== 'joined') await sleep(20);
+        down = true;
+        for (const socket of sockets) socket.terminate();
+        const meanwhile = await admin.data.sendMessage(ADMIN.nickname, 'Während der Pause');
+        down = false;
+
+        while (resumed === 0) await sleep(20);
+        assert.equal(resumed, 1);
+        assert.ok(!live.some((m) => m.id === meanwhile.id));
+        assert.ok((await data.fetchMessages()).some((m) => m.id === meanwhile.id));
+      } finally {
+        await channel.unsubscribe();
+      }
+    },
+  );
+
   test('an administrator deletes a message; it is gone from the list', async () => {
     const message = await resident.data.sendMessage(RESIDENT.nickname, 'Bitte löschen');
     await admin.data.deleteMessage(message.id);
@@ -239,6 +312,44 @@ describe('bans', () => {
     await admin.data.unbanUser(ban.id);
     assert.ok(!(await resident.data.fetchBannedUsers()).some((b) => b.id === ban.id));
     await resident.data.sendMessage(RESIDENT.nickname, 'Wieder da');
+  });
+});
+
+describe('deletes the rights refuse', () => {
+  // The server answers a refused delete like a successful one; the layer must not call it done.
+  test('a resident deleting news, an event, a message or a ban fails and nothing is removed', async () => {
+    const news = await admin.data.createNews({ title: 'Bleibt', content: 'Text', image_url: null });
+    const event = await resident.data.createEvent({
+      title: 'Eigenes Event',
+      description: null,
+      date: '2031-06-01T18:00:00',
+      end_date: null,
+      location: 'Platz',
+      category: 'Sport',
+      image_url: null,
+    });
+    const message = await resident.data.sendMessage(RESIDENT.nickname, 'Bleibt stehen');
+    const ban = await admin.data.banUser('Stoerer', 'Vom Admin gesperrt');
+
+    const attempts = [
+      resident.data.deleteNews(news.id),
+      resident.data.deleteEvent(event.id),
+      resident.data.deleteMessage(message.id),
+      resident.data.unbanUser(ban.id),
+    ];
+    for (const attempt of attempts) {
+      assert.equal((await rejection(attempt)).message, DELETE_REFUSED_MESSAGE);
+    }
+
+    assert.ok((await resident.data.fetchNews()).some((n) => n.id === news.id));
+    assert.ok((await resident.data.fetchEvents()).some((e) => e.id === event.id));
+    assert.ok((await resident.data.fetchMessages()).some((m) => m.id === message.id));
+    assert.ok((await resident.data.fetchBannedUsers()).some((b) => b.id === ban.id));
+
+    await admin.data.unbanUser(ban.id);
+    await admin.data.deleteNews(news.id);
+    await admin.data.deleteEvent(event.id);
+    await admin.data.deleteMessage(message.id);
   });
 });
 

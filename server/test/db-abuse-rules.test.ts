@@ -12,7 +12,7 @@ import {
   openTestDatabase,
   TEST_IMAGE_ORIGIN,
   type TestAccount,
-} from '../db/testFixtures';
+} from './helpers/database';
 
 const banned = { code: '42501', message: 'Du wurdest vom Chat gesperrt.' };
 const tooManyMessages = {

@@ -12,7 +12,7 @@ import {
   imageAddress,
   openTestDatabase,
   type TestAccount,
-} from '../db/testFixtures';
+} from './helpers/database';
 
 const taken = { code: '23505', message: 'Dieser Nickname ist bereits vergeben.' };
 

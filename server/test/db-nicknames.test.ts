@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { OpenedDatabase } from '../db/index';
-import { as, createAccount, failure, openTestDatabase, type TestAccount } from '../db/testFixtures';
+import { as, createAccount, failure, openTestDatabase, type TestAccount } from './helpers/database';
 
 const taken = { code: '23505', message: 'Dieser Nickname ist bereits vergeben.' };
 const control = {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { openDatabase, type OpenedDatabase } from '../db/index';
-import { as, createAccount, failure, openTestDatabase } from '../db/testFixtures';
+import { as, createAccount, failure, openTestDatabase } from './helpers/database';
 import type { JwtClaims } from '../types';
 
 describe('openDatabase', () => {

@@ -9,7 +9,7 @@ import {
   imageAddress,
   openTestDatabase,
   type TestAccount,
-} from '../db/testFixtures';
+} from './helpers/database';
 
 const MISSING_EVENT = '00000000-0000-4000-8000-000000000000';
 
@@ -103,7 +103,8 @@ describe('record limits', () => {
     {
       what: 'an end before the start',
       ...event({ date: '2026-04-15T18:30:00', end_date: '2026-04-14T23:59:00' }),
-      refusedBy: 'events_end_after_start',
+      // Refused before the table's own check, with a message the form can show.
+      refusedBy: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
     },
     // The creation form sends what was typed; an impossible date is the backend's to refuse.
     { what: 'the 32nd of a month', ...event({ date: '2026-04-32T12:00:00' }), refusedBy: '22008' },

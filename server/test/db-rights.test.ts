@@ -10,7 +10,7 @@ import {
   imageAddress,
   openTestDatabase,
   type TestAccount,
-} from '../db/testFixtures';
+} from './helpers/database';
 import type { JwtClaims } from '../types';
 
 type Actor = 'anon' | 'resident' | 'other' | 'admin' | 'unconfirmedAdmin';

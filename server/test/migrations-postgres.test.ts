@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chown, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -14,6 +13,7 @@ import { Client } from 'pg';
 
 import { migrationScripts, platformScripts, seedScript } from '../db/scripts';
 import type { JwtClaims } from '../types';
+import { freePort } from './helpers/wait';
 
 async function findBinDir(): Promise<string | null> {
   const root = '/usr/lib/postgresql';
@@ -22,17 +22,6 @@ async function findBinDir(): Promise<string | null> {
   const preferred = versions.includes('15') ? ['15', ...versions] : versions;
   const found = preferred.find((version) => existsSync(path.join(root, version, 'bin', 'initdb')));
   return found ? path.join(root, found, 'bin') : null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** initdb refuses to run as root, so the server then runs as the postgres system user. */

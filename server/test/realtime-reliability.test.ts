@@ -12,18 +12,12 @@ import { createDataAccess } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
 import { createBackend, type Backend } from '../app';
 import { DEFAULT_JWT_SECRET } from '../keys';
-import { startTestBackend } from '../testing';
+import { startTestBackend } from './helpers/testBackend';
+import { until } from './helpers/wait';
 
 const noFiles = { readFile: () => Promise.reject(new Error('no files in these tests')) };
 
 /** Waits for a condition that the feed makes true; the bound only keeps a broken run from hanging. */
-async function until(what: string, condition: () => boolean, boundMs: number): Promise<void> {
-  const end = Date.now() + boundMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('feed reliability', () => {
   test('50 residents sending 20 messages each: every one receives all 1000 once, in commit order', async () => {

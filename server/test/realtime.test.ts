@@ -14,18 +14,12 @@ import { createDataAccess, type DataAccess } from '../../src/services/dataAccess
 import type { ChatMessage, NewsItem } from '../../src/services/records';
 import { ACCESS_TOKEN_SECONDS, signAccessToken } from '../auth/tokens';
 import { DEFAULT_JWT_SECRET } from '../keys';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { until } from './helpers/wait';
 
 type Payload = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
 /** Waits for a condition that the feed makes true; the bound only keeps a broken run from hanging. */
-async function until(what: string, condition: () => boolean, boundMs = 20_000): Promise<void> {
-  const end = Date.now() + boundMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 function subscribed(channel: RealtimeChannel): Promise<RealtimeChannel> {
   return new Promise((resolve, reject) => {

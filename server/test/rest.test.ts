@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 
 import { DEFAULT_JWT_SECRET } from '../keys';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 let backend: TestBackend;
 let admin: SupabaseClient;

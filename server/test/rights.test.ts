@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { signAccessToken } from '../auth/tokens';
 import { DEFAULT_JWT_SECRET } from '../keys';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 type Actor = 'anon' | 'resident' | 'owner' | 'admin' | 'unconfirmedAdmin';
 const ACTORS: Actor[] = ['anon', 'resident', 'owner', 'admin', 'unconfirmedAdmin'];

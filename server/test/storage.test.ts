@@ -16,7 +16,7 @@ import {
   PHOTO_TOO_LARGE_MESSAGE,
   type DataAccess,
 } from '../../src/services/dataAccess';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 const MIB = 1048576;
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** Pictures packaged with the app (drawn by scripts/draw-pictures.ts). */
+/** Pictures packaged with the app (see src/assets/images/README.md). */
 export const localImages = {
   wappen: require('../assets/images/wappen.png'),
   brelsau01: require('../assets/images/brelsau_01.jpg'),

@@ -1,26 +1,29 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAppFonts } from '../platform/fonts';
 import { backendClient } from '../services/backendClient';
+import { subscribeToNewsNotifications } from '../services/newsNotifications';
+import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
-jest.mock('../services/backendClient', () => ({
-  backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
-}));
+jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
-jest.mock('../screens/AuthScreen', () => require('./testing/gateStubs'));
+jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
+jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
+jest.mock('./MainStack', () => require('../testing/gateStubs'));
+jest.mock('../services/newsNotifications', () => ({ subscribeToNewsNotifications: jest.fn() }));
 
 const fontsReady = jest.mocked(useAppFonts);
 const auth = jest.mocked(backendClient.auth);
+const subscribe = jest.mocked(subscribeToNewsNotifications);
+const unsubscribeNews = jest.fn();
 
 beforeEach(() => {
-  auth.getSession.mockResolvedValue({ data: { session: null }, error: null });
-  auth.onAuthStateChange.mockReturnValue({
-    data: { subscription: { id: 's', callback: jest.fn(), unsubscribe: jest.fn() } },
-  } as ReturnType<typeof backendClient.auth.onAuthStateChange>);
+  jest.clearAllMocks();
+  subscribe.mockReturnValue({ unsubscribe: unsubscribeNews });
+  answerStoredSession(auth, null);
 });
 
 it('waits for the fonts before the gate asks for the session', async () => {
@@ -34,4 +37,23 @@ it('waits for the fonts before the gate asks for the session', async () => {
   rerender(<App />);
   await act(() => Promise.resolve());
   expect(screen.getByText('Anmeldung')).toBeOnTheScreen();
+});
+
+it('keeps one news subscription through sign-in and sign-out and ends it when it goes', async () => {
+  fontsReady.mockReturnValue(false);
+  const { rerender, unmount } = render(<App />);
+  expect(subscribe).toHaveBeenCalledTimes(1);
+
+  fontsReady.mockReturnValue(true);
+  rerender(<App />);
+  await act(() => Promise.resolve());
+  fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
+  expect(screen.getByText('Angemeldet')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Abmelden' }));
+  expect(screen.getByText('Anmeldung')).toBeOnTheScreen();
+
+  expect(subscribe).toHaveBeenCalledTimes(1);
+  expect(unsubscribeNews).not.toHaveBeenCalled();
+  unmount();
+  expect(unsubscribeNews).toHaveBeenCalledTimes(1);
 });

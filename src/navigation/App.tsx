@@ -1,15 +1,19 @@
-// The root view: what every screen shares, around the session gate.
+// The root view: what every screen shares, around the session gate; a crash anywhere below shows
+// the error view.
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialog';
 import { useAppFonts } from '../platform/fonts';
+import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingView } from './LoadingView';
 
-export default function App() {
+function Shell() {
   const fontsReady = useAppFonts();
 
   return (
@@ -20,5 +24,19 @@ export default function App() {
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  // One subscription for the root's whole life, whichever tree the gate shows, even the error view.
+  useEffect(() => {
+    const subscription = subscribeToNewsNotifications();
+    return () => subscription.unsubscribe();
+  }, []);
+
+  return (
+    <ErrorBoundary>
+      <Shell />
+    </ErrorBoundary>
   );
 }

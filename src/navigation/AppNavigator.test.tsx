@@ -5,17 +5,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { backendClient } from '../services/backendClient';
 import type { NewsItem } from '../services/records';
 import { useAppStore } from '../store/appStore';
+import { authSubscription } from '../testing/authDouble';
+import { settle } from '../testing/settle';
 import { AppNavigator } from './AppNavigator';
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
-jest.mock('../services/backendClient', () => ({
-  backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
-}));
+jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
-jest.mock('../screens/AuthScreen', () => require('./testing/gateStubs'));
-jest.mock('./MainStack', () => require('./testing/gateStubs'));
+jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
+jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
+jest.mock('./MainStack', () => require('../testing/gateStubs'));
 
 const auth = jest.mocked(backendClient.auth);
 const SESSION = { access_token: 'token', user: { id: 'u1' } } as unknown as Session;
@@ -39,13 +39,10 @@ beforeEach(() => {
   );
   auth.onAuthStateChange.mockImplementation((callback) => {
     listener = callback as Listener;
-    return { data: { subscription: { id: 's', callback, unsubscribe } } } as ReturnType<
-      typeof backendClient.auth.onAuthStateChange
-    >;
+    return authSubscription(callback, unsubscribe);
   });
 });
 
-const settle = () => act(() => Promise.resolve());
 const tell = (event: AuthChangeEvent, session: Session | null) =>
   act(() => listener(event, session));
 

@@ -1,7 +1,5 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { BackControlOptions } from './backControl.types';
 
 // iOS would otherwise label the control with the title of the screen below, which for the tabs is
 // their route name.
-export function backControlOptions(_goBack: () => void): NativeStackNavigationOptions {
-  return { headerBackTitle: 'Zurück' };
-}
+export const backControlOptions: BackControlOptions = () => ({ headerBackTitle: 'Zurück' });

@@ -1,24 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { layout } from '../theme';
+import type { BackControlOptions } from './backControl.types';
 
-export function backControlOptions(goBack: () => void): NativeStackNavigationOptions {
-  return {
-    headerLeft: ({ canGoBack, tintColor }) =>
-      canGoBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zurück"
-          onPress={goBack}
-          style={styles.button}
-        >
-          <Ionicons name="arrow-back" size={24} color={tintColor} />
-        </Pressable>
-      ) : null,
-  };
-}
+export const backControlOptions: BackControlOptions = (goBack) => ({
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Zurück"
+        onPress={goBack}
+        style={styles.button}
+      >
+        <Ionicons name="arrow-back" size={24} color={tintColor} />
+      </Pressable>
+    ) : null,
+});
 
 const styles = StyleSheet.create({
   // The arrow stands where the kit's own would, with a full-size touch target around it.

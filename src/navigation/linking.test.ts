@@ -7,7 +7,7 @@ import {
 import type { Event } from '../services/records';
 import { linking, stateFromPath } from './linking';
 
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
+jest.mock('expo-linking', () => jest.requireActual('../testing/linkingDouble').linkingDouble());
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 

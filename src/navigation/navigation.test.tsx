@@ -1,44 +1,35 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Session } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { backendClient } from '../services/backendClient';
+import { answerStoredSession } from '../testing/authDouble';
+import { SAMPLE_EVENT } from '../testing/navigationStubs';
+import { settle } from '../testing/settle';
 import { AppNavigator } from './AppNavigator';
-import { SAMPLE_EVENT } from './testing/navigationStubs';
 
-jest.mock('../services/backendClient', () => ({
-  backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } },
-}));
+jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brelsau://${path}` }));
-jest.mock('../screens/AuthScreen', () => require('./testing/gateStubs'));
-jest.mock('../screens/MoreScreen', () => require('./testing/navigationStubs'));
-jest.mock('../screens/ProfileScreen', () => require('./testing/navigationStubs'));
-jest.mock('../screens/HomeScreen', () => require('./testing/screenStub').screenStub('HomeScreen'));
+jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
+jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
+jest.mock('../screens/MoreScreen', () => require('../testing/navigationStubs'));
+jest.mock('../screens/ProfileScreen', () => require('../testing/navigationStubs'));
+jest.mock('../screens/HomeScreen', () => require('../testing/screenStub').screenStub('HomeScreen'));
 jest.mock('../screens/EventsScreen', () =>
-  require('./testing/screenStub').screenStub('EventsScreen'),
+  require('../testing/screenStub').screenStub('EventsScreen'),
 );
-jest.mock('../screens/ChatScreen', () => require('./testing/screenStub').screenStub('ChatScreen'));
+jest.mock('../screens/ChatScreen', () => require('../testing/screenStub').screenStub('ChatScreen'));
 jest.mock('../screens/EventDetailScreen', () =>
-  require('./testing/screenStub').screenStub('EventDetailScreen'),
+  require('../testing/screenStub').screenStub('EventDetailScreen'),
 );
 
 const auth = jest.mocked(backendClient.auth);
 
-beforeEach(() => {
-  auth.getSession.mockResolvedValue({
-    data: { session: { access_token: 't' } as Session },
-    error: null,
-  });
-  auth.onAuthStateChange.mockReturnValue({
-    data: { subscription: { id: 's', callback: jest.fn(), unsubscribe: jest.fn() } },
-  } as ReturnType<typeof backendClient.auth.onAuthStateChange>);
-});
+beforeEach(() => answerStoredSession(auth, { access_token: 't' } as Session));
 
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(() => Promise.resolve());
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 async function renderSignedIn() {

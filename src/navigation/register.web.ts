@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-export function registerRoot(name: string, root: ComponentType): void {
+import type { RegisterRoot } from './register.types';
+
+export const registerRoot: RegisterRoot = (name, root) => {
   AppRegistry.registerComponent(name, () => root);
   // Expo's web page template provides the element with the id "root".
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
-}
+};

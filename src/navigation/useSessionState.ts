@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { backendClient } from '../services/backendClient';
+import { useAccountCheck } from './useAccountCheck';
 
 export type SessionState = 'undecided' | 'none' | 'present';
 
@@ -39,6 +40,8 @@ export function useSessionState(): SessionControls {
     onAuth: () => setState('present'),
     onLogout: () => setState('none'),
   }));
+
+  useAccountCheck(state);
 
   return { state, ...controls };
 }

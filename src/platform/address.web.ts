@@ -1,4 +1,6 @@
-export function resetAddress(): void {
+import type { ResetAddress } from './address.types';
+
+export const resetAddress: ResetAddress = () => {
   const { pathname, search, hash } = window.location;
   if (pathname !== '/' || search !== '' || hash !== '') window.history.replaceState(null, '', '/');
-}
+};

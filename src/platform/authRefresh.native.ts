@@ -2,13 +2,14 @@
 // full one. Importing this module before the client is created installs it.
 import 'react-native-url-polyfill/auto';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { BindAutoRefresh } from './authRefresh.types';
+
 /** Timers do not run reliably in the background, so refreshing is tied to the foreground. */
-export function bindAutoRefresh(client: SupabaseClient): void {
+export const bindAutoRefresh: BindAutoRefresh = (client) => {
   AppState.addEventListener('change', (state: AppStateStatus) => {
     if (state === 'active') void client.auth.startAutoRefresh();
     else if (state === 'background') void client.auth.stopAutoRefresh();
   });
-}
+};

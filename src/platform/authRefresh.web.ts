@@ -1,5 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BindAutoRefresh } from './authRefresh.types';
 
-export function bindAutoRefresh(_client: SupabaseClient): void {
+export const bindAutoRefresh: BindAutoRefresh = () => {
   // In the browser the client library follows the page's visibility by itself.
-}
+};

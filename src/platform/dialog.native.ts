@@ -1,16 +1,14 @@
 import { Alert } from 'react-native';
 
-import { MAX_DIALOG_BUTTONS, type DialogButton } from './dialogTypes';
+import { MAX_DIALOG_BUTTONS, type DialogHostView, type ShowDialog } from './dialog.types';
 
-export type { DialogButton, DialogButtonStyle } from './dialogTypes';
+export type { DialogButton, DialogButtonStyle } from './dialog.types';
 
-export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+export const showDialog: ShowDialog = (title, message, buttons) => {
   // An empty list would give Android an alert without any button that cannot be closed; without a
   // list, both platforms draw their own single closing button.
   const shown = buttons && buttons.length > 0 ? buttons.slice(0, MAX_DIALOG_BUTTONS) : undefined;
   Alert.alert(title, message, shown);
-}
+};
 
-export function DialogHost(): null {
-  return null;
-}
+export const DialogHost: DialogHostView = () => null;

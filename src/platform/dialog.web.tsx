@@ -3,9 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { MAX_DIALOG_BUTTONS, type DialogButton } from './dialogTypes';
+import {
+  MAX_DIALOG_BUTTONS,
+  type DialogButton,
+  type DialogHostView,
+  type ShowDialog,
+} from './dialog.types';
 
-export type { DialogButton, DialogButtonStyle } from './dialogTypes';
+export type { DialogButton, DialogButtonStyle } from './dialog.types';
 
 interface PendingDialog {
   id: number;
@@ -31,11 +36,11 @@ function subscribe(listener: () => void): () => void {
 
 const CLOSE_BUTTON: DialogButton = { text: 'OK' };
 
-export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+export const showDialog: ShowDialog = (title, message, buttons) => {
   const shown =
     buttons && buttons.length > 0 ? buttons.slice(0, MAX_DIALOG_BUTTONS) : [CLOSE_BUTTON];
   setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
-}
+};
 
 function close(dialog: PendingDialog, button: DialogButton): void {
   setQueue(queue.filter((pending) => pending.id !== dialog.id));
@@ -52,7 +57,7 @@ function buttonColor(style: DialogButton['style']): string {
 export const BACKDROP_LABEL = 'Dialoghintergrund';
 
 // Paper's Modal with the Dialog's parts: Dialog itself gives its backdrop an English label.
-export function DialogHost() {
+export const DialogHost: DialogHostView = () => {
   const theme = useTheme();
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
@@ -87,7 +92,7 @@ export function DialogHost() {
       </Modal>
     </Portal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   dialog: {

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { fontFamily } from '../theme';
-import { fontSources, useAppFonts } from './fonts';
+import { fontSources, standIns, useAppFonts } from './fonts';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
@@ -26,5 +26,11 @@ describe('fontSources', () => {
 
   it('draws semiBold with the Bold face', () => {
     expect(fontFamily.semiBold).toBe(fontFamily.bold);
+  });
+});
+
+describe('standIns', () => {
+  it.each([...new Set(Object.values(fontFamily))])('has an installed stand-in for %s', (face) => {
+    expect(() => require.resolve(standIns[face])).not.toThrow();
   });
 });

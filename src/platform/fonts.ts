@@ -1,19 +1,23 @@
 import { useFonts, type FontSource } from 'expo-font';
 
 import type { FontFace } from '../theme';
+import fontStandIns from './fontStandIns.json';
+
+/** The open-licensed Outfit face drawn for each Satoshi face the operator has not supplied. */
+export const standIns: Record<FontFace, string> = fontStandIns;
 
 /**
- * Every face the theme names, registered under its Satoshi name. The requires point at the
- * open-licensed Outfit stand-ins so that a checkout without the Satoshi files still builds (and
- * jest resolves real files); metro.config.js swaps in src/assets/fonts/<Face>.otf or .ttf at
- * bundle time for each face the operator has supplied.
+ * Every face the theme names, registered under its Satoshi name. Each require names the operator's
+ * file in src/assets/fonts; the bundler (metro.config.js) and jest (jest.config.js) resolve it to
+ * that file when it is there and to its stand-in otherwise, so a checkout without the Satoshi files
+ * still builds.
  */
 export const fontSources: Record<FontFace, FontSource> = {
-  'Satoshi-Light': require('@expo-google-fonts/outfit/300Light/Outfit_300Light.ttf'),
-  'Satoshi-Regular': require('@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf'),
-  'Satoshi-Medium': require('@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf'),
-  'Satoshi-Bold': require('@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf'),
-  'Satoshi-Black': require('@expo-google-fonts/outfit/900Black/Outfit_900Black.ttf'),
+  'Satoshi-Light': require('../assets/fonts/Satoshi-Light.otf'),
+  'Satoshi-Regular': require('../assets/fonts/Satoshi-Regular.otf'),
+  'Satoshi-Medium': require('../assets/fonts/Satoshi-Medium.otf'),
+  'Satoshi-Bold': require('../assets/fonts/Satoshi-Bold.otf'),
+  'Satoshi-Black': require('../assets/fonts/Satoshi-Black.otf'),
 };
 
 /**

@@ -1,7 +1,9 @@
 // XMLHttpRequest reads file:// and content:// addresses straight into an ArrayBuffer; fetch would
 // go through a Blob and a FileReader first.
-export function readFile(uri: string): Promise<ArrayBuffer> {
-  return new Promise((resolve, reject) => {
+import type { ReadFile } from './readFile.types';
+
+export const readFile: ReadFile = (uri) =>
+  new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.responseType = 'arraybuffer';
     request.onload = () => {
@@ -16,4 +18,3 @@ export function readFile(uri: string): Promise<ArrayBuffer> {
     request.open('GET', uri);
     request.send();
   });
-}

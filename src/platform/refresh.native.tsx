@@ -1,23 +1,18 @@
 import { RefreshControl } from 'react-native';
 
 import { colors } from '../theme';
+import type { RefreshButtonView, RefreshControlFor } from './refresh.types';
 
-export interface RefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-}
+export type { RefreshProps } from './refresh.types';
 
-export function refreshControl({ refreshing, onRefresh }: RefreshProps) {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
-  );
-}
+// Phones always have a control to hand over, so the narrower type is kept.
+export const refreshControl = (({ refreshing, onRefresh }) => (
+  <RefreshControl
+    refreshing={refreshing}
+    onRefresh={onRefresh}
+    tintColor={colors.primary}
+    colors={[colors.primary]}
+  />
+)) satisfies RefreshControlFor;
 
-export function RefreshButton(_props: RefreshProps): null {
-  return null;
-}
+export const RefreshButton: RefreshButtonView = () => null;

@@ -2,35 +2,29 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing } from '../theme';
+import type { RefreshButtonView, RefreshControlFor } from './refresh.types';
 
-export interface RefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-}
+export type { RefreshProps } from './refresh.types';
 
-export function refreshControl(_props: RefreshProps): undefined {
-  return undefined;
-}
+export const refreshControl: RefreshControlFor = () => undefined;
 
-export function RefreshButton({ refreshing, onRefresh }: RefreshProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Aktualisieren"
-      aria-busy={refreshing}
-      disabled={refreshing}
-      onPress={onRefresh}
-      style={styles.button}
-    >
-      {refreshing ? (
-        <ActivityIndicator size="small" color={colors.primary} />
-      ) : (
-        <Ionicons name="refresh" size={18} color={colors.primary} />
-      )}
-      <Text style={styles.label}>Aktualisieren</Text>
-    </Pressable>
-  );
-}
+export const RefreshButton: RefreshButtonView = ({ refreshing, onRefresh }) => (
+  <Pressable
+    accessibilityRole="button"
+    accessibilityLabel="Aktualisieren"
+    aria-busy={refreshing}
+    disabled={refreshing}
+    onPress={onRefresh}
+    style={styles.button}
+  >
+    {refreshing ? (
+      <ActivityIndicator size="small" color={colors.primary} />
+    ) : (
+      <Ionicons name="refresh" size={18} color={colors.primary} />
+    )}
+    <Text style={styles.label}>Aktualisieren</Text>
+  </Pressable>
+);
 
 const styles = StyleSheet.create({
   button: {

@@ -5,7 +5,7 @@ import { secureStorage as onPhone } from './secureStorage.native';
 import { secureStorage as inBrowser } from './secureStorage.web';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('./testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('../testing/memorySecureStore').memorySecureStore(),
 );
 
 const SECRET = 'geheim-ä-🎉';

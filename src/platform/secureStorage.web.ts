@@ -8,7 +8,7 @@ import {
   UnreadableSessionError,
   type KeyStore,
 } from '../services/sessionCrypto';
-import type { KeyValueStore } from '../services/sessionStorage';
+import type { SecureStorage } from './secureStorage.types';
 
 const DB_NAME = 'brelsau-session';
 const STORE_NAME = 'keys';
@@ -85,7 +85,7 @@ export const randomBytes = (count: number) => crypto.getRandomValues(new Uint8Ar
 
 const cipher = createWebCryptoCipher(deviceKeyStore('secrets'), crypto.subtle, randomBytes);
 
-export const secureStorage: KeyValueStore = {
+export const secureStorage: SecureStorage = {
   async getItem(name) {
     const entry = ENTRY_PREFIX + name;
     const stored = await AsyncStorage.getItem(entry);

@@ -2,17 +2,17 @@
 // and is kept encrypted in AsyncStorage.
 import { getRandomBytes } from 'expo-crypto';
 
-import { createGcmCipher, type SessionCipher } from '../services/sessionCrypto';
+import { createGcmCipher } from '../services/sessionCrypto';
 import { secureStorage } from './secureStorage';
+import type { CreateSessionCipher } from './sessionCipher.types';
 
 const KEY_NAME = 'brelsau_session_key';
 
-export function createSessionCipher(): SessionCipher {
-  return createGcmCipher(
+export const createSessionCipher: CreateSessionCipher = () =>
+  createGcmCipher(
     {
       load: () => secureStorage.getItem(KEY_NAME),
       save: (key) => secureStorage.setItem(KEY_NAME, key),
     },
     getRandomBytes,
   );
-}

@@ -1,10 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createEncryptedStorage, type KeyValueStore } from '../services/sessionStorage';
+import { createEncryptedStorage } from '../services/sessionStorage';
+import { memoryKeyValueStore } from '../testing/memoryKeyValueStore';
 import { createSessionCipher } from './sessionCipher';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('./testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('../testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) =>
@@ -12,16 +13,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 test('on phones only the key goes into the secure store, device-bound; the session is kept encrypted', async () => {
-  const plain = new Map<string, string>();
-  const store: KeyValueStore = {
-    getItem: async (key) => plain.get(key) ?? null,
-    setItem: async (key, value) => {
-      plain.set(key, value);
-    },
-    removeItem: async (key) => {
-      plain.delete(key);
-    },
-  };
+  const store = memoryKeyValueStore();
   const session = JSON.stringify({
     access_token: 'a'.repeat(3000),
     refresh_token: 'secret-refresh',
@@ -31,7 +23,7 @@ test('on phones only the key goes into the secure store, device-bound; the sessi
   const restarted = createEncryptedStorage(createSessionCipher(), store);
 
   expect(await restarted.getItem('sb-auth')).toBe(session);
-  expect(plain.get('sb-auth')).not.toContain('secret-refresh');
+  expect(store.values.get('sb-auth')).not.toContain('secret-refresh');
   const kept = (SecureStore as unknown as { kept: Map<string, string> }).kept;
   expect([...kept.values()]).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/)]);
   expect(SecureStore.setItemAsync).toHaveBeenCalledWith(expect.any(String), expect.any(String), {

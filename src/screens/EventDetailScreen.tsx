@@ -1,6 +1,307 @@
+// One event in full, and below it the gallery of photos residents took there. The whole screen is
+// one virtualised list whose rows are the photos, so hundreds of them scroll smoothly.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
 import type { StackScreenProps } from '../navigation/routes';
-import { PlaceholderView } from './PlaceholderView';
+import { showDialog } from '../platform/dialog';
+import { pickImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/imagePicker.types';
+import { fetchEventPhotos, MAX_PHOTO_BYTES, uploadEventPhoto } from '../services/data';
+import type { Event, EventPhoto } from '../services/records';
+import { useAppStore } from '../store/appStore';
+import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../theme';
+import { errorMessage } from './errorMessage';
+import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
+import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
+
+export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
+const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The picked file, or null when the picker was cancelled, failed or gave no address. */
+async function pickedPhoto(): Promise<PickedImage | null> {
+  try {
+    const picked = await pickImage(PHOTO_PICKER_OPTIONS);
+    return picked?.uri ? picked : null;
+  } catch {
+    return null;
+  }
+}
 
 export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {
-  return <PlaceholderView title={route.params.event.title} />;
+  const { event } = route.params;
+  const [photos, setPhotos] = useState<EventPhoto[]>([]);
+  const [photosLoading, setPhotosLoading] = useState(true);
+  const [uploading, setUploading] = useState(false);
+
+  // A failed load keeps what is shown; either way the first load's spinner ends.
+  const loadPhotos = useCallback(
+    () =>
+      fetchEventPhotos(event.id)
+        .then(setPhotos, () => undefined)
+        .finally(() => setPhotosLoading(false)),
+    [event.id],
+  );
+
+  useEffect(() => {
+    void loadPhotos();
+  }, [loadPhotos]);
+
+  async function handleAddPhoto() {
+    const { nickname } = useAppStore.getState();
+    if (!nickname) {
+      showDialog('Nickname fehlt', 'Bitte zuerst im Chat einen Nickname anlegen.');
+      return;
+    }
+    const picked = await pickedPhoto();
+    if (!picked) return;
+    // A size the picker does not report is checked by the upload, which reads the file.
+    if (picked.fileSize && picked.fileSize > MAX_PHOTO_BYTES) {
+      showDialog(
+        'Zu groß',
+        'Das Bild darf maximal 1 MB groß sein. Bitte wähle ein kleineres Bild.',
+      );
+      return;
+    }
+    setUploading(true);
+    try {
+      await uploadEventPhoto(event.id, nickname, picked.uri, picked.fileName || 'photo.jpg');
+      void loadPhotos();
+    } catch (error) {
+      showDialog('Fehler', errorMessage(error, UPLOAD_FALLBACK_MESSAGE));
+    } finally {
+      setUploading(false);
+    }
+  }
+
+  const galleryHeader = (
+    <View style={styles.galleryHeader}>
+      <Text accessibilityRole="header" style={styles.galleryTitle}>
+        {`Fotos (${photos.length})`}
+      </Text>
+      <AddPhotoButton uploading={uploading} onPress={() => void handleAddPhoto()} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={photosLoading ? [] : photos}
+      keyExtractor={(photo) => String(photo.id)}
+      numColumns={PHOTO_COLUMNS}
+      columnWrapperStyle={styles.row}
+      ItemSeparatorComponent={RowGap}
+      renderItem={({ item }) => <PhotoTile photo={item} />}
+      ListHeaderComponent={
+        <>
+          <EventInfo event={event} />
+          {galleryHeader}
+        </>
+      }
+      ListEmptyComponent={photosLoading ? <PhotosSpinner /> : <NoPhotos />}
+      ListFooterComponent={<View style={styles.end} />}
+      showsVerticalScrollIndicator={false}
+    />
+  );
 }
+
+function EventInfo({ event }: { event: Event }) {
+  return (
+    <>
+      {event.image_url ? (
+        <Image
+          source={{ uri: event.image_url }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel={`Bild zu ${event.title}`}
+        />
+      ) : null}
+      <View style={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {event.title}
+        </Text>
+        <View style={styles.infoCard}>
+          <InfoRow icon="calendar-outline" label="Datum" value={eventDetailDateText(event)} />
+          <View style={styles.separator} />
+          <InfoRow icon="time-outline" label="Uhrzeit" value={eventDetailTimeText(event)} />
+          <View style={styles.separator} />
+          <InfoRow icon="location-outline" label="Ort" value={event.location} />
+        </View>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Beschreibung
+        </Text>
+        {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
+      </View>
+    </>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        <Ionicons name={icon} size={20} color={colors.primary} />
+      </View>
+      <View style={styles.infoText}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={styles.infoValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+function AddPhotoButton({ uploading, onPress }: { uploading: boolean; onPress: () => void }) {
+  const label = uploading ? 'Lädt...' : 'Foto hinzufügen';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: uploading, busy: uploading }}
+      disabled={uploading}
+      onPress={onPress}
+      style={styles.addButton}
+    >
+      {uploading ? (
+        <ActivityIndicator size={18} color={colors.textLight} />
+      ) : (
+        <Ionicons name="camera-outline" size={18} color={colors.textLight} />
+      )}
+      <Text style={styles.addLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PhotosSpinner() {
+  return (
+    <ActivityIndicator
+      style={styles.spinner}
+      size="small"
+      color={colors.primary}
+      accessibilityLabel="Fotos werden geladen"
+    />
+  );
+}
+
+function NoPhotos() {
+  return (
+    <View style={styles.noPhotos}>
+      <Ionicons name="image-outline" size={36} color={colors.textSecondary} />
+      <Text style={styles.noPhotosText}>Noch keine Fotos. Sei der Erste!</Text>
+    </View>
+  );
+}
+
+function PhotoTile({ photo }: { photo: EventPhoto }) {
+  return (
+    <View style={styles.tile} testID="photo-tile">
+      <Image
+        source={{ uri: photo.image_url }}
+        style={styles.tilePicture}
+        resizeMode="cover"
+        accessibilityLabel={`Foto von ${photo.nickname}`}
+      />
+      <Text style={styles.tileNickname} numberOfLines={1}>
+        {photo.nickname}
+      </Text>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+// The separators start where the row's text does: the row's inset plus the icon square.
+const INFO_INSET = spacing.md;
+const INFO_ICON = 40;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  picture: { width: '100%', height: 240 },
+  content: { padding: spacing.lg },
+  title: { ...fonts.title, marginBottom: spacing.md },
+  infoCard: {
+    ...glass.infoCard,
+    ...shadows.glass,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: INFO_INSET,
+    paddingVertical: spacing.sm + 4,
+  },
+  infoIcon: {
+    width: INFO_ICON,
+    height: INFO_ICON,
+    borderRadius: radius.sm,
+    backgroundColor: tint(colors.primary, '15'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoText: { flex: 1, marginLeft: INFO_INSET },
+  infoLabel: { ...fonts.caption },
+  infoValue: { ...fonts.bodyMedium, marginTop: 2 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginLeft: INFO_INSET + INFO_ICON,
+  },
+  heading: { ...fonts.subtitle, marginTop: spacing.lg, marginBottom: spacing.sm },
+  description: { ...fonts.body },
+  galleryHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xl - spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  galleryTitle: { ...fonts.sectionTitle },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    minHeight: 36,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.full,
+    backgroundColor: colors.primary,
+  },
+  addLabel: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.textLight },
+  spinner: { marginVertical: spacing.lg },
+  end: { height: spacing.xxl },
+  noPhotos: {
+    ...glass.cardLight,
+    marginHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+  },
+  noPhotosText: { ...fonts.body, color: colors.textSecondary, textAlign: 'center' },
+  row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  rowGap: { height: spacing.sm },
+  tile: { width: PHOTO_TILE_WIDTH },
+  tilePicture: { width: PHOTO_TILE_WIDTH, height: PHOTO_TILE_WIDTH, borderRadius: radius.sm },
+  tileNickname: {
+    fontFamily: fontFamily.regular,
+    fontSize: 11,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
+});

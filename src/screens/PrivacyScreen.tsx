@@ -1,5 +1,10 @@
-import { PlaceholderView } from './PlaceholderView';
+// The privacy policy: the stack route "Privacy" and the registration form's consent sheet show this.
+import { settings } from '../services/settings';
+import { LegalDocument } from './legal/LegalDocument';
+import { privacySections } from './legal/legalSections';
+
+const sections = privacySections(settings.operatorDetails);
 
 export function PrivacyScreen() {
-  return <PlaceholderView title="Datenschutzerklärung" />;
+  return <LegalDocument title="Datenschutzerklärung" sections={sections} />;
 }

@@ -1,5 +1,10 @@
-import { PlaceholderView } from './PlaceholderView';
+// The terms of use: the stack route "Terms" and the registration form's consent sheet show this.
+import { settings } from '../services/settings';
+import { LegalDocument } from './legal/LegalDocument';
+import { termsSections } from './legal/legalSections';
+
+const sections = termsSections(settings.operatorDetails);
 
 export function TermsScreen() {
-  return <PlaceholderView title="Nutzungsbedingungen" />;
+  return <LegalDocument title="Nutzungsbedingungen" sections={sections} />;
 }

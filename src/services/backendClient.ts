@@ -1,6 +1,7 @@
 // The app's one backend client, created when this module first loads.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { LOCAL_BACKEND_URL } from '../../server/defaults';
 import { bindAutoRefresh } from '../platform/authRefresh';
 import { createSessionCipher } from '../platform/sessionCipher';
 import { createBackendClient, type BackendClient } from './createBackendClient';
@@ -10,7 +11,6 @@ import { settings } from './settings';
 export type { BackendClient };
 
 // Unset settings must not crash the app while it loads; the backend then refuses the requests itself.
-const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
 const UNSET_KEY = 'unset-public-key';
 
 export const backendClient: BackendClient = createBackendClient({

@@ -29,4 +29,9 @@ export const {
 } = dataAccess;
 
 export type { DataAccess } from './dataAccess';
-export { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE_MESSAGE, fileExtension } from './dataAccess';
+export {
+  MAX_PHOTO_BYTES,
+  MESSAGE_LIMIT,
+  PHOTO_TOO_LARGE_MESSAGE,
+  fileExtension,
+} from './dataAccess';

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
   createDataAccess,
+  DELETE_REFUSED_MESSAGE,
   INVALID_FILE_NAME_MESSAGE,
   MAX_PHOTO_BYTES,
   PHOTO_TOO_LARGE_MESSAGE,
@@ -18,6 +19,7 @@ function stubClient() {
   let uploadError: unknown = null;
   const listeners: { filter: { event: string; table: string }; handler: (p: unknown) => void }[] =
     [];
+  const channels: { topic: string; report?: (status: string) => void }[] = [];
 
   const client = {
     from(table: string) {
@@ -63,14 +65,21 @@ function stubClient() {
     channel(name: string) {
       const channel = {
         name,
+        topic: `realtime:${name}`,
+        report: undefined as ((status: string) => void) | undefined,
         on(_type: string, filter: { event: string; table: string }, handler: (p: unknown) => void) {
           listeners.push({ filter, handler });
           return channel;
         },
-        subscribe: () => channel,
+        subscribe(report?: (status: string) => void) {
+          channel.report = report;
+          return channel;
+        },
       };
+      channels.push(channel);
       return channel;
     },
+    getChannels: () => channels,
   };
 
   return {
@@ -78,6 +87,7 @@ function stubClient() {
     requests,
     uploads,
     listeners,
+    channels,
     answer: (...next: Answer[]) => answers.push(...next),
     failUploads: (error: unknown) => {
       uploadError = error;
@@ -345,15 +355,22 @@ describe('writes', () => {
   });
 
   test.each(['deleteEvent', 'deleteNews', 'deleteMessage', 'unbanUser'] as const)(
-    '%s deletes by id and passes a refusal on',
+    '%s deletes by id, asks for the deleted row and fails when none comes back',
     async (op) => {
       const { data, requests, answer } = setup();
       const denied = { code: '42501', message: 'permission denied' };
-      answer({ data: null, error: null }, { data: null, error: denied });
+      answer(
+        { data: [{ id: 5 }], error: null },
+        { data: [], error: null },
+        { data: null, error: null },
+        { data: null, error: denied },
+      );
 
       await expect(data[op](5)).resolves.toBeUndefined();
+      await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
+      await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
       await expect(data[op](5)).rejects.toBe(denied);
-      expect(requests[0].steps).toEqual([['delete'], ['eq', 'id', 5]]);
+      expect(requests[0].steps).toEqual([['delete'], ['eq', 'id', 5], ['select', 'id']]);
     },
   );
 });
@@ -377,5 +394,38 @@ describe('subscribeToMessages', () => {
     expect(onMessage.mock.calls).toEqual([
       [{ id: 9, nickname: 'Anna', content: 'Hi', created_at: 't' }],
     ]);
+  });
+
+  // Statuses as the client reports them over a channel's life; each row lists when the chat is
+  // told to reload.
+  test.each([
+    ['a first subscription', ['SUBSCRIBED'], 0],
+    ['a drop and a rejoin', ['SUBSCRIBED', 'CHANNEL_ERROR', 'SUBSCRIBED'], 1],
+    ['a timed-out first join, then a join', ['TIMED_OUT', 'SUBSCRIBED'], 1],
+    [
+      'a closed socket, several errors, one rejoin',
+      ['SUBSCRIBED', 'CLOSED', 'CHANNEL_ERROR', 'CHANNEL_ERROR', 'SUBSCRIBED'],
+      1,
+    ],
+    [
+      'two drops, each followed by a rejoin',
+      ['SUBSCRIBED', 'CHANNEL_ERROR', 'SUBSCRIBED', 'TIMED_OUT', 'SUBSCRIBED'],
+      2,
+    ],
+    ['a drop without a rejoin', ['SUBSCRIBED', 'CLOSED'], 0],
+  ])('%s %j: %d reload(s)', (_case, statuses, reloads) => {
+    const { data, channels } = setup();
+    const onResumed = jest.fn();
+    data.subscribeToMessages(() => {}, onResumed);
+    for (const status of statuses) channels[0].report?.(status);
+    expect(onResumed).toHaveBeenCalledTimes(reloads);
+  });
+
+  test('a second subscription while the first channel still exists gets a channel of its own', () => {
+    const { data } = setup();
+    const first = data.subscribeToMessages(() => {}) as unknown as { name: string };
+    const second = data.subscribeToMessages(() => {}) as unknown as { name: string };
+    expect(first.name).toBe('messages');
+    expect(second.name).not.toBe('messages');
   });
 });

@@ -23,6 +23,8 @@ export const MAX_PHOTO_BYTES = 1048576;
 export const PHOTO_TOO_LARGE_MESSAGE = 'Bild ist zu groß. Maximal 1 MB erlaubt.';
 export const INVALID_FILE_NAME_MESSAGE = 'Ungültiger Dateiname.';
 export const MESSAGE_LIMIT = 100;
+/** A delete that removed nothing: the server's rights refused it, or the row was gone already. */
+export const DELETE_REFUSED_MESSAGE = 'Nicht möglich: keine Berechtigung oder bereits entfernt.';
 
 export type FileBytes = ArrayBuffer | Uint8Array;
 /** Reads a local file address (picker result) into memory. */
@@ -43,7 +45,7 @@ export function fileExtension(fileName: string): string {
 // The extension becomes part of an object key, of the upload's address (sent unencoded) and of a
 // header: only printable ASCII that adds no path segment, query, fragment or escape keeps the
 // stored key, its public URL and the content type in step.
-function isSafeExtension(ext: string): boolean {
+export function isSafeExtension(ext: string): boolean {
   return /^[\u0020-\u007e]*$/.test(ext) && !/[/\\?#%]/.test(ext);
 }
 
@@ -74,9 +76,12 @@ async function row<T>(request: PromiseLike<Result>): Promise<T> {
   return data as T;
 }
 
-async function done(request: PromiseLike<Result>): Promise<void> {
-  const { error } = await request;
+// A delete refused by row-level security answers like a successful one, with no error and no
+// row: only the deleted row coming back shows that something was removed.
+async function removed(request: PromiseLike<Result>): Promise<void> {
+  const { data, error } = await request;
   if (error) throw error;
+  if (!Array.isArray(data) || data.length === 0) throw new Error(DELETE_REFUSED_MESSAGE);
 }
 
 export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
@@ -90,6 +95,18 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     });
     if (error) throw error;
     return bucket().getPublicUrl(key).data.publicUrl;
+  }
+
+  // The client hands back a channel of the same name while it still exists, also one that is
+  // still leaving, and adding callbacks to a subscribed channel throws: a second subscription
+  // made before the first has gone gets a name of its own.
+  let channelCount = 0;
+  function freeChannelName(name: string): string {
+    const taken = (candidate: string) =>
+      client.getChannels().some((channel) => channel.topic === `realtime:${candidate}`);
+    let candidate = name;
+    while (taken(candidate)) candidate = `${name}-${++channelCount}`;
+    return candidate;
   }
 
   return {
@@ -149,7 +166,8 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     updateEvent: (id: RecordId, changes: EventChanges) =>
       row<Event>(client.from('events').update(changes).eq('id', id).select().single()),
 
-    deleteEvent: (id: RecordId) => done(client.from('events').delete().eq('id', id)),
+    deleteEvent: (id: RecordId) =>
+      removed(client.from('events').delete().eq('id', id).select('id')),
 
     createNews: (news: NewNewsItem) =>
       row<NewsItem>(client.from('news').insert(news).select().single()),
@@ -157,17 +175,19 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     updateNews: (id: RecordId, changes: NewsChanges) =>
       row<NewsItem>(client.from('news').update(changes).eq('id', id).select().single()),
 
-    deleteNews: (id: RecordId) => done(client.from('news').delete().eq('id', id)),
+    deleteNews: (id: RecordId) => removed(client.from('news').delete().eq('id', id).select('id')),
 
     sendMessage: (nickname: string, content: string) =>
       row<ChatMessage>(client.from('messages').insert({ nickname, content }).select().single()),
 
-    deleteMessage: (id: RecordId) => done(client.from('messages').delete().eq('id', id)),
+    deleteMessage: (id: RecordId) =>
+      removed(client.from('messages').delete().eq('id', id).select('id')),
 
     banUser: (nickname: string, reason: string) =>
       row<BannedUser>(client.from('banned_users').insert({ nickname, reason }).select().single()),
 
-    unbanUser: (id: RecordId) => done(client.from('banned_users').delete().eq('id', id)),
+    unbanUser: (id: RecordId) =>
+      removed(client.from('banned_users').delete().eq('id', id).select('id')),
 
     /** Event images have no size limit here; the picker scales them. */
     async uploadImage(uri: string, fileName: string | null | undefined): Promise<string> {
@@ -196,17 +216,31 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
       );
     },
 
-    /** Deletions are listened for but ignored: the chat reloads its list itself after deleting. */
-    subscribeToMessages(onMessage: (message: ChatMessage) => void): RealtimeChannel {
+    /**
+     * Deletions are listened for but ignored: the chat reloads its list itself after deleting.
+     * `onResumed` is called each time the channel is subscribed again after an error, a timeout
+     * or a closed socket, since inserts made while the feed was down are never delivered.
+     */
+    subscribeToMessages(
+      onMessage: (message: ChatMessage) => void,
+      onResumed?: () => void,
+    ): RealtimeChannel {
+      let dropped = false;
       return client
-        .channel('messages')
+        .channel(freeChannelName('messages'))
         .on(
           'postgres_changes',
           { event: 'INSERT', schema: 'public', table: 'messages' },
           (payload) => onMessage(payload.new as ChatMessage),
         )
         .on('postgres_changes', { event: 'DELETE', schema: 'public', table: 'messages' }, () => {})
-        .subscribe();
+        .subscribe((status) => {
+          if (status !== 'SUBSCRIBED') dropped = true;
+          else if (dropped) {
+            dropped = false;
+            onResumed?.();
+          }
+        });
     },
   };
 }

@@ -6,7 +6,8 @@ import {
   type KeyStore,
   type SessionCipher,
 } from './sessionCrypto';
-import { createEncryptedStorage, type KeyValueStore } from './sessionStorage';
+import { memoryKeyValueStore } from '../testing/memoryKeyValueStore';
+import { createEncryptedStorage } from './sessionStorage';
 
 const randomBytes = (count: number) => webcrypto.getRandomValues(new Uint8Array(count));
 
@@ -19,20 +20,6 @@ function memoryKeyStore<Key>(): KeyStore<Key> & { kept: Key | null } {
     },
   };
   return store;
-}
-
-function memoryStore(): KeyValueStore & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
 }
 
 const ciphers: [string, (keys: KeyStore<never>) => SessionCipher, () => KeyStore<never>][] = [
@@ -63,7 +50,7 @@ const session = JSON.stringify({
 describe.each(ciphers)('encrypted session storage, %s', (_name, makeCipher, makeKeys) => {
   function setup() {
     const keys = makeKeys();
-    const store = memoryStore();
+    const store = memoryKeyValueStore();
     return { keys, store, storage: createEncryptedStorage(makeCipher(keys), store) };
   }
 
@@ -144,7 +131,7 @@ describe.each(ciphers)('encrypted session storage, %s', (_name, makeCipher, make
 describe('key handling', () => {
   test('an unreachable key store reads as no session but keeps the value for the next try', async () => {
     const keys = memoryKeyStore<string>();
-    const store = memoryStore();
+    const store = memoryKeyValueStore();
     await createEncryptedStorage(createGcmCipher(keys, randomBytes), store).setItem(
       SESSION_KEY,
       session,
@@ -170,7 +157,10 @@ describe('key handling', () => {
     const keys = memoryKeyStore<string>();
     keys.kept = 'too-short';
     const saves = jest.spyOn(keys, 'save');
-    const storage = createEncryptedStorage(createGcmCipher(keys, randomBytes), memoryStore());
+    const storage = createEncryptedStorage(
+      createGcmCipher(keys, randomBytes),
+      memoryKeyValueStore(),
+    );
 
     await Promise.all([storage.setItem('a', '1'), storage.setItem('b', '2'), storage.getItem('c')]);
 

@@ -1,6 +1,8 @@
 // Build-time settings from app.config.ts `extra`, checked once so the rest of the app sees typed values.
 import Constants from 'expo-constants';
 
+import { normalizeEmailList, parseEmailList } from '../../server/defaults';
+
 export interface OperatorDetails {
   companyName: string;
   managingDirector: string;
@@ -47,12 +49,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function stringList(value: unknown): string[] {
-  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
-  return items
-    .filter((item): item is string => typeof item === 'string')
-    .map((item) => item.trim().toLowerCase())
-    .filter((item) => item.length > 0);
+/** Addresses as a list or as comma-separated text (as an environment variable carries them). */
+function emailList(value: unknown): string[] {
+  if (typeof value === 'string') return parseEmailList(value);
+  if (!Array.isArray(value)) return [];
+  return normalizeEmailList(value.filter((item): item is string => typeof item === 'string'));
 }
 
 /** Accepts the details as an object or as JSON text (as an environment variable carries them). */
@@ -77,7 +78,7 @@ export function parseSettings(extra: Record<string, unknown> | null | undefined)
   return {
     backendUrl: text(source.backendUrl),
     backendPublicKey: text(source.backendPublicKey),
-    adminEmails: stringList(source.adminEmails),
+    adminEmails: emailList(source.adminEmails),
     operatorDetails: operatorDetails(source.operatorDetails),
     supportEmail: text(source.supportEmail),
   };

@@ -8,14 +8,15 @@ export interface ShadowSpec {
   elevation: number;
 }
 
+/** The style that draws a shadow; dropShadow.android.ts is typed against it too. */
+export type DropShadow = (spec: ShadowSpec) => ViewStyle;
+
 // iOS and the web draw the shadow from its colour, offset and blur; the opacity stays 1 so the
 // rgba colour alone sets how strong it is.
-export function dropShadow({ color, offsetY, blur, elevation }: ShadowSpec): ViewStyle {
-  return {
-    shadowColor: color,
-    shadowOffset: { width: 0, height: offsetY },
-    shadowOpacity: 1,
-    shadowRadius: blur,
-    elevation,
-  };
-}
+export const dropShadow: DropShadow = ({ color, offsetY, blur, elevation }) => ({
+  shadowColor: color,
+  shadowOffset: { width: 0, height: offsetY },
+  shadowOpacity: 1,
+  shadowRadius: blur,
+  elevation,
+});

@@ -1,0 +1,294 @@
+// A newcomer registers with both consents, confirms through the local inbox, signs in, edits the
+// profile, signs out and in again, and deletes the account, after which the credentials are refused.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import {
+  createConfirmedResident,
+  newResident,
+  signInThroughApp,
+  type Resident,
+} from './helpers/account';
+import { routeAppToBackend, startBackend } from './helpers/backend';
+import { launchBrowser, openAppPage } from './helpers/browser';
+import { startStaticServer, type StaticServer } from './helpers/staticServer';
+
+const AVATAR = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'wappen.png');
+const SHOTS = process.env.SCREENSHOT_DIR;
+
+let server: StaticServer;
+let backend: TestBackend;
+let browser: Browser;
+
+before(async () => {
+  [server, backend, browser] = await Promise.all([
+    startStaticServer(),
+    startBackend(),
+    launchBrowser(),
+  ]);
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+  await server?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  // Sheets slide in and field labels float up: let them settle first.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Waits for the dialog with this title and message, then closes it with "OK". */
+async function closeDialog(page: Page, title: string, message: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.getByText(message, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
+}
+
+/** The button of the open dialog: dialogs are drawn last, after the screen's own controls. */
+const dialogButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).last();
+
+/** Waits until the field shows `expected`: the profile fills its fields when its load answers. */
+async function waitForValue(field: Locator, expected: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let value = await field.inputValue();
+  while (value !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await field.inputValue();
+  }
+  assert.equal(value, expected);
+}
+
+/** The newest confirmation link the local inbox holds for the address, read over HTTP. */
+async function confirmationLinkFromInbox(address: string): Promise<string> {
+  const response = await fetch(`${backend.url}/mail/api/messages`);
+  assert.equal(response.status, 200);
+  const messages = (await response.json()) as { to: string; confirmation_link: string | null }[];
+  const link = messages.find((message) => message.to === address)?.confirmation_link;
+  assert.ok(link, `no confirmation mail for ${address}`);
+  return link;
+}
+
+async function fillRegistration(page: Page, resident: Resident): Promise<void> {
+  await page.getByLabel('Name', { exact: true }).fill(resident.nickname);
+  await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
+  await page.getByLabel('Passwort', { exact: true }).fill(resident.password);
+  await page.getByRole('checkbox', { name: 'Datenschutzerklärung akzeptieren' }).click();
+  await page.getByRole('checkbox', { name: 'Nutzungsbedingungen akzeptieren' }).click();
+}
+
+async function signIn(page: Page, { email, password }: Resident): Promise<void> {
+  await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+  await page.getByLabel('E-Mail', { exact: true }).fill(email);
+  await page.getByLabel('Passwort', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Mehr' }).click();
+  await page.getByRole('button', { name: 'Mein Profil' }).click();
+  await page.getByLabel('Nickname', { exact: true }).waitFor();
+}
+
+test('register, confirm, sign in, edit the profile, sign out and in, delete the account', async () => {
+  const resident = newResident('neu');
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    await page.goto(server.url);
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    const register = page.getByRole('button', { name: 'Registrieren', exact: true });
+    assert.equal(await register.isDisabled(), true);
+    await shot(page, 'auth-register');
+
+    // Both legal texts open over the form from their links.
+    await page.getByRole('link', { name: 'Datenschutzerklärung' }).click();
+    await page.getByText('Stand: 15. März 2026').waitFor();
+    await shot(page, 'sheet-privacy');
+    await page.getByRole('button', { name: 'Datenschutzerklärung schließen' }).click();
+    await page.getByRole('link', { name: 'Nutzungsbedingungen' }).click();
+    await page.getByText('1. Geltungsbereich').waitFor();
+    await shot(page, 'sheet-terms');
+    await page.getByRole('button', { name: 'Nutzungsbedingungen schließen' }).click();
+
+    await fillRegistration(page, resident);
+    assert.equal(await register.isEnabled(), true);
+    await register.click();
+
+    await page.getByText('Fast geschafft!').waitFor();
+    await page.getByText(resident.email, { exact: true }).waitFor();
+    await shot(page, 'auth-confirmation');
+
+    // Another tab signs in before the address is confirmed.
+    const early = await context.newPage();
+    await early.goto(server.url);
+    await signIn(early, resident);
+    await closeDialog(
+      early,
+      'E-Mail nicht bestätigt',
+      'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.',
+    );
+
+    // The link of the mail in the local inbox, opened in the browser.
+    await early.goto(await confirmationLinkFromInbox(resident.email));
+    await early.close();
+
+    await page.getByRole('button', { name: 'Ich habe bestätigt — Anmelden' }).click();
+    await page.getByText('Willkommen zurück').waitFor();
+    assert.equal(await page.getByLabel('E-Mail', { exact: true }).inputValue(), resident.email);
+    assert.equal(
+      await page.getByLabel('Passwort', { exact: true }).inputValue(),
+      resident.password,
+    );
+    await shot(page, 'auth-login');
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    // The profile: a new nickname and an avatar, both still there when the screen opens again.
+    await openProfile(page);
+    const nickname = page.getByLabel('Nickname', { exact: true });
+    await waitForValue(nickname, resident.nickname);
+    await waitForValue(page.getByLabel('E-Mail', { exact: true }), resident.email);
+    assert.equal(await page.getByLabel('E-Mail', { exact: true }).isEditable(), false);
+    await shot(page, 'profile-empty');
+    const renamed = `${resident.nickname.slice(0, 15)}neu`;
+    await nickname.fill(renamed);
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await closeDialog(page, 'Gespeichert', 'Dein Profil wurde aktualisiert.');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Profilbild ändern' }).click();
+    await (await chooser).setFiles(AVATAR);
+    await closeDialog(page, 'Fertig', 'Profilbild wurde aktualisiert.');
+    await page.getByRole('img', { name: 'Profilbild' }).waitFor();
+
+    await page.goBack();
+    await openProfile(page);
+    await page.getByRole('img', { name: 'Profilbild' }).waitFor();
+    await waitForValue(page.getByLabel('Nickname', { exact: true }), renamed);
+    await shot(page, 'profile');
+
+    // Sign out, then in again: the first tab, not the profile.
+    await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
+    await dialogButton(page, 'Abmelden').click();
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    await signIn(page, resident);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    // Deletion: the message stands over the sign-in screen, and the credentials are refused.
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Konto löschen', exact: true }).click();
+    await dialogButton(page, 'Konto löschen').click();
+    await page.getByRole('heading', { name: 'Konto gelöscht' }).waitFor();
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    await page
+      .getByText(/Dein Konto wurde gelöscht\. Kontaktiere \S+@\S+ für vollständige/)
+      .waitFor();
+    await shot(page, 'deleted');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await signIn(page, resident);
+    await closeDialog(page, 'Fehler', 'Invalid login credentials');
+    assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a second account under the first one’s nickname in other letter case is refused', async () => {
+  const first = await createConfirmedResident(backend, newResident('Zwilling'));
+  const second = { ...newResident('zweiter'), nickname: first.nickname.toUpperCase() };
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    await page.goto(server.url);
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    await fillRegistration(page, second);
+    await page.getByRole('button', { name: 'Registrieren', exact: true }).click();
+    await closeDialog(page, 'Fehler', 'Dieser Nickname ist bereits vergeben.');
+
+    // The form stays as it was, and no account exists: no mail, and no sign-in.
+    assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), second.nickname);
+    const mails = await backend.mail.messages();
+    assert.equal(
+      mails.some((mail) => mail.to === second.email),
+      false,
+    );
+    await signIn(page, second);
+    await closeDialog(page, 'Fehler', 'Invalid login credentials');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the legal texts open from the Mehr menu and scroll to their last section', async () => {
+  const resident = await createConfirmedResident(backend);
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    await signInThroughApp(page, server.url, resident);
+    for (const [menu, title, last, name] of [
+      ['Datenschutz', 'Datenschutzerklärung', '9. Kontakt für Datenschutzfragen', 'privacy'],
+      ['Nutzungsbedingungen', 'Nutzungsbedingungen', '7. Schlussbestimmungen', 'terms'],
+    ]) {
+      await page.getByRole('tab', { name: 'Mehr' }).click();
+      await page.getByRole('button', { name: menu, exact: true }).click();
+      // The header names the route; the page's own title stands below it.
+      await page.getByRole('heading', { name: menu, exact: true }).first().waitFor();
+      await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
+      await page.getByText('Stand: 15. März 2026').last().waitFor();
+      await shot(page, `route-${name}`);
+
+      const lastTitle = page.getByRole('heading', { name: last, exact: true }).last();
+      await lastTitle.scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 10_000);
+      await page.waitForTimeout(300);
+      // The last line of the last card stands above the window's bottom edge.
+      const lastLine = page.getByText('Bei Fragen', { exact: false }).last();
+      const card = await lastLine.locator('xpath=../..').boundingBox();
+      assert.ok(card);
+      assert.ok(card.y + card.height <= 844, `last card ends at ${card.y + card.height}`);
+      await shot(page, `route-${name}-end`);
+      await page.goBack();
+    }
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('an account deleted on another device lands on the sign-in screen at the next start', async () => {
+  const resident = newResident('anderswo');
+  const { client: otherDevice } = await backend.signUpConfirmed(
+    resident.email,
+    resident.password,
+    resident.nickname,
+  );
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    await signInThroughApp(page, server.url, resident);
+
+    const { error } = await otherDevice.rpc('delete_own_account');
+    assert.equal(error, null);
+
+    // The kept session is still within its lifetime; only the backend knows the account is gone.
+    await page.reload();
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

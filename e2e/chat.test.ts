@@ -1,0 +1,208 @@
+// The community chat in the browser: two residents and an administrator in their own browsers.
+// The rules are accepted once, messages arrive live, a message written while one browser's feed
+// is cut shows there once the feed is back, and the administrator deletes a message and bans a
+// resident, who stays banned after renaming on the profile screen and whose writes the server
+// refuses.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import {
+  createConfirmedResident,
+  newResident,
+  signInThroughApp,
+  type Resident,
+} from './helpers/account';
+import { routeAppToBackend, startBackend } from './helpers/backend';
+import { launchBrowser, openAppPage, type AppPage } from './helpers/browser';
+import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
+import { startStaticServer, type StaticServer } from './helpers/staticServer';
+
+const BANNED = 'Du wurdest vom Chat gesperrt.';
+// Only the feed's reconnect waits this long; every other step takes a second or less.
+const RECONNECT_BOUND_MS = 30_000;
+
+let server: StaticServer;
+let backend: TestBackend;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+before(async () => {
+  [server, backend, browser] = await Promise.all([
+    startStaticServer(),
+    startBackend(),
+    launchBrowser(),
+  ]);
+});
+
+after(async () => {
+  for (const { context } of opened) await context.close();
+  await browser?.close();
+  await backend?.stop();
+  await server?.close();
+});
+
+/** Set SCREENSHOT_DIR to keep pictures of the chat's states for a look. */
+async function picture(page: Page, name: string): Promise<void> {
+  const dir = process.env.SCREENSHOT_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  // Lets fades and the list's scrolling come to rest first.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+async function openChatAs(
+  resident: Resident,
+  feed?: 'switchable',
+): Promise<{ page: Page; feed?: SocketSwitch; errors: Error[] }> {
+  const app = await openAppPage(browser);
+  opened.push(app);
+  const socketSwitch =
+    feed === 'switchable'
+      ? await routeAppToBackendWithSwitch(app.context, backend.url)
+      : (await routeAppToBackend(app.context, backend.url), undefined);
+  await signInThroughApp(app.page, server.url, resident);
+  await app.page.getByRole('tab', { name: 'Chat' }).click();
+  return { page: app.page, feed: socketSwitch, errors: app.pageErrors };
+}
+
+const rulesButton = (page: Page) => page.getByRole('button', { name: 'Ich akzeptiere die Regeln' });
+const messageInput = (page: Page) => page.getByLabel('Nachricht', { exact: true });
+
+async function acceptRules(page: Page): Promise<void> {
+  await page.getByText('Community-Regeln').waitFor();
+  await rulesButton(page).click();
+  await rulesButton(page).waitFor({ state: 'detached' });
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await messageInput(page).fill(text);
+  await page.getByRole('button', { name: 'Senden' }).click();
+}
+
+/** A signed-in client of the resident, for what the app must not let through. */
+async function apiClientOf(resident: Resident) {
+  const client = backend.client();
+  const { error } = await client.auth.signInWithPassword(resident);
+  assert.equal(error, null);
+  return client;
+}
+
+test('residents chat live, the feed catches up after a cut, moderation deletes and bans', async () => {
+  const anna = await createConfirmedResident(backend, newResident('anna'));
+  const ben = await createConfirmedResident(backend, newResident('ben'));
+  const admin = await createConfirmedResident(backend, {
+    email: 'admin@brelsau.de',
+    password: 'Gemeinde-Passwort-1',
+    nickname: 'Gemeinde',
+  });
+
+  // The rules come once per browser and stay accepted across a reload.
+  const annaApp = await openChatAs(anna, 'switchable');
+  const annaPage = annaApp.page;
+  await annaPage.getByText('Community-Regeln').waitFor();
+  await picture(annaPage, 'chat-rules');
+  await acceptRules(annaPage);
+  await annaPage.reload();
+  await annaPage.getByRole('tab', { name: 'Chat' }).click();
+  await messageInput(annaPage).waitFor();
+  assert.equal(await rulesButton(annaPage).count(), 0);
+
+  const benApp = await openChatAs(ben);
+  const benPage = benApp.page;
+  await acceptRules(benPage);
+
+  // Live: Ben sees Anna's message without reloading.
+  await write(annaPage, '  Moin aus der Lindenstraße!  ');
+  await benPage.getByText('Moin aus der Lindenstraße!', { exact: true }).waitFor();
+  await write(benPage, 'Moin Anna, schönes Wetter heute.');
+  await annaPage.getByText('Moin Anna, schönes Wetter heute.').waitFor();
+  assert.equal(await messageInput(annaPage).inputValue(), '');
+
+  // Anna's feed is cut; what Ben writes meanwhile shows up once it is back.
+  annaApp.feed!.cut();
+  await write(benPage, 'Während der Funkstille geschrieben');
+  await benPage.getByText('Während der Funkstille geschrieben').waitFor();
+  annaApp.feed!.restore();
+  await annaPage
+    .getByText('Während der Funkstille geschrieben')
+    .waitFor({ timeout: RECONNECT_BOUND_MS });
+  await picture(annaPage, 'chat-messages');
+
+  // The administrator deletes a message of Anna's and bans Ben.
+  const adminApp = await openChatAs(admin);
+  const adminPage = adminApp.page;
+  await acceptRules(adminPage);
+  await adminPage.getByText('Während der Funkstille geschrieben').waitFor();
+  await picture(adminPage, 'chat-admin');
+  await adminPage.getByRole('button', { name: `Nachricht von ${anna.nickname} löschen` }).click();
+  await adminPage.getByText('Möchtest du diese Nachricht löschen?').waitFor();
+  await adminPage.getByRole('button', { name: 'Löschen', exact: true }).click();
+  await adminPage
+    .getByText('Moin aus der Lindenstraße!', { exact: true })
+    .waitFor({ state: 'detached' });
+  await adminPage
+    .getByRole('button', { name: `${ben.nickname} sperren` })
+    .first()
+    .click();
+  await adminPage.getByText(`Möchtest du "${ben.nickname}" sperren?`).waitFor();
+  await adminPage.getByRole('button', { name: 'Sperren', exact: true }).click();
+  await adminPage
+    .getByText(`Möchtest du "${ben.nickname}" sperren?`)
+    .waitFor({ state: 'detached' });
+  // The administrator's own messages carry no ban action.
+  await write(adminPage, 'Bitte bleibt freundlich.');
+  await adminPage.getByText('Bitte bleibt freundlich.').waitFor();
+  assert.equal(await adminPage.getByRole('button', { name: 'Gemeinde sperren' }).count(), 0);
+
+  // Ben's screen still shows the input; his next send brings up the banned bar.
+  await write(benPage, 'Darf ich noch?');
+  await benPage.getByText(BANNED).waitFor();
+  assert.equal(await messageInput(benPage).count(), 0);
+  assert.ok(await benPage.getByText('Moin Anna, schönes Wetter heute.').isVisible());
+  await picture(benPage, 'chat-banned');
+
+  // Renamed on the profile screen, Ben is still banned: in this signed-in tree by the ban list,
+  // after a reload by the server's refusal of his account.
+  const newName = `${ben.nickname.slice(0, 14)}neu`;
+  await benPage.getByRole('tab', { name: 'Mehr' }).click();
+  await benPage.getByRole('button', { name: 'Mein Profil' }).click();
+  await benPage.getByLabel('Nickname', { exact: true }).fill(newName);
+  await benPage.getByRole('button', { name: 'Speichern', exact: true }).click();
+  await benPage.getByText('Dein Profil wurde aktualisiert.').waitFor();
+  await benPage.getByRole('button', { name: 'OK', exact: true }).click();
+  await benPage.goBack();
+  await benPage.getByRole('tab', { name: 'Chat' }).click();
+  await benPage.getByText(BANNED).waitFor();
+  await benPage.reload();
+  await benPage.getByRole('tab', { name: 'Chat' }).click();
+  await write(benPage, 'Jetzt mit neuem Namen');
+  await benPage.getByText(BANNED).waitFor();
+  assert.equal(await benPage.getByText('Jetzt mit neuem Namen').count(), 0);
+
+  // The server refuses his inserts whatever name he gives.
+  const benApi = await apiClientOf(ben);
+  const profile = await benApi.from('profiles').select('nickname').single();
+  assert.equal(profile.data?.nickname, newName);
+  for (const nickname of [ben.nickname, newName, 'Gemeinde']) {
+    const { error } = await benApi
+      .from('messages')
+      .insert({ nickname, content: 'Durch die Hintertür' })
+      .select()
+      .single();
+    assert.equal(error?.message, BANNED);
+  }
+
+  // The deleted message is gone for Anna after her next reload, too.
+  await annaPage.reload();
+  await annaPage.getByRole('tab', { name: 'Chat' }).click();
+  await annaPage.getByText('Bitte bleibt freundlich.').waitFor();
+  assert.equal(await annaPage.getByText('Moin aus der Lindenstraße!', { exact: true }).count(), 0);
+
+  for (const app of [annaApp, benApp, adminApp]) assert.deepEqual(app.errors, []);
+});

@@ -1,0 +1,157 @@
+// A resident publishes an event with a picture, finds it on Home among the next events, opens it and
+// adds a photo to its gallery.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import { createConfirmedResident, signInThroughApp } from './helpers/account';
+import { routeAppToBackend, startBackend } from './helpers/backend';
+import { launchBrowser, openAppPage } from './helpers/browser';
+import { startStaticServer, type StaticServer } from './helpers/staticServer';
+
+const PICTURES = path.resolve(__dirname, '..', 'src', 'assets', 'images');
+const EVENT_PICTURE = path.join(PICTURES, 'brelsau_03.jpg');
+const GALLERY_PHOTO = path.join(PICTURES, 'rathaus.jpg');
+const SHOTS = process.env.SCREENSHOT_DIR;
+
+let server: StaticServer;
+let backend: TestBackend;
+let browser: Browser;
+
+before(async () => {
+  [server, backend, browser] = await Promise.all([
+    startStaticServer(),
+    startBackend(),
+    launchBrowser(),
+  ]);
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+  await server?.close();
+});
+
+/** A day from today in Brelsau's time, as the form takes it ("24.12.2026") and as a Date at noon. */
+function day(offset: number): { typed: string; noon: Date } {
+  const now = new Date();
+  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
+  return { typed: `${noon.getDate()}.${noon.getMonth() + 1}.${noon.getFullYear()}`, noon };
+}
+
+const longDate = new Intl.DateTimeFormat('de-DE', {
+  weekday: 'long',
+  day: '2-digit',
+  month: 'long',
+  year: 'numeric',
+});
+
+/** Answers the browser's file chooser that `open` brings up with one picture. */
+async function chooseFile(page: Page, open: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function closeDialog(page: Page, title: string, text: string): Promise<void> {
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page.getByText(text).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+}
+
+test('a resident publishes an event with a picture, finds it on Home and adds a photo', async () => {
+  const resident = await createConfirmedResident(backend);
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    await signInThroughApp(page, server.url, resident);
+
+    // The nickname the gallery needs is loaded when the chat tab is first shown.
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
+
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await page.getByRole('button', { name: 'Event erstellen' }).click();
+    await page.getByRole('heading', { name: 'Event erstellen' }).waitFor();
+    await shot(page, 'form-empty');
+
+    await chooseFile(
+      page,
+      () => page.getByRole('button', { name: 'Bild hinzufügen' }).click(),
+      EVENT_PICTURE,
+    );
+    await page.getByRole('img', { name: 'Gewähltes Bild' }).waitFor();
+    await shot(page, 'form-picture');
+
+    const title = `Winterwanderung ${process.pid}`;
+    const start = day(1);
+    await page.getByLabel('Titel *', { exact: true }).fill(`  ${title} `);
+    await page.getByLabel('Beschreibung', { exact: true }).fill('Rund um den Mühlbach.');
+    await page.getByLabel('Startdatum *', { exact: true }).fill(start.typed);
+    await page.getByLabel('Uhrzeit', { exact: true }).fill('18:30');
+    await page.getByLabel('Ort *', { exact: true }).fill('Parkplatz am Mühlbach');
+    await page.getByRole('button', { name: 'Sport' }).click();
+
+    // An end before the start comes back refused by the backend, and the form keeps everything.
+    await page.getByLabel('Enddatum', { exact: true }).fill(day(0).typed);
+    await page.getByRole('button', { name: 'Event veröffentlichen' }).click();
+    await closeDialog(page, 'Fehler', 'Das Enddatum darf nicht vor dem Startdatum liegen.');
+    assert.equal(await page.getByLabel('Titel *', { exact: true }).inputValue(), `  ${title} `);
+
+    const end = day(2);
+    await page.getByLabel('Enddatum', { exact: true }).fill(end.typed);
+    await page.getByRole('button', { name: 'Event veröffentlichen' }).click();
+    await closeDialog(page, 'Fertig!', 'Dein Event wurde erstellt.');
+    await page.getByRole('heading', { name: 'Event erstellen' }).waitFor({ state: 'detached' });
+
+    const { data: stored, error } = await backend
+      .client(backend.serviceKey)
+      .from('events')
+      .select('*')
+      .eq('title', title)
+      .single();
+    assert.equal(error, null);
+    assert.equal(stored.location, 'Parkplatz am Mühlbach');
+    assert.equal(stored.category, 'Sport');
+    assert.match(stored.image_url, /\/storage\/v1\/object\/public\/images\/events\/\d+\.jpg$/);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    // The event list keeps its own "Nächste Events" in the hidden Events tab: only Home's is shown.
+    await page.getByRole('heading', { name: 'Nächste Events' }).filter({ visible: true }).waitFor();
+    const card = page.getByRole('button', { name: title }).filter({ visible: true });
+    await card.waitFor();
+    assert.equal(await card.locator(`img[src="${stored.image_url}"]`).count(), 1);
+
+    await card.click();
+    const dateText = `${longDate.format(start.noon)} \u2013 ${longDate.format(end.noon)}`;
+    await page.getByText(dateText).waitFor();
+    await page.getByText('18:30 Uhr').waitFor();
+    await page.getByText('Fotos (0)').waitFor();
+    await page.getByText('Noch keine Fotos. Sei der Erste!').waitFor();
+    await shot(page, 'detail-empty');
+
+    await chooseFile(
+      page,
+      () => page.getByRole('button', { name: 'Foto hinzufügen' }).click(),
+      GALLERY_PHOTO,
+    );
+    await page.getByText('Fotos (1)').waitFor();
+    const photo = page.getByRole('img', { name: `Foto von ${resident.nickname}` });
+    await photo.waitFor();
+    await page.getByText(resident.nickname, { exact: true }).waitFor();
+    await photo.scrollIntoViewIfNeeded();
+    await shot(page, 'detail-photo');
+
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

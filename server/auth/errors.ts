@@ -1,0 +1,68 @@
+// Errors in the shape the auth client reads: code, error_code, msg and message.
+import { sqlStateOf } from '../db/sql';
+import { HttpError } from '../http/errors';
+
+export const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+
+export function authError(
+  status: number,
+  code: string,
+  message: string,
+  extra: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): HttpError {
+  return new HttpError(
+    status,
+    { code, error_code: code, msg: message, message, ...extra },
+    { ...API_VERSION, ...headers },
+  );
+}
+
+export function rateLimited(waitSeconds: number): HttpError {
+  return authError(
+    429,
+    'over_request_rate_limit',
+    `Zu viele Anfragen. Bitte versuche es in ${waitSeconds} Sekunden erneut.`,
+    {},
+    { 'retry-after': String(waitSeconds) },
+  );
+}
+
+export function mailRateLimited(wait: number): HttpError {
+  return authError(
+    429,
+    'over_email_send_rate_limit',
+    `Bitte warte ${wait} Sekunden, bevor du eine neue Bestätigungs-E-Mail anforderst.`,
+    {},
+    { 'retry-after': String(wait) },
+  );
+}
+
+/** A refused account row: the rules' own German messages are passed on. */
+export function signupDatabaseError(error: unknown): HttpError {
+  const code = sqlStateOf(error);
+  const message = error instanceof Error ? error.message : '';
+  if (code === '23505' && /users_email|email/i.test(message)) {
+    return authError(422, 'user_already_exists', 'User already registered');
+  }
+  // The profile trigger refuses taken nicknames and banned names with a German message meant for residents.
+  if (code === '23505' || code === 'P0001') return authError(409, 'conflict', message);
+  if (code === '23514' || code === '22001') {
+    // A rule's own German message is passed on; a bare constraint report is not meant for residents.
+    const readable = message !== '' && !/violates|value too long/.test(message);
+    return authError(
+      422,
+      'validation_failed',
+      readable ? message : 'Der Nickname muss 2 bis 20 Zeichen lang sein.',
+    );
+  }
+  // Data the database cannot take (a NUL byte in the metadata, say) is the client's fault.
+  if (code?.startsWith('22')) {
+    return authError(
+      400,
+      'validation_failed',
+      'The sign-up data holds characters that cannot be stored',
+    );
+  }
+  return authError(500, 'unexpected_failure', 'Database error saving new user');
+}

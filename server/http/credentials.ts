@@ -1,0 +1,58 @@
+// What a request presents to prove who it is, read with the same rules for every service: the
+// public key from the `apikey` header or the `apikey` query parameter, the user's token from
+// `Authorization: Bearer <token>`.
+import type { IncomingMessage } from 'node:http';
+
+import type { JwtClaims, TokenVerifier } from '../types';
+import { TokenError } from '../auth/tokens';
+
+export interface Credentials {
+  /** The key of the header, else of the address; null when neither carries one. */
+  apikey: string | null;
+  /** The bearer token; null without an Authorization header. */
+  bearer: string | null;
+  /** An Authorization header that is not `Bearer <token>`: refused by every service alike. */
+  malformed: boolean;
+}
+
+const BEARER = /^\s*Bearer\s+(\S+)\s*$/i;
+
+function firstValue(value: string | string[] | undefined): string | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text === undefined || text.trim() === '' ? null : text.trim();
+}
+
+export function readCredentials(req: IncomingMessage, url: URL): Credentials {
+  const apikey =
+    firstValue(req.headers.apikey) ?? firstValue(url.searchParams.get('apikey') ?? undefined);
+  const header = req.headers.authorization;
+  if (header === undefined) return { apikey, bearer: null, malformed: false };
+  const match = BEARER.exec(header);
+  return { apikey, bearer: match ? match[1] : null, malformed: !match };
+}
+
+export type CallerResult =
+  | { ok: true; claims: JwtClaims }
+  | { ok: false; reason: 'missing' | 'malformed' | 'invalid' | 'expired' };
+
+/**
+ * The caller's claims: a given key must be valid, and the bearer token (or, without one, the key)
+ * decides the role.
+ */
+export async function verifyCaller(
+  credentials: Credentials,
+  tokens: TokenVerifier,
+): Promise<CallerResult> {
+  if (credentials.malformed) return { ok: false, reason: 'malformed' };
+  const token = credentials.bearer ?? credentials.apikey;
+  if (token === null) return { ok: false, reason: 'missing' };
+  try {
+    if (credentials.apikey !== null && credentials.bearer !== null) {
+      await tokens.verify(credentials.apikey);
+    }
+    return { ok: true, claims: await tokens.verify(token) };
+  } catch (error) {
+    const expired = error instanceof TokenError && error.reason === 'expired';
+    return { ok: false, reason: expired ? 'expired' : 'invalid' };
+  }
+}

@@ -1,0 +1,72 @@
+// What a REST handler produces, the transaction it runs in, and how the outcome goes on the wire.
+import { HttpError } from '../http/errors';
+import type { Tx } from '../types';
+import { fromDatabaseError, restError } from './errors';
+import { OBJECT_MEDIA, type RestContext } from './request';
+import type { Params } from './sql';
+
+export interface Outcome {
+  status: number;
+  body: string | null;
+  count: number;
+  total?: number;
+}
+
+/** Runs fn in one transaction under the caller's claims; database errors get PostgREST's shape. */
+export async function inTransaction(
+  ctx: RestContext,
+  fn: (tx: Tx) => Promise<Outcome>,
+): Promise<Outcome> {
+  try {
+    return await ctx.deps.db.transaction(ctx.claims, async (tx) => {
+      await tx.query(`select set_config('TimeZone', 'UTC', true)`);
+      return fn(tx);
+    });
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw fromDatabaseError(error, ctx.claims.role !== 'anon') ?? error;
+  }
+}
+
+export async function runJson(
+  tx: Tx,
+  sql: string,
+  params: Params,
+): Promise<{ body: string; n: number }> {
+  const result = await tx.query<{ body: string; n: number }>(sql, params.values);
+  return result.rows[0] ?? { body: '[]', n: 0 };
+}
+
+export function firstElement(arrayJson: string): string {
+  const rows = JSON.parse(arrayJson) as unknown[];
+  return JSON.stringify(rows[0]);
+}
+
+export function singleRowError(count: number): HttpError {
+  return restError(
+    406,
+    'PGRST116',
+    'JSON object requested, multiple (or no) rows returned',
+    `The result contains ${count} rows`,
+  );
+}
+
+export function sendOutcome(ctx: RestContext, outcome: Outcome): void {
+  const { req, res, url } = ctx;
+  const offset = Number(url.searchParams.get('offset') ?? 0) || 0;
+  const total = outcome.total === undefined ? '*' : String(outcome.total);
+  const range =
+    outcome.count > 0 && (req.method === 'GET' || req.method === 'HEAD')
+      ? `${offset}-${offset + outcome.count - 1}/${total}`
+      : `*/${total}`;
+  const headers: Record<string, string> = { 'content-range': range };
+  if (outcome.body === null) {
+    res.writeHead(outcome.status, headers);
+    res.end();
+    return;
+  }
+  headers['content-type'] = `${ctx.single ? OBJECT_MEDIA : 'application/json'}; charset=utf-8`;
+  headers['content-length'] = String(Buffer.byteLength(outcome.body));
+  res.writeHead(outcome.status, headers);
+  res.end(req.method === 'HEAD' ? undefined : outcome.body);
+}

@@ -1,0 +1,48 @@
+// Requests on /rest/v1/<table>: the relation is looked up, then the method picks the handler.
+import type { Relation } from './catalog';
+import { EXPOSED_SCHEMA } from './catalog';
+import { restError } from './errors';
+import type { Outcome } from './outcome';
+import { parseQuery, type ParsedQuery } from './query';
+import { readRows } from './read';
+import { parsePrefer, readBodyJson, type Prefer, type RestContext } from './request';
+import { deleteRows, insertRows, updateRows } from './write';
+
+/** A table request with its relation and its parsed query and preferences. */
+export interface TableRequest extends RestContext {
+  relation: Relation;
+  query: ParsedQuery;
+  prefer: Prefer;
+}
+
+function unknownTable(name: string) {
+  return restError(
+    404,
+    'PGRST205',
+    `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`,
+  );
+}
+
+export async function tableRequest(ctx: RestContext, relationName: string): Promise<Outcome> {
+  const { req, deps } = ctx;
+  const query = parseQuery(ctx.url.searchParams);
+  const prefer = parsePrefer(req);
+  const relation = await deps.catalog.relation(relationName);
+  if (!relation) throw unknownTable(relationName);
+  const request: TableRequest = { ...ctx, relation, query, prefer };
+  switch (req.method) {
+    case 'GET':
+    case 'HEAD':
+      req.resume();
+      return readRows(request);
+    case 'POST':
+      return insertRows(request, await readBodyJson(req, deps.bodyLimit));
+    case 'PATCH':
+      return updateRows(request, await readBodyJson(req, deps.bodyLimit));
+    case 'DELETE':
+      req.resume();
+      return deleteRows(request);
+    default:
+      throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+  }
+}

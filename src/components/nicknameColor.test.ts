@@ -1,0 +1,81 @@
+import {
+  messageTime,
+  NICKNAME_COLORS,
+  nicknameColor,
+  nicknameHash,
+  nicknameInitial,
+} from './nicknameColor';
+
+describe('nicknameColor', () => {
+  // Waldkauz, Feuerwehrfrau, Kräuterhexe, Eule🦉 and 🦉🦉🦉 leave the 32-bit range on the way:
+  // wrapping the running value after every step would give them another colour.
+  test.each([
+    ['', '0', 0, '#E53935'],
+    ['Nutzer', '-1950265318', 6, '#039BE5'],
+    ['Waldkauz', '-3913194659', 3, '#5E35B1'],
+    ['waldkauz', '317128509', 13, '#FFB300'],
+    ['Feuerwehrfrau', '2505216507', 11, '#C0CA33'],
+    ['Grünspecht', '-6207278716', 12, '#F9A825'],
+    ['Kräuterhexe', '2578756979', 3, '#5E35B1'],
+    ['Müller', '-1854470916', 4, '#3949AB'],
+    // Outside the Basic Multilingual Plane a character counts as its two surrogate units.
+    ['Eule🦉', '-2206416620', 12, '#F9A825'],
+    ['🦉🦉🦉', '2551091937', 1, '#D81B60'],
+  ])('%p: h = %s, index %i, %s', (nickname, hash, index, color) => {
+    expect(nicknameHash(nickname)).toBe(BigInt(hash));
+    expect(NICKNAME_COLORS[index]).toBe(color);
+    expect(nicknameColor(nickname)).toBe(color);
+  });
+
+  test('Waldkauz passes the largest signed 32-bit value after its seventh unit without wrapping', () => {
+    expect(nicknameHash('Waldkau')).toBe(BigInt(2783261885));
+  });
+
+  test('the palette holds sixteen colours in the fixed order', () => {
+    expect(NICKNAME_COLORS).toEqual([
+      '#E53935',
+      '#D81B60',
+      '#8E24AA',
+      '#5E35B1',
+      '#3949AB',
+      '#1E88E5',
+      '#039BE5',
+      '#00ACC1',
+      '#00897B',
+      '#43A047',
+      '#7CB342',
+      '#C0CA33',
+      '#F9A825',
+      '#FFB300',
+      '#FB8C00',
+      '#F4511E',
+    ]);
+  });
+});
+
+describe('nicknameInitial', () => {
+  test.each([
+    ['', ''],
+    ['anna', 'A'],
+    ['Anna', 'A'],
+    ['über', 'Ü'],
+    ['42er', '4'],
+    // Only the first code unit: half of a surrogate pair stays as it is.
+    ['🦉Eule', '\ud83e'],
+  ])('%p gives %p', (nickname, initial) => {
+    expect(nicknameInitial(nickname)).toBe(initial);
+  });
+});
+
+describe('messageTime', () => {
+  // The tests run in Europe/Berlin.
+  test.each([
+    ['2026-12-23T08:05:00Z', '09:05'],
+    ['2026-07-01T21:59:30+00:00', '23:59'],
+    ['2026-12-23T23:30:00Z', '00:30'],
+    ['2025-01-02T10:00:00.123456+00:00', '11:00'],
+    ['kein Datum', ''],
+  ])('%p reads %p', (createdAt, text) => {
+    expect(messageTime(createdAt)).toBe(text);
+  });
+});

@@ -1,0 +1,7 @@
+// The back control's contract; phones draw the stack's native back control, the browser the
+// navigation kit's own, whose announced name would be English and carry the internal name of the
+// route below.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+/** Header options of a pushed screen's back control; `goBack` pops the screen. */
+export type BackControlOptions = (goBack: () => void) => NativeStackNavigationOptions;

@@ -1,0 +1,44 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { onForeground } from '../platform/foreground';
+import { endSessionIfAccountGone } from '../services/accountCheck';
+import { useAccountCheck } from './useAccountCheck';
+import type { SessionState } from './useSessionState';
+
+jest.mock('../platform/foreground', () => ({ onForeground: jest.fn() }));
+jest.mock('../services/accountCheck', () => ({ endSessionIfAccountGone: jest.fn() }));
+jest.mock('../services/backendClient', () => ({ backendClient: {} }));
+
+const check = jest.mocked(endSessionIfAccountGone);
+const foreground = jest.mocked(onForeground);
+const removeListener = jest.fn();
+let comeBack: () => void;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  check.mockResolvedValue(undefined);
+  foreground.mockImplementation((listener) => {
+    comeBack = listener;
+    return removeListener;
+  });
+});
+
+it('checks when the signed-in tree starts and at every return to the foreground', () => {
+  const { rerender } = renderHook((state: SessionState) => useAccountCheck(state), {
+    initialProps: 'undecided',
+  });
+  expect(check).not.toHaveBeenCalled();
+  rerender('present');
+  expect(check).toHaveBeenCalledTimes(1);
+  comeBack();
+  expect(check).toHaveBeenCalledTimes(2);
+  rerender('none');
+  expect(removeListener).toHaveBeenCalled();
+});
+
+it('a failing check is swallowed: it proves nothing about the account', async () => {
+  check.mockRejectedValue(new Error('offline'));
+  renderHook(() => useAccountCheck('present'));
+  await Promise.resolve();
+  expect(check).toHaveBeenCalled();
+});

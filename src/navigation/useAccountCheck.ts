@@ -1,0 +1,22 @@
+// While signed in, checks that the account still exists: once when the signed-in tree starts and
+// each time the app comes back to the foreground.
+import { useEffect } from 'react';
+
+import { onForeground } from '../platform/foreground';
+import { endSessionIfAccountGone } from '../services/accountCheck';
+import { backendClient } from '../services/backendClient';
+import type { SessionState } from './useSessionState';
+
+function check(): void {
+  // A failed check proves nothing; the next one or the token refresh decides.
+  endSessionIfAccountGone(backendClient).catch(() => undefined);
+}
+
+export function useAccountCheck(state: SessionState): void {
+  const signedIn = state === 'present';
+  useEffect(() => {
+    if (!signedIn) return;
+    check();
+    return onForeground(check);
+  }, [signedIn]);
+}

@@ -1,0 +1,32 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Keyboard, type EmitterSubscription, type KeyboardEvent } from 'react-native';
+
+import { useKeyboardHeight as onPhones } from './keyboardHeight.native';
+import { useKeyboardHeight as inBrowser } from './keyboardHeight.web';
+
+describe('keyboard height', () => {
+  test('on phones it follows the keyboard and stops listening when unmounted', () => {
+    const handlers = new Map<string, (event: KeyboardEvent) => void>();
+    const removed: string[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, handler) => {
+      handlers.set(name, handler as (event: KeyboardEvent) => void);
+      return { remove: () => removed.push(name) } as unknown as EmitterSubscription;
+    });
+    const emit = (name: string, height = 0) =>
+      act(() => handlers.get(name)?.({ endCoordinates: { height } } as KeyboardEvent));
+
+    const { result, unmount } = renderHook(() => onPhones());
+    expect(result.current).toBe(0);
+    emit('keyboardWillShow', 336);
+    expect(result.current).toBe(336);
+    emit('keyboardWillHide');
+    expect(result.current).toBe(0);
+    unmount();
+    expect(removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']);
+  });
+
+  test('in the browser there is nothing to avoid', () => {
+    const { result } = renderHook(() => inBrowser());
+    expect(result.current).toBe(0);
+  });
+});

@@ -1,0 +1,3 @@
+import type { ReloadApp } from './reload.types';
+
+export const reloadApp: ReloadApp = () => window.location.reload();

@@ -1,0 +1,115 @@
+// The pieces the three tabs share: the form card around a form, and a list card with its actions.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
+
+export function FormCard({
+  title,
+  editing,
+  onSave,
+  onCancel,
+  children,
+}: {
+  title: string;
+  editing: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.formCard}>
+      <Text accessibilityRole="header" style={styles.formTitle}>
+        {title}
+      </Text>
+      {children}
+      {/* No busy state: every press starts its own save. */}
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.textLight}
+        accessibilityLabel={editing ? 'Aktualisieren' : 'Erstellen'}
+        onPress={onSave}
+        style={styles.save}
+        labelStyle={buttonLabel}
+      >
+        {editing ? 'Aktualisieren' : 'Erstellen'}
+      </Button>
+      {editing ? (
+        <Button
+          mode="text"
+          textColor={colors.textSecondary}
+          accessibilityLabel="Abbrechen"
+          onPress={onCancel}
+          labelStyle={buttonLabel}
+        >
+          Abbrechen
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+export function RecordCard({
+  title,
+  onEdit,
+  onDelete,
+}: {
+  title: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View style={styles.recordCard}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.recordTitle}>
+        {title}
+      </Text>
+      <IconButton
+        icon="pencil"
+        size={20}
+        iconColor={colors.primary}
+        accessibilityLabel={`Bearbeiten: ${title}`}
+        onPress={onEdit}
+      />
+      <IconButton
+        icon="delete"
+        size={20}
+        iconColor={colors.error}
+        accessibilityLabel={`Löschen: ${title}`}
+        onPress={onDelete}
+      />
+    </View>
+  );
+}
+
+/** Paper's buttons draw the platform face unless told otherwise. */
+export const buttonLabel = { fontFamily: fontFamily.semiBold };
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    ...glass.card,
+    ...shadows.glass,
+    borderRadius: radius.sm,
+    marginBottom: spacing.sm,
+  },
+});
+
+const styles = StyleSheet.create({
+  formCard: {
+    ...glass.card,
+    ...shadows.glass,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  formTitle: { ...fonts.subtitle, marginBottom: spacing.sm },
+  save: { marginTop: spacing.xs, borderRadius: radius.sm },
+  recordCard: {
+    ...cardStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.md,
+    paddingVertical: 2,
+  },
+  recordTitle: { flex: 1, fontFamily: fontFamily.medium, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,245 @@
+// The administrators' panel: news, events and chat bans, each in its tab. Both forms live here, so
+// switching tabs keeps what they hold and which record they edit.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog, type DialogButton } from '../../platform/dialog';
+import {
+  createEvent,
+  createNews,
+  deleteEvent,
+  deleteNews,
+  unbanUser,
+  updateEvent,
+  updateNews,
+} from '../../services/data';
+import type { BannedUser, Event, NewsItem, RecordId } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
+import { colors, fontFamily, radius, spacing } from '../../theme';
+import {
+  EMPTY_EVENT_FORM,
+  EMPTY_NEWS_FORM,
+  eventChanges,
+  eventFormFrom,
+  newEvent,
+  newsFormFrom,
+  newsValues,
+  SAVE_FAILED_MESSAGE,
+  type Checked,
+  type EventForm,
+  type NewsForm,
+} from '../adminForms';
+import { BansTab } from './BansTab';
+import { EventsTab } from './EventsTab';
+import { NewsTab } from './NewsTab';
+
+type AdminTab = 'news' | 'events' | 'chat';
+
+const TABS: { tab: AdminTab; label: string }[] = [
+  { tab: 'news', label: 'News' },
+  { tab: 'events', label: 'Events' },
+  { tab: 'chat', label: 'Chat' },
+];
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+/** Sends checked values; on a failed check or save shows why and keeps the form as it is. */
+async function save<T>(checked: Checked<T>, send: (values: T) => Promise<unknown>) {
+  if (!checked.ok) {
+    showDialog('Fehler', checked.message);
+    return false;
+  }
+  try {
+    await send(checked.values);
+    return true;
+  } catch {
+    showDialog('Fehler', SAVE_FAILED_MESSAGE);
+    return false;
+  }
+}
+
+/** Asks first; a refused or failed action shows its reason and reloads nothing. */
+function confirm(title: string, message: string, action: DialogButton, run: () => Promise<void>) {
+  showDialog(title, message, [
+    { text: 'Abbrechen', style: 'cancel' },
+    {
+      ...action,
+      onPress: () => {
+        run().catch((error: unknown) =>
+          // An error without a message of its own still says what failed.
+          showDialog('Fehler', messageOf(error, `${action.text} fehlgeschlagen.`)),
+        );
+      },
+    },
+  ]);
+}
+
+const DELETE: DialogButton = { text: 'Löschen', style: 'destructive' };
+const UNBAN: DialogButton = { text: 'Entsperren', style: 'default' };
+
+export function AdminPanel() {
+  const news = useAppStore((state) => state.news);
+  const events = useAppStore((state) => state.events);
+  const bans = useAppStore((state) => state.bannedUsers);
+  const loadNews = useAppStore((state) => state.loadNews);
+  const loadEvents = useAppStore((state) => state.loadEvents);
+  const loadBannedUsers = useAppStore((state) => state.loadBannedUsers);
+
+  const [tab, setTab] = useState<AdminTab>('news');
+  const [newsForm, setNewsForm] = useState<NewsForm>(EMPTY_NEWS_FORM);
+  const [editingNews, setEditingNews] = useState<RecordId | null>(null);
+  const [eventForm, setEventForm] = useState<EventForm>(EMPTY_EVENT_FORM);
+  const [editingEvent, setEditingEvent] = useState<RecordId | null>(null);
+
+  useEffect(() => {
+    void loadEvents();
+    void loadNews();
+    void loadBannedUsers();
+  }, [loadEvents, loadNews, loadBannedUsers]);
+
+  const endNewsEditing = () => {
+    setNewsForm(EMPTY_NEWS_FORM);
+    setEditingNews(null);
+  };
+  const endEventEditing = () => {
+    setEventForm(EMPTY_EVENT_FORM);
+    setEditingEvent(null);
+  };
+
+  async function handleSaveNews() {
+    const id = editingNews;
+    const saved =
+      id !== null
+        ? await save(newsValues(newsForm), (values) => updateNews(id, values))
+        : await save(newsValues(newsForm), createNews);
+    if (!saved) return;
+    endNewsEditing();
+    void loadNews();
+  }
+
+  async function handleSaveEvent() {
+    const id = editingEvent;
+    const saved =
+      id !== null
+        ? await save(eventChanges(eventForm), (values) => updateEvent(id, values))
+        : await save(newEvent(eventForm), createEvent);
+    if (!saved) return;
+    endEventEditing();
+    void loadEvents();
+  }
+
+  const editNews = (item: NewsItem) => {
+    setNewsForm(newsFormFrom(item));
+    setEditingNews(item.id);
+  };
+  const editEvent = (event: Event) => {
+    setEventForm(eventFormFrom(event));
+    setEditingEvent(event.id);
+  };
+
+  const removeNews = (item: NewsItem) =>
+    confirm('Löschen', 'News wirklich löschen?', DELETE, async () => {
+      await deleteNews(item.id);
+      void loadNews();
+    });
+  const removeEvent = (event: Event) =>
+    confirm('Löschen', 'Event wirklich löschen?', DELETE, async () => {
+      await deleteEvent(event.id);
+      void loadEvents();
+    });
+  const unban = (ban: BannedUser) =>
+    confirm('Entsperren', 'Nutzer wirklich entsperren?', UNBAN, async () => {
+      await unbanUser(ban.id);
+      void loadBannedUsers();
+    });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          Admin-Panel
+        </Text>
+      </View>
+      <View style={styles.tabs}>
+        {TABS.map(({ tab: value, label }) => {
+          const selected = value === tab;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => setTab(value)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>
+        {tab === 'news' ? (
+          <NewsTab
+            form={newsForm}
+            editing={editingNews !== null}
+            news={news}
+            onChange={setNewsForm}
+            onSave={() => void handleSaveNews()}
+            onCancel={endNewsEditing}
+            onEdit={editNews}
+            onDelete={removeNews}
+          />
+        ) : null}
+        {tab === 'events' ? (
+          <EventsTab
+            form={eventForm}
+            editing={editingEvent !== null}
+            events={events}
+            onChange={setEventForm}
+            onSave={() => void handleSaveEvent()}
+            onCancel={endEventEditing}
+            onEdit={editEvent}
+            onDelete={removeEvent}
+          />
+        ) : null}
+        {tab === 'chat' ? <BansTab bans={bans} onUnban={unban} /> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  header: {
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  headerTitle: { fontFamily: fontFamily.bold, fontSize: 21, color: colors.text },
+  tabs: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+  },
+  tab: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    minHeight: 36,
+    justifyContent: 'center',
+    borderRadius: radius.full,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  tabSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tabText: { fontFamily: fontFamily.medium, fontSize: 14, color: colors.text },
+  tabTextSelected: { fontFamily: fontFamily.bold, color: colors.textLight },
+  body: { padding: spacing.md },
+});

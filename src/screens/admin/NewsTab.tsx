@@ -1,0 +1,65 @@
+// The tab "News": the news form and the store's news, newest first.
+import { Divider } from 'react-native-paper';
+
+import type { NewsForm } from '../adminForms';
+import type { NewsItem } from '../../services/records';
+import { AdminField } from './AdminField';
+import { FormCard, RecordCard } from './AdminCards';
+import { dividerStyle } from './dividerStyle';
+
+export function NewsTab({
+  form,
+  editing,
+  news,
+  onChange,
+  onSave,
+  onCancel,
+  onEdit,
+  onDelete,
+}: {
+  form: NewsForm;
+  editing: boolean;
+  news: NewsItem[];
+  onChange: (form: NewsForm) => void;
+  onSave: () => void;
+  onCancel: () => void;
+  onEdit: (item: NewsItem) => void;
+  onDelete: (item: NewsItem) => void;
+}) {
+  return (
+    <>
+      <FormCard
+        title={editing ? 'News bearbeiten' : 'Neue News'}
+        editing={editing}
+        onSave={onSave}
+        onCancel={onCancel}
+      >
+        <AdminField
+          label="Titel"
+          value={form.title}
+          onChangeText={(title) => onChange({ ...form, title })}
+        />
+        <AdminField
+          label="Inhalt"
+          lines={4}
+          value={form.content}
+          onChangeText={(content) => onChange({ ...form, content })}
+        />
+        <AdminField
+          label="Bild-URL (optional)"
+          value={form.imageUrl}
+          onChangeText={(imageUrl) => onChange({ ...form, imageUrl })}
+        />
+      </FormCard>
+      <Divider style={dividerStyle} />
+      {news.map((item) => (
+        <RecordCard
+          key={String(item.id)}
+          title={item.title}
+          onEdit={() => onEdit(item)}
+          onDelete={() => onDelete(item)}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+// One consent of the registration form: only the toggle flips it, the link opens the legal text.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFamily, spacing } from '../../theme';
+
+interface Props {
+  /** The linked document, e.g. "Datenschutzerklärung". */
+  document: string;
+  accepted: boolean;
+  onToggle: () => void;
+  onOpenDocument: () => void;
+}
+
+export function ConsentRow({ document, accepted, onToggle, onOpenDocument }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`${document} akzeptieren`}
+        accessibilityState={{ checked: accepted }}
+        hitSlop={10}
+        onPress={onToggle}
+      >
+        <Ionicons
+          name={accepted ? 'checkmark-circle' : 'ellipse-outline'}
+          size={24}
+          color={accepted ? colors.primary : colors.textSecondary}
+        />
+      </Pressable>
+      <Text style={styles.text}>
+        Ich akzeptiere die{' '}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={document}
+          style={styles.link}
+          onPress={onOpenDocument}
+        >
+          {document}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  text: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    fontFamily: fontFamily.regular,
+    fontSize: 14,
+    color: colors.text,
+  },
+  link: {
+    fontFamily: fontFamily.semiBold,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,38 @@
+// The sign-up and sign-in forms' checks, in their fixed order; each gives the first failing message.
+
+/** The Name field's limit, in UTF-16 code units as the text input counts them. */
+export const NAME_MAX_LENGTH = 20;
+const NAME_MIN_LENGTH = 2;
+const PASSWORD_MIN_LENGTH = 6;
+
+export interface RegistrationInput {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** The message for the first failing check, or null when the registration may be sent. */
+export function registrationProblem({ name, email, password }: RegistrationInput): string | null {
+  if (name.trim().length < NAME_MIN_LENGTH) return 'Bitte gib deinen Namen ein (min. 2 Zeichen).';
+  if (email.trim().length === 0) return 'Bitte gib deine E-Mail-Adresse ein.';
+  // Passwords are never trimmed: six blanks are a six-character password.
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    return 'Das Passwort muss mindestens 6 Zeichen lang sein.';
+  }
+  return null;
+}
+
+export function loginProblem({
+  email,
+  password,
+}: Pick<RegistrationInput, 'email' | 'password'>): string | null {
+  if (email.trim().length === 0 || password.length === 0) {
+    return 'Bitte E-Mail und Passwort eingeben.';
+  }
+  return null;
+}
+
+/** The backend's wording for an unconfirmed account; matched exactly as it writes it. */
+export function isUnconfirmedAccountError(message: string): boolean {
+  return message.includes('Email not confirmed');
+}

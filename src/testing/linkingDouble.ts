@@ -1,0 +1,4 @@
+/** A module replacement for expo-linking: app links under the app's own scheme. */
+export function linkingDouble() {
+  return { createURL: (path: string) => `brelsau://${path}` };
+}
