@@ -131,7 +131,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Event erstellen"
+        accessibilityLabel="Neues Event"
         onPress={() => navigation.navigate('CreateEvent')}
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
       >
