@@ -164,7 +164,7 @@ describe('EventsScreen', () => {
     const event = coming(1, { title: 'Dorffest' });
     await show([event]);
     fireEvent.press(button('Kalender'));
-    fireEvent.press(button('Neues Event'));
+    fireEvent.press(button('Event erstellen'));
     fireEvent.press(button('Dorffest'));
     expect(navigation.navigate.mock.calls).toEqual([
       ['Calendar'],

@@ -132,7 +132,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Neues Event"
+        accessibilityLabel="Event erstellen"
         onPress={() => navigation.navigate('CreateEvent')}
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
       >
