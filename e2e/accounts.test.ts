@@ -267,3 +267,28 @@ test('the legal texts open from the Mehr menu and scroll to their last section',
     await context.close();
   }
 });
+
+test('an account deleted on another device lands on the sign-in screen at the next start', async () => {
+  const resident = newResident('anderswo');
+  const { client: otherDevice } = await backend.signUpConfirmed(
+    resident.email,
+    resident.password,
+    resident.nickname,
+  );
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    await signInThroughApp(page, server.url, resident);
+
+    const { error } = await otherDevice.rpc('delete_own_account');
+    assert.equal(error, null);
+
+    // The kept session is still within its lifetime; only the backend knows the account is gone.
+    await page.reload();
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -79,7 +79,7 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
 
     await page.getByRole('tab', { name: 'Events' }).click();
-    await page.getByRole('button', { name: 'Neues Event' }).click();
+    await page.getByRole('button', { name: 'Event erstellen' }).click();
     await page.getByRole('heading', { name: 'Event erstellen' }).waitFor();
     await shot(page, 'form-empty');
 

@@ -10,6 +10,7 @@ import { HttpError, sendJson } from '../http/errors';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { ChangeFeed } from './feed';
 import { Hub } from './hub';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './limits';
 import { parseVsn } from './protocol';
 import { Session, type SessionContext } from './session';
 
@@ -17,7 +18,6 @@ export const CHANGES_CHANNEL = 'realtime_changes';
 
 // The client sends a heartbeat every 25 s; a connection silent for much longer is gone.
 const IDLE_LIMIT_MS = 90_000;
-const MAX_FRAME_BYTES = 1024 * 1024;
 
 export interface RealtimeService extends HttpService {
   /** Resolves once every change received so far has been delivered (for tests and benchmarks). */
@@ -32,13 +32,17 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string, message: 
   );
 }
 
-export function createRealtimeService(deps: ServiceDeps): RealtimeService {
+export function createRealtimeService(
+  deps: ServiceDeps,
+  limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
+): RealtimeService {
   const log = {
     error: (message: string, error: unknown) => deps.log(`${message}: ${describeError(error)}`),
   };
   const hub = new Hub();
   const feed = new ChangeFeed(deps.db, hub, log);
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
+  const socketsByAddress = new Map<string, number>();
   const sessions = new Set<Session>();
   let bindingIds = 0;
   let closing = false;
@@ -47,6 +51,7 @@ export function createRealtimeService(deps: ServiceDeps): RealtimeService {
     hub,
     feed,
     tokens: deps.tokens,
+    limits,
     nextBindingId: () => ++bindingIds,
     log,
   };
@@ -66,16 +71,56 @@ export function createRealtimeService(deps: ServiceDeps): RealtimeService {
   }, 15_000);
   sweeper.unref();
 
+  /** Counts a socket of the address, or refuses it with false over the limit. */
+  function reserveSocket(address: string): boolean {
+    const open = socketsByAddress.get(address) ?? 0;
+    if (open >= limits.socketsPerAddress) return false;
+    socketsByAddress.set(address, open + 1);
+    return true;
+  }
+
+  function releaseSocket(address: string): void {
+    const open = (socketsByAddress.get(address) ?? 1) - 1;
+    if (open > 0) socketsByAddress.set(address, open);
+    else socketsByAddress.delete(address);
+  }
+
   async function accept(
     req: IncomingMessage,
     socket: Duplex,
     head: Buffer,
     url: URL,
   ): Promise<void> {
+    const address = req.socket.remoteAddress ?? 'unknown';
+    if (!reserveSocket(address)) {
+      refuseUpgrade(
+        socket,
+        429,
+        'Too Many Requests',
+        `at most ${limits.socketsPerAddress} connections per client address`,
+      );
+      return;
+    }
+    let handedOver = false;
+    try {
+      handedOver = await open(req, socket, head, url, () => releaseSocket(address));
+    } finally {
+      if (!handedOver) releaseSocket(address);
+    }
+  }
+
+  /** Upgrades the socket; true once a session owns it (and calls onClose when it ends). */
+  async function open(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    url: URL,
+    onClose: () => void,
+  ): Promise<boolean> {
     const vsn = parseVsn(url.searchParams.get('vsn'));
     if (!vsn) {
       refuseUpgrade(socket, 400, 'Bad Request', 'unsupported serializer version');
-      return;
+      return false;
     }
     // The socket runs under its key; a user's token comes later, with each join.
     const { apikey } = readCredentials(req, url);
@@ -85,23 +130,26 @@ export function createRealtimeService(deps: ServiceDeps): RealtimeService {
       claims = await deps.tokens.verify(apikey);
     } catch {
       refuseUpgrade(socket, 401, 'Unauthorized', 'a valid apikey is required');
-      return;
+      return false;
     }
     try {
       await ready;
     } catch {
       refuseUpgrade(socket, 503, 'Service Unavailable', 'the change feed is not running');
-      return;
+      return false;
     }
     if (closing || socket.destroyed) {
       socket.destroy();
-      return;
+      return false;
     }
+    // The socket counts until it closes, also while the handshake is still under way.
+    socket.once('close', onClose);
     wss.handleUpgrade(req, socket, head, (ws) => {
       const session = new Session(ws, vsn, claims, ctx);
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));
     });
+    return true;
   }
 
   // Plain requests only learn that the feed needs a websocket; upgrades go through upgrade() below.

@@ -6,6 +6,7 @@ import type { JwtClaims, TokenVerifier } from '../types';
 import { parseBindings, type Binding } from './bindings';
 import type { ChangeFeed } from './feed';
 import type { Hub, Subscription } from './hub';
+import type { RealtimeLimits } from './limits';
 import { decodeFrame, encodeFrame, encodeRaw, replyFrame, type Frame, type Vsn } from './protocol';
 
 // A client that reads too slowly is dropped (it reconnects) rather than buffered without end.
@@ -15,8 +16,15 @@ export interface SessionContext {
   hub: Hub;
   feed: ChangeFeed;
   tokens: TokenVerifier;
+  limits: RealtimeLimits;
   nextBindingId(): number;
   log: { error(message: string, error: unknown): void };
+}
+
+/** Bindings asking for the same changes are one binding. */
+function bindingKey(binding: Omit<Binding, 'id'>): string {
+  const filter = binding.filter ? `${binding.filter.column}=${binding.filter.value}` : '';
+  return JSON.stringify([binding.event, binding.schema, binding.table, filter]);
 }
 
 interface Channel extends Subscription {
@@ -26,6 +34,7 @@ interface Channel extends Subscription {
 export class Session {
   private readonly channels = new Map<string, Channel>();
   private work: Promise<void> = Promise.resolve();
+  private pending = 0;
   lastSeen = Date.now();
 
   constructor(
@@ -37,10 +46,16 @@ export class Session {
     ws.on('message', (data, isBinary) => {
       this.lastSeen = Date.now();
       const text = isBinary ? null : data.toString();
+      if (this.pending >= this.ctx.limits.pendingFramesPerSocket) {
+        this.refuseUnread(text);
+        return;
+      }
+      this.pending++;
       // Frames are handled one after another so replies keep the order of the requests.
       this.work = this.work
         .then(() => this.receive(text))
-        .catch((error) => this.ctx.log.error('realtime: frame failed', error));
+        .catch((error) => this.ctx.log.error('realtime: frame failed', error))
+        .finally(() => this.pending--);
     });
     ws.on('close', () => this.dispose());
     ws.on('error', () => this.dispose());
@@ -76,6 +91,19 @@ export class Session {
 
   private reply(request: Frame, status: 'ok' | 'error', response: Record<string, unknown>): void {
     this.sendFrame(replyFrame(request, status, response));
+  }
+
+  /** Answers a frame that arrived while too many were waiting, without handling it. */
+  private refuseUnread(text: string | null): void {
+    const decoded = text === null ? null : decodeFrame(this.vsn, text);
+    const request = decoded?.ok
+      ? decoded.frame
+      : { joinRef: null, ref: decoded?.ref ?? null, topic: 'phoenix' };
+    this.sendFrame(
+      replyFrame(request, 'error', {
+        reason: `too many frames waiting: at most ${this.ctx.limits.pendingFramesPerSocket}`,
+      }),
+    );
   }
 
   private async receive(text: string | null): Promise<void> {
@@ -133,6 +161,13 @@ export class Session {
   }
 
   private async join(frame: Frame): Promise<void> {
+    const { limits } = this.ctx;
+    if (!this.channels.has(frame.topic) && this.channels.size >= limits.channelsPerSocket) {
+      this.reply(frame, 'error', {
+        reason: `too many channels on one connection: at most ${limits.channelsPerSocket}`,
+      });
+      return;
+    }
     const claims = await this.claimsFrom(frame.payload);
     if (typeof claims === 'string') {
       this.reply(frame, 'error', { reason: claims });
@@ -143,7 +178,20 @@ export class Session {
       this.reply(frame, 'error', { reason: parsed.reason });
       return;
     }
-    for (const b of parsed.bindings) {
+    // Identical bindings share one id: one check per change, one id in each change frame.
+    const distinct = new Map<string, Omit<Binding, 'id'>>();
+    const keys = parsed.bindings.map((b) => {
+      const key = bindingKey(b);
+      if (!distinct.has(key)) distinct.set(key, b);
+      return key;
+    });
+    if (distinct.size > limits.bindingsPerJoin) {
+      this.reply(frame, 'error', {
+        reason: `too many postgres_changes bindings in one join: ${distinct.size}, at most ${limits.bindingsPerJoin}`,
+      });
+      return;
+    }
+    for (const b of distinct.values()) {
       const known =
         b.table === null
           ? b.schema === '*' || this.ctx.feed.hasSchema(b.schema)
@@ -163,12 +211,16 @@ export class Session {
 
     // A second join of the same topic replaces the first, as the client expects after a rejoin.
     this.leave(frame.topic);
-    const bindings: Binding[] = parsed.bindings.map((b) => ({
-      ...b,
-      id: this.ctx.nextBindingId(),
-    }));
+    const ids = new Map<string, number>();
+    const bindings: Binding[] = [...distinct].map(([key, b]) => {
+      const id = this.ctx.nextBindingId();
+      ids.set(key, id);
+      return { ...b, id };
+    });
     const channel = this.openChannel(frame.topic, frame.joinRef, bindings, claims);
-    this.reply(frame, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
+    this.reply(frame, 'ok', {
+      postgres_changes: parsed.bindings.map((b, i) => ({ ...b.echo, id: ids.get(keys[i]) })),
+    });
     if (bindings.length > 0) {
       this.sendFrame({
         joinRef: channel.joinRef,

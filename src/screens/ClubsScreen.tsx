@@ -3,13 +3,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ClubCard } from '../components/ClubCard';
 import type { StackScreenProps } from '../navigation/routes';
 import { RefreshButton, refreshControl } from '../platform/refresh';
 import { fetchClubs } from '../services/data';
 import type { Club } from '../services/records';
 import { colors, fontFamily, glass, layout, radius, spacing } from '../theme';
 import { ALL_CLUBS, categoryChips, visibleClubs } from './clubCategories';
+import { ClubCard } from './clubs/ClubCard';
 
 function CategoryChip({
   category,

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from '../../platform/dialog';
+import { showDialog, type DialogButton } from '../../platform/dialog';
 import {
   createEvent,
   createNews,
@@ -41,9 +41,6 @@ const TABS: { tab: AdminTab; label: string }[] = [
   { tab: 'chat', label: 'Chat' },
 ];
 
-/** Used when a refused or failed delete carries no message of its own. */
-const DELETE_FAILED_MESSAGE = 'Löschen fehlgeschlagen.';
-
 function messageOf(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : fallback;
@@ -64,21 +61,24 @@ async function save<T>(checked: Checked<T>, send: (values: T) => Promise<unknown
   }
 }
 
-function confirm(title: string, message: string, action: string, run: () => Promise<void>) {
+/** Asks first; a refused or failed action shows its reason and reloads nothing. */
+function confirm(title: string, message: string, action: DialogButton, run: () => Promise<void>) {
   showDialog(title, message, [
     { text: 'Abbrechen', style: 'cancel' },
     {
-      text: action,
-      style: action === 'Löschen' ? 'destructive' : 'default',
+      ...action,
       onPress: () => {
-        // A refused delete used to look like success; now its reason is shown and nothing reloads.
         run().catch((error: unknown) =>
-          showDialog('Fehler', messageOf(error, DELETE_FAILED_MESSAGE)),
+          // An error without a message of its own still says what failed.
+          showDialog('Fehler', messageOf(error, `${action.text} fehlgeschlagen.`)),
         );
       },
     },
   ]);
 }
+
+const DELETE: DialogButton = { text: 'Löschen', style: 'destructive' };
+const UNBAN: DialogButton = { text: 'Entsperren', style: 'default' };
 
 export function AdminPanel() {
   const news = useAppStore((state) => state.news);
@@ -141,17 +141,17 @@ export function AdminPanel() {
   };
 
   const removeNews = (item: NewsItem) =>
-    confirm('Löschen', 'News wirklich löschen?', 'Löschen', async () => {
+    confirm('Löschen', 'News wirklich löschen?', DELETE, async () => {
       await deleteNews(item.id);
       void loadNews();
     });
   const removeEvent = (event: Event) =>
-    confirm('Löschen', 'Event wirklich löschen?', 'Löschen', async () => {
+    confirm('Löschen', 'Event wirklich löschen?', DELETE, async () => {
       await deleteEvent(event.id);
       void loadEvents();
     });
   const unban = (ban: BannedUser) =>
-    confirm('Entsperren', 'Nutzer wirklich entsperren?', 'Entsperren', async () => {
+    confirm('Entsperren', 'Nutzer wirklich entsperren?', UNBAN, async () => {
       await unbanUser(ban.id);
       void loadBannedUsers();
     });

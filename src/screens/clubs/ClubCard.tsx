@@ -2,11 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openLink } from '../platform/linkOpener';
-import { clubCategoryIcon, contactRows, type ContactRow } from '../screens/clubCategories';
-import type { Club } from '../services/records';
-import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../theme';
-import { IconTile } from './IconTile';
+import { openLink } from '../../platform/linkOpener';
+import { clubCategoryIcon, contactRows, type ContactRow } from '../clubCategories';
+import type { Club } from '../../services/records';
+import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../../theme';
+import { IconTile } from '../../components/IconTile';
 
 const LINK_LABELS: Record<ContactRow['field'], string> = {
   contact_person: 'Ansprechperson',

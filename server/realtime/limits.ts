@@ -1,0 +1,24 @@
+// What one client may hold on the change feed. Every joined binding is checked against every
+// change, so these bound the memory and the work an anonymous client can cause.
+
+export interface RealtimeLimits {
+  /** Distinct postgres_changes bindings in one join (identical ones count once). */
+  bindingsPerJoin: number;
+  /** Channels joined at once on one websocket. */
+  channelsPerSocket: number;
+  /** Open websockets from one client address. */
+  socketsPerAddress: number;
+  /** Frames received but not yet handled on one websocket; more are refused. */
+  pendingFramesPerSocket: number;
+  /** Largest frame a client may send, in bytes; a larger one closes the connection. */
+  frameBytes: number;
+}
+
+// The app joins a handful of channels with one or two bindings each, from one socket per device.
+export const DEFAULT_REALTIME_LIMITS: RealtimeLimits = {
+  bindingsPerJoin: 20,
+  channelsPerSocket: 20,
+  socketsPerAddress: 256,
+  pendingFramesPerSocket: 100,
+  frameBytes: 64 * 1024,
+};
