@@ -35,6 +35,7 @@ export function accessibilityStatementSections({
         '• Neue Chat-Nachrichten werden Screenreadern nicht von selbst angesagt.',
         '• Es gibt noch keine Informationen in Leichter Sprache und keine Videos in Deutscher Gebärdensprache.',
         '• Nur teilweise geprüft sind: die Bedienung allein mit der Tastatur im Browser, die Reihenfolge beim Durchgehen mit dem Fokus, die Darstellung bei 200 % Textgröße und die Bedienung mit den Screenreadern der Smartphones (VoiceOver, TalkBack). Eine automatische Prüfung kann diese Punkte nicht beurteilen; wir prüfen sie nach und nach von Hand.',
+        '• Texte auf Farbverläufen und über Bildern, etwa in den Kopfbereichen und in der Ansicht nach der Registrierung, kann die automatische Prüfung nicht auf ausreichenden Kontrast messen.',
         '• Ob Texte verständlich und Bildbeschreibungen aussagekräftig sind, kann keine automatische Prüfung feststellen.',
       ].join('\n'),
     },
