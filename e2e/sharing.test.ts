@@ -2,7 +2,8 @@
 // its calendar file downloaded, and a photo with a GPS position arrives in storage without it.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -15,7 +16,7 @@ import { newResident } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
 import { BUILT_IN_BACKEND_URL, routeAppToBackend, startBackend } from './helpers/backend';
 import { launchBrowser, openAppPage } from './helpers/browser';
-import { hasGpsBlock, jpegSegments } from './helpers/jpegMetadata';
+import { hasGpsBlock, jpegSegments, jpegSize } from './helpers/jpegMetadata';
 import { startStaticServer, type StaticServer } from './helpers/staticServer';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
@@ -45,6 +46,36 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await page.waitForTimeout(800);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** A noisy JPEG of the given size, drawn and encoded by the browser at full quality. */
+async function cameraSizedJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(w, h);
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        const x = (i / 4) % w;
+        pixels.data[i] = (x * 255) / w;
+        pixels.data[i + 1] = Math.random() * 255;
+        pixels.data[i + 2] = 128;
+        pixels.data[i + 3] = 255;
+      }
+      context.putImageData(pixels, 0, 0);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((result) => resolve(result!), 'image/jpeg', 1),
+      );
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
 }
 
 async function signInHere(page: Page, email: string, password: string): Promise<void> {
@@ -154,6 +185,30 @@ test('an event link leads through the sign-in to the event, which is shared, sav
       [],
     );
     assert.equal(hasGpsBlock(bytes), false);
+    assert.deepEqual(jpegSize(bytes), jpegSize(original));
+
+    // A camera-sized photo over the 1 MiB limit is scaled into the gallery's bounds and accepted.
+    const large = path.join(await mkdtemp(path.join(tmpdir(), 'brelsau-photo-')), 'gross.jpg');
+    await writeFile(large, await cameraSizedJpeg(page, 3000, 2000));
+    assert.ok((await stat(large)).size > 1024 * 1024, 'the large photo exceeds the limit');
+    const secondChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Foto hinzufügen' }).click();
+    await (await secondChooser).setFiles(large);
+    await page.getByText('Fotos (2)').waitFor();
+    const { data: both } = await client
+      .from('event_photos')
+      .select('image_url')
+      .eq('event_id', event.id)
+      .order('created_at', { ascending: false });
+    const newest = await fetch(
+      (both as { image_url: string }[])[0].image_url.replace(
+        new URL(BUILT_IN_BACKEND_URL).origin,
+        new URL(backend.url).origin,
+      ),
+    );
+    const scaled = new Uint8Array(await newest.arrayBuffer());
+    assert.deepEqual(jpegSize(scaled), { width: 1200, height: 800 });
+    assert.ok(scaled.byteLength <= 1024 * 1024);
 
     assert.deepEqual(pageErrors, []);
   } finally {
