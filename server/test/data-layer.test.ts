@@ -331,15 +331,14 @@ describe('deletes the rights refuse', () => {
     const message = await resident.data.sendMessage(RESIDENT.nickname, 'Bleibt stehen');
     const ban = await admin.data.banUser('Stoerer', 'Vom Admin gesperrt');
 
-    const attempts = [
-      resident.data.deleteNews(news.id),
-      resident.data.deleteEvent(event.id),
-      resident.data.deleteMessage(message.id),
-      resident.data.unbanUser(ban.id),
-    ];
-    for (const attempt of attempts) {
-      assert.equal((await rejection(attempt)).message, DELETE_REFUSED_MESSAGE);
-    }
+    // Each refusal is caught as soon as it is made, so none counts as unhandled meanwhile.
+    const refusals = await Promise.all([
+      rejection(resident.data.deleteNews(news.id)),
+      rejection(resident.data.deleteEvent(event.id)),
+      rejection(resident.data.deleteMessage(message.id)),
+      rejection(resident.data.unbanUser(ban.id)),
+    ]);
+    for (const refusal of refusals) assert.equal(refusal.message, DELETE_REFUSED_MESSAGE);
 
     assert.ok((await resident.data.fetchNews()).some((n) => n.id === news.id));
     assert.ok((await resident.data.fetchEvents()).some((e) => e.id === event.id));
