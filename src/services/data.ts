@@ -26,6 +26,8 @@ export const {
   uploadImage,
   uploadEventPhoto,
   subscribeToMessages,
+  fetchEvent,
+  fetchNewsItem,
 } = dataAccess;
 
 export type { DataAccess } from './dataAccess';
