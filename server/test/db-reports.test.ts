@@ -167,11 +167,11 @@ describe('reports and blocks', () => {
     });
 
     it('lets a resident read only their own reports and an administrator all', async () => {
-      const seen = async (who: TestAccount | typeof anon) =>
+      const seen = async (who: TestAccount) =>
         (
           await as<{ reporter_id: string }>(
             db,
-            'claims' in who ? who.claims : who,
+            who.claims,
             'select reporter_id from public.reports',
           )
         ).map((row) => row.reporter_id);

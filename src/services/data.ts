@@ -26,6 +26,13 @@ export const {
   uploadImage,
   uploadEventPhoto,
   subscribeToMessages,
+  reportContent,
+  fetchBlocks,
+  blockUser,
+  unblockUser,
+  fetchOpenReports,
+  settleReport,
+  deleteReportedContent,
 } = dataAccess;
 
 export type { DataAccess } from './dataAccess';
