@@ -28,6 +28,13 @@ export const {
   subscribeToMessages,
   fetchEvent,
   fetchNewsItem,
+  reportContent,
+  fetchBlocks,
+  blockUser,
+  unblockUser,
+  fetchOpenReports,
+  settleReport,
+  deleteReportedContent,
 } = dataAccess;
 
 export type { DataAccess } from './dataAccess';
