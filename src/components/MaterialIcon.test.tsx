@@ -18,7 +18,7 @@ describe('the app glyph set', () => {
         <IconButton icon="pencil" accessibilityLabel="Bearbeiten" onPress={jest.fn()} />
       </PaperProvider>,
     );
-    expect(screen.UNSAFE_getByType(MaterialIcon)).toHaveProp('name', 'pencil');
+    expect(screen.UNSAFE_getByType(MaterialIcon).props.name).toBe('pencil');
     expect(screen.getByText(glyph('pencil'), { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
