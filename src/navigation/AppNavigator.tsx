@@ -8,7 +8,7 @@ import { useAppStore } from '../store/appStore';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
-import { MainStack } from './MainStack';
+import { SignedInTree } from './signedInTree';
 import { useSessionState } from './useSessionState';
 
 const FIRST_TAB: InitialState = { routes: [{ name: 'MainTabs' }] };
@@ -49,7 +49,7 @@ export function AppNavigator() {
       initialState={signedOutBefore ? FIRST_TAB : undefined}
       fallback={<LoadingView />}
     >
-      <MainStack onLogout={onLogout} />
+      <SignedInTree onLogout={onLogout} />
     </NavigationContainer>
   );
 }
