@@ -60,8 +60,11 @@ async function timeOnce(browser: Browser, url: string): Promise<number> {
   try {
     await page.addInitScript(WATCH_FOR_TEXT);
     await page.goto(url);
+    // A sparse poll of the noted time; the locator's own polling would compete with the page.
+    const shownAt = await page.waitForFunction(() => window.__signInShownAt, undefined, {
+      polling: 100,
+    });
     await page.getByText(SIGN_IN_TEXT).waitFor({ state: 'visible' });
-    const shownAt = await page.waitForFunction(() => window.__signInShownAt);
     if (pageErrors.length > 0) throw pageErrors[0];
     return (await shownAt.jsonValue()) as number;
   } finally {

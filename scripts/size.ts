@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { WEB_BUILD_FLAGS } from './webBuildFlags';
 import { webScripts, type WebScript } from './webScripts';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -19,7 +20,7 @@ function build(dist: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...WEB_BUILD_FLAGS, CI: '1' },
   });
 }
 
