@@ -7,7 +7,7 @@ import { useAppStore } from '../store/appStore';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
-import { MainStack } from './MainStack';
+import { SignedInTree } from './signedInTree';
 import { itemLinkState, usePendingLink } from './usePendingLink';
 import { useSessionState } from './useSessionState';
 
@@ -51,7 +51,7 @@ export function AppNavigator() {
       }
       fallback={<LoadingView />}
     >
-      <MainStack onLogout={onLogout} />
+      <SignedInTree onLogout={onLogout} />
     </NavigationContainer>
   );
 }
