@@ -53,7 +53,7 @@ export function ContentActionSheet({ target, onClose, onDeleted }: ContentAction
     if (!authorId) return;
     showDialog(
       'Nutzer blockieren',
-      `Möchtest du "${authorNickname}" blockieren? Du siehst dann keine Nachrichten und Fotos mehr von dieser Person.`,
+      `${authorNickname ? `Möchtest du "${authorNickname}" blockieren?` : 'Möchtest du diese Person blockieren?'} Du siehst dann keine Nachrichten und Fotos mehr von ihr.`,
       [
         { text: 'Abbrechen', style: 'cancel' },
         {
