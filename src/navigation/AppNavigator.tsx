@@ -2,13 +2,13 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { resetAddress } from '../platform/address';
 import { AuthScreen } from '../screens/AuthScreen';
 import { useAppStore } from '../store/appStore';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
 import { SignedInTree } from './signedInTree';
+import { itemLinkState, usePendingLink } from './usePendingLink';
 import { useSessionState } from './useSessionState';
 
 const FIRST_TAB: InitialState = { routes: [{ name: 'MainTabs' }] };
@@ -22,12 +22,12 @@ export function AppNavigator() {
   // and the browser's back button may have changed the address while signed out.
   const [signedOutBefore, setSignedOutBefore] = useState(false);
   if (state === 'none' && !signedOutBefore) setSignedOutBefore(true);
+  const pendingLink = usePendingLink(state);
 
   useEffect(() => {
     if (state !== 'none') return;
     // The next resident must not inherit the previous one's nickname or rights.
     clearUserFields();
-    resetAddress();
   }, [state, clearUserFields]);
 
   if (state === 'undecided') return <LoadingView />;
@@ -46,7 +46,9 @@ export function AppNavigator() {
       key="signed-in"
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
-      initialState={signedOutBefore ? FIRST_TAB : undefined}
+      initialState={
+        pendingLink ? itemLinkState(pendingLink) : signedOutBefore ? FIRST_TAB : undefined
+      }
       fallback={<LoadingView />}
     >
       <SignedInTree onLogout={onLogout} />

@@ -1,4 +1,5 @@
 // The pieces the three tabs share: the form card around a form, and a list card with its actions.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -66,14 +67,14 @@ export function RecordCard({
         {title}
       </Text>
       <IconButton
-        icon="pencil"
+        icon={hiddenIcon('pencil')}
         size={20}
         iconColor={colors.primary}
         accessibilityLabel={`Bearbeiten: ${title}`}
         onPress={onEdit}
       />
       <IconButton
-        icon="delete"
+        icon={hiddenIcon('delete')}
         size={20}
         iconColor={colors.error}
         accessibilityLabel={`Löschen: ${title}`}
@@ -81,6 +82,14 @@ export function RecordCard({
       />
     </View>
   );
+}
+
+// The button carries the label; its glyph is decoration that screen readers should skip.
+function hiddenIcon(name: 'pencil' | 'delete') {
+  function Glyph({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+  }
+  return Glyph;
 }
 
 /** Paper's buttons draw the platform face unless told otherwise. */
