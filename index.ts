@@ -1,7 +1,5 @@
 // Expo's runtime setup (polyfills, asset loading) has to run before any app code.
 import 'expo';
-// Before the app's modules, so the fonts download while those are evaluated.
-import './src/platform/startFontLoad';
 
 import App from './src/navigation/App';
 import { APP_NAME } from './src/navigation/appName';
