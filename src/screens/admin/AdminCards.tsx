@@ -1,9 +1,10 @@
 // The pieces the three tabs share: the form card around a form, and a list card with its actions.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { MaterialIcon } from '../../components/MaterialIcon';
+import type { MaterialGlyphName } from '../../components/materialGlyphs';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 
 export function FormCard({
@@ -85,9 +86,9 @@ export function RecordCard({
 }
 
 // The button carries the label; its glyph is decoration that screen readers should skip.
-function hiddenIcon(name: 'pencil' | 'delete') {
+function hiddenIcon(name: MaterialGlyphName) {
   function Glyph({ size, color }: { size: number; color: string }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+    return <MaterialIcon name={name} size={size} color={color} aria-hidden />;
   }
   return Glyph;
 }
