@@ -29,7 +29,7 @@ import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
 import { linkedItemTitle, LinkedItemState } from './LinkedItemState';
 import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
 import { useLinkedRecord } from './useLinkedRecord';
-import { SHARE_LABEL, useShareLink } from './useShareLink';
+import { useShareLink } from './useShareLink';
 
 export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
 const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
@@ -179,7 +179,7 @@ function EventInfo({ event }: { event: Event }) {
 }
 
 function EventActions({ event }: { event: Event }) {
-  const { label, share } = useShareLink();
+  const { label, icon, share } = useShareLink();
   const [saving, setSaving] = useState(false);
 
   async function addToCalendar() {
@@ -196,7 +196,7 @@ function EventActions({ event }: { event: Event }) {
   return (
     <View style={styles.actions}>
       <ActionButton
-        icon={label === SHARE_LABEL ? 'share-outline' : 'checkmark'}
+        icon={icon}
         label={label}
         onPress={() => share({ title: event.title, url: eventAddress(event.id) })}
       />
