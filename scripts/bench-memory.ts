@@ -29,7 +29,8 @@ function backendCommand(entry: BackendEntry): [string, string[]] {
     case 'loader':
       return [process.execPath, ['--import', 'tsx', 'server/main.ts']];
     case 'compiled':
-      return [process.execPath, [COMPILED]];
+      // With the young generation's size that `npm run backend` gives it.
+      return [process.execPath, ['--max-semi-space-size=1', '--optimize-for-size', COMPILED]];
   }
 }
 
