@@ -11,7 +11,7 @@ import { colors, fontFamily, fonts, spacing } from '../theme';
 import { linkedItemTitle, LinkedItemState } from './LinkedItemState';
 import { formatNewsDate, newsDetailPicture } from './newsDetail';
 import { useLinkedRecord } from './useLinkedRecord';
-import { SHARE_LABEL, useShareLink } from './useShareLink';
+import { useShareLink } from './useShareLink';
 
 /** One news item in full; the stack header shows its title and leads back. */
 export function NewsDetailScreen({ route, navigation }: StackScreenProps<'NewsDetail'>) {
@@ -39,7 +39,7 @@ export function NewsDetailScreen({ route, navigation }: StackScreenProps<'NewsDe
 }
 
 function NewsDetail({ news }: { news: NewsItem }) {
-  const { label, share } = useShareLink();
+  const { label, icon, share } = useShareLink();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scrollContent}>
       <Image
@@ -60,7 +60,7 @@ function NewsDetail({ news }: { news: NewsItem }) {
         <Text style={styles.text}>{news.content}</Text>
         <View style={styles.actions}>
           <ActionButton
-            icon={label === SHARE_LABEL ? 'share-outline' : 'checkmark'}
+            icon={icon}
             label={label}
             onPress={() => share({ title: news.title, url: newsAddress(news.id) })}
           />

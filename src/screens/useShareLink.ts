@@ -1,6 +1,7 @@
 // The "Teilen" control's behaviour: share the item's address; in the browser confirm the copy.
 import { useEffect, useState } from 'react';
 
+import type { IoniconName } from '../components/IconTile';
 import { showDialog } from '../platform/dialog';
 import { shareLink } from '../platform/share';
 import type { SharedLink } from '../platform/share.types';
@@ -9,7 +10,13 @@ export const SHARE_LABEL = 'Teilen';
 export const COPIED_LABEL = 'Link kopiert';
 const COPIED_SHOWN_MS = 3000;
 
-export function useShareLink(): { label: string; share: (link: SharedLink) => void } {
+export interface ShareControl {
+  label: string;
+  icon: IoniconName;
+  share: (link: SharedLink) => void;
+}
+
+export function useShareLink(): ShareControl {
   const [copied, setCopied] = useState(false);
 
   useEffect(() => {
@@ -25,5 +32,7 @@ export function useShareLink(): { label: string; share: (link: SharedLink) => vo
     );
   }
 
-  return { label: copied ? COPIED_LABEL : SHARE_LABEL, share };
+  return copied
+    ? { label: COPIED_LABEL, icon: 'checkmark', share }
+    : { label: SHARE_LABEL, icon: 'share-outline', share };
 }
