@@ -1,4 +1,4 @@
-import { MainStack } from './MainStack';
+import { SignedInNavigation } from './SignedInNavigation';
 import type { SignedInTreeComponent } from './signedInTree.types';
 
-export const SignedInTree: SignedInTreeComponent = MainStack;
+export const SignedInTree: SignedInTreeComponent = SignedInNavigation;
