@@ -530,3 +530,30 @@ describe('app store loaders', () => {
     assert.deepEqual([store.getState().nickname, store.getState().isAdmin], [null, true]);
   });
 });
+
+describe('single items by id, as a shared link opens them', () => {
+  test('an event and a news item come back whole; an unknown or deleted id gives null', async () => {
+    const event = await resident.data.createEvent({
+      title: 'Laternenumzug',
+      description: 'Ab der Schule',
+      date: '2031-11-11T17:30:00',
+      end_date: null,
+      location: 'Grundschule',
+      category: 'Fest',
+      image_url: null,
+    });
+    const news = await admin.data.createNews({
+      title: 'Sperrung',
+      content: 'Text',
+      image_url: null,
+    });
+
+    assert.deepEqual(await resident.data.fetchEvent(event.id), event);
+    assert.deepEqual(await resident.data.fetchNewsItem(news.id), news);
+    assert.equal(await resident.data.fetchEvent(randomUUID()), null);
+    assert.equal(await resident.data.fetchNewsItem(event.id), null);
+
+    await admin.data.deleteNews(news.id);
+    assert.equal(await resident.data.fetchNewsItem(news.id), null);
+  });
+});

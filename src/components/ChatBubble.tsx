@@ -15,11 +15,14 @@ export interface ChatBubbleProps {
   isAdmin: boolean;
   onDelete?: (id: RecordId) => void;
   onBan?: (nickname: string) => void;
+  /** A long press opens the actions on the message (report, block). */
+  onLongPress?: (message: ChatMessage) => void;
   avatarUrl?: string | null;
 }
 
 const AVATAR_SIZE = 36;
 const ACTION_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Melden oder blockieren' }];
 
 function ChatBubbleRow({
   message,
@@ -27,6 +30,7 @@ function ChatBubbleRow({
   isAdmin,
   onDelete,
   onBan,
+  onLongPress,
   avatarUrl,
 }: ChatBubbleProps) {
   const color = nicknameColor(message.nickname);
@@ -45,13 +49,22 @@ function ChatBubbleRow({
           <Text style={styles.initial}>{nicknameInitial(message.nickname)}</Text>
         </View>
       )}
-      <View style={styles.body}>
+      {/* Content, not a button: a long press (or the screen reader's action) opens its actions. */}
+      <Pressable
+        style={styles.body}
+        accessibilityRole="text"
+        accessibilityLabel={`${message.nickname}: ${message.content}`}
+        accessibilityHint="Lange drücken zum Melden oder Blockieren"
+        accessibilityActions={LONG_PRESS_ACTIONS}
+        onAccessibilityAction={() => onLongPress?.(message)}
+        onLongPress={onLongPress ? () => onLongPress(message) : undefined}
+      >
         <View style={styles.header}>
           <Text style={[styles.nickname, { color }]}>{message.nickname}</Text>
           <Text style={styles.time}>{messageTime(message.created_at)}</Text>
         </View>
         <Text style={styles.content}>{message.content}</Text>
-      </View>
+      </Pressable>
       {isAdmin ? (
         <View style={styles.actions}>
           <Pressable

@@ -17,6 +17,7 @@ describe('DisclaimerModal', () => {
     ]);
     expect(paragraphs[0]).toMatch(/Brelsau/);
     expect(paragraphs[6]).toMatch(/gesperrt/);
+    expect(paragraphs[6]).toMatch(/melden.*blockieren/);
   });
 
   test('visible, it shows title, rules and its one button, which accepts', () => {

@@ -12,7 +12,7 @@ export const CHAT_RULES_TEXT = [
   '• Worte haben Macht. Wähle sie mit Bedacht und trage zu einer positiven Stimmung bei.',
   '• Diskriminierung, Beleidigungen, Hetze und persönliche Angriffe haben in unserer Gemeinschaft keinen Platz.',
   '• Teile keine persönlichen Daten anderer Menschen und respektiere ihre Privatsphäre.',
-  'Wer gegen diese Regeln verstößt, wird sofort gesperrt. Die Moderation kann Nachrichten ohne Vorwarnung entfernen.',
+  'Wer gegen diese Regeln verstößt, wird sofort gesperrt. Die Moderation kann Nachrichten ohne Vorwarnung entfernen. Halte eine Nachricht gedrückt, um sie zu melden oder ihre Verfasserin oder ihren Verfasser zu blockieren; wir prüfen jede Meldung.',
 ].join('\n\n');
 
 export interface DisclaimerModalProps {
@@ -25,7 +25,13 @@ const ignore = () => undefined;
 
 export function DisclaimerModal({ visible, onAccept }: DisclaimerModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      aria-label="Community-Regeln"
+    >
       <View style={styles.dim}>
         <View style={styles.card} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>

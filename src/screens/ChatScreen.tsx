@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { ChatBubble } from '../components/ChatBubble';
+import { ContentActionSheet, type ReportTarget } from '../components/ContentActionSheet';
 import { DisclaimerModal } from '../components/DisclaimerModal';
 import type { TabScreenProps } from '../navigation/routes';
 import { showDialog } from '../platform/dialog';
@@ -28,6 +29,7 @@ import {
 import type { AvatarMap, ChatMessage, RecordId } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { colors, fontFamily, fonts, layout, radius, spacing } from '../theme';
+import { blockedAccounts, withoutBlocked } from './blockedAuthors';
 import { readRulesAccepted, storeRulesAccepted } from './chatRulesFlag';
 import {
   BANNED_TEXT,
@@ -54,6 +56,9 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
   const messagesLoading = useAppStore((s) => s.messagesLoading);
   const isAdmin = useAppStore((s) => s.isAdmin);
   const bannedUsers = useAppStore((s) => s.bannedUsers);
+  const blocks = useAppStore((s) => s.blocks);
+  const userId = useAppStore((s) => s.userId);
+  const [chosen, setChosen] = useState<ReportTarget | null>(null);
 
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
@@ -76,6 +81,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     void store.loadNickname();
     void store.loadMessages();
     void store.loadBannedUsers();
+    void store.loadBlocks();
     let alive = true;
     void fetchUserProfiles().then((map) => {
       if (alive) setAvatars(map);
@@ -174,7 +180,30 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
 
   // The newest messages, newest first for the inverted list, which draws them from the bottom up:
   // its end is then always at offset 0, measured or not. Live arrivals push the oldest out.
-  const shown = useMemo(() => messages.slice(-MESSAGE_LIMIT).reverse(), [messages]);
+  // Blocked residents' messages are left out, live ones too, since they arrive through the store.
+  const shown = useMemo(
+    () => withoutBlocked(messages.slice(-MESSAGE_LIMIT), blockedAccounts(blocks)).reverse(),
+    [messages, blocks],
+  );
+
+  // The own account decides where both are known; before that the sender name does.
+  const isOwn = useCallback(
+    (message: ChatMessage) =>
+      message.user_id && userId ? message.user_id === userId : message.nickname === sender,
+    [userId, sender],
+  );
+
+  const handleLongPress = useCallback(
+    (message: ChatMessage) =>
+      setChosen({
+        kind: 'message',
+        itemId: message.id,
+        authorId: message.user_id ?? null,
+        authorNickname: message.nickname,
+        isOwn: isOwn(message),
+      }),
+    [isOwn],
+  );
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
@@ -184,10 +213,11 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
         isAdmin={isAdmin}
         onDelete={handleDelete}
         onBan={handleBan}
+        onLongPress={handleLongPress}
         avatarUrl={hasOwn(avatars, item.nickname) ? avatars[item.nickname] : null}
       />
     ),
-    [sender, isAdmin, avatars, handleDelete, handleBan],
+    [sender, isAdmin, avatars, handleDelete, handleBan, handleLongPress],
   );
 
   const scrollToEnd = useCallback(
@@ -265,6 +295,11 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
         )}
       </View>
       <DisclaimerModal visible={rulesShown} onAccept={handleAcceptRules} />
+      <ContentActionSheet
+        target={chosen}
+        onClose={() => setChosen(null)}
+        onDeleted={() => void useAppStore.getState().loadMessages()}
+      />
     </View>
   );
 }

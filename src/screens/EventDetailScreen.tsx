@@ -1,7 +1,7 @@
 // One event in full, and below it the gallery of photos residents took there. The whole screen is
 // one virtualised list whose rows are the photos, so hundreds of them scroll smoothly.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,17 +12,26 @@ import {
   View,
 } from 'react-native';
 
+import { ActionButton } from '../components/ActionButton';
+import { eventAddress } from '../navigation/itemLinks';
+import { ContentActionSheet, type ReportTarget } from '../components/ContentActionSheet';
 import type { StackScreenProps } from '../navigation/routes';
+import { saveCalendarFile } from '../platform/calendarFile';
 import { showDialog } from '../platform/dialog';
 import { pickImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/imagePicker.types';
-import { fetchEventPhotos, MAX_PHOTO_BYTES, uploadEventPhoto } from '../services/data';
+import { fetchEvent, fetchEventPhotos, MAX_PHOTO_BYTES, uploadEventPhoto } from '../services/data';
 import type { Event, EventPhoto } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../theme';
+import { blockedAccounts, withoutBlocked } from './blockedAuthors';
 import { errorMessage } from './errorMessage';
+import { eventCalendarDownload } from './eventCalendarFile';
 import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
+import { linkedItemTitle, LinkedItemState } from './LinkedItemState';
 import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
+import { useLinkedRecord } from './useLinkedRecord';
+import { useShareLink } from './useShareLink';
 
 export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
 const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
@@ -39,11 +48,41 @@ async function pickedPhoto(): Promise<PickedImage | null> {
   }
 }
 
-export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {
-  const { event } = route.params;
+export function EventDetailScreen({ route, navigation }: StackScreenProps<'EventDetail'>) {
+  const { params } = route;
+  const { linked, retry } = useLinkedRecord(
+    'event' in params ? params.event : undefined,
+    'eventId' in params ? params.eventId : undefined,
+    fetchEvent,
+  );
+  const linkedTitle = linkedItemTitle('eventId' in params, linked, (event) => event.title);
+
+  useEffect(() => {
+    if (linkedTitle) navigation.setOptions({ title: linkedTitle });
+  }, [navigation, linkedTitle]);
+
+  if (linked.status === 'found') return <EventDetail event={linked.record} />;
+  return (
+    <LinkedItemState
+      linked={linked}
+      onRetry={retry}
+      onHome={() => navigation.navigate('MainTabs')}
+      missingMessage="Diese Veranstaltung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+    />
+  );
+}
+
+function EventDetail({ event }: { event: Event }) {
   const [photos, setPhotos] = useState<EventPhoto[]>([]);
   const [photosLoading, setPhotosLoading] = useState(true);
   const [uploading, setUploading] = useState(false);
+  const [chosen, setChosen] = useState<ReportTarget | null>(null);
+  const blocks = useAppStore((state) => state.blocks);
+  const userId = useAppStore((state) => state.userId);
+  const shownPhotos = useMemo(
+    () => withoutBlocked(photos, blockedAccounts(blocks)),
+    [photos, blocks],
+  );
 
   // A failed load keeps what is shown; either way the first load's spinner ends.
   const loadPhotos = useCallback(
@@ -57,6 +96,28 @@ export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {
   useEffect(() => {
     void loadPhotos();
   }, [loadPhotos]);
+
+  useEffect(() => {
+    void useAppStore.getState().loadBlocks();
+  }, []);
+
+  const chooseEvent = () =>
+    setChosen({
+      kind: 'event',
+      itemId: event.id,
+      authorId: event.user_id ?? null,
+      // Events carry no nickname.
+      authorNickname: '',
+      isOwn: !!event.user_id && event.user_id === userId,
+    });
+  const choosePhoto = (photo: EventPhoto) =>
+    setChosen({
+      kind: 'photo',
+      itemId: photo.id,
+      authorId: photo.user_id ?? null,
+      authorNickname: photo.nickname,
+      isOwn: !!photo.user_id && photo.user_id === userId,
+    });
 
   async function handleAddPhoto() {
     const { nickname } = useAppStore.getState();
@@ -88,35 +149,68 @@ export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {
   const galleryHeader = (
     <View style={styles.galleryHeader}>
       <Text accessibilityRole="header" style={styles.galleryTitle}>
-        {`Fotos (${photos.length})`}
+        {`Fotos (${shownPhotos.length})`}
       </Text>
       <AddPhotoButton uploading={uploading} onPress={() => void handleAddPhoto()} />
     </View>
   );
 
   return (
-    <FlatList
-      style={styles.screen}
-      data={photosLoading ? [] : photos}
-      keyExtractor={(photo) => String(photo.id)}
-      numColumns={PHOTO_COLUMNS}
-      columnWrapperStyle={styles.row}
-      ItemSeparatorComponent={RowGap}
-      renderItem={({ item }) => <PhotoTile photo={item} />}
-      ListHeaderComponent={
-        <>
-          <EventInfo event={event} />
-          {galleryHeader}
-        </>
-      }
-      ListEmptyComponent={photosLoading ? <PhotosSpinner /> : <NoPhotos />}
-      ListFooterComponent={<View style={styles.end} />}
-      showsVerticalScrollIndicator={false}
-    />
+    <>
+      <FlatList
+        style={styles.screen}
+        data={photosLoading ? [] : shownPhotos}
+        keyExtractor={(photo) => String(photo.id)}
+        numColumns={PHOTO_COLUMNS}
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        renderItem={({ item }) => <PhotoTile photo={item} onMenu={() => choosePhoto(item)} />}
+        ListHeaderComponent={
+          <>
+            <EventInfo event={event} onMenu={chooseEvent} />
+            {galleryHeader}
+          </>
+        }
+        ListEmptyComponent={photosLoading ? <PhotosSpinner /> : <NoPhotos />}
+        ListFooterComponent={<View style={styles.end} />}
+        showsVerticalScrollIndicator={false}
+      />
+      <ContentActionSheet
+        target={chosen}
+        onClose={() => setChosen(null)}
+        onDeleted={() => void loadPhotos()}
+      />
+    </>
   );
 }
 
-function EventInfo({ event }: { event: Event }) {
+function MenuButton({
+  label,
+  onPress,
+  light,
+}: {
+  label: string;
+  onPress: () => void;
+  light?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={MENU_SLOP}
+      onPress={onPress}
+      style={light ? styles.tileMenu : styles.eventMenu}
+    >
+      <Ionicons
+        name="ellipsis-horizontal"
+        size={light ? 16 : 20}
+        color={light ? colors.textLight : colors.textSecondary}
+      />
+    </Pressable>
+  );
+}
+
+function EventInfo({ event, onMenu }: { event: Event; onMenu: () => void }) {
   return (
     <>
       {event.image_url ? (
@@ -128,9 +222,12 @@ function EventInfo({ event }: { event: Event }) {
         />
       ) : null}
       <View style={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {event.title}
-        </Text>
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={[styles.title, styles.titleText]}>
+            {event.title}
+          </Text>
+          <MenuButton label="Optionen zum Event" onPress={onMenu} />
+        </View>
         <View style={styles.infoCard}>
           <InfoRow icon="calendar-outline" label="Datum" value={eventDetailDateText(event)} />
           <View style={styles.separator} />
@@ -138,12 +235,45 @@ function EventInfo({ event }: { event: Event }) {
           <View style={styles.separator} />
           <InfoRow icon="location-outline" label="Ort" value={event.location} />
         </View>
+        <EventActions event={event} />
         <Text accessibilityRole="header" style={styles.heading}>
           Beschreibung
         </Text>
         {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
       </View>
     </>
+  );
+}
+
+function EventActions({ event }: { event: Event }) {
+  const { label, icon, share } = useShareLink();
+  const [saving, setSaving] = useState(false);
+
+  async function addToCalendar() {
+    setSaving(true);
+    try {
+      await saveCalendarFile(eventCalendarDownload(event, new Date()));
+    } catch (error) {
+      showDialog('Fehler', errorMessage(error, 'Die Kalenderdatei konnte nicht erstellt werden.'));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return (
+    <View style={styles.actions}>
+      <ActionButton
+        icon={icon}
+        label={label}
+        onPress={() => share({ title: event.title, url: eventAddress(event.id) })}
+      />
+      <ActionButton
+        icon="calendar-outline"
+        label="Zum Kalender hinzufügen"
+        busy={saving}
+        onPress={() => void addToCalendar()}
+      />
+    </View>
   );
 }
 
@@ -202,7 +332,7 @@ function NoPhotos() {
   );
 }
 
-function PhotoTile({ photo }: { photo: EventPhoto }) {
+function PhotoTile({ photo, onMenu }: { photo: EventPhoto; onMenu: () => void }) {
   return (
     <View style={styles.tile} testID="photo-tile">
       <Image
@@ -211,6 +341,7 @@ function PhotoTile({ photo }: { photo: EventPhoto }) {
         resizeMode="cover"
         accessibilityLabel={`Foto von ${photo.nickname}`}
       />
+      <MenuButton label={`Optionen zum Foto von ${photo.nickname}`} onPress={onMenu} light />
       <Text style={styles.tileNickname} numberOfLines={1}>
         {photo.nickname}
       </Text>
@@ -225,12 +356,34 @@ function RowGap() {
 // The separators start where the row's text does: the row's inset plus the icon square.
 const INFO_INSET = spacing.md;
 const INFO_ICON = 40;
+const MENU_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   picture: { width: '100%', height: 240 },
   content: { padding: spacing.lg },
   title: { ...fonts.title, marginBottom: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  titleText: { flex: 1 },
+  eventMenu: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+  },
+  tileMenu: {
+    position: 'absolute',
+    top: spacing.xs,
+    right: spacing.xs,
+    width: 28,
+    height: 28,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
   infoCard: {
     ...glass.infoCard,
     ...shadows.glass,
@@ -259,6 +412,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     marginLeft: INFO_INSET + INFO_ICON,
   },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   heading: { ...fonts.subtitle, marginTop: spacing.lg, marginBottom: spacing.sm },
   description: { ...fonts.body },
   galleryHeader: {

@@ -18,6 +18,7 @@ import { NAME_MAX_LENGTH } from './auth/authChecks';
 import { errorMessage } from './errorMessage';
 import { AccountAction } from './profile/AccountAction';
 import { AvatarPicker } from './profile/AvatarPicker';
+import { BlockedList } from './profile/BlockedList';
 import {
   AVATAR_PICK_OPTIONS,
   avatarContentType,
@@ -228,6 +229,8 @@ export function ProfileScreen({ onLogout }: Props) {
           onPress={handleSave}
         />
       </View>
+
+      <BlockedList />
 
       <AccountAction label="Abmelden" icon="log-out-outline" look="glass" onPress={handleLogout} />
       <AccountAction

@@ -26,6 +26,15 @@ export const {
   uploadImage,
   uploadEventPhoto,
   subscribeToMessages,
+  fetchEvent,
+  fetchNewsItem,
+  reportContent,
+  fetchBlocks,
+  blockUser,
+  unblockUser,
+  fetchOpenReports,
+  settleReport,
+  deleteReportedContent,
 } = dataAccess;
 
 export type { DataAccess } from './dataAccess';

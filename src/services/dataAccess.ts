@@ -5,6 +5,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import type {
   AvatarMap,
   BannedUser,
+  Block,
   ChatMessage,
   Club,
   Event,
@@ -15,6 +16,8 @@ import type {
   NewsChanges,
   NewsItem,
   RecordId,
+  Report,
+  ReportKind,
   UserProfile,
 } from './records';
 
@@ -25,6 +28,16 @@ export const INVALID_FILE_NAME_MESSAGE = 'Ungültiger Dateiname.';
 export const MESSAGE_LIMIT = 100;
 /** A delete that removed nothing: the server's rights refused it, or the row was gone already. */
 export const DELETE_REFUSED_MESSAGE = 'Nicht möglich: keine Berechtigung oder bereits entfernt.';
+
+/** An update that changed nothing: the server's rights refused it, or the row is gone. */
+export const UPDATE_REFUSED_MESSAGE =
+  'Nicht möglich: keine Berechtigung oder nicht mehr vorhanden.';
+
+const REPORTED_TABLES: Record<ReportKind, string> = {
+  message: 'messages',
+  event: 'events',
+  photo: 'event_photos',
+};
 
 export type FileBytes = ArrayBuffer | Uint8Array;
 /** Reads a local file address (picker result) into memory. */
@@ -82,6 +95,14 @@ async function removed(request: PromiseLike<Result>): Promise<void> {
   const { data, error } = await request;
   if (error) throw error;
   if (!Array.isArray(data) || data.length === 0) throw new Error(DELETE_REFUSED_MESSAGE);
+}
+
+// Row-level security hides refused updates the same way.
+async function changed<T>(request: PromiseLike<Result>): Promise<T> {
+  const { data, error } = await request;
+  if (error) throw error;
+  if (!Array.isArray(data) || data.length === 0) throw new Error(UPDATE_REFUSED_MESSAGE);
+  return data[0] as T;
 }
 
 export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
@@ -242,6 +263,50 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
           }
         });
     },
+
+    /** One event by id, or null when no event has it (a shared link to a deleted event). */
+    fetchEvent: (id: RecordId) =>
+      row<Event | null>(client.from('events').select('*').eq('id', id).maybeSingle()),
+
+    /** One news item by id, or null when none has it. */
+    fetchNewsItem: (id: RecordId) =>
+      row<NewsItem | null>(client.from('news').select('*').eq('id', id).maybeSingle()),
+
+    /** The server sets the reporter and copies the item; a second report of it is refused. */
+    reportContent: (kind: ReportKind, itemId: RecordId, reason: string, details: string | null) =>
+      row<Report>(
+        client
+          .from('reports')
+          .insert({ kind, item_id: itemId, reason, details: details?.trim() || null })
+          .select()
+          .single(),
+      ),
+
+    /** The signed-in resident's own blocks; the server shows no one else's. */
+    fetchBlocks: () =>
+      rows<Block>(client.from('blocks').select('*').order('created_at', { ascending: false })),
+
+    blockUser: (userId: string) =>
+      row<Block>(client.from('blocks').insert({ blocked_id: userId }).select().single()),
+
+    unblockUser: (id: RecordId) =>
+      removed(client.from('blocks').delete().eq('id', id).select('id')),
+
+    /** For administrators: the open reports, newest first. */
+    fetchOpenReports: () =>
+      rows<Report>(
+        client
+          .from('reports')
+          .select('*')
+          .eq('status', 'offen')
+          .order('created_at', { ascending: false }),
+      ),
+
+    settleReport: (id: RecordId) =>
+      changed<Report>(client.from('reports').update({ status: 'erledigt' }).eq('id', id).select()),
+
+    deleteReportedContent: (kind: ReportKind, itemId: RecordId) =>
+      removed(client.from(REPORTED_TABLES[kind]).delete().eq('id', itemId).select('id')),
   };
 }
 

@@ -18,6 +18,8 @@ export interface Event {
   location: string;
   category: string | null;
   image_url: string | null;
+  /** The author's account; null once the account is deleted. */
+  user_id?: string | null;
 }
 
 export interface NewsItem {
@@ -33,6 +35,8 @@ export interface ChatMessage {
   nickname: string;
   content: string;
   created_at: Timestamp;
+  /** The author's account; null once the account is deleted. */
+  user_id?: string | null;
 }
 
 export interface BannedUser {
@@ -48,6 +52,8 @@ export interface EventPhoto {
   image_url: string;
   nickname: string;
   created_at: Timestamp;
+  /** The author's account; null once the account is deleted. */
+  user_id?: string | null;
 }
 
 export interface Club {
@@ -82,3 +88,30 @@ export type EventChanges = Partial<NewEvent>;
 
 export type NewNewsItem = Pick<NewsItem, 'title' | 'content' | 'image_url'>;
 export type NewsChanges = Partial<NewNewsItem>;
+
+export type ReportKind = 'message' | 'event' | 'photo';
+export type ReportStatus = 'offen' | 'erledigt';
+
+/** A resident's report; the server fills in reporter, time, status and the copy of the item. */
+export interface Report {
+  id: RecordId;
+  kind: ReportKind;
+  item_id: RecordId;
+  reason: string;
+  details: string | null;
+  reporter_id: string;
+  status: ReportStatus;
+  content: string | null;
+  author_id: string | null;
+  author_nickname: string | null;
+  created_at: Timestamp;
+}
+
+/** One resident the signed-in resident has blocked, with the nickname it had then. */
+export interface Block {
+  id: RecordId;
+  blocker_id: string;
+  blocked_id: string;
+  nickname: string;
+  created_at: Timestamp;
+}

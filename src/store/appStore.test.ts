@@ -8,6 +8,7 @@ jest.mock('../services/data', () => ({
   fetchEvents: jest.fn(),
   fetchMessages: jest.fn(),
   fetchBannedUsers: jest.fn(),
+  fetchBlocks: jest.fn(),
 }));
 jest.mock('../services/settings', () => ({
   settings: { adminEmails: ['admin@brelsau.de', 'buergermeister@brelsau.de'] },

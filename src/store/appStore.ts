@@ -1,13 +1,19 @@
 // The app's one store, bound to its backend client and data access layer.
 import { backendClient } from '../services/backendClient';
-import { fetchBannedUsers, fetchEvents, fetchMessages, fetchNews } from '../services/data';
+import {
+  fetchBannedUsers,
+  fetchBlocks,
+  fetchEvents,
+  fetchMessages,
+  fetchNews,
+} from '../services/data';
 import { settings } from '../services/settings';
 import { createAppStore } from './createAppStore';
 
 export type { AppStore } from './createAppStore';
 
 export const useAppStore = createAppStore({
-  data: { fetchNews, fetchEvents, fetchMessages, fetchBannedUsers },
+  data: { fetchNews, fetchEvents, fetchMessages, fetchBannedUsers, fetchBlocks },
   client: backendClient,
   adminEmails: settings.adminEmails,
 });

@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { create } from 'zustand';
 
 import type { DataAccess } from '../services/dataAccess';
-import type { BannedUser, ChatMessage, Event, NewsItem } from '../services/records';
+import type { BannedUser, Block, ChatMessage, Event, NewsItem } from '../services/records';
 
 export interface AppStore {
   news: NewsItem[];
@@ -17,6 +17,10 @@ export interface AppStore {
   bannedUsers: BannedUser[];
   nickname: string | null;
   isAdmin: boolean;
+  /** The residents the signed-in resident has blocked; chat and galleries hide their posts. */
+  blocks: Block[];
+  /** The signed-in account, known once the blocks are loaded. */
+  userId: string | null;
 
   loadNews(): Promise<void>;
   loadEvents(): Promise<void>;
@@ -25,6 +29,7 @@ export interface AppStore {
   /** Appends a message unless one with the same id is listed already; no sorting. */
   addMessage(message: ChatMessage): void;
   loadNickname(): Promise<void>;
+  loadBlocks(): Promise<void>;
   /** Used when the session ends; the lists stay. */
   clearUserFields(): void;
 }
@@ -32,7 +37,10 @@ export interface AppStore {
 type ListKey = 'news' | 'events' | 'messages';
 
 export interface AppStoreDeps {
-  data: Pick<DataAccess, 'fetchNews' | 'fetchEvents' | 'fetchMessages' | 'fetchBannedUsers'>;
+  data: Pick<
+    DataAccess,
+    'fetchNews' | 'fetchEvents' | 'fetchMessages' | 'fetchBannedUsers' | 'fetchBlocks'
+  >;
   /** Asked directly for the current user and the own profile row. */
   client: SupabaseClient;
   /** Lower-cased administrator addresses. */
@@ -69,6 +77,8 @@ export function createAppStore({ data, client, adminEmails }: AppStoreDeps) {
       bannedUsers: [],
       nickname: null,
       isAdmin: false,
+      blocks: [],
+      userId: null,
 
       loadNews: () => loadList('news', 'newsLoading', data.fetchNews),
       loadEvents: () => loadList('events', 'eventsLoading', data.fetchEvents),
@@ -111,9 +121,23 @@ export function createAppStore({ data, client, adminEmails }: AppStoreDeps) {
         }
       },
 
+      async loadBlocks() {
+        const generation = userGeneration;
+        try {
+          const {
+            data: { session },
+          } = await client.auth.getSession();
+          const blocks = await data.fetchBlocks();
+          if (generation !== userGeneration) return;
+          set({ blocks, userId: session?.user.id ?? null });
+        } catch {
+          // keeps the previous list
+        }
+      },
+
       clearUserFields() {
         userGeneration += 1;
-        set({ nickname: null, isAdmin: false });
+        set({ nickname: null, isAdmin: false, blocks: [], userId: null });
       },
     };
   });

@@ -10,6 +10,7 @@ export const fetches = {
   fetchEvents: jest.fn<Promise<Event[]>, []>(),
   fetchMessages: jest.fn(() => Promise.resolve([])),
   fetchBannedUsers: jest.fn(() => Promise.resolve([])),
+  fetchBlocks: jest.fn(() => Promise.resolve([])),
 };
 
 export const useAppStore = createAppStore({

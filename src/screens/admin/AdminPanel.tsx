@@ -9,11 +9,14 @@ import {
   createNews,
   deleteEvent,
   deleteNews,
+  deleteReportedContent,
+  fetchOpenReports,
+  settleReport,
   unbanUser,
   updateEvent,
   updateNews,
 } from '../../services/data';
-import type { BannedUser, Event, NewsItem, RecordId } from '../../services/records';
+import type { BannedUser, Event, NewsItem, RecordId, Report } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, radius, spacing } from '../../theme';
 import {
@@ -32,13 +35,15 @@ import {
 import { BansTab } from './BansTab';
 import { EventsTab } from './EventsTab';
 import { NewsTab } from './NewsTab';
+import { ReportsTab } from './ReportsTab';
 
-type AdminTab = 'news' | 'events' | 'chat';
+type AdminTab = 'news' | 'events' | 'chat' | 'reports';
 
 const TABS: { tab: AdminTab; label: string }[] = [
   { tab: 'news', label: 'News' },
   { tab: 'events', label: 'Events' },
   { tab: 'chat', label: 'Chat' },
+  { tab: 'reports', label: 'Meldungen' },
 ];
 
 function messageOf(error: unknown, fallback: string): string {
@@ -79,6 +84,7 @@ function confirm(title: string, message: string, action: DialogButton, run: () =
 
 const DELETE: DialogButton = { text: 'Löschen', style: 'destructive' };
 const UNBAN: DialogButton = { text: 'Entsperren', style: 'default' };
+const SETTLE: DialogButton = { text: 'Erledigt', style: 'default' };
 
 export function AdminPanel() {
   const news = useAppStore((state) => state.news);
@@ -93,12 +99,20 @@ export function AdminPanel() {
   const [editingNews, setEditingNews] = useState<RecordId | null>(null);
   const [eventForm, setEventForm] = useState<EventForm>(EMPTY_EVENT_FORM);
   const [editingEvent, setEditingEvent] = useState<RecordId | null>(null);
+  const [reports, setReports] = useState<Report[]>([]);
+
+  // Reports are nobody else's data: read here, again each time the tab is chosen.
+  const loadReports = () => fetchOpenReports().then(setReports, () => undefined);
 
   useEffect(() => {
     void loadEvents();
     void loadNews();
     void loadBannedUsers();
   }, [loadEvents, loadNews, loadBannedUsers]);
+
+  useEffect(() => {
+    if (tab === 'reports') void loadReports();
+  }, [tab]);
 
   const endNewsEditing = () => {
     setNewsForm(EMPTY_NEWS_FORM);
@@ -156,6 +170,19 @@ export function AdminPanel() {
       void loadBannedUsers();
     });
 
+  const removeReported = (report: Report) =>
+    confirm('Inhalt löschen', 'Gemeldeten Inhalt wirklich löschen?', DELETE, async () => {
+      await deleteReportedContent(report.kind, report.item_id);
+      if (report.kind === 'message') void useAppStore.getState().loadMessages();
+      if (report.kind === 'event') void loadEvents();
+      showDialog('Gelöscht', 'Der Inhalt wurde gelöscht.');
+    });
+  const settle = (report: Report) =>
+    confirm('Erledigt', 'Meldung als erledigt markieren?', SETTLE, async () => {
+      await settleReport(report.id);
+      void loadReports();
+    });
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -163,7 +190,7 @@ export function AdminPanel() {
           Admin-Panel
         </Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ tab: value, label }) => {
           const selected = value === tab;
           return (
@@ -206,6 +233,9 @@ export function AdminPanel() {
           />
         ) : null}
         {tab === 'chat' ? <BansTab bans={bans} onUnban={unban} /> : null}
+        {tab === 'reports' ? (
+          <ReportsTab reports={reports} onDeleteContent={removeReported} onSettle={settle} />
+        ) : null}
       </View>
     </ScrollView>
   );

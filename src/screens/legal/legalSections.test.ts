@@ -97,6 +97,7 @@ describe('terms of use', () => {
       [`${OPERATOR.companyName}, ${OPERATOR.street}, ${OPERATOR.postcodeTown}`, 'Gemeinde Brelsau'],
     ],
     [2, ['ab 16 Jahren', 'nur ein Konto']],
+    [3, ['melden', 'prüft jede Meldung', 'blockieren']],
     [6, ['Vorsatz und grobe Fahrlässigkeit']],
     [7, ['Bundesrepublik Deutschland', 'Gerichtsstand', ...ADDRESS, OPERATOR.privacyEmail]],
   ])('section %i names %j', (number, texts) => {

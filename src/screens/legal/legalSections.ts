@@ -173,6 +173,7 @@ export function termsSections(operator: OperatorDetails): LegalSection[] {
         '• Keine Falschinformationen.',
       ].join('\n'),
       'Der Betreiber kann Nachrichten löschen und Nutzerinnen und Nutzer vorübergehend oder dauerhaft sperren.',
+      'Nachrichten, Events und Fotos, die gegen diese Regeln verstoßen, kannst du in der App melden; der Betreiber prüft jede Meldung und entfernt rechtswidrige Inhalte. Wer dich belästigt, kannst du blockieren: Du siehst dann keine Nachrichten und Fotos dieser Person mehr, und sie erfährt davon nichts.',
     ],
     [
       'Zu den Inhalten, die du erstellst, gehören Chat-Nachrichten, Profilbilder und Veranstaltungsfotos.',

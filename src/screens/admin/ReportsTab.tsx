@@ -1,0 +1,91 @@
+// The tab "Meldungen": the open reports, newest first, each with what was reported, why and when,
+// and the actions to delete the content and to mark the report as settled.
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Report } from '../../services/records';
+import { colors, fontFamily, fonts, radius, spacing } from '../../theme';
+import { buttonLabel, cardStyles } from './AdminCards';
+import { reportHeading, reportTime } from './reportTexts';
+
+export function ReportsTab({
+  reports,
+  onDeleteContent,
+  onSettle,
+}: {
+  reports: Report[];
+  onDeleteContent: (report: Report) => void;
+  onSettle: (report: Report) => void;
+}) {
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Offene Meldungen
+      </Text>
+      {reports.length === 0 ? <Text style={styles.none}>Keine offenen Meldungen.</Text> : null}
+      {reports.map((report) => {
+        const heading = reportHeading(report.kind, report.author_nickname);
+        return (
+          <View key={String(report.id)} style={styles.card} testID="report-card">
+            <View style={styles.top}>
+              <Text style={styles.kind}>{heading}</Text>
+              <Text style={styles.time}>{reportTime(report.created_at)}</Text>
+            </View>
+            {report.kind === 'photo' && report.content ? (
+              <Image
+                source={{ uri: report.content }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel={`Gemeldetes Foto: ${heading}`}
+              />
+            ) : (
+              <Text style={styles.content}>{report.content ?? ''}</Text>
+            )}
+            <Text style={styles.reason}>{`Grund: ${report.reason}`}</Text>
+            {report.details ? <Text style={styles.details}>{report.details}</Text> : null}
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                textColor={colors.error}
+                accessibilityLabel={`Inhalt löschen: ${heading}`}
+                onPress={() => onDeleteContent(report)}
+                labelStyle={buttonLabel}
+              >
+                Inhalt löschen
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={colors.primary}
+                textColor={colors.textLight}
+                accessibilityLabel={`Erledigt: ${heading}`}
+                onPress={() => onSettle(report)}
+                labelStyle={buttonLabel}
+              >
+                Erledigt
+              </Button>
+            </View>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...fonts.subtitle, marginBottom: spacing.sm },
+  none: { ...fonts.body, color: colors.textSecondary },
+  card: { ...cardStyles.card, padding: spacing.md, gap: spacing.xs },
+  top: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  kind: { flex: 1, fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.text },
+  time: { ...fonts.caption },
+  content: { ...fonts.body },
+  picture: { width: '100%', height: 160, borderRadius: radius.sm },
+  reason: { fontFamily: fontFamily.medium, fontSize: 13, color: colors.error },
+  details: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.textSecondary },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.xs,
+  },
+});
