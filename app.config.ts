@@ -79,6 +79,11 @@ const config: ExpoConfig = {
     ),
     operatorDetails: operatorDetails(setting('EXPO_PUBLIC_OPERATOR_DETAILS')),
     supportEmail: setting('EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.org',
+    // The address `npm start` serves the web app at.
+    webUrl: setting('EXPO_PUBLIC_WEB_URL') ?? 'http://127.0.0.1:8081',
+    enforcementBody:
+      setting('EXPO_PUBLIC_ENFORCEMENT_BODY') ??
+      'Durchsetzungsstelle des Landes (Platzhalter: Name, Anschrift und Kontakt trägt der Betreiber ein)',
   },
 };
 

@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', 'test-results/*'],
+    ignores: ['dist/*', '.data/*', '.expo/*', '.build/*', 'node_modules/*', 'test-results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

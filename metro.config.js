@@ -1,6 +1,7 @@
-// Extends Expo's defaults with two rules: the app's font faces come from the operator's Satoshi
+// Extends Expo's defaults with three rules: the app's font faces come from the operator's Satoshi
 // files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise;
-// and a change of the build settings invalidates the transform cache.
+// the control kit's icons come from the app's small glyph set; and a change of the build settings
+// invalidates the transform cache.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -31,10 +32,23 @@ function requestedFace(context, moduleName) {
   return Object.hasOwn(standIns, face) ? face : undefined;
 }
 
+// The control kit falls back to the full Material Design Icons set, whose name map alone is about
+// 50 KB gzip; it gets the app's own set with only the glyphs the app draws. It asks for the set
+// under two names, tried in turn at run time, and the bundler includes whatever each resolves to.
+const KIT_ICON_REQUESTS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_SET = path.join(__dirname, 'src', 'components', 'MaterialIcon.tsx');
+const KIT_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
+  if (KIT_ICON_REQUESTS.has(moduleName) && context.originModulePath.startsWith(KIT_DIR)) {
+    return { type: 'sourceFile', filePath: APP_ICON_SET };
+  }
   const face = requestedFace(context, moduleName);
   const file = face ? (satoshiFile(face) ?? standIns[face]) : moduleName;
   return resolve(context, file, platform);

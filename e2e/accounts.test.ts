@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import {
@@ -15,6 +15,7 @@ import {
 } from './helpers/account';
 import { routeAppToBackend, startBackend } from './helpers/backend';
 import { launchBrowser, openAppPage } from './helpers/browser';
+import { waitForValue } from './helpers/fields';
 import { startStaticServer, type StaticServer } from './helpers/staticServer';
 
 const AVATAR = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'wappen.png');
@@ -56,17 +57,6 @@ async function closeDialog(page: Page, title: string, message: string): Promise<
 /** The button of the open dialog: dialogs are drawn last, after the screen's own controls. */
 const dialogButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).last();
-
-/** Waits until the field shows `expected`: the profile fills its fields when its load answers. */
-async function waitForValue(field: Locator, expected: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let value = await field.inputValue();
-  while (value !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await field.inputValue();
-  }
-  assert.equal(value, expected);
-}
 
 /** The newest confirmation link the local inbox holds for the address, read over HTTP. */
 async function confirmationLinkFromInbox(address: string): Promise<string> {

@@ -19,6 +19,7 @@ import {
 } from './helpers/account';
 import { routeAppToBackend, startBackend } from './helpers/backend';
 import { launchBrowser, openAppPage, type AppPage } from './helpers/browser';
+import { waitForValue } from './helpers/fields';
 import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
 import { startStaticServer, type StaticServer } from './helpers/staticServer';
 
@@ -172,6 +173,8 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   const newName = `${ben.nickname.slice(0, 14)}neu`;
   await benPage.getByRole('tab', { name: 'Mehr' }).click();
   await benPage.getByRole('button', { name: 'Mein Profil' }).click();
+  // The loaded nickname would replace one typed before the profile's load answers.
+  await waitForValue(benPage.getByLabel('Nickname', { exact: true }), ben.nickname);
   await benPage.getByLabel('Nickname', { exact: true }).fill(newName);
   await benPage.getByRole('button', { name: 'Speichern', exact: true }).click();
   await benPage.getByText('Dein Profil wurde aktualisiert.').waitFor();

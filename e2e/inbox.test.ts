@@ -64,7 +64,6 @@ test('the confirmation mail is shown whole, without a scrolling frame, at local 
       second: '2-digit',
     });
     assert.equal(shown, expected);
-    await page.screenshot({ path: '/tmp/inbox.png', fullPage: true });
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();

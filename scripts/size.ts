@@ -1,58 +1,59 @@
-// `npm run size`: the JavaScript size of the web build, raw and gzip-compressed.
-// Reads dist/ when it holds a build (or --no-build is given), builds it otherwise; --build forces one.
+// `npm run size`: the JavaScript size of the web build, raw and gzip-compressed, in total and the
+// share the page loads first (what the sign-in screen needs); the rest loads when first used.
+// Reads dist/ when it holds a build (or --no-build is given), builds it otherwise; --build forces
+// one. --dist DIR reads another build, e.g. an earlier one kept for comparison.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+
+import { WEB_BUILD_FLAGS } from './webBuildFlags';
+import { webScripts, type WebScript } from './webScripts';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
-const SCRIPTS = path.join(DIST, '_expo', 'static', 'js');
 
-function jsFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return jsFiles(full);
-    return name.endsWith('.js') ? [full] : [];
-  });
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index === -1 ? undefined : process.argv[index + 1];
 }
 
-function build(): void {
+function build(dist: string): void {
   console.log('Building the web app …');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...WEB_BUILD_FLAGS, CI: '1' },
   });
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+function total(label: string, scripts: WebScript[]): string {
+  const raw = scripts.reduce((sum, script) => sum + script.raw, 0);
+  const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
+  return `${label}: ${raw} bytes raw (${kib(raw)}), ${gzip} bytes gzip (${kib(gzip)})`;
+}
+
 function main(): void {
   const args = process.argv.slice(2);
-  if (args.includes('--build') || (!args.includes('--no-build') && jsFiles(SCRIPTS).length === 0)) {
-    build();
+  const dist = path.resolve(option('dist') ?? path.join(ROOT, 'dist'));
+  if (args.includes('--build') || (!args.includes('--no-build') && webScripts(dist).length === 0)) {
+    build(dist);
   }
-  const files = jsFiles(SCRIPTS);
-  if (files.length === 0) {
-    console.error('No web build found in dist/: run "npm run build:web" first.');
+  const scripts = webScripts(dist);
+  if (scripts.length === 0) {
+    console.error(`No web build found in ${dist}: run "npm run build:web" first.`);
     process.exit(1);
   }
 
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files.sort()) {
-    const content = readFileSync(file);
-    const compressed = gzipSync(content, { level: 9 }).length;
-    raw += content.length;
-    gzip += compressed;
-    console.log(
-      `${path.relative(DIST, file)}: ${kib(content.length)} raw, ${kib(compressed)} gzip`,
-    );
+  for (const script of scripts) {
+    const when = script.loadedFirst ? 'first' : 'when used';
+    console.log(`${script.file} (${when}): ${kib(script.raw)} raw, ${kib(script.gzip)} gzip`);
   }
+  console.log(total('Web JavaScript total', scripts));
   console.log(
-    `Web JavaScript total: ${raw} bytes raw (${kib(raw)}), ${gzip} bytes gzip (${kib(gzip)})`,
+    total(
+      'Loaded first (sign-in screen)',
+      scripts.filter((script) => script.loadedFirst),
+    ),
   );
 }
 

@@ -12,6 +12,7 @@ import {
   DEFAULT_PORT,
   parseEmailList,
 } from '../server/defaults';
+import { WEB_BUILD_FLAGS } from './webBuildFlags';
 
 const repoRoot = path.resolve(__dirname, '..');
 const distDir = path.join(repoRoot, 'dist');
@@ -117,6 +118,7 @@ async function startWeb(dev: boolean, buildEnv: Record<string, string | undefine
   say('Baue die Web-App (expo export) …');
   const build = launch('web', [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
     ...buildEnv,
+    ...WEB_BUILD_FLAGS,
     CI: '1',
   });
   const code = await exitOf(build);

@@ -6,6 +6,13 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 
 import { normalizeEmailList } from '../defaults';
 import type { Database, JwtClaims, QueryResult, Tx } from '../types';
+import { createDatabaseInChild } from './firstStart';
+import {
+  collectGarbage,
+  DATABASE_START_PARAMS,
+  MEMORY_INITDB_PARAMS,
+  MEMORY_START_PARAMS,
+} from './memory';
 import { migrationScripts, platformScripts, seedScript } from './scripts';
 
 export interface OpenDatabaseOptions {
@@ -128,11 +135,15 @@ async function syncAdminList(pg: PGlite, adminEmails: string[]): Promise<void> {
 export async function openDatabase(options: OpenDatabaseOptions): Promise<OpenedDatabase> {
   let pg: PGlite;
   if (options.dataDir === null) {
-    pg = await PGlite.create();
+    pg = await PGlite.create({
+      startParams: MEMORY_START_PARAMS,
+      initDbStartParams: MEMORY_INITDB_PARAMS,
+    });
   } else {
     const dir = path.join(options.dataDir, 'db');
     await mkdir(dir, { recursive: true });
-    pg = await PGlite.create(dir);
+    await createDatabaseInChild(dir, { startParams: DATABASE_START_PARAMS });
+    pg = await PGlite.create(dir, { startParams: DATABASE_START_PARAMS });
   }
 
   let fresh = false;
@@ -154,6 +165,8 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
     await pg.close();
     throw error;
   }
+  // The first-start instances are garbage now; without a collection they would stay for hours.
+  await collectGarbage();
 
   return {
     fresh,

@@ -331,15 +331,14 @@ describe('deletes the rights refuse', () => {
     const message = await resident.data.sendMessage(RESIDENT.nickname, 'Bleibt stehen');
     const ban = await admin.data.banUser('Stoerer', 'Vom Admin gesperrt');
 
-    const attempts = [
-      resident.data.deleteNews(news.id),
-      resident.data.deleteEvent(event.id),
-      resident.data.deleteMessage(message.id),
-      resident.data.unbanUser(ban.id),
-    ];
-    for (const attempt of attempts) {
-      assert.equal((await rejection(attempt)).message, DELETE_REFUSED_MESSAGE);
-    }
+    // Each refusal is caught as soon as it is made, so none counts as unhandled meanwhile.
+    const refusals = await Promise.all([
+      rejection(resident.data.deleteNews(news.id)),
+      rejection(resident.data.deleteEvent(event.id)),
+      rejection(resident.data.deleteMessage(message.id)),
+      rejection(resident.data.unbanUser(ban.id)),
+    ]);
+    for (const refusal of refusals) assert.equal(refusal.message, DELETE_REFUSED_MESSAGE);
 
     assert.ok((await resident.data.fetchNews()).some((n) => n.id === news.id));
     assert.ok((await resident.data.fetchEvents()).some((e) => e.id === event.id));
@@ -529,5 +528,32 @@ describe('app store loaders', () => {
     await store.getState().loadNickname();
 
     assert.deepEqual([store.getState().nickname, store.getState().isAdmin], [null, true]);
+  });
+});
+
+describe('single items by id, as a shared link opens them', () => {
+  test('an event and a news item come back whole; an unknown or deleted id gives null', async () => {
+    const event = await resident.data.createEvent({
+      title: 'Laternenumzug',
+      description: 'Ab der Schule',
+      date: '2031-11-11T17:30:00',
+      end_date: null,
+      location: 'Grundschule',
+      category: 'Fest',
+      image_url: null,
+    });
+    const news = await admin.data.createNews({
+      title: 'Sperrung',
+      content: 'Text',
+      image_url: null,
+    });
+
+    assert.deepEqual(await resident.data.fetchEvent(event.id), event);
+    assert.deepEqual(await resident.data.fetchNewsItem(news.id), news);
+    assert.equal(await resident.data.fetchEvent(randomUUID()), null);
+    assert.equal(await resident.data.fetchNewsItem(event.id), null);
+
+    await admin.data.deleteNews(news.id);
+    assert.equal(await resident.data.fetchNewsItem(news.id), null);
   });
 });

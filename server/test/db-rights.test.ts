@@ -172,9 +172,10 @@ describe('row-level rights', () => {
       allowed: signedIn,
     },
     {
+      // Administrators remove a reported photo.
       right: 'delete an event photo',
       sql: `delete from public.event_photos where id = {photo} returning id`,
-      allowed: [],
+      allowed: ['admin'],
     },
     { right: 'read clubs', sql: `select id from public.clubs`, allowed: signedIn },
     {

@@ -88,8 +88,20 @@ test('after SIGKILL in the middle of writes, every acknowledged row and upload i
         }
       }
     };
-    const writing = Promise.all([0, 1, 2, 3].map((w) => writer(w).catch(() => undefined)));
-    while (rows.length + uploads.size < 60) await new Promise((resolve) => setTimeout(resolve, 5));
+    let writersLeft = 4;
+    const writing = Promise.all(
+      [0, 1, 2, 3].map((w) =>
+        writer(w)
+          .catch(() => undefined)
+          .finally(() => (writersLeft -= 1)),
+      ),
+    );
+    // Bounded, so writers that all fail end the test instead of leaving it waiting.
+    const deadline = Date.now() + 120_000;
+    while (rows.length + uploads.size < 60) {
+      assert.ok(writersLeft > 0 && Date.now() < deadline, 'the writers stopped before 60 writes');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     child.kill('SIGKILL');
     await exited(child);
     stop = true;

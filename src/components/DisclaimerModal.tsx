@@ -25,7 +25,13 @@ const ignore = () => undefined;
 
 export function DisclaimerModal({ visible, onAccept }: DisclaimerModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      aria-label="Community-Regeln"
+    >
       <View style={styles.dim}>
         <View style={styles.card} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors, fontFamily, spacing } from '../theme';
+import type { MaterialGlyphName } from './materialGlyphs';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
@@ -14,7 +15,7 @@ export interface FormFieldProps extends Omit<
 > {
   label: string;
   /** Material Design Icons glyph name, e.g. "email-outline"; without it the field has no glyph. */
-  icon?: string;
+  icon?: MaterialGlyphName;
 }
 
 export function FormField({ label, icon, style, ...rest }: FormFieldProps) {

@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../components/MaterialIcon';
 import { DialogHost } from '../platform/dialog';
 import { useAppFonts } from '../platform/fonts';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
@@ -18,7 +19,7 @@ function Shell() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider settings={paperSettings}>
         <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
         {fontsReady ? <AppNavigator /> : <LoadingView />}
         <DialogHost />

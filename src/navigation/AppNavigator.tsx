@@ -1,18 +1,17 @@
 // The session gate: a spinner until the session is known, then the signed-out or signed-in tree.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { resetAddress } from '../platform/address';
+import { setPageTitle } from '../platform/pageTitle';
 import { AuthScreen } from '../screens/AuthScreen';
 import { useAppStore } from '../store/appStore';
-import { documentTitle } from './documentTitle';
-import { linking } from './linking';
+import { APP_NAME } from './appName';
 import { LoadingView } from './LoadingView';
-import { MainStack } from './MainStack';
+import { SignedInTree } from './signedInTree';
+import { itemLinkState, usePendingLink } from './usePendingLink';
 import { useSessionState } from './useSessionState';
 
 const FIRST_TAB: InitialState = { routes: [{ name: 'MainTabs' }] };
-const DOCUMENT_TITLE = { formatter: documentTitle };
 
 export function AppNavigator() {
   const { state, onAuth, onLogout } = useSessionState();
@@ -22,34 +21,26 @@ export function AppNavigator() {
   // and the browser's back button may have changed the address while signed out.
   const [signedOutBefore, setSignedOutBefore] = useState(false);
   if (state === 'none' && !signedOutBefore) setSignedOutBefore(true);
+  const pendingLink = usePendingLink(state);
 
   useEffect(() => {
     if (state !== 'none') return;
     // The next resident must not inherit the previous one's nickname or rights.
     clearUserFields();
-    resetAddress();
+    // The sign-in screen stands outside any navigator: the tab no longer names the last screen.
+    setPageTitle(APP_NAME);
   }, [state, clearUserFields]);
 
   if (state === 'undecided') return <LoadingView />;
 
-  // Distinct keys make a change of tree discard the old one with its navigation state.
-  if (state === 'none') {
-    return (
-      <NavigationContainer key="signed-out" documentTitle={DOCUMENT_TITLE}>
-        <AuthScreen onAuth={onAuth} />
-      </NavigationContainer>
-    );
-  }
+  // A change of tree discards the old one with its navigation state.
+  if (state === 'none') return <AuthScreen onAuth={onAuth} />;
   return (
-    // While the platform reports its start address, the linking container shows its fallback.
-    <NavigationContainer
-      key="signed-in"
-      linking={linking}
-      documentTitle={DOCUMENT_TITLE}
-      initialState={signedOutBefore ? FIRST_TAB : undefined}
-      fallback={<LoadingView />}
-    >
-      <MainStack onLogout={onLogout} />
-    </NavigationContainer>
+    <SignedInTree
+      onLogout={onLogout}
+      initialState={
+        pendingLink ? itemLinkState(pendingLink) : signedOutBefore ? FIRST_TAB : undefined
+      }
+    />
   );
 }

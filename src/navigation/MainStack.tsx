@@ -1,6 +1,7 @@
 // The signed-in tree: the tabs as the first route, every secondary screen pushed above them.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccessibilityScreen } from '../screens/AccessibilityScreen';
 import { AdminScreen } from '../screens/AdminScreen';
 import { CalendarScreen } from '../screens/CalendarScreen';
 import { ClubsScreen } from '../screens/ClubsScreen';
@@ -31,12 +32,16 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
       <Stack.Screen
         name="EventDetail"
         component={EventDetailScreen}
-        options={({ route }) => ({ title: route.params.event.title })}
+        options={({ route }) => ({
+          title: 'event' in route.params ? route.params.event.title : 'Veranstaltung',
+        })}
       />
       <Stack.Screen
         name="NewsDetail"
         component={NewsDetailScreen}
-        options={({ route }) => ({ title: route.params.news.title })}
+        options={({ route }) => ({
+          title: 'news' in route.params ? route.params.news.title : 'News',
+        })}
       />
       <Stack.Screen
         name="CreateEvent"
@@ -58,6 +63,11 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
         name="Terms"
         component={TermsScreen}
         options={{ title: 'Nutzungsbedingungen' }}
+      />
+      <Stack.Screen
+        name="Accessibility"
+        component={AccessibilityScreen}
+        options={{ title: 'Barrierefreiheit' }}
       />
     </Stack.Navigator>
   );

@@ -1,11 +1,7 @@
-import {
-  getPathFromState,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { type NavigationState, type PartialState } from '@react-navigation/native';
 
 import type { Event } from '../services/records';
-import { linking, stateFromPath } from './linking';
+import { linking, pathFromState, stateFromPath } from './linking';
 
 jest.mock('expo-linking', () => jest.requireActual('../testing/linkingDouble').linkingDouble());
 
@@ -34,6 +30,7 @@ describe('addresses of the signed-in tree', () => {
     ['/kalender', ['Calendar']],
     ['/profil', ['Profile']],
     ['/nutzungsbedingungen', ['Terms']],
+    ['/barrierefreiheit', ['Accessibility']],
   ])('%s opens %j', (path, expected) => {
     expect(parse(path)).toEqual(expected);
   });
@@ -43,17 +40,41 @@ describe('addresses of the signed-in tree', () => {
     expect(state?.routes.map((route) => route.name)).toEqual(['MainTabs', 'Clubs']);
   });
 
-  // A detail screen needs its whole record; an address names only the id.
-  it.each(['/events/42', '/news/7'])('%s, without its record, falls back to the tabs', (path) => {
-    expect(parse(path)).toEqual(['MainTabs']);
+  // A link names only the id; the detail screen loads the record itself.
+  it.each([
+    ['/veranstaltungen/e-42', 'EventDetail', { eventId: 'e-42' }],
+    ['/news/n-7', 'NewsDetail', { newsId: 'n-7' }],
+  ])('%s opens %s above the tabs with the id', (path, name, params) => {
+    const state = stateFromPath(path, linking.config);
+    expect(state?.routes.map((route) => route.name)).toEqual(['MainTabs', name]);
+    expect(state?.routes[1].params).toEqual(params);
   });
 
-  it('writes a pushed event as its id, not as the whole record', () => {
-    const event = { id: 42, title: 'Maibaumfest' } as Event;
-    const path = getPathFromState(
+  it('an event address of the old form names no route, so the app opens on its first tab', () => {
+    expect(stateFromPath('/events/42', linking.config)).toBeUndefined();
+  });
+
+  it.each([
+    ['event', 'EventDetail', { event: { id: 42, title: 'Maibaumfest' } }, '/veranstaltungen/42'],
+    ['news item', 'NewsDetail', { news: { id: 7, title: 'Sperrung' } }, '/news/7'],
+    ['linked event', 'EventDetail', { eventId: 'e-42' }, '/veranstaltungen/e-42'],
+  ])('writes a pushed %s as its id, not as the whole record', (_case, name, params, expected) => {
+    const path = pathFromState(
+      { index: 1, routes: [{ name: 'MainTabs' }, { name, params }] } as never,
+      linking.config,
+    );
+    expect(path).toBe(expected);
+  });
+
+  it('reads its own address back as the same route', () => {
+    const event = { id: 'e-42', title: 'Maibaumfest' } as Event;
+    const path = pathFromState(
       { index: 1, routes: [{ name: 'MainTabs' }, { name: 'EventDetail', params: { event } }] },
       linking.config,
     );
-    expect(path).toBe('/events/42');
+    expect(stateFromPath(path, linking.config)?.routes[1]).toMatchObject({
+      name: 'EventDetail',
+      params: { eventId: 'e-42' },
+    });
   });
 });

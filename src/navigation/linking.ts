@@ -1,30 +1,48 @@
 // Real addresses for the signed-in tree, so the browser's address bar and back button work.
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import type { Event, NewsItem } from '../services/records';
+import { settings } from '../services/settings';
+import { EVENT_PATH, NEWS_PATH } from './itemLinks';
 import type { RootStackParamList } from './routes';
 
-// Detail routes carry their whole record, which an address cannot rebuild: it names only the id.
-const RECORD_ROUTES = new Set<string>(['EventDetail', 'NewsDetail']);
+type Options = LinkingOptions<RootStackParamList>;
+type StateFromPath = NonNullable<Options['getStateFromPath']>;
+type PathFromState = NonNullable<Options['getPathFromState']>;
+type State = Parameters<PathFromState>[0];
 
-type StateFromPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
+/** Opened from an address, a detail route carries the id the address names; its screen loads it. */
+export const stateFromPath: StateFromPath = defaultStateFromPath;
 
-/** Opened from an address alone (a reload, a typed link), a detail route falls back to the tabs. */
-export const stateFromPath: StateFromPath = (path, options) => {
-  const state = defaultStateFromPath(path, options);
-  if (!state) return state;
-  const routes = state.routes.filter((route) => !RECORD_ROUTES.has(route.name));
-  if (routes.length === state.routes.length) return state;
-  if (routes.length === 0) return undefined;
-  return { ...state, routes, index: routes.length - 1 };
+// A pushed detail route carries its whole record; its address names only the record's id.
+function idParams(name: string, params: object | undefined): object | undefined {
+  if (!params) return params;
+  if (name === 'EventDetail' && 'event' in params) {
+    return { eventId: String((params.event as { id: unknown }).id) };
+  }
+  if (name === 'NewsDetail' && 'news' in params) {
+    return { newsId: String((params.news as { id: unknown }).id) };
+  }
+  return params;
+}
+
+export const pathFromState: PathFromState = (state, options) => {
+  const routes = state.routes.map((route) => ({
+    ...route,
+    params: idParams(route.name, route.params),
+  }));
+  return defaultPathFromState({ ...state, routes } as State, options);
 };
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/')],
+// Phones open the app's own scheme, and the public web address when the system hands it over.
+const prefixes = [Linking.createURL('/'), ...(settings.webUrl ? [settings.webUrl] : [])];
+
+export const linking: Options = {
+  prefixes,
   config: {
     initialRouteName: 'MainTabs',
     screens: {
@@ -32,14 +50,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
         path: '',
         screens: { Home: '', Events: 'events', Chat: 'chat', More: 'mehr' },
       },
-      EventDetail: {
-        path: 'events/:event',
-        stringify: { event: (event: Event) => String(event.id) },
-      },
-      NewsDetail: {
-        path: 'news/:news',
-        stringify: { news: (news: NewsItem) => String(news.id) },
-      },
+      EventDetail: `${EVENT_PATH}/:eventId`,
+      NewsDetail: `${NEWS_PATH}/:newsId`,
       CreateEvent: 'neues-event',
       Calendar: 'kalender',
       Clubs: 'vereine',
@@ -47,7 +59,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Admin: 'admin',
       Privacy: 'datenschutz',
       Terms: 'nutzungsbedingungen',
+      Accessibility: 'barrierefreiheit',
     },
   },
   getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
 };

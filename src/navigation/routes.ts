@@ -14,8 +14,9 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   MainTabs: NavigatorScreenParams<TabParamList> | undefined;
-  EventDetail: { event: Event };
-  NewsDetail: { news: NewsItem };
+  // The lists hand over the whole record; a link names only the id and the screen loads it.
+  EventDetail: { event: Event } | { eventId: string };
+  NewsDetail: { news: NewsItem } | { newsId: string };
   CreateEvent: undefined;
   Calendar: undefined;
   Clubs: undefined;
@@ -23,6 +24,7 @@ export type RootStackParamList = {
   Admin: undefined;
   Privacy: undefined;
   Terms: undefined;
+  Accessibility: undefined;
 };
 
 /** Props of a screen pushed on the stack. */

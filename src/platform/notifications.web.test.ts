@@ -50,3 +50,31 @@ test.each([
 test('without the Notification API nothing is shown and nothing fails', async () => {
   await expect(presentNotification(note('Erste'))).resolves.toBeUndefined();
 });
+
+test('a click on a notification brings the app to the front and closes the notification', async () => {
+  const { presentNotification: present } =
+    jest.requireActual<typeof import('./notifications.web')>('./notifications.web');
+  const created: { onclick: (() => void) | null; close: jest.Mock }[] = [];
+  class FakeNotification {
+    static permission = 'granted';
+    static requestPermission = jest.fn();
+    onclick: (() => void) | null = null;
+    close = jest.fn();
+    constructor() {
+      created.push(this);
+    }
+  }
+  (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+  // The test runs outside a browser, whose window has no focus() of its own.
+  const page = window as { focus?: () => void };
+  const focus = jest.fn();
+  page.focus = focus;
+
+  await present(note('Erste'));
+  expect(focus).not.toHaveBeenCalled();
+  created[0].onclick?.();
+
+  expect(focus).toHaveBeenCalledTimes(1);
+  expect(created[0].close).toHaveBeenCalledTimes(1);
+  delete page.focus;
+});

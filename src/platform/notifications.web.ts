@@ -15,5 +15,11 @@ export const setUpNotificationChannel: SetUpNotificationChannel = async () => un
 export const presentNotification: PresentNotification = async ({ title, body }) => {
   if (typeof Notification === 'undefined') return;
   if ((await permitted()) !== 'granted') return;
-  new Notification(title, { body });
+  const notification = new Notification(title, { body });
+  // A click brings the app to the front, as a press on a phone's notification opens the app; the
+  // item itself travels nowhere.
+  notification.onclick = () => {
+    window.focus();
+    notification.close();
+  };
 };

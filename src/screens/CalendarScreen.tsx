@@ -273,5 +273,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: 3,
   },
-  categoryText: { fontFamily: fontFamily.bold, fontSize: 11, color: colors.accent },
+  categoryText: { fontFamily: fontFamily.bold, fontSize: 11, color: colors.accentText },
 });

@@ -6,16 +6,22 @@ import type { StackScreenProps } from '../navigation/routes';
 import { showDialog } from '../platform/dialog';
 import { pickImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/imagePicker.types';
-import { fetchEventPhotos, uploadEventPhoto } from '../services/data';
+import { eventAddress } from '../navigation/itemLinks';
+import { saveCalendarFile } from '../platform/calendarFile';
+import { shareLink } from '../platform/share';
+import { fetchEvent, fetchEventPhotos, uploadEventPhoto } from '../services/data';
 import type { Event, EventPhoto } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { EventDetailScreen } from './EventDetailScreen';
 
 jest.mock('../services/data', () => ({
   MAX_PHOTO_BYTES: 1048576,
+  fetchEvent: jest.fn(),
   fetchEventPhotos: jest.fn(),
   uploadEventPhoto: jest.fn(),
 }));
+jest.mock('../platform/share', () => ({ shareLink: jest.fn() }));
+jest.mock('../platform/calendarFile', () => ({ saveCalendarFile: jest.fn() }));
 jest.mock('../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -24,6 +30,9 @@ const fetchPhotos = jest.mocked(fetchEventPhotos);
 const upload = jest.mocked(uploadEventPhoto);
 const pick = jest.mocked(pickImage);
 const dialog = jest.mocked(showDialog);
+const loadEvent = jest.mocked(fetchEvent);
+const share = jest.mocked(shareLink);
+const saveFile = jest.mocked(saveCalendarFile);
 
 const EVENT: Event = {
   id: 'e1',
@@ -267,5 +276,77 @@ describe('adding a photo', () => {
     expect(screen.getAllByTestId('photo-tile')).toHaveLength(1);
     expect(addButton()).toBeEnabled();
     expect(fetchPhotos).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sharing and the calendar', () => {
+  test('"Teilen" hands over the event\'s web address', async () => {
+    share.mockResolvedValue('copied');
+    await showLoaded();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Teilen' })));
+    expect(share).toHaveBeenCalledWith({ title: 'Sommerfest', url: eventAddress('e1') });
+    expect(screen.getByRole('button', { name: 'Link kopiert' })).toBeTruthy();
+  });
+
+  test('"Zum Kalender hinzufügen" hands out the event\'s calendar file under its title', async () => {
+    saveFile.mockResolvedValue();
+    await showLoaded();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })),
+    );
+    const [file] = saveFile.mock.calls[0];
+    expect(file.fileName).toBe('Sommerfest.ics');
+    expect(file.text).toContain('DTSTART;TZID=Europe/Berlin:20260704T180000\r\n');
+    expect(file.text).toContain('SUMMARY:Sommerfest\r\n');
+    expect(file.text).toContain(`URL:${eventAddress('e1')}`);
+  });
+
+  test.each([
+    [
+      new Error('Auf diesem Gerät kann keine Datei weitergegeben werden.'),
+      'Auf diesem Gerät kann keine Datei weitergegeben werden.',
+    ],
+    ['kaputt', 'Die Kalenderdatei konnte nicht erstellt werden.'],
+  ])('a failed hand-over (%p) says "Fehler": %p', async (failure, message) => {
+    saveFile.mockRejectedValue(failure);
+    await showLoaded();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })),
+    );
+    expect(dialog).toHaveBeenCalledWith('Fehler', message);
+    expect(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })).toBeEnabled();
+  });
+});
+
+describe('opened by link', () => {
+  const ID = '5d1f0e2a-7b3c-4c9d-8e1f-2a3b4c5d6e7f';
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  const openLinked = async (eventId: string) => {
+    const props = {
+      navigation,
+      route: { params: { eventId } },
+    } as unknown as StackScreenProps<'EventDetail'>;
+    render(<EventDetailScreen {...props} />);
+    await act(async () => {});
+  };
+
+  test('loads the event by id with its gallery, under its title', async () => {
+    loadEvent.mockResolvedValue({ ...EVENT, id: ID });
+    fetchPhotos.mockResolvedValue([photo(1)]);
+    await openLinked(ID);
+    expect(loadEvent).toHaveBeenCalledWith(ID);
+    expect(fetchPhotos).toHaveBeenCalledWith(ID);
+    expect(screen.getByRole('header', { name: 'Sommerfest' })).toBeTruthy();
+    expect(screen.getByText('Fotos (1)')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Sommerfest' });
+  });
+
+  test('an unknown id shows "Nicht gefunden" and leads to the start page', async () => {
+    loadEvent.mockResolvedValue(null);
+    await openLinked(ID);
+    expect(screen.getByRole('header', { name: 'Nicht gefunden' })).toBeTruthy();
+    expect(fetchPhotos).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Zur Startseite' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('MainTabs');
   });
 });

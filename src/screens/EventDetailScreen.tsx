@@ -12,19 +12,26 @@ import {
   View,
 } from 'react-native';
 
+import { ActionButton } from '../components/ActionButton';
+import { eventAddress } from '../navigation/itemLinks';
 import { ContentActionSheet, type ReportTarget } from '../components/ContentActionSheet';
 import type { StackScreenProps } from '../navigation/routes';
+import { saveCalendarFile } from '../platform/calendarFile';
 import { showDialog } from '../platform/dialog';
 import { pickImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/imagePicker.types';
-import { fetchEventPhotos, MAX_PHOTO_BYTES, uploadEventPhoto } from '../services/data';
+import { fetchEvent, fetchEventPhotos, MAX_PHOTO_BYTES, uploadEventPhoto } from '../services/data';
 import type { Event, EventPhoto } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../theme';
 import { blockedAccounts, withoutBlocked } from './blockedAuthors';
 import { errorMessage } from './errorMessage';
+import { eventCalendarDownload } from './eventCalendarFile';
 import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
+import { linkedItemTitle, LinkedItemState } from './LinkedItemState';
 import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
+import { useLinkedRecord } from './useLinkedRecord';
+import { useShareLink } from './useShareLink';
 
 export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
 const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
@@ -41,8 +48,31 @@ async function pickedPhoto(): Promise<PickedImage | null> {
   }
 }
 
-export function EventDetailScreen({ route }: StackScreenProps<'EventDetail'>) {
-  const { event } = route.params;
+export function EventDetailScreen({ route, navigation }: StackScreenProps<'EventDetail'>) {
+  const { params } = route;
+  const { linked, retry } = useLinkedRecord(
+    'event' in params ? params.event : undefined,
+    'eventId' in params ? params.eventId : undefined,
+    fetchEvent,
+  );
+  const linkedTitle = linkedItemTitle('eventId' in params, linked, (event) => event.title);
+
+  useEffect(() => {
+    if (linkedTitle) navigation.setOptions({ title: linkedTitle });
+  }, [navigation, linkedTitle]);
+
+  if (linked.status === 'found') return <EventDetail event={linked.record} />;
+  return (
+    <LinkedItemState
+      linked={linked}
+      onRetry={retry}
+      onHome={() => navigation.navigate('MainTabs')}
+      missingMessage="Diese Veranstaltung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+    />
+  );
+}
+
+function EventDetail({ event }: { event: Event }) {
   const [photos, setPhotos] = useState<EventPhoto[]>([]);
   const [photosLoading, setPhotosLoading] = useState(true);
   const [uploading, setUploading] = useState(false);
@@ -205,12 +235,45 @@ function EventInfo({ event, onMenu }: { event: Event; onMenu: () => void }) {
           <View style={styles.separator} />
           <InfoRow icon="location-outline" label="Ort" value={event.location} />
         </View>
+        <EventActions event={event} />
         <Text accessibilityRole="header" style={styles.heading}>
           Beschreibung
         </Text>
         {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
       </View>
     </>
+  );
+}
+
+function EventActions({ event }: { event: Event }) {
+  const { label, icon, share } = useShareLink();
+  const [saving, setSaving] = useState(false);
+
+  async function addToCalendar() {
+    setSaving(true);
+    try {
+      await saveCalendarFile(eventCalendarDownload(event, new Date()));
+    } catch (error) {
+      showDialog('Fehler', errorMessage(error, 'Die Kalenderdatei konnte nicht erstellt werden.'));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return (
+    <View style={styles.actions}>
+      <ActionButton
+        icon={icon}
+        label={label}
+        onPress={() => share({ title: event.title, url: eventAddress(event.id) })}
+      />
+      <ActionButton
+        icon="calendar-outline"
+        label="Zum Kalender hinzufügen"
+        busy={saving}
+        onPress={() => void addToCalendar()}
+      />
+    </View>
   );
 }
 
@@ -349,6 +412,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     marginLeft: INFO_INSET + INFO_ICON,
   },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   heading: { ...fonts.subtitle, marginTop: spacing.lg, marginBottom: spacing.sm },
   description: { ...fonts.body },
   galleryHeader: {

@@ -42,7 +42,8 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   }, [loadEvents]);
 
   // Each derived list is made once per change of its inputs, never per row.
-  const split = useTimedSplit(events, eventListTime, useDrawTime());
+  const now = useDrawTime();
+  const split = useTimedSplit(events, eventListTime, now);
   const past = useMemo(() => archiveOrder(split.past), [split.past]);
   const chips = useMemo(() => categoryChips(events), [events]);
   const sections = useMemo(

@@ -35,13 +35,14 @@ beforeEach(() => {
   useAppStore.setState({ isAdmin: false });
 });
 
-test('a resident sees four rows; the administrator row appears third once the flag is set, and goes with it', () => {
+test('a resident sees five rows; the administrator row appears third once the flag is set, and goes with it', () => {
   render(<MoreScreen {...props} />);
   expect(menuTitles()).toEqual([
     'Mein Profil',
     'Vereinsverzeichnis',
     'Datenschutz',
     'Nutzungsbedingungen',
+    'Barrierefreiheit',
   ]);
 
   act(() => useAppStore.setState({ isAdmin: true }));
@@ -51,6 +52,7 @@ test('a resident sees four rows; the administrator row appears third once the fl
     'Admin-Bereich',
     'Datenschutz',
     'Nutzungsbedingungen',
+    'Barrierefreiheit',
   ]);
 
   act(() => useAppStore.setState({ isAdmin: false }));
@@ -63,6 +65,7 @@ test.each([
   ['Admin-Bereich', 'Admin'],
   ['Datenschutz', 'Privacy'],
   ['Nutzungsbedingungen', 'Terms'],
+  ['Barrierefreiheit', 'Accessibility'],
 ])('"%s" opens %s on the stack', (title, route) => {
   useAppStore.setState({ isAdmin: true });
   render(<MoreScreen {...props} />);

@@ -1,13 +1,45 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ActionButton } from '../components/ActionButton';
+import { newsAddress } from '../navigation/itemLinks';
 import type { StackScreenProps } from '../navigation/routes';
+import { fetchNewsItem } from '../services/data';
+import type { NewsItem } from '../services/records';
 import { colors, fontFamily, fonts, spacing } from '../theme';
+import { linkedItemTitle, LinkedItemState } from './LinkedItemState';
 import { formatNewsDate, newsDetailPicture } from './newsDetail';
+import { useLinkedRecord } from './useLinkedRecord';
+import { useShareLink } from './useShareLink';
 
 /** One news item in full; the stack header shows its title and leads back. */
-export function NewsDetailScreen({ route }: StackScreenProps<'NewsDetail'>) {
-  const { news } = route.params;
+export function NewsDetailScreen({ route, navigation }: StackScreenProps<'NewsDetail'>) {
+  const { params } = route;
+  const { linked, retry } = useLinkedRecord(
+    'news' in params ? params.news : undefined,
+    'newsId' in params ? params.newsId : undefined,
+    fetchNewsItem,
+  );
+  const linkedTitle = linkedItemTitle('newsId' in params, linked, (news) => news.title);
+
+  useEffect(() => {
+    if (linkedTitle) navigation.setOptions({ title: linkedTitle });
+  }, [navigation, linkedTitle]);
+
+  if (linked.status === 'found') return <NewsDetail news={linked.record} />;
+  return (
+    <LinkedItemState
+      linked={linked}
+      onRetry={retry}
+      onHome={() => navigation.navigate('MainTabs')}
+      missingMessage="Diese Meldung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+    />
+  );
+}
+
+function NewsDetail({ news }: { news: NewsItem }) {
+  const { label, icon, share } = useShareLink();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scrollContent}>
       <Image
@@ -26,6 +58,13 @@ export function NewsDetailScreen({ route }: StackScreenProps<'NewsDetail'>) {
         </Text>
         <View style={styles.bar} />
         <Text style={styles.text}>{news.content}</Text>
+        <View style={styles.actions}>
+          <ActionButton
+            icon={icon}
+            label={label}
+            onPress={() => share({ title: news.title, url: newsAddress(news.id) })}
+          />
+        </View>
       </View>
     </ScrollView>
   );
@@ -53,4 +92,5 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
   },
   text: { ...fonts.body, fontSize: 16, lineHeight: 26 },
+  actions: { flexDirection: 'row', marginTop: spacing.lg },
 });

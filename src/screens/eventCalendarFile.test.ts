@@ -4,6 +4,8 @@ import type { Event } from '../services/records';
 import {
   buildEventCalendarFile,
   calendarFileName,
+  calendarUidDomain,
+  eventCalendarDownload,
   escapeCalendarText,
   foldCalendarLine,
 } from './eventCalendarFile';
@@ -152,5 +154,29 @@ describe('calendarFileName', () => {
     ['!!!', 'event.ics'],
   ])('%j gives %j', (title, name) => {
     expect(calendarFileName(title)).toBe(name);
+  });
+});
+
+describe('eventCalendarDownload', () => {
+  it('names the file after the event and links back to its public address', () => {
+    const file = eventCalendarDownload(
+      event({ id: 'e-7', title: 'Weinfest' }),
+      NOW,
+      'https://app.brelsau.de/',
+    );
+    expect(file.fileName).toBe('Weinfest.ics');
+    const lines = contentLines(file.text);
+    expect(lines).toContain('UID:event-e-7@app.brelsau.de');
+    expect(lines).toContain('URL:https://app.brelsau.de/veranstaltungen/e-7');
+    expect(parsedEvent(file.text).summary).toBe('Weinfest');
+  });
+
+  it.each([
+    ['https://app.brelsau.de', 'app.brelsau.de'],
+    ['http://127.0.0.1:8081', '127.0.0.1'],
+    ['', 'brelsau.app'],
+    ['kein Link', 'brelsau.app'],
+  ])('the UIDs of %p end in %p', (webUrl, domain) => {
+    expect(calendarUidDomain(webUrl)).toBe(domain);
   });
 });

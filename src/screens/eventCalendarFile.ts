@@ -1,7 +1,9 @@
 // An event as an iCalendar file that phones and desktop calendars import. Event times are the
 // town's wall-clock times, so they are written with the Berlin zone and its definition: an event
 // at 18:30 stays at 18:30 wherever the phone is.
+import { eventAddress } from '../navigation/itemLinks';
 import type { Event, LocalDateTime } from '../services/records';
+import { settings } from '../services/settings';
 
 export const CALENDAR_TIME_ZONE = 'Europe/Berlin';
 
@@ -177,4 +179,29 @@ export function calendarFileName(title: string): string {
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);
   return `${base || 'event'}.ics`;
+}
+
+/** The file "Zum Kalender hinzufügen" hands out: named after the event, linking back to it. */
+export function eventCalendarDownload(
+  event: Pick<Event, 'id' | 'title' | 'description' | 'date' | 'end_date' | 'location'>,
+  now: Date,
+  webUrl: string = settings.webUrl,
+): { fileName: string; text: string } {
+  return {
+    fileName: calendarFileName(event.title),
+    text: buildEventCalendarFile(event, {
+      now,
+      uidDomain: calendarUidDomain(webUrl),
+      url: eventAddress(event.id, webUrl),
+    }),
+  };
+}
+
+/** The web address's host names the app in every UID; without one, a fixed name does. */
+export function calendarUidDomain(webUrl: string): string {
+  try {
+    return new URL(webUrl).hostname || 'brelsau.app';
+  } catch {
+    return 'brelsau.app';
+  }
 }

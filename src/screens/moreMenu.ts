@@ -43,6 +43,12 @@ const MENU: MenuEntry[] = [
     subtitle: 'Nutzungsbedingungen einsehen',
     route: 'Terms',
   },
+  {
+    icon: 'accessibility-outline',
+    title: 'Barrierefreiheit',
+    subtitle: 'Erklärung zur Barrierefreiheit',
+    route: 'Accessibility',
+  },
 ];
 
 /** The rows in menu order; "Admin-Bereich" only for an administrator. */

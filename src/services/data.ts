@@ -26,6 +26,8 @@ export const {
   uploadImage,
   uploadEventPhoto,
   subscribeToMessages,
+  fetchEvent,
+  fetchNewsItem,
   reportContent,
   fetchBlocks,
   blockUser,

@@ -264,6 +264,14 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
         });
     },
 
+    /** One event by id, or null when no event has it (a shared link to a deleted event). */
+    fetchEvent: (id: RecordId) =>
+      row<Event | null>(client.from('events').select('*').eq('id', id).maybeSingle()),
+
+    /** One news item by id, or null when none has it. */
+    fetchNewsItem: (id: RecordId) =>
+      row<NewsItem | null>(client.from('news').select('*').eq('id', id).maybeSingle()),
+
     /** The server sets the reporter and copies the item; a second report of it is refused. */
     reportContent: (kind: ReportKind, itemId: RecordId, reason: string, details: string | null) =>
       row<Report>(

@@ -1,6 +1,5 @@
 // Encryption of the stored backend session. Pure: keys, random bytes and storage are injected,
 // so the same code runs on phones (key in the secure store), in the browser (WebCrypto) and in tests.
-import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 
 export const KEY_BYTES = 32;
@@ -63,11 +62,11 @@ export function utf8Decode(bytes: Uint8Array): string {
   return text;
 }
 
-function seal(nonce: Uint8Array, ciphertext: Uint8Array): string {
+export function seal(nonce: Uint8Array, ciphertext: Uint8Array): string {
   return `${ENVELOPE_VERSION}.${bytesToHex(nonce)}.${bytesToHex(ciphertext)}`;
 }
 
-function open(payload: string): { nonce: Uint8Array; ciphertext: Uint8Array } {
+export function open(payload: string): { nonce: Uint8Array; ciphertext: Uint8Array } {
   const parts = payload.split('.');
   if (parts.length !== 3 || parts[0] !== ENVELOPE_VERSION) throw new UnreadableSessionError();
   try {
@@ -81,7 +80,7 @@ function open(payload: string): { nonce: Uint8Array; ciphertext: Uint8Array } {
 }
 
 /** Loads the key once; creates and saves one when none (or an unusable one) is stored. */
-function memoizedKey<Key>(
+export function memoizedKey<Key>(
   keyStore: KeyStore<Key>,
   isUsable: (key: Key) => boolean,
   create: () => Promise<Key>,
@@ -99,34 +98,6 @@ function memoizedKey<Key>(
       throw error;
     });
     return pending;
-  };
-}
-
-/** AES-256-GCM in JavaScript; the key is kept as hex text (fits the phone's secure store). */
-export function createGcmCipher(
-  keyStore: KeyStore<string>,
-  randomBytes: RandomBytes,
-): SessionCipher {
-  const key = memoizedKey(
-    keyStore,
-    (hex) => /^[0-9a-f]{64}$/.test(hex),
-    async () => bytesToHex(randomBytes(KEY_BYTES)),
-  );
-  return {
-    async encrypt(plaintext, context) {
-      const keyBytes = hexToBytes(await key());
-      const nonce = randomBytes(NONCE_BYTES);
-      return seal(nonce, gcm(keyBytes, nonce, utf8Encode(context)).encrypt(utf8Encode(plaintext)));
-    },
-    async decrypt(payload, context) {
-      const keyBytes = hexToBytes(await key());
-      const { nonce, ciphertext } = open(payload);
-      try {
-        return utf8Decode(gcm(keyBytes, nonce, utf8Encode(context)).decrypt(ciphertext));
-      } catch {
-        throw new UnreadableSessionError();
-      }
-    },
   };
 }
 

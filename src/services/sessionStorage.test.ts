@@ -1,11 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
-import {
-  createGcmCipher,
-  createWebCryptoCipher,
-  type KeyStore,
-  type SessionCipher,
-} from './sessionCrypto';
+import { createGcmCipher } from './gcmCipher';
+import { createWebCryptoCipher, type KeyStore, type SessionCipher } from './sessionCrypto';
 import { memoryKeyValueStore } from '../testing/memoryKeyValueStore';
 import { createEncryptedStorage } from './sessionStorage';
 

@@ -34,6 +34,15 @@ describe('parseSettings', () => {
     expect(details.privacyEmail).toBe('');
   });
 
+  test.each([
+    ['https://app.brelsau.de', 'https://app.brelsau.de'],
+    [' https://app.brelsau.de/ ', 'https://app.brelsau.de'],
+    ['https://brelsau.de/app//', 'https://brelsau.de/app'],
+    [undefined, ''],
+  ])('the web address %p is used as %p, so links never get a double slash', (webUrl, expected) => {
+    expect(parseSettings({ webUrl }).webUrl).toBe(expected);
+  });
+
   test('unusable settings give empty values instead of failing', () => {
     expect(parseSettings({ operatorDetails: '{broken', backendUrl: null })).toMatchObject({
       backendUrl: '',

@@ -29,6 +29,10 @@ export interface AppSettings {
   adminEmails: string[];
   operatorDetails: OperatorDetails;
   supportEmail: string;
+  /** Public web address of the app, without a trailing slash; shared links start with it. */
+  webUrl: string;
+  /** The body that enforces accessibility law, as the statement names it (name, address, contact). */
+  enforcementBody: string;
 }
 
 const OPERATOR_FIELDS: (keyof OperatorDetails)[] = [
@@ -81,6 +85,8 @@ export function parseSettings(extra: Record<string, unknown> | null | undefined)
     adminEmails: emailList(source.adminEmails),
     operatorDetails: operatorDetails(source.operatorDetails),
     supportEmail: text(source.supportEmail),
+    webUrl: text(source.webUrl).trim().replace(/\/+$/, ''),
+    enforcementBody: text(source.enforcementBody),
   };
 }
 

@@ -17,6 +17,9 @@ export const colors = {
   textLight: '#FFFFFF',
   border: '#DCE4DC',
   error: '#E53935',
+  // Text shades of the accent and error colours that reach 4.5:1 on their light tints.
+  accentText: '#8A5A00',
+  errorText: '#C62828',
   success: '#43A047',
   skeleton: '#DCE4DC',
   skeletonHighlight: '#F0F4EE',

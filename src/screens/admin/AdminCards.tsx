@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { MaterialIcon } from '../../components/MaterialIcon';
+import type { MaterialGlyphName } from '../../components/materialGlyphs';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 
 export function FormCard({
@@ -66,14 +68,14 @@ export function RecordCard({
         {title}
       </Text>
       <IconButton
-        icon="pencil"
+        icon={hiddenIcon('pencil')}
         size={20}
         iconColor={colors.primary}
         accessibilityLabel={`Bearbeiten: ${title}`}
         onPress={onEdit}
       />
       <IconButton
-        icon="delete"
+        icon={hiddenIcon('delete')}
         size={20}
         iconColor={colors.error}
         accessibilityLabel={`Löschen: ${title}`}
@@ -81,6 +83,14 @@ export function RecordCard({
       />
     </View>
   );
+}
+
+// The button carries the label; its glyph is decoration that screen readers should skip.
+function hiddenIcon(name: MaterialGlyphName) {
+  function Glyph({ size, color }: { size: number; color: string }) {
+    return <MaterialIcon name={name} size={size} color={color} aria-hidden />;
+  }
+  return Glyph;
 }
 
 /** Paper's buttons draw the platform face unless told otherwise. */

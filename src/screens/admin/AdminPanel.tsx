@@ -190,7 +190,7 @@ export function AdminPanel() {
           Admin-Panel
         </Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ tab: value, label }) => {
           const selected = value === tab;
           return (

@@ -19,6 +19,7 @@ export function ConsentRow({ document, accepted, onToggle, onOpenDocument }: Pro
         accessibilityRole="checkbox"
         accessibilityLabel={`${document} akzeptieren`}
         accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         hitSlop={10}
         onPress={onToggle}
       >

@@ -15,7 +15,7 @@ interface Props {
 
 export function LegalSheet({ title, visible, onClose, children }: Props) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={title}>
       <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.title}>

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: tint(colors.accent, '20'),
   },
-  badgeText: { fontFamily: fontFamily.semiBold, fontSize: 12, color: colors.accent },
+  badgeText: { fontFamily: fontFamily.semiBold, fontSize: 12, color: colors.accentText },
   description: { ...fonts.body, fontSize: 14, lineHeight: 21, marginTop: spacing.sm },
   contacts: {
     marginTop: spacing.sm,

@@ -30,7 +30,15 @@ function SectionBody({ body }: { body: string }) {
   ));
 }
 
-export function LegalDocument({ title, sections }: { title: string; sections: LegalSection[] }) {
+export function LegalDocument({
+  title,
+  sections,
+  dateLine = LEGAL_DATE_LINE,
+}: {
+  title: string;
+  sections: LegalSection[];
+  dateLine?: string;
+}) {
   return (
     <ScrollView
       style={styles.page}
@@ -40,7 +48,7 @@ export function LegalDocument({ title, sections }: { title: string; sections: Le
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.date}>{LEGAL_DATE_LINE}</Text>
+      <Text style={styles.date}>{dateLine}</Text>
       {sections.map((section) => (
         <View key={section.title} style={styles.card}>
           <Text accessibilityRole="header" style={styles.sectionTitle}>

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: fontFamily.semiBold,
     fontSize: 16,
-    color: colors.error,
+    color: colors.errorText,
     marginLeft: spacing.sm,
   },
 });

@@ -1,0 +1,78 @@
+// The page loads the sign-in screen's code first; the signed-in tree's code arrives on sign-in,
+// its glyphs included, and after a sign-out the browser tab is named after the app again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
+import { routeAppToBackend, startBackend } from './helpers/backend';
+import { launchBrowser, openAppPage } from './helpers/browser';
+import { startStaticServer, type StaticServer } from './helpers/staticServer';
+
+let server: StaticServer;
+let backend: TestBackend;
+let browser: Browser;
+
+before(async () => {
+  [server, backend, browser] = await Promise.all([
+    startStaticServer(),
+    startBackend(),
+    launchBrowser(),
+  ]);
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+  await server?.close();
+});
+
+/** The app's script files the page has asked for, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/')) scripts.push(pathname.split('/').pop()!);
+  });
+  return scripts;
+}
+
+test('the signed-in code loads on sign-in, and sign-out names the tab after the app', async () => {
+  const resident = newResident('laden');
+  await createConfirmedResident(backend, resident);
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    const scripts = recordScripts(page);
+
+    await page.goto(server.url);
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    // The form's glyph stands in the field: the kit's icons reach the sign-in screen.
+    const lockGlyph = String.fromCodePoint(0xf0341);
+    await page.getByText(lockGlyph).first().waitFor({ state: 'attached' });
+    assert.deepEqual(scripts, [scripts[0]]);
+    assert.match(scripts[0], /^index-/);
+
+    await signInThroughApp(page, server.url, resident);
+    assert.ok(scripts.length > 1, `no script fetched on sign-in: ${scripts.join(', ')}`);
+    assert.notEqual(scripts.at(-1), scripts[0]);
+
+    await page.getByRole('tab', { name: 'Mehr' }).click();
+    await page.getByRole('button', { name: 'Mein Profil' }).click();
+    await page.getByLabel('Nickname', { exact: true }).waitFor();
+    assert.notEqual(await page.title(), 'BrelsauApp');
+
+    await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
+    await page.getByRole('button', { name: 'Abmelden', exact: true }).last().click();
+    await page
+      .getByText('Willkommen zurück')
+      .or(page.getByText('Werde Teil der Gemeinde'))
+      .waitFor();
+    assert.equal(await page.title(), 'BrelsauApp');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

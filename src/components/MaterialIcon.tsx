@@ -1,0 +1,49 @@
+// The control kit's icons: the Material Design Icons font with only the app's glyphs. The bundler
+// (metro.config.js) also hands this set to the kit in place of the full one, whose name map alone
+// weighs more than most screens.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+import { materialGlyphs } from './materialGlyphs';
+
+export const MaterialIcon = createIconSet(
+  materialGlyphs,
+  // The full set's family name, so both share one loaded font.
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+
+/** Draws a kit glyph as the kit's own icon does: decoration only, mirrored right to left. */
+export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+  return (
+    <MaterialIcon
+      // Unknown names draw the font's placeholder, as the full set does.
+      name={name as keyof typeof materialGlyphs}
+      color={color}
+      size={size}
+      style={[
+        styles.icon,
+        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      ]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
+
+export const paperSettings: PaperSettings = { icon: (props) => <PaperIcon {...props} /> };
+
+export default MaterialIcon;
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});

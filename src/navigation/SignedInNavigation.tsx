@@ -1,0 +1,25 @@
+// The signed-in tree in its navigation container, which follows the address bar and names the
+// browser tab after the screen shown.
+import { NavigationContainer } from '@react-navigation/native';
+
+import { documentTitle } from './documentTitle';
+import { linking } from './linking';
+import { LoadingView } from './LoadingView';
+import { MainStack } from './MainStack';
+import type { SignedInTreeProps } from './signedInTree.types';
+
+const DOCUMENT_TITLE = { formatter: documentTitle };
+
+export function SignedInNavigation({ onLogout, initialState }: SignedInTreeProps) {
+  return (
+    // While the platform reports its start address, the linking container shows its fallback.
+    <NavigationContainer
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
+      initialState={initialState}
+      fallback={<LoadingView />}
+    >
+      <MainStack onLogout={onLogout} />
+    </NavigationContainer>
+  );
+}

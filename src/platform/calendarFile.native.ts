@@ -1,0 +1,19 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import type { SaveCalendarFile } from './calendarFile.types';
+
+export const saveCalendarFile: SaveCalendarFile = async ({ fileName, text }) => {
+  if (!(await Sharing.isAvailableAsync())) {
+    throw new Error('Auf diesem Gerät kann keine Datei weitergegeben werden.');
+  }
+  // The cache folder: the system may clear it once a calendar has taken the file.
+  const file = new File(Paths.cache, fileName);
+  file.create({ overwrite: true });
+  file.write(text);
+  await Sharing.shareAsync(file.uri, {
+    mimeType: 'text/calendar',
+    UTI: 'com.apple.ical.ics',
+    dialogTitle: 'Zum Kalender hinzufügen',
+  });
+};

@@ -1,0 +1,3 @@
+import type { SetPageTitle } from './pageTitle.types';
+
+export const setPageTitle: SetPageTitle = () => undefined;
