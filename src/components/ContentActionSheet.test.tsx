@@ -6,6 +6,7 @@ import { resetStore, useAppStore } from '../testing/storeMock';
 import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
 import { contentActions } from './contentActions';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../store/appStore', () => require('../testing/storeMock'));
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../services/data', () => ({
