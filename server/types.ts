@@ -26,13 +26,25 @@ export interface Tx {
   query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<Row>>;
 }
 
+/** Settings local to one transaction, set together with the role and claims. */
+export interface TransactionSettings {
+  /** The session time zone timestamps with zone are printed in, e.g. 'UTC'. */
+  timeZone?: string;
+}
+
 export interface Database {
   /**
    * Runs fn in one transaction. With claims, the transaction runs under `SET LOCAL ROLE <claims.role>`
    * with `request.jwt.claims` set, so row-level security decides; with null it runs as the owner.
    * Transactions never interleave (the embedded database has a single connection); an error rolls back.
    */
-  transaction<T>(claims: JwtClaims | null, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  transaction<T>(
+    claims: JwtClaims | null,
+    fn: (tx: Tx) => Promise<T>,
+    settings?: TransactionSettings,
+  ): Promise<T>;
+  /** Runs one statement as the owner, on its own: for reads that need no transaction around them. */
+  query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<Row>>;
   /** Runs a multi-statement SQL script as the owner (no parameters). */
   exec(sql: string): Promise<void>;
   /** Subscribes to NOTIFY on a channel; returns the unsubscribe function. */

@@ -22,21 +22,69 @@ function keyOf(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
-export function createTokenVerifier(secret: string): TokenVerifier {
+export interface TokenVerifierOptions {
+  /** Tokens whose verified claims are kept for reuse; the oldest unused one goes first. */
+  cacheSize?: number;
+  /** The clock expiry is checked against, in milliseconds. */
+  now?: () => number;
+}
+
+interface Verified {
+  claims: JwtClaims;
+  exp: number | undefined;
+}
+
+/**
+ * Verifies tokens signed with the secret. Every request carries the same few tokens, so a verified
+ * token's claims are reused, keyed by the token's whole text (a changed signature is another key
+ * and is verified afresh), until the token expires.
+ */
+export function createTokenVerifier(
+  secret: string,
+  { cacheSize = 512, now = Date.now }: TokenVerifierOptions = {},
+): TokenVerifier {
   const key = keyOf(secret);
+  const verified = new Map<string, Verified>();
+
+  async function verifyFully(token: string): Promise<JwtClaims> {
+    try {
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: ['HS256'],
+        currentDate: new Date(now()),
+      });
+      if (typeof payload.role !== 'string' || !ROLES.has(payload.role)) {
+        throw new TokenError('invalid', 'JWT role is not allowed');
+      }
+      return Object.freeze(payload) as JwtClaims;
+    } catch (error) {
+      if (error instanceof TokenError) throw error;
+      if (error instanceof joseErrors.JWTExpired) throw new TokenError('expired', 'JWT expired');
+      throw new TokenError('invalid', 'Invalid JWT');
+    }
+  }
+
   return {
     async verify(token: string): Promise<JwtClaims> {
-      try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
-        if (typeof payload.role !== 'string' || !ROLES.has(payload.role)) {
-          throw new TokenError('invalid', 'JWT role is not allowed');
+      const known = verified.get(token);
+      if (known) {
+        // The same test as the full check: expired once exp is not after the current second.
+        if (known.exp !== undefined && known.exp <= Math.floor(now() / 1000)) {
+          verified.delete(token);
+          throw new TokenError('expired', 'JWT expired');
         }
-        return payload as JwtClaims;
-      } catch (error) {
-        if (error instanceof TokenError) throw error;
-        if (error instanceof joseErrors.JWTExpired) throw new TokenError('expired', 'JWT expired');
-        throw new TokenError('invalid', 'Invalid JWT');
+        verified.delete(token);
+        verified.set(token, known);
+        return known.claims;
       }
+      const claims = await verifyFully(token);
+      if (cacheSize > 0) {
+        if (verified.size >= cacheSize) verified.delete(verified.keys().next().value as string);
+        verified.set(token, {
+          claims,
+          exp: typeof claims.exp === 'number' ? claims.exp : undefined,
+        });
+      }
+      return claims;
     },
   };
 }

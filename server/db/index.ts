@@ -5,7 +5,7 @@ import path from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 
 import { normalizeEmailList } from '../defaults';
-import type { Database, JwtClaims, QueryResult, Tx } from '../types';
+import type { Database, JwtClaims, QueryResult, TransactionSettings, Tx } from '../types';
 import { createDatabaseInChild } from './firstStart';
 import {
   collectGarbage,
@@ -31,12 +31,12 @@ export type OpenedDatabase = Database & {
   fresh: boolean;
 };
 
-// The only statements that switch roles; a claim's role is looked up here, never put into SQL.
-const setRoleStatements: Record<JwtClaims['role'], string> = {
-  anon: 'set local role anon',
-  authenticated: 'set local role authenticated',
-  service_role: 'set local role service_role',
-};
+// The only roles a transaction switches to; a claim's role is looked up here, never put into SQL.
+const ROLES: ReadonlySet<string> = new Set<JwtClaims['role']>([
+  'anon',
+  'authenticated',
+  'service_role',
+]);
 
 function toResult<Row>(result: {
   rows: Row[];
@@ -54,18 +54,38 @@ function wrapTx(tx: Transaction): Tx {
   };
 }
 
-async function applyClaims(tx: Transaction, claims: JwtClaims): Promise<void> {
-  const setRole = Object.hasOwn(setRoleStatements, claims.role)
-    ? setRoleStatements[claims.role]
-    : undefined;
-  if (!setRole) throw new Error('Unbekannte Rolle im Token.');
-  await tx.query(setRole);
-  await tx.query(
-    `select set_config('request.jwt.claims', $1, true),
-            set_config('request.jwt.claim.sub', $2, true),
-            set_config('request.jwt.claim.role', $3, true)`,
-    [JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', claims.role],
-  );
+/**
+ * The embedded database answers without any real I/O, so queued transactions would run one after
+ * another in promise callbacks without ever letting the process write answers out or read new
+ * requests: under load some requests then wait for the whole queue. Each transaction starts after
+ * one turn of the event loop instead.
+ */
+const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Role, claims and time zone of the transaction in one statement: set_config('role') is what
+ * SET LOCAL ROLE does, with the same membership check.
+ */
+async function applySettings(
+  tx: Transaction,
+  claims: JwtClaims | null,
+  settings: TransactionSettings,
+): Promise<void> {
+  const values: unknown[] = [];
+  const parts: string[] = [];
+  const set = (name: string, value: unknown) => {
+    values.push(value);
+    parts.push(`set_config('${name}', $${values.length}, true)`);
+  };
+  if (claims) {
+    if (!ROLES.has(claims.role)) throw new Error('Unbekannte Rolle im Token.');
+    set('role', claims.role);
+    set('request.jwt.claims', JSON.stringify(claims));
+    set('request.jwt.claim.sub', typeof claims.sub === 'string' ? claims.sub : '');
+    set('request.jwt.claim.role', claims.role);
+  }
+  if (settings.timeZone !== undefined) set('TimeZone', settings.timeZone);
+  if (parts.length > 0) await tx.query(`select ${parts.join(', ')}`, values);
 }
 
 async function applyPending(pg: PGlite, seedWanted: boolean): Promise<{ fresh: boolean }> {
@@ -170,12 +190,18 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
 
   return {
     fresh,
-    transaction(claims, fn) {
+    transaction(claims, fn, settings = {}) {
       // PGlite queues transactions on its one connection and rolls back when fn throws.
       return pg.transaction(async (tx) => {
-        if (claims) await applyClaims(tx, claims);
+        await yieldToEventLoop();
+        await applySettings(tx, claims, settings);
         return fn(wrapTx(tx));
       });
+    },
+    async query<Row>(sql: string, params?: unknown[]) {
+      // Queued behind any open transaction like one, but without BEGIN and COMMIT around it. It
+      // does not wait for a turn of the event loop: the change feed's checks are short and urgent.
+      return toResult(await pg.query<Row>(sql, params));
     },
     async exec(sql) {
       await pg.exec(sql);

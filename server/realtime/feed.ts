@@ -114,12 +114,15 @@ export class ChangeFeed {
     // For each group: the subscriptions that asked for each change, and which changes they may see.
     const plans = [];
     for (const group of groups) {
-      const wanted = new Map<Change, Subscription[]>();
+      // Per change: each subscription that asked for it, with the ids of its matching bindings.
+      const wanted = new Map<Change, [Subscription, string][]>();
       for (const change of changes) {
         if (change.type !== 'DELETE' && !change.record) continue;
-        const subs = [...group.subscriptions].filter((s) =>
-          s.bindings.some((b) => bindingMatches(b, change)),
-        );
+        const subs: [Subscription, string][] = [];
+        for (const sub of group.subscriptions) {
+          const ids = sub.bindings.filter((b) => bindingMatches(b, change)).map((b) => b.id);
+          if (ids.length > 0) subs.push([sub, JSON.stringify(ids)]);
+        }
         if (subs.length > 0) wanted.set(change, subs);
       }
       let visible = new Set<Change>();
@@ -140,13 +143,12 @@ export class ChangeFeed {
       for (const plan of plans) {
         const subs = plan.wanted.get(change);
         if (!subs || !plan.visible.has(change)) continue;
-        for (const sub of subs) {
+        for (const [sub, ids] of subs) {
           if (typeof sub.claims.exp === 'number' && sub.claims.exp < now) {
             sub.expire('Token has expired');
             continue;
           }
-          const ids = sub.bindings.filter((b) => bindingMatches(b, change)).map((b) => b.id);
-          sub.sendChange(`{"ids":${JSON.stringify(ids)},"data":${data}}`);
+          sub.sendChange(`{"ids":${ids},"data":${data}}`);
         }
       }
     }

@@ -71,6 +71,27 @@ export function decodeFrame(vsn: Vsn, text: string): Decoded {
   return { ok: true, frame: { joinRef, ref, topic, event, payload: payload ?? {} } };
 }
 
+/** The text of a frame before and after its payload, for frames that differ only in the payload. */
+export interface FrameParts {
+  head: string;
+  tail: string;
+}
+
+export function frameParts(
+  vsn: Vsn,
+  joinRef: string | null,
+  ref: string | null,
+  topic: string,
+  event: string,
+): FrameParts {
+  const j = JSON.stringify(joinRef);
+  const r = JSON.stringify(ref);
+  const t = JSON.stringify(topic);
+  const e = JSON.stringify(event);
+  if (vsn === '2.0.0') return { head: `[${j},${r},${t},${e},`, tail: ']' };
+  return { head: `{"topic":${t},"event":${e},"payload":`, tail: `,"ref":${r},"join_ref":${j}}` };
+}
+
 /** Encodes a frame whose payload is already JSON text (so a change is serialised once for all). */
 export function encodeRaw(
   vsn: Vsn,
@@ -80,12 +101,8 @@ export function encodeRaw(
   event: string,
   payloadJson: string,
 ): string {
-  const j = JSON.stringify(joinRef);
-  const r = JSON.stringify(ref);
-  const t = JSON.stringify(topic);
-  const e = JSON.stringify(event);
-  if (vsn === '2.0.0') return `[${j},${r},${t},${e},${payloadJson}]`;
-  return `{"topic":${t},"event":${e},"payload":${payloadJson},"ref":${r},"join_ref":${j}}`;
+  const { head, tail } = frameParts(vsn, joinRef, ref, topic, event);
+  return head + payloadJson + tail;
 }
 
 export function encodeFrame(vsn: Vsn, frame: Frame): string {

@@ -12,15 +12,31 @@ function keyJoin(table: PublishedTable): { recordset: string; on: string; select
   };
 }
 
-async function selectKeys(tx: Tx, table: PublishedTable, keys: Row[], extra = ''): Promise<Row[]> {
+type Query = (sql: string, params: unknown[]) => Promise<{ rows: Row[] }>;
+
+async function selectKeys(
+  query: Query,
+  table: PublishedTable,
+  keys: Row[],
+  extra = '',
+): Promise<Row[]> {
   const sql = keyJoin(table);
-  const result = await tx.query<Row>(
+  const result = await query(
     `select ${sql.select}${extra} from ${table.sqlName} t
        join jsonb_to_recordset($1::jsonb) as k(${sql.recordset}) on ${sql.on}`,
     [JSON.stringify(keys)],
   );
   return result.rows;
 }
+
+const asOwner =
+  (db: Database): Query =>
+  (sql, params) =>
+    db.query<Row>(sql, params);
+const inTx =
+  (tx: Tx): Query =>
+  (sql, params) =>
+    tx.query<Row>(sql, params);
 
 function rowKeyText(row: Row, table: PublishedTable): string {
   return JSON.stringify(table.key.map((_, i) => row[`k${i}`] ?? null));
@@ -34,7 +50,10 @@ export async function visibleKeys(
   keys: Row[],
 ): Promise<Set<string>> {
   if (keys.length === 0) return new Set();
-  const rows = await db.transaction(claims, (tx) => selectKeys(tx, table, keys));
+  // As the owner a single statement does; under claims it needs a transaction for the role.
+  const rows = claims
+    ? await db.transaction(claims, (tx) => selectKeys(inTx(tx), table, keys))
+    : await selectKeys(asOwner(db), table, keys);
   return new Set(rows.map((row) => rowKeyText(row, table)));
 }
 
@@ -44,9 +63,7 @@ export async function readRows(
   table: PublishedTable,
   keys: Row[],
 ): Promise<Map<string, Row>> {
-  const rows = await db.transaction(null, (tx) =>
-    selectKeys(tx, table, keys, ', to_jsonb(t) as row'),
-  );
+  const rows = await selectKeys(asOwner(db), table, keys, ', to_jsonb(t) as row');
   const names = table.key.map((k) => k.name);
   const byKey = new Map<string, Row>();
   for (const row of rows) {

@@ -7,7 +7,7 @@ import { parseBindings, type Binding } from './bindings';
 import type { ChangeFeed } from './feed';
 import type { Hub, Subscription } from './hub';
 import type { RealtimeLimits } from './limits';
-import { decodeFrame, encodeFrame, encodeRaw, replyFrame, type Frame, type Vsn } from './protocol';
+import { decodeFrame, encodeFrame, frameParts, replyFrame, type Frame, type Vsn } from './protocol';
 
 // A client that reads too slowly is dropped (it reconnects) rather than buffered without end.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
@@ -243,6 +243,8 @@ export class Session {
     bindings: Binding[],
     claims: JwtClaims,
   ): Channel {
+    // Every change frame of the channel starts and ends alike: built once, not per change.
+    const changeFrame = frameParts(this.vsn, joinRef, null, topic, 'postgres_changes');
     const channel: Channel = {
       topic,
       joinRef,
@@ -251,9 +253,7 @@ export class Session {
       closed: false,
       sendChange: (payloadJson) => {
         if (channel.closed) return;
-        this.send(
-          encodeRaw(this.vsn, channel.joinRef, null, topic, 'postgres_changes', payloadJson),
-        );
+        this.send(changeFrame.head + payloadJson + changeFrame.tail);
       },
       expire: (reason) => {
         if (channel.closed) return;

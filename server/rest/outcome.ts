@@ -18,10 +18,7 @@ export async function inTransaction(
   fn: (tx: Tx) => Promise<Outcome>,
 ): Promise<Outcome> {
   try {
-    return await ctx.deps.db.transaction(ctx.claims, async (tx) => {
-      await tx.query(`select set_config('TimeZone', 'UTC', true)`);
-      return fn(tx);
-    });
+    return await ctx.deps.db.transaction(ctx.claims, fn, { timeZone: 'UTC' });
   } catch (error) {
     if (error instanceof HttpError) throw error;
     throw fromDatabaseError(error, ctx.claims.role !== 'anon') ?? error;

@@ -152,6 +152,39 @@ describe('live change feed', () => {
     await anna.removeAllChannels();
   });
 
+  test('an insert whose row is gone by delivery is not sent; its delete is', async () => {
+    const changes: Payload[] = [];
+    await subscribed(
+      anna
+        .channel('gone-rows')
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'messages' }, (p) =>
+          changes.push(p),
+        ),
+    );
+    const benId = (await ben.auth.getUser()).data.user?.id;
+    // Both notices arrive together at commit: by then the row no longer exists to be checked.
+    const goneId = await backend.db.transaction(null, async (tx) => {
+      const inserted = await tx.query<{ id: string }>(
+        `insert into public.messages (nickname, content, user_id) values ('Ben', 'Schon weg', $1)
+         returning id`,
+        [benId],
+      );
+      await tx.query('delete from public.messages where id = $1', [inserted.rows[0].id]);
+      return inserted.rows[0].id;
+    });
+    const marker = await benData.sendMessage('Ben', 'Danach');
+    await until('the marker message', () => changes.some((c) => c.eventType === 'INSERT'));
+
+    assert.deepEqual(
+      changes.map((c) => [c.eventType, c.eventType === 'DELETE' ? c.old : { id: c.new.id }]),
+      [
+        ['DELETE', { id: goneId }],
+        ['INSERT', { id: marker.id }],
+      ],
+    );
+    await anna.removeAllChannels();
+  });
+
   test('the anonymous role receives news inserts but nothing of the messages', async () => {
     const visitor = visitorClient();
     const news: Payload[] = [];
