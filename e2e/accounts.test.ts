@@ -13,10 +13,11 @@ import {
   signInThroughApp,
   type Resident,
 } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 const AVATAR = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'wappen.png');
 const SHOTS = process.env.SCREENSHOT_DIR;
@@ -26,17 +27,11 @@ let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -17,11 +17,12 @@ import {
   signInThroughApp,
   type Resident,
 } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage, type AppPage } from './helpers/browser';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage, type AppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
 import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 const BANNED = 'Du wurdest vom Chat gesperrt.';
 // Only the feed's reconnect waits this long; every other step takes a second or less.
@@ -33,18 +34,12 @@ let browser: Browser;
 const opened: AppPage[] = [];
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
   for (const { context } of opened) await context.close();
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 /** Set SCREENSHOT_DIR to keep pictures of the chat's states for a look. */

@@ -8,9 +8,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 const PICTURES = path.resolve(__dirname, '..', 'src', 'assets', 'images');
 const EVENT_PICTURE = path.join(PICTURES, 'brelsau_03.jpg');
@@ -22,17 +23,11 @@ let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 /** A day from today in Brelsau's time, as the form takes it ("24.12.2026") and as a Date at noon. */

@@ -16,9 +16,10 @@ import {
   signInThroughApp,
   type Resident,
 } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage, type AppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage, type AppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 const ADMIN: Resident = {
   email: 'admin@brelsau.de',
@@ -32,18 +33,12 @@ let browser: Browser;
 const opened: AppPage[] = [];
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
   for (const { context } of opened) await context.close();
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 /** Set SCREENSHOT_DIR to keep pictures of the sheet, the dialog, the list and the tab. */

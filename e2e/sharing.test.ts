@@ -14,10 +14,11 @@ import type { Event } from '../src/services/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { newResident } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
 import { hasGpsBlock, jpegSegments, jpegSize } from './helpers/jpegMetadata';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const GPS_PHOTO = path.join(__dirname, 'fixtures', 'photo-with-gps.jpg');
@@ -29,17 +30,11 @@ let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 async function shot(page: Page, name: string): Promise<void> {
