@@ -3,8 +3,6 @@
 // administrator deletes the reported message and settles the report; the block is lifted on the
 // profile screen and the author's messages show again.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -20,6 +18,7 @@ import { routeAppToBackend } from './helpers/backend';
 import { openAppPage, type AppPage } from './helpers/browser';
 import { type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot } from './helpers/screenshots';
 
 const ADMIN: Resident = {
   email: 'admin@brelsau.de',
@@ -40,15 +39,6 @@ after(async () => {
   for (const { context } of opened) await context.close();
   await stopJourney({ server, backend, browser });
 });
-
-/** Set SCREENSHOT_DIR to keep pictures of the sheet, the dialog, the list and the tab. */
-async function picture(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -115,13 +105,13 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   // Report: sheet, reason, thanks.
   await longPress(annaPage, offending);
   await button(annaPage, 'Nutzer blockieren').waitFor();
-  await picture(annaPage, 'action-sheet');
+  await keepScreenshot(annaPage, 'action-sheet');
   await button(annaPage, 'Melden').click();
   await annaPage.getByText('Warum meldest du diesen Inhalt?').waitFor();
   assert.equal(await button(annaPage, 'Meldung senden').isDisabled(), true);
   await annaPage.getByRole('radio', { name: 'Spam oder Werbung' }).click();
   await annaPage.getByLabel('Weitere Angaben (optional)').fill('Werbung im Chat');
-  await picture(annaPage, 'reason-dialog');
+  await keepScreenshot(annaPage, 'reason-dialog');
   await button(annaPage, 'Meldung senden').click();
   await closeDialog(annaPage, 'Gemeldet', 'Danke, wir prüfen die Meldung.');
 
@@ -156,7 +146,7 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   await card.getByText(offending, { exact: true }).waitFor();
   await card.getByText('Grund: Spam oder Werbung').waitFor();
   await card.getByText('Werbung im Chat', { exact: true }).waitFor();
-  await picture(adminPage, 'reports-tab');
+  await keepScreenshot(adminPage, 'reports-tab');
   await button(adminPage, `Inhalt löschen: ${heading}`).click();
   await dialogButton(adminPage, 'Löschen').click();
   await closeDialog(adminPage, 'Gelöscht', 'Der Inhalt wurde gelöscht.');
@@ -178,7 +168,7 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   await button(annaPage, 'Mein Profil').click();
   const lift = button(annaPage, `Blockierung aufheben: ${bert.nickname}`);
   await lift.waitFor();
-  await picture(annaPage, 'profile-blocks');
+  await keepScreenshot(annaPage, 'profile-blocks');
   await lift.click();
   await annaPage.getByText('Du hast niemanden blockiert.').waitFor();
   await annaPage.goBack();
