@@ -9,9 +9,10 @@ import type { Browser, Page } from 'playwright-core';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { auditAccessibility, type AuditViolation } from './helpers/accessibility';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
@@ -21,17 +22,11 @@ let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

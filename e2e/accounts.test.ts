@@ -13,46 +13,27 @@ import {
   signInThroughApp,
   type Resident,
 } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
+import { closeDialog } from './helpers/dialogs';
+import { keepScreenshot } from './helpers/screenshots';
 
 const AVATAR = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'wappen.png');
-const SHOTS = process.env.SCREENSHOT_DIR;
 
 let server: StaticServer;
 let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Sheets slide in and field labels float up: let them settle first.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Waits for the dialog with this title and message, then closes it with "OK". */
-async function closeDialog(page: Page, title: string, message: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  await page.getByText(message, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
-}
 
 /** The button of the open dialog: dialogs are drawn last, after the screen's own controls. */
 const dialogButton = (page: Page, name: string) =>
@@ -98,16 +79,16 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     const register = page.getByRole('button', { name: 'Registrieren', exact: true });
     assert.equal(await register.isDisabled(), true);
-    await shot(page, 'auth-register');
+    await keepScreenshot(page, 'auth-register');
 
     // Both legal texts open over the form from their links.
     await page.getByRole('link', { name: 'Datenschutzerklärung' }).click();
     await page.getByText('Stand: 15. März 2026').waitFor();
-    await shot(page, 'sheet-privacy');
+    await keepScreenshot(page, 'sheet-privacy');
     await page.getByRole('button', { name: 'Datenschutzerklärung schließen' }).click();
     await page.getByRole('link', { name: 'Nutzungsbedingungen' }).click();
     await page.getByText('1. Geltungsbereich').waitFor();
-    await shot(page, 'sheet-terms');
+    await keepScreenshot(page, 'sheet-terms');
     await page.getByRole('button', { name: 'Nutzungsbedingungen schließen' }).click();
 
     await fillRegistration(page, resident);
@@ -116,7 +97,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
 
     await page.getByText('Fast geschafft!').waitFor();
     await page.getByText(resident.email, { exact: true }).waitFor();
-    await shot(page, 'auth-confirmation');
+    await keepScreenshot(page, 'auth-confirmation');
 
     // Another tab signs in before the address is confirmed.
     const early = await context.newPage();
@@ -139,7 +120,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
       await page.getByLabel('Passwort', { exact: true }).inputValue(),
       resident.password,
     );
-    await shot(page, 'auth-login');
+    await keepScreenshot(page, 'auth-login');
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
 
@@ -149,7 +130,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await waitForValue(nickname, resident.nickname);
     await waitForValue(page.getByLabel('E-Mail', { exact: true }), resident.email);
     assert.equal(await page.getByLabel('E-Mail', { exact: true }).isEditable(), false);
-    await shot(page, 'profile-empty');
+    await keepScreenshot(page, 'profile-empty');
     const renamed = `${resident.nickname.slice(0, 15)}neu`;
     await nickname.fill(renamed);
     await page.getByRole('button', { name: 'Speichern' }).click();
@@ -165,7 +146,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await openProfile(page);
     await page.getByRole('img', { name: 'Profilbild' }).waitFor();
     await waitForValue(page.getByLabel('Nickname', { exact: true }), renamed);
-    await shot(page, 'profile');
+    await keepScreenshot(page, 'profile');
 
     // Sign out, then in again: the first tab, not the profile.
     await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
@@ -183,7 +164,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await page
       .getByText(/Dein Konto wurde gelöscht\. Kontaktiere \S+@\S+ für vollständige/)
       .waitFor();
-    await shot(page, 'deleted');
+    await keepScreenshot(page, 'deleted');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     await signIn(page, resident);
@@ -238,7 +219,7 @@ test('the legal texts open from the Mehr menu and scroll to their last section',
       await page.getByRole('heading', { name: menu, exact: true }).first().waitFor();
       await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
       await page.getByText('Stand: 15. März 2026').last().waitFor();
-      await shot(page, `route-${name}`);
+      await keepScreenshot(page, `route-${name}`);
 
       const lastTitle = page.getByRole('heading', { name: last, exact: true }).last();
       await lastTitle.scrollIntoViewIfNeeded();
@@ -249,7 +230,7 @@ test('the legal texts open from the Mehr menu and scroll to their last section',
       const card = await lastLine.locator('xpath=../..').boundingBox();
       assert.ok(card);
       assert.ok(card.y + card.height <= 844, `last card ends at ${card.y + card.height}`);
-      await shot(page, `route-${name}-end`);
+      await keepScreenshot(page, `route-${name}-end`);
       await page.goBack();
     }
     assert.deepEqual(pageErrors, []);

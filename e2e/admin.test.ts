@@ -15,14 +15,15 @@ import {
   signInThroughApp,
   type Resident,
 } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
 import {
   recordNotifications,
   waitForNewsFeed,
   waitForNotification,
 } from './helpers/notificationRecorder';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 let server: StaticServer;
 let backend: TestBackend;
@@ -37,19 +38,13 @@ const ADMIN: Resident = {
 };
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
   await createConfirmedResident(backend, ADMIN);
   resident = await createConfirmedResident(backend, newResident('veranstalter'));
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 async function apiClient({ email, password }: Resident): Promise<SupabaseClient> {

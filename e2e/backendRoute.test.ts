@@ -6,26 +6,21 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 let server: StaticServer;
 let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend({ seed: false }),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney({ seed: false }));
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 test('requests and websockets for the built-in address reach the test backend', async () => {

@@ -1,18 +1,17 @@
 // A signed-in resident browses: the home feed with the seeded news and coming events, a news item in
 // full, the event list by category and its archive, and the calendar across a year boundary.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
-
-const SHOTS = process.env.SCREENSHOT_DIR;
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot, screenshotsWanted } from './helpers/screenshots';
 
 const MONTHS = [
   'Januar',
@@ -34,25 +33,12 @@ let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Past the cards' fade-in.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
 
 /** The seeded days are counted from today in Brelsau's time, as this process runs. */
 function seededDay(offset: number): Date {
@@ -92,7 +78,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
     await page.getByTestId('home-skeletons').waitFor();
     await page.getByText('Deine Gemeinde. Deine App.').waitFor();
     assert.equal(await page.getByText('NEU', { exact: true }).count(), 0);
-    await shot(page, 'home-loading');
+    await keepScreenshot(page, 'home-loading');
     assert.equal(await page.getByRole('button', { name: 'Aktualisieren' }).count(), 0);
     releaseLists();
 
@@ -109,14 +95,14 @@ test('a resident browses news, events, the archive and the calendar', async () =
     assert.equal(await page.getByRole('button', { name: 'Vortrag: Brelsau im Wandel' }).count(), 0);
     await page.getByRole('heading', { name: 'Neueste News' }).waitFor();
     await page.getByRole('button', { name: 'Sanierung der Hauptstraße beginnt' }).waitFor();
-    await shot(page, 'home');
-    if (SHOTS) {
+    await keepScreenshot(page, 'home');
+    if (screenshotsWanted) {
       await page.getByRole('heading', { name: 'Neueste News' }).scrollIntoViewIfNeeded();
-      await shot(page, 'home-events');
+      await keepScreenshot(page, 'home-events');
       await page
         .getByRole('button', { name: 'Bürgerbus fährt jetzt auch nach Oberbrelsau' })
         .scrollIntoViewIfNeeded();
-      await shot(page, 'home-latest');
+      await keepScreenshot(page, 'home-latest');
     }
 
     // The featured card opens the item in full, with its title in the header.
@@ -129,7 +115,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
       .getByText(/auch donnerstags bis 18 Uhr/)
       .last()
       .waitFor();
-    await shot(page, 'news-detail');
+    await keepScreenshot(page, 'news-detail');
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Nächste Events' }).waitFor();
 
@@ -139,7 +125,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
     for (const chip of ['Alle', 'Fest', 'Kultur', 'Sport', 'Verein', 'Markt', 'Kinder']) {
       await page.getByRole('button', { name: chip, exact: true }).waitFor();
     }
-    await shot(page, 'events');
+    await keepScreenshot(page, 'events');
     await page.getByRole('button', { name: 'Sport', exact: true }).click();
     await page.getByRole('button', { name: 'Jugendturnier Fußball' }).waitFor();
     await page.getByRole('button', { name: 'Wochenmarkt' }).waitFor({ state: 'detached' });
@@ -155,7 +141,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
     const secondY = await page.getByRole('button', { name: archive[1] }).boundingBox();
     assert.ok(firstY && secondY && firstY.y < secondY.y, 'the latest past event comes first');
     await page.getByRole('button', { name: archive[0] }).scrollIntoViewIfNeeded();
-    await shot(page, 'events-archive');
+    await keepScreenshot(page, 'events-archive');
     await page.getByRole('button', { name: 'Archiv ausblenden' }).click();
     await page.getByRole('heading', { name: 'Vergangene Events' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Archiv anzeigen (3)' }).waitFor();
@@ -166,7 +152,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
     await page
       .getByRole('heading', { name: `${MONTHS[today.getMonth()]} ${today.getFullYear()}` })
       .waitFor();
-    await shot(page, 'calendar');
+    await keepScreenshot(page, 'calendar');
     let shown = await shownMonth(page);
     while (shown.month !== 0) {
       const next =

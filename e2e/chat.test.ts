@@ -4,8 +4,6 @@
 // resident, who stays banned after renaming on the profile screen and whose writes the server
 // refuses.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -17,11 +15,13 @@ import {
   signInThroughApp,
   type Resident,
 } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage, type AppPage } from './helpers/browser';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage, type AppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
 import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot } from './helpers/screenshots';
 
 const BANNED = 'Du wurdest vom Chat gesperrt.';
 // Only the feed's reconnect waits this long; every other step takes a second or less.
@@ -33,29 +33,13 @@ let browser: Browser;
 const opened: AppPage[] = [];
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
   for (const { context } of opened) await context.close();
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
-
-/** Set SCREENSHOT_DIR to keep pictures of the chat's states for a look. */
-async function picture(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  // Lets fades and the list's scrolling come to rest first.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
 
 async function openChatAs(
   resident: Resident,
@@ -107,7 +91,7 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   const annaApp = await openChatAs(anna, 'switchable');
   const annaPage = annaApp.page;
   await annaPage.getByText('Community-Regeln').waitFor();
-  await picture(annaPage, 'chat-rules');
+  await keepScreenshot(annaPage, 'chat-rules');
   await acceptRules(annaPage);
   await annaPage.reload();
   await annaPage.getByRole('tab', { name: 'Chat' }).click();
@@ -133,14 +117,14 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await annaPage
     .getByText('Während der Funkstille geschrieben')
     .waitFor({ timeout: RECONNECT_BOUND_MS });
-  await picture(annaPage, 'chat-messages');
+  await keepScreenshot(annaPage, 'chat-messages');
 
   // The administrator deletes a message of Anna's and bans Ben.
   const adminApp = await openChatAs(admin);
   const adminPage = adminApp.page;
   await acceptRules(adminPage);
   await adminPage.getByText('Während der Funkstille geschrieben').waitFor();
-  await picture(adminPage, 'chat-admin');
+  await keepScreenshot(adminPage, 'chat-admin');
   await adminPage.getByRole('button', { name: `Nachricht von ${anna.nickname} löschen` }).click();
   await adminPage.getByText('Möchtest du diese Nachricht löschen?').waitFor();
   await adminPage.getByRole('button', { name: 'Löschen', exact: true }).click();
@@ -166,7 +150,7 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await benPage.getByText(BANNED).waitFor();
   assert.equal(await messageInput(benPage).count(), 0);
   assert.ok(await benPage.getByText('Moin Anna, schönes Wetter heute.').isVisible());
-  await picture(benPage, 'chat-banned');
+  await keepScreenshot(benPage, 'chat-banned');
 
   // Renamed on the profile screen, Ben is still banned: in this signed-in tree by the ban list,
   // after a reload by the server's refusal of his account.

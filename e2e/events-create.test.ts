@@ -8,31 +8,27 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
+import { closeDialog } from './helpers/dialogs';
+import { keepScreenshot } from './helpers/screenshots';
 
 const PICTURES = path.resolve(__dirname, '..', 'src', 'assets', 'images');
 const EVENT_PICTURE = path.join(PICTURES, 'brelsau_03.jpg');
 const GALLERY_PHOTO = path.join(PICTURES, 'rathaus.jpg');
-const SHOTS = process.env.SCREENSHOT_DIR;
 
 let server: StaticServer;
 let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 /** A day from today in Brelsau's time, as the form takes it ("24.12.2026") and as a Date at noon. */
@@ -56,17 +52,6 @@ async function chooseFile(page: Page, open: () => Promise<void>, file: string): 
   await (await chooser).setFiles(file);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function closeDialog(page: Page, title: string, text: string): Promise<void> {
-  await page.getByRole('heading', { name: title }).waitFor();
-  await page.getByText(text).waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
-}
-
 test('a resident publishes an event with a picture, finds it on Home and adds a photo', async () => {
   const resident = await createConfirmedResident(backend);
   const { context, page, pageErrors } = await openAppPage(browser);
@@ -81,7 +66,7 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await page.getByRole('tab', { name: 'Events' }).click();
     await page.getByRole('button', { name: 'Event erstellen' }).click();
     await page.getByRole('heading', { name: 'Event erstellen' }).waitFor();
-    await shot(page, 'form-empty');
+    await keepScreenshot(page, 'form-empty');
 
     await chooseFile(
       page,
@@ -89,7 +74,7 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
       EVENT_PICTURE,
     );
     await page.getByRole('img', { name: 'Gewähltes Bild' }).waitFor();
-    await shot(page, 'form-picture');
+    await keepScreenshot(page, 'form-picture');
 
     const title = `Winterwanderung ${process.pid}`;
     const start = day(1);
@@ -103,13 +88,15 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     // An end before the start comes back refused by the backend, and the form keeps everything.
     await page.getByLabel('Enddatum', { exact: true }).fill(day(0).typed);
     await page.getByRole('button', { name: 'Event veröffentlichen' }).click();
-    await closeDialog(page, 'Fehler', 'Das Enddatum darf nicht vor dem Startdatum liegen.');
+    await closeDialog(page, 'Fehler', 'Das Enddatum darf nicht vor dem Startdatum liegen.', {
+      exact: false,
+    });
     assert.equal(await page.getByLabel('Titel *', { exact: true }).inputValue(), `  ${title} `);
 
     const end = day(2);
     await page.getByLabel('Enddatum', { exact: true }).fill(end.typed);
     await page.getByRole('button', { name: 'Event veröffentlichen' }).click();
-    await closeDialog(page, 'Fertig!', 'Dein Event wurde erstellt.');
+    await closeDialog(page, 'Fertig!', 'Dein Event wurde erstellt.', { exact: false });
     await page.getByRole('heading', { name: 'Event erstellen' }).waitFor({ state: 'detached' });
 
     const { data: stored, error } = await backend
@@ -136,7 +123,7 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await page.getByText('18:30 Uhr').waitFor();
     await page.getByText('Fotos (0)').waitFor();
     await page.getByText('Noch keine Fotos. Sei der Erste!').waitFor();
-    await shot(page, 'detail-empty');
+    await keepScreenshot(page, 'detail-empty');
 
     await chooseFile(
       page,
@@ -148,7 +135,7 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await photo.waitFor();
     await page.getByText(resident.nickname, { exact: true }).waitFor();
     await photo.scrollIntoViewIfNeeded();
-    await shot(page, 'detail-photo');
+    await keepScreenshot(page, 'detail-photo');
 
     assert.deepEqual(pageErrors, []);
   } finally {

@@ -7,26 +7,21 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
 
 let server: StaticServer;
 let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
 
 /** The app's script files the page has asked for, in order. */

@@ -14,12 +14,13 @@ import type { Event } from '../src/services/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { newResident } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend, startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
 import { hasGpsBlock, jpegSegments, jpegSize } from './helpers/jpegMetadata';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot } from './helpers/screenshots';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
 const GPS_PHOTO = path.join(__dirname, 'fixtures', 'photo-with-gps.jpg');
 // The public address the web build was made with, which shared links start with.
 const BUILT_IN_WEB_URL = process.env.EXPO_PUBLIC_WEB_URL || 'http://127.0.0.1:8081';
@@ -29,24 +30,12 @@ let backend: TestBackend;
 let browser: Browser;
 
 before(async () => {
-  [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(),
-    launchBrowser(),
-  ]);
+  ({ server, backend, browser } = await startJourney());
 });
 
 after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await server?.close();
+  await stopJourney({ server, backend, browser });
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
 
 /** A noisy JPEG of the given size, drawn and encoded by the browser at full quality. */
 async function cameraSizedJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -120,7 +109,7 @@ test('an event link leads through the sign-in to the event, which is shared, sav
     await title.waitFor();
     await page.getByRole('button', { name: 'Zum Kalender hinzufügen' }).waitFor();
     assert.equal(new URL(page.url()).pathname, eventPath);
-    await shot(page, 'event-detail-actions');
+    await keepScreenshot(page, 'event-detail-actions');
     await assertAccessible(page, 'event detail opened by link');
 
     // In the browser, "Teilen" copies the public address and says so.
@@ -234,14 +223,14 @@ test('links to an unknown item say "Nicht gefunden" and lead back to the start p
       .last()
       .waitFor();
     await page.getByRole('button', { name: 'Teilen' }).waitFor();
-    await shot(page, 'news-detail-actions');
+    await keepScreenshot(page, 'news-detail-actions');
     await assertAccessible(page, 'news detail opened by link');
 
     for (const address of [`/veranstaltungen/${randomUUID()}`, '/news/gibt-es-nicht']) {
       await page.goto(`${server.url}${address}`);
       await page.getByRole('heading', { name: 'Nicht gefunden' }).last().waitFor();
     }
-    await shot(page, 'not-found');
+    await keepScreenshot(page, 'not-found');
     await assertAccessible(page, 'not found');
     await page.getByRole('button', { name: 'Zur Startseite' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();

@@ -16,10 +16,11 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { BACKEND_NODE_FLAGS, COMPILED_BACKEND } from './backendProcess';
+
 type BackendEntry = 'tsx' | 'loader' | 'compiled';
 
 const ROOT = path.resolve(__dirname, '..');
-const COMPILED = path.join(ROOT, '.build', 'server', 'main.js');
 
 /** How the backend is started: the tsx command, node with tsx's loader, or the compiled bundle. */
 function backendCommand(entry: BackendEntry): [string, string[]] {
@@ -29,8 +30,7 @@ function backendCommand(entry: BackendEntry): [string, string[]] {
     case 'loader':
       return [process.execPath, ['--import', 'tsx', 'server/main.ts']];
     case 'compiled':
-      // With the young generation's size that `npm run backend` gives it.
-      return [process.execPath, ['--max-semi-space-size=1', '--optimize-for-size', COMPILED]];
+      return [process.execPath, [...BACKEND_NODE_FLAGS, COMPILED_BACKEND]];
   }
 }
 

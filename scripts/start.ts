@@ -12,6 +12,7 @@ import {
   DEFAULT_PORT,
   parseEmailList,
 } from '../server/defaults';
+import { BACKEND_NODE_FLAGS, buildBackend, COMPILED_BACKEND } from './backendProcess';
 import { WEB_BUILD_FLAGS } from './webBuildFlags';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -136,10 +137,10 @@ async function main(): Promise<void> {
     process.env.BRELSAU_ADMIN_EMAILS === undefined
       ? DEFAULT_ADMIN_EMAILS
       : parseEmailList(process.env.BRELSAU_ADMIN_EMAILS);
+  buildBackend();
   const backend = launch('backend', [
-    '--import',
-    'tsx',
-    'server/main.ts',
+    ...BACKEND_NODE_FLAGS,
+    COMPILED_BACKEND,
     '--port',
     String(backendPort),
   ]);

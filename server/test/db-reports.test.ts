@@ -233,6 +233,19 @@ describe('reports and blocks', () => {
     });
   });
 
+  it("keeps a report when its reporter's account is deleted", async () => {
+    const dora = await createAccount(db, 'dora@brelsau.test', { nickname: 'Dora' });
+    const [row] = await report(dora, 'event', ids.event);
+    await as(db, dora.claims, 'select public.delete_own_account()');
+    const [kept] = await as<ReportRow>(
+      db,
+      admin.claims,
+      'select * from public.reports where id = $1',
+      [row.id],
+    );
+    assert.deepEqual([kept?.reporter_id, kept?.content], [null, 'Party\n\nLaut']);
+  });
+
   describe('blocks', () => {
     it('sets the blocker and the nickname itself and keeps each list private', async () => {
       const [row] = await as<{ blocker_id: string; nickname: string }>(

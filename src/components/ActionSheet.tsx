@@ -33,7 +33,7 @@ export function ActionSheet({ visible, title, actions, onClose }: ActionSheetPro
               {title}
             </Text>
           ) : null}
-          {actions.map((action) => (
+          {actions.map((action, index) => (
             <Pressable
               key={action.label}
               accessibilityRole="button"
@@ -42,7 +42,11 @@ export function ActionSheet({ visible, title, actions, onClose }: ActionSheetPro
                 onClose();
                 action.onPress();
               }}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.entry,
+                index === 0 && styles.first,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={[styles.label, action.destructive && styles.destructive]}>
                 {action.label}
@@ -89,6 +93,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  first: { borderTopWidth: 0 },
   pressed: { backgroundColor: colors.background },
   label: { fontFamily: fontFamily.semiBold, fontSize: 17, color: colors.primary },
   destructive: { color: colors.error },

@@ -1,7 +1,7 @@
 // One message of the community chat as a list row: avatar, coloured nickname, time, text and, for
 // administrators, the moderation actions. It holds no state and reports taps to the chat screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, RecordId } from '../services/records';
@@ -34,6 +34,9 @@ function ChatBubbleRow({
   avatarUrl,
 }: ChatBubbleProps) {
   const color = nicknameColor(message.nickname);
+  // The actions open when the finger lifts: a sheet shown while it is still down would take the
+  // release, and the press would never end (the browser then ignores every later long press).
+  const held = useRef(false);
 
   return (
     <View style={styles.row}>
@@ -57,7 +60,18 @@ function ChatBubbleRow({
         accessibilityHint="Lange drücken zum Melden oder Blockieren"
         accessibilityActions={LONG_PRESS_ACTIONS}
         onAccessibilityAction={() => onLongPress?.(message)}
-        onLongPress={onLongPress ? () => onLongPress(message) : undefined}
+        onLongPress={
+          onLongPress
+            ? () => {
+                held.current = true;
+              }
+            : undefined
+        }
+        onPressOut={() => {
+          if (!held.current) return;
+          held.current = false;
+          onLongPress?.(message);
+        }}
       >
         <View style={styles.header}>
           <Text style={[styles.nickname, { color }]}>{message.nickname}</Text>

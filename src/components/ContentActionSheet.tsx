@@ -23,7 +23,7 @@ export interface ContentActionSheetProps {
   target: ReportTarget | null;
   onClose: () => void;
   /** After an administrator deleted the item. */
-  onDeleted?: () => void;
+  onDeleted?: (kind: ReportKind) => void;
 }
 
 export const REPORT_THANKS = 'Danke, wir prüfen die Meldung.';
@@ -77,7 +77,7 @@ export function ContentActionSheet({ target, onClose, onDeleted }: ContentAction
         style: 'destructive',
         onPress: () =>
           void deleteReportedContent(chosen.kind, chosen.itemId).then(
-            () => onDeleted?.(),
+            () => onDeleted?.(chosen.kind),
             (error: unknown) => showDialog('Fehler', messageOf(error, FALLBACK_DELETE_FAILED)),
           ),
       },

@@ -61,7 +61,8 @@ export function EventDetailScreen({ route, navigation }: StackScreenProps<'Event
     if (linkedTitle) navigation.setOptions({ title: linkedTitle });
   }, [navigation, linkedTitle]);
 
-  if (linked.status === 'found') return <EventDetail event={linked.record} />;
+  if (linked.status === 'found')
+    return <EventDetail event={linked.record} onEventDeleted={() => navigation.goBack()} />;
   return (
     <LinkedItemState
       linked={linked}
@@ -72,7 +73,7 @@ export function EventDetailScreen({ route, navigation }: StackScreenProps<'Event
   );
 }
 
-function EventDetail({ event }: { event: Event }) {
+function EventDetail({ event, onEventDeleted }: { event: Event; onEventDeleted: () => void }) {
   const [photos, setPhotos] = useState<EventPhoto[]>([]);
   const [photosLoading, setPhotosLoading] = useState(true);
   const [uploading, setUploading] = useState(false);
@@ -178,7 +179,11 @@ function EventDetail({ event }: { event: Event }) {
       <ContentActionSheet
         target={chosen}
         onClose={() => setChosen(null)}
-        onDeleted={() => void loadPhotos()}
+        onDeleted={(kind) => {
+          if (kind !== 'event') return void loadPhotos();
+          void useAppStore.getState().loadEvents();
+          onEventDeleted();
+        }}
       />
     </>
   );

@@ -9,7 +9,7 @@ export interface ShadowSpec {
 }
 
 /** The style that draws a shadow; dropShadow.android.ts is typed against it too. */
-export type DropShadow = (spec: ShadowSpec) => ViewStyle;
+export type DropShadow = (shadow: ShadowSpec) => ViewStyle;
 
 // iOS and the web draw the shadow from its colour, offset and blur; the opacity stays 1 so the
 // rgba colour alone sets how strong it is.

@@ -1,0 +1,31 @@
+// What every journey starts with: the web build on its own port, a fresh backend routed for it and
+// a browser, started together and stopped in reverse order.
+import type { Browser } from 'playwright-core';
+
+import type { TestBackend, TestBackendOptions } from '../../server/test/helpers/testBackend';
+import { startBackend } from './backend';
+import { launchBrowser } from './browser';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+export interface Journey {
+  server: StaticServer;
+  backend: TestBackend;
+  browser: Browser;
+}
+
+/** The backend has the demo content unless the options say otherwise. */
+export async function startJourney(backendOptions?: TestBackendOptions): Promise<Journey> {
+  const [server, backend, browser] = await Promise.all([
+    startStaticServer(),
+    startBackend(backendOptions),
+    launchBrowser(),
+  ]);
+  return { server, backend, browser };
+}
+
+/** Stops what a (possibly half-started) journey has. */
+export async function stopJourney({ server, backend, browser }: Partial<Journey>): Promise<void> {
+  await browser?.close();
+  await backend?.stop();
+  await server?.close();
+}

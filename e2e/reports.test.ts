@@ -1,0 +1,179 @@
+// Reporting and blocking in the browser: a resident reports another's message and blocks its
+// author, whose next live message then reaches a third resident but not the blocker; the
+// administrator deletes the reported message and settles the report; the block is lifted on the
+// profile screen and the author's messages show again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import {
+  createConfirmedResident,
+  newResident,
+  signInThroughApp,
+  type Resident,
+} from './helpers/account';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage, type AppPage } from './helpers/browser';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot } from './helpers/screenshots';
+
+const ADMIN: Resident = {
+  email: 'admin@brelsau.de',
+  password: 'Gemeinde-Passwort-1',
+  nickname: 'Gemeinde',
+};
+
+let server: StaticServer;
+let backend: TestBackend;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+before(async () => {
+  ({ server, backend, browser } = await startJourney());
+});
+
+after(async () => {
+  for (const { context } of opened) await context.close();
+  await stopJourney({ server, backend, browser });
+});
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The button of the open dialog: dialogs are drawn last, after the screen's own controls. */
+const dialogButton = (page: Page, name: string) => button(page, name).last();
+
+async function closeDialog(page: Page, title: string, message: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.getByText(message, { exact: true }).waitFor();
+  await dialogButton(page, 'OK').click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
+}
+
+async function openChatAs(resident: Resident): Promise<AppPage> {
+  const app = await openAppPage(browser);
+  opened.push(app);
+  await routeAppToBackend(app.context, backend.url);
+  await signInThroughApp(app.page, server.url, resident);
+  await tab(app.page, 'Chat').click();
+  await app.page.getByText('Community-Regeln').waitFor();
+  await button(app.page, 'Ich akzeptiere die Regeln').click();
+  await button(app.page, 'Ich akzeptiere die Regeln').waitFor({ state: 'detached' });
+  return app;
+}
+
+/** Writes as the resident through the API, as the resident's own phone would. */
+async function writeAs(resident: Resident, content: string): Promise<void> {
+  const client = backend.client();
+  const { error } = await client.auth.signInWithPassword(resident);
+  assert.equal(error, null);
+  const sent = await client.from('messages').insert({ nickname: resident.nickname, content });
+  assert.equal(sent.error, null);
+  await client.auth.signOut();
+}
+
+/**
+ * Holds the message down until its actions open. A dialog that just closed may still be fading
+ * out over the screen and take the press: then it is pressed again.
+ */
+async function longPress(page: Page, text: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await page.getByText(text, { exact: true }).click({ delay: 900 });
+    try {
+      await button(page, 'Abbrechen').waitFor({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+test('a resident reports and blocks; the administrator deletes and settles; the block is lifted', async () => {
+  const anna = await createConfirmedResident(backend, newResident('anna'));
+  const bert = await createConfirmedResident(backend, newResident('bert'));
+  const carla = await createConfirmedResident(backend, newResident('carla'));
+  await createConfirmedResident(backend, ADMIN);
+
+  const offending = 'Billige Uhren, nur heute!';
+  await writeAs(bert, offending);
+
+  const { page: annaPage, pageErrors } = await openChatAs(anna);
+  await annaPage.getByText(offending, { exact: true }).waitFor();
+
+  // Report: sheet, reason, thanks.
+  await longPress(annaPage, offending);
+  await button(annaPage, 'Nutzer blockieren').waitFor();
+  await keepScreenshot(annaPage, 'action-sheet');
+  await button(annaPage, 'Melden').click();
+  await annaPage.getByText('Warum meldest du diesen Inhalt?').waitFor();
+  assert.equal(await button(annaPage, 'Meldung senden').isDisabled(), true);
+  await annaPage.getByRole('radio', { name: 'Spam oder Werbung' }).click();
+  await annaPage.getByLabel('Weitere Angaben (optional)').fill('Werbung im Chat');
+  await keepScreenshot(annaPage, 'reason-dialog');
+  await button(annaPage, 'Meldung senden').click();
+  await closeDialog(annaPage, 'Gemeldet', 'Danke, wir prüfen die Meldung.');
+
+  // Block: confirmed first, then Bert's message is gone for Anna.
+  await longPress(annaPage, offending);
+  await button(annaPage, 'Nutzer blockieren').click();
+  await annaPage.getByRole('heading', { name: 'Nutzer blockieren', exact: true }).waitFor();
+  await dialogButton(annaPage, 'Blockieren').click();
+  await annaPage.getByText(offending, { exact: true }).waitFor({ state: 'detached' });
+
+  // Bert's next live message reaches Carla but not Anna, whose feed is live: Carla's reply
+  // written after it arrives there.
+  const { page: carlaPage } = await openChatAs(carla);
+  await carlaPage.getByText(offending, { exact: true }).waitFor();
+  const next = 'Noch mehr Uhren im Angebot';
+  await writeAs(bert, next);
+  await carlaPage.getByText(next, { exact: true }).waitFor();
+  const reply = 'Bitte keine Werbung hier.';
+  await writeAs(carla, reply);
+  await annaPage.getByText(reply, { exact: true }).waitFor();
+  assert.equal(await annaPage.getByText(next, { exact: true }).count(), 0);
+  assert.equal(await annaPage.getByText(offending, { exact: true }).count(), 0);
+
+  // The administrator reviews the report, deletes the message and settles the report.
+  const { page: adminPage } = await openChatAs(ADMIN);
+  await tab(adminPage, 'Mehr').click();
+  await button(adminPage, 'Admin-Bereich').click();
+  await adminPage.getByRole('tab', { name: 'Meldungen' }).click();
+  const heading = `Nachricht von ${bert.nickname}`;
+  const card = adminPage.getByTestId('report-card');
+  await card.getByText(heading, { exact: true }).waitFor();
+  await card.getByText(offending, { exact: true }).waitFor();
+  await card.getByText('Grund: Spam oder Werbung').waitFor();
+  await card.getByText('Werbung im Chat', { exact: true }).waitFor();
+  await keepScreenshot(adminPage, 'reports-tab');
+  await button(adminPage, `Inhalt löschen: ${heading}`).click();
+  await dialogButton(adminPage, 'Löschen').click();
+  await closeDialog(adminPage, 'Gelöscht', 'Der Inhalt wurde gelöscht.');
+  await button(adminPage, `Erledigt: ${heading}`).click();
+  await dialogButton(adminPage, 'Erledigt').click();
+  await adminPage.getByText('Keine offenen Meldungen.').waitFor();
+
+  const stored = await backend.db.transaction(null, (tx) =>
+    tx.query<{ status: string; content: string }>('select status, content from public.reports'),
+  );
+  assert.deepEqual(stored.rows, [{ status: 'erledigt', content: offending }]);
+  const left = await backend.db.transaction(null, (tx) =>
+    tx.query('select 1 from public.messages where content = $1', [offending]),
+  );
+  assert.equal(left.rows.length, 0);
+
+  // Anna lifts the block on her profile and sees Bert's messages again in the chat.
+  await tab(annaPage, 'Mehr').click();
+  await button(annaPage, 'Mein Profil').click();
+  const lift = button(annaPage, `Blockierung aufheben: ${bert.nickname}`);
+  await lift.waitFor();
+  await keepScreenshot(annaPage, 'profile-blocks');
+  await lift.click();
+  await annaPage.getByText('Du hast niemanden blockiert.').waitFor();
+  await annaPage.goBack();
+  await tab(annaPage, 'Chat').click();
+  await annaPage.getByText(next, { exact: true }).waitFor();
+
+  assert.deepEqual(pageErrors, []);
+});

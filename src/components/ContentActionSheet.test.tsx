@@ -1,0 +1,156 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showDialog, type DialogButton } from '../platform/dialog';
+import { blockUser, reportContent } from '../services/data';
+import { resetStore, useAppStore } from '../testing/storeMock';
+import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
+import { contentActions } from './contentActions';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../store/appStore', () => require('../testing/storeMock'));
+jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../services/data', () => ({
+  reportContent: jest.fn(),
+  blockUser: jest.fn(),
+  deleteReportedContent: jest.fn(),
+}));
+
+const dialog = jest.mocked(showDialog);
+const report = jest.mocked(reportContent);
+const block = jest.mocked(blockUser);
+
+const target = (overrides: Partial<ReportTarget> = {}): ReportTarget => ({
+  kind: 'message',
+  itemId: 'm1',
+  authorId: 'bert-id',
+  authorNickname: 'Bert',
+  isOwn: false,
+  ...overrides,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStore();
+});
+
+const buttonLabels = () =>
+  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+/** The buttons of the last dialog shown, by text. */
+function lastDialogButton(text: string): DialogButton {
+  const buttons = dialog.mock.calls.at(-1)?.[2] ?? [];
+  const found = buttons.find((button) => button.text === text);
+  if (!found) throw new Error(`no dialog button ${text}`);
+  return found;
+}
+
+describe('contentActions', () => {
+  it.each([
+    {
+      who: 'resident, others',
+      isOwn: false,
+      isAdmin: false,
+      hasAuthor: true,
+      entries: ['report', 'block'],
+    },
+    { who: 'resident, own', isOwn: true, isAdmin: false, hasAuthor: true, entries: ['report'] },
+    {
+      who: 'resident, deleted author',
+      isOwn: false,
+      isAdmin: false,
+      hasAuthor: false,
+      entries: ['report'],
+    },
+    {
+      who: 'admin, others',
+      isOwn: false,
+      isAdmin: true,
+      hasAuthor: true,
+      entries: ['report', 'block', 'delete'],
+    },
+    {
+      who: 'admin, own',
+      isOwn: true,
+      isAdmin: true,
+      hasAuthor: true,
+      entries: ['report', 'delete'],
+    },
+  ])('$who', ({ isOwn, isAdmin, hasAuthor, entries }) => {
+    expect(contentActions({ isOwn, isAdmin, hasAuthor })).toEqual(entries);
+  });
+});
+
+describe('ContentActionSheet', () => {
+  it("offers report and block on others' content, only report on one's own", () => {
+    const { rerender } = render(<ContentActionSheet target={target()} onClose={jest.fn()} />);
+    expect(buttonLabels()).toEqual(['Melden', 'Nutzer blockieren', 'Abbrechen']);
+    rerender(<ContentActionSheet target={target({ isOwn: true })} onClose={jest.fn()} />);
+    expect(buttonLabels()).toEqual(['Melden', 'Abbrechen']);
+  });
+
+  it('adds the delete entry for administrators', () => {
+    useAppStore.setState({ isAdmin: true });
+    render(<ContentActionSheet target={target({ kind: 'photo' })} onClose={jest.fn()} />);
+    expect(buttonLabels()).toEqual(['Melden', 'Nutzer blockieren', 'Inhalt löschen', 'Abbrechen']);
+  });
+
+  it('shows nothing without a chosen item', () => {
+    render(<ContentActionSheet target={null} onClose={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Melden' })).toBeNull();
+  });
+
+  it('asks for a reason, sends it with the optional text and thanks', async () => {
+    report.mockResolvedValue({} as never);
+    const onClose = jest.fn();
+    const { rerender } = render(<ContentActionSheet target={target()} onClose={onClose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Melden' }));
+    expect(onClose).toHaveBeenCalled();
+    rerender(<ContentActionSheet target={null} onClose={onClose} />);
+
+    const send = screen.getByRole('button', { name: 'Meldung senden' });
+    expect(send.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('radio', { name: 'Belästigung' }));
+    expect(screen.getByRole('radio', { name: 'Belästigung' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    fireEvent.changeText(
+      screen.getByLabelText('Weitere Angaben (optional)'),
+      '  schreibt mir ständig ',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Meldung senden' }));
+
+    await waitFor(() => expect(dialog).toHaveBeenCalledWith('Gemeldet', REPORT_THANKS));
+    expect(report).toHaveBeenCalledWith('message', 'm1', 'Belästigung', 'schreibt mir ständig');
+    expect(screen.queryByText('Inhalt melden')).toBeNull();
+  });
+
+  it("shows the server's refusal of a second report", async () => {
+    report.mockRejectedValue({ message: 'Du hast diesen Inhalt bereits gemeldet.' });
+    const { rerender } = render(<ContentActionSheet target={target()} onClose={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Melden' }));
+    rerender(<ContentActionSheet target={null} onClose={jest.fn()} />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Spam oder Werbung' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Meldung senden' }));
+    await waitFor(() =>
+      expect(dialog).toHaveBeenCalledWith('Fehler', 'Du hast diesen Inhalt bereits gemeldet.'),
+    );
+  });
+
+  it('blocks only after a destructive confirmation, then reloads the blocks', async () => {
+    block.mockResolvedValue({} as never);
+    const loadBlocks = jest.fn(() => Promise.resolve());
+    useAppStore.setState({ loadBlocks });
+    render(<ContentActionSheet target={target()} onClose={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Nutzer blockieren' }));
+    expect(block).not.toHaveBeenCalled();
+    const [title, , buttons] = dialog.mock.calls[0];
+    expect(title).toBe('Nutzer blockieren');
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Blockieren', 'destructive'],
+    ]);
+    lastDialogButton('Blockieren').onPress?.();
+    expect(block).toHaveBeenCalledWith('bert-id');
+    await waitFor(() => expect(loadBlocks).toHaveBeenCalled());
+  });
+});
