@@ -72,6 +72,8 @@ export function serveParent(profileFile: string | null, onStop: () => Promise<vo
     await session.post('Profiler.start');
     return session;
   };
+  // A benchmark that failed half-way must not leave its servers running.
+  process.on('disconnect', () => process.exit(1));
   process.on('message', (message: ToChild) => {
     if (message.kind === 'reset-peak') {
       peak = 0;
