@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import { createDataAccess } from '../../src/services/dataAccess';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { rejection } from './helpers/rejection';
 
 const PASSWORD = 'geheim-123';
 
@@ -29,15 +30,6 @@ async function signedIn(email: string, nickname: string) {
     id: data.user?.id ?? '',
     data: createDataAccess(client, { readFile }),
   };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<{ message: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as { message: string };
-  }
-  assert.fail('expected the call to fail');
 }
 
 before(async () => {

@@ -17,6 +17,7 @@ import {
 import type { ChatMessage } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from './helpers/testBackend';
+import { rejection } from './helpers/rejection';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Account = { email: string; password: string; nickname: string };
@@ -54,15 +55,6 @@ async function signedIn(account: Account): Promise<{ client: BackendClient; data
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function rejection(promise: Promise<unknown>): Promise<{ message: string; code?: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as { message: string; code?: string };
-  }
-  assert.fail('expected the call to fail');
-}
 
 let admin: { client: BackendClient; data: DataAccess };
 let resident: { client: BackendClient; data: DataAccess };

@@ -10,6 +10,7 @@ import { createBackendClient, type BackendClient } from '../../src/services/crea
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import type { NewEvent } from '../../src/services/records';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { rejection as refusal } from './helpers/rejection';
 
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 const RESIDENT = { email: 'otto@example.org', password: 'Otto-Passwort-1', nickname: 'Otto' };
@@ -53,15 +54,6 @@ const event = (fields: Partial<NewEvent> = {}): NewEvent => ({
   image_url: null,
   ...fields,
 });
-
-async function refusal(promise: Promise<unknown>): Promise<{ code?: string; message: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as { code?: string; message: string };
-  }
-  assert.fail('expected the backend to refuse the event');
-}
 
 before(async () => {
   backend = await startTestBackend();

@@ -15,6 +15,7 @@ import {
 import type { ChatMessage, EventPhoto } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from './helpers/testBackend';
+import { rejection } from './helpers/rejection';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 interface Person {
@@ -45,15 +46,6 @@ async function person(email: string, nickname: string): Promise<Person> {
     id: data.user!.id,
     token: data.session!.access_token,
   };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<{ message: string; code?: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as { message: string; code?: string };
-  }
-  assert.fail('expected the call to fail');
 }
 
 /** A raw REST request with the person's token, as any program could send it. */

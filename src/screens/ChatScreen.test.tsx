@@ -8,6 +8,7 @@ import * as data from '../services/data';
 import type { BannedUser, ChatMessage } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { ChatScreen } from './ChatScreen';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../services/backendClient', () => ({
   backendClient: { auth: { getUser: async () => ({ data: { user: null }, error: null }) } },
@@ -43,16 +44,6 @@ const ban = (nickname: string): BannedUser => ({
 });
 
 let feed: { onMessage: (m: ChatMessage) => void; onResumed?: () => void; unsubscribe: jest.Mock };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '../navigation/routes';
 import { fetchClubs } from '../services/data';
 import type { Club } from '../services/records';
 import { ClubsScreen } from './ClubsScreen';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../services/data', () => ({ fetchClubs: jest.fn() }));
 
@@ -23,16 +24,6 @@ function club(name: string, category: string | null, contact: Partial<Club> = {}
     website: null,
     ...contact,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function refreshingNow(): boolean {

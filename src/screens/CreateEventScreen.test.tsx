@@ -8,6 +8,7 @@ import { createEvent, uploadImage } from '../services/data';
 import type { Event, NewEvent } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { CreateEventScreen } from './CreateEventScreen';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../services/data', () => ({ createEvent: jest.fn(), uploadImage: jest.fn() }));
 jest.mock('../services/backendClient', () => ({ backendClient: {} }));
@@ -30,16 +31,6 @@ const picked = (fields: Partial<PickedImage> = {}): PickedImage => ({
   mimeType: 'image/png',
   ...fields,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function showForm() {
   const props = { navigation: { goBack } } as unknown as StackScreenProps<'CreateEvent'>;

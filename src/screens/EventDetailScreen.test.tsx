@@ -13,6 +13,7 @@ import { fetchEvent, fetchEventPhotos, uploadEventPhoto } from '../services/data
 import type { Event, EventPhoto } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { EventDetailScreen } from './EventDetailScreen';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../services/data', () => ({
   MAX_PHOTO_BYTES: 1048576,
@@ -60,16 +61,6 @@ const picked = (fields: Partial<PickedImage> = {}): PickedImage => ({
   mimeType: 'image/jpeg',
   ...fields,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function showEvent(event: Event = EVENT) {
   const props = { route: { params: { event } } } as unknown as StackScreenProps<'EventDetail'>;

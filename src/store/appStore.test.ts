@@ -2,6 +2,7 @@ import { backendClient } from '../services/backendClient';
 import { fetchBannedUsers, fetchEvents, fetchMessages, fetchNews } from '../services/data';
 import type { ChatMessage } from '../services/records';
 import { useAppStore } from './appStore';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../services/data', () => ({
   fetchNews: jest.fn(),
@@ -22,16 +23,6 @@ beforeEach(() => {
   jest.resetAllMocks();
   useAppStore.setState(initial, true);
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const message = (id: number, created_at = `2026-12-22T10:0${id}:00Z`): ChatMessage => ({
   id,
