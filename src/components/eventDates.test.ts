@@ -96,5 +96,7 @@ describe('formatEventTime', () => {
   it('gives empty texts for an unreadable event time', () => {
     expect(formatEventDateRange(event('bald'))).toBe('');
     expect(formatEventTime({ date: 'bald' })).toBe('');
+    expect(eventDateBadge(event('bald'))).toEqual({ day: '', month: '' });
+    expect(eventDateBadge(event('2025-06-07T18:00:00', 'bald')).day).toBe('7');
   });
 });

@@ -62,9 +62,14 @@ export interface DateBadge {
 }
 
 /** The two lines of the compact tile's date badge. */
+/** The day of the month, or an empty text for a garbled time. */
+const dayOf = (date: Date) => (Number.isNaN(date.getTime()) ? '' : String(date.getDate()));
+
 export function eventDateBadge(event: Pick<Event, 'date' | 'end_date'>): DateBadge {
   const start = parseEventTime(event.date);
   const end = eventEnd(event);
-  const day = end ? `${start.getDate()}.${EN_DASH}${end.getDate()}.` : String(start.getDate());
+  // A garbled end counts as none rather than printing a day that is not a number.
+  const day =
+    end && !Number.isNaN(end.getTime()) ? `${dayOf(start)}.${EN_DASH}${dayOf(end)}.` : dayOf(start);
   return { day, month: format(MONTH_FORMAT, start).toLocaleUpperCase('de-DE') };
 }
