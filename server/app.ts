@@ -71,6 +71,7 @@ export async function createBackend(
   const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret), log };
   const outbox = createOutbox(db);
 
+  const realtime = createRealtimeService(deps);
   const services: HttpService[] = [
     createAuthService(deps, {
       outbox,
@@ -78,10 +79,13 @@ export async function createBackend(
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now: options.now ?? Date.now,
     }),
-    createRestService(deps, { bodyLimit: options.bodyLimit }),
+    createRestService(deps, {
+      bodyLimit: options.bodyLimit,
+      changesDelivered: () => realtime.caughtUp(),
+    }),
     createMailService(outbox),
     createStorageService(deps),
-    createRealtimeService(deps),
+    realtime,
   ];
 
   const server = createServer(createRequestHandler(services, log));

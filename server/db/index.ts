@@ -2,7 +2,7 @@
 // transactions under a request's role and claims afterwards.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { PGlite, TransactionAbortedError } from '@electric-sql/pglite';
 
 import { normalizeEmailList } from '../defaults';
 import type { Database, JwtClaims, QueryResult, TransactionSettings, Tx } from '../types';
@@ -14,6 +14,7 @@ import {
   MEMORY_START_PARAMS,
 } from './memory';
 import { migrationScripts, platformScripts, seedScript } from './scripts';
+import { Statements } from './statements';
 
 export interface OpenDatabaseOptions {
   /** Folder of the backend's data; the database lives in `<dataDir>/db`. null keeps it in memory. */
@@ -46,14 +47,6 @@ function toResult<Row>(result: {
   return { rows: result.rows, affectedRows: result.affectedRows, fields: result.fields };
 }
 
-function wrapTx(tx: Transaction): Tx {
-  return {
-    async query<Row>(sql: string, params?: unknown[]) {
-      return toResult(await tx.query<Row>(sql, params));
-    },
-  };
-}
-
 /**
  * The embedded database answers without any real I/O, so queued transactions would run one after
  * another in promise callbacks without ever letting the process write answers out or read new
@@ -63,17 +56,16 @@ function wrapTx(tx: Transaction): Tx {
 const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Role, claims and time zone of the transaction in one statement: set_config('role') is what
+ * Role, claims and time zone of a transaction as one statement: set_config('role') is what
  * SET LOCAL ROLE does, with the same membership check.
  */
-async function applySettings(
-  tx: Transaction,
+function settingsStatement(
   claims: JwtClaims | null,
   settings: TransactionSettings,
-): Promise<void> {
-  const values: unknown[] = [];
+): { text: string | null; values: string[] } {
+  const values: string[] = [];
   const parts: string[] = [];
-  const set = (name: string, value: unknown) => {
+  const set = (name: string, value: string) => {
     values.push(value);
     parts.push(`set_config('${name}', $${values.length}, true)`);
   };
@@ -85,7 +77,20 @@ async function applySettings(
     set('request.jwt.claim.role', claims.role);
   }
   if (settings.timeZone !== undefined) set('TimeZone', settings.timeZone);
-  if (parts.length > 0) await tx.query(`select ${parts.join(', ')}`, values);
+  return { text: parts.length > 0 ? `select ${parts.join(', ')}` : null, values };
+}
+
+/**
+ * Holds the database for one piece of work: the same two locks, in the same order, as the
+ * database's own query(), exec() and transaction() take, so work of both kinds never interleaves.
+ */
+function exclusively<T>(pg: PGlite, work: () => Promise<T>): Promise<T> {
+  return pg._runExclusiveTransaction(() =>
+    pg._runExclusiveQuery(async () => {
+      await pg._checkReady();
+      return work();
+    }),
+  );
 }
 
 async function applyPending(pg: PGlite, seedWanted: boolean): Promise<{ fresh: boolean }> {
@@ -185,23 +190,49 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
     await pg.close();
     throw error;
   }
+  const statements = new Statements(pg);
   // The first-start instances are garbage now; without a collection they would stay for hours.
   await collectGarbage();
 
   return {
     fresh,
-    transaction(claims, fn, settings = {}) {
-      // PGlite queues transactions on its one connection and rolls back when fn throws.
-      return pg.transaction(async (tx) => {
+    async transaction(claims, fn, settings = {}) {
+      const { text, values } = settingsStatement(claims, settings);
+      // Queued on the database's one connection; rolled back when fn throws.
+      return exclusively(pg, async () => {
         await yieldToEventLoop();
-        await applySettings(tx, claims, settings);
-        return fn(wrapTx(tx));
+        let closed = false;
+        let ended = false;
+        const tx: Tx = {
+          async query<Row>(sql: string, params?: unknown[]) {
+            if (closed) throw new Error('Transaction is closed');
+            return toResult(await statements.run<Row>(sql, params));
+          },
+        };
+        try {
+          await statements.begin(text, values);
+          const result = await fn(tx);
+          closed = true;
+          let committed: boolean;
+          try {
+            committed = await statements.commit();
+          } finally {
+            // A COMMIT that fails or finds the block aborted ends it all the same.
+            ended = true;
+          }
+          if (!committed) throw new TransactionAbortedError();
+          return result;
+        } catch (error) {
+          closed = true;
+          if (!ended) await statements.rollback();
+          throw error;
+        }
       });
     },
-    async query<Row>(sql: string, params?: unknown[]) {
+    query<Row>(sql: string, params?: unknown[]) {
       // Queued behind any open transaction like one, but without BEGIN and COMMIT around it. It
       // does not wait for a turn of the event loop: the change feed's checks are short and urgent.
-      return toResult(await pg.query<Row>(sql, params));
+      return exclusively(pg, async () => toResult(await statements.run<Row>(sql, params)));
     },
     async exec(sql) {
       await pg.exec(sql);

@@ -22,6 +22,10 @@ export class ChangeFeed {
   private running: Promise<void> | null = null;
   private readonly accessCache = new Map<string, TableAccess>();
   private closed = false;
+  /** Notices queued so far and notices worked off so far; waiters wait for a count of the latter. */
+  private accepted = 0;
+  private handled = 0;
+  private waiters: { upTo: number; resolve: () => void }[] = [];
 
   constructor(
     private readonly db: Database,
@@ -49,6 +53,7 @@ export class ChangeFeed {
     const notice = parseNotice(payload, new Date());
     if (notice.kind === 'invalid') return;
     this.queue.push(notice.kind === 'catalog' ? { kind: 'catalog' } : notice);
+    this.accepted++;
     if (!this.running) this.running = this.drain().finally(() => (this.running = null));
   }
 
@@ -56,6 +61,27 @@ export class ChangeFeed {
     this.closed = true;
     this.queue.length = 0;
     await this.running;
+    this.settle(Infinity);
+  }
+
+  /**
+   * Resolves once every notice received before the call has been delivered, however many arrive
+   * meanwhile: a writer waits for its own changes, not for a feed that never runs dry.
+   */
+  caughtUp(): Promise<void> {
+    if (this.closed || this.handled >= this.accepted) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ upTo: this.accepted, resolve }));
+  }
+
+  private settle(handled: number): void {
+    this.handled = handled;
+    if (this.waiters.length === 0) return;
+    const waiting = [];
+    for (const waiter of this.waiters) {
+      if (waiter.upTo <= handled) waiter.resolve();
+      else waiting.push(waiter);
+    }
+    this.waiters = waiting;
   }
 
   /** Resolves once everything received so far has been delivered. */
@@ -69,6 +95,7 @@ export class ChangeFeed {
       if (head.kind === 'catalog') {
         this.queue.shift();
         await this.guard('reloading the published tables', () => this.reloadCatalog());
+        this.settle(this.handled + 1);
         continue;
       }
       const batch: Change[] = [];
@@ -76,6 +103,7 @@ export class ChangeFeed {
         batch.push((this.queue.shift() as { kind: 'change'; change: Change }).change);
       }
       await this.guard('delivering changes', () => this.deliver(batch));
+      this.settle(this.handled + batch.length);
     }
   }
 

@@ -22,6 +22,8 @@ const IDLE_LIMIT_MS = 90_000;
 export interface RealtimeService extends HttpService {
   /** Resolves once every change received so far has been delivered (for tests and benchmarks). */
   idle(): Promise<void>;
+  /** Resolves once the changes received before the call have gone out (see ChangeFeed.caughtUp). */
+  caughtUp(): Promise<void>;
 }
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string, message: string): void {
@@ -186,6 +188,7 @@ export function createRealtimeService(
     },
 
     idle: () => feed.idle(),
+    caughtUp: () => feed.caughtUp(),
 
     async close() {
       closing = true;

@@ -12,6 +12,20 @@ import { tableRequest } from './tables';
 
 export interface RestOptions {
   bodyLimit?: number;
+  /** Resolves once the changes committed so far have gone out to live subscribers. */
+  changesDelivered?: () => Promise<void>;
+}
+
+/**
+ * A write is answered once the change feed has sent its changes (at most this long): subscribers
+ * then hear of a change no later than its writer, and a writer cannot outrun the feed.
+ */
+export const DELIVERY_WAIT_MS = 100;
+
+function within(ms: number, work: Promise<void>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** A route's handler with the one path segment it serves (a table or a function name). */
@@ -26,7 +40,12 @@ function named(
     } catch {
       throw restError(400, 'PGRST100', 'Malformed path');
     }
-    sendOutcome(ctx, await handler(ctx, name));
+    const outcome = await handler(ctx, name);
+    const { changesDelivered } = ctx.deps;
+    if (changesDelivered && ctx.req.method !== 'GET' && ctx.req.method !== 'HEAD') {
+      await within(DELIVERY_WAIT_MS, changesDelivered());
+    }
+    sendOutcome(ctx, outcome);
   };
 }
 
@@ -44,6 +63,7 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
     db: deps.db,
     catalog: createCatalogCache(deps.db),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    changesDelivered: options.changesDelivered,
   };
   return {
     prefix: '/rest/v1',

@@ -15,6 +15,7 @@ export interface RestDeps {
   db: Database;
   catalog: CatalogCache;
   bodyLimit: number;
+  changesDelivered?: () => Promise<void>;
 }
 
 /** One REST request with the caller's claims. */

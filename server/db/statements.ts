@@ -1,0 +1,112 @@
+// Statements in one round trip each. The embedded database's own query() makes six calls into the
+// database per statement (parse, describe, bind, describe, execute, sync), and each call costs
+// about as much as a short statement; a transaction with two statements made sixteen. Here a
+// statement is one call, and a transaction's BEGIN travels with its settings.
+//
+// Callers hold the database exclusively (see ./index): nothing here takes a lock.
+import { parse, protocol, type PGlite, type Results } from '@electric-sql/pglite';
+
+const { serialize } = protocol;
+
+/** Parameter types of recently run statements, by their text: they decide how values are sent. */
+const PARAM_TYPES_KEPT = 500;
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const message = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    message.set(part, offset);
+    offset += part.length;
+  }
+  return message;
+}
+
+/** The error a failed statement throws, with its text and values as the database's query() adds. */
+function withStatement(error: unknown, text: string, params: unknown[]): unknown {
+  if (error && typeof error === 'object' && 'code' in error) {
+    Object.assign(error, { query: text, params, queryOptions: undefined });
+  }
+  return error;
+}
+
+export class Statements {
+  private readonly paramTypes = new Map<string, number[]>();
+
+  constructor(private readonly pg: PGlite) {}
+
+  /** Runs one statement with $n parameters; values are sent as the database's query() sends them. */
+  async run<Row>(text: string, params: readonly unknown[] = []): Promise<Results<Row>> {
+    try {
+      const values = params.length === 0 ? [] : await this.values(text, params);
+      const { messages } = await this.pg.execProtocol(
+        concat([
+          serialize.parse({ text }),
+          serialize.bind({ values }),
+          serialize.describe({ type: 'P' }),
+          serialize.execute({}),
+          serialize.sync(),
+        ]),
+        { syncToFs: false },
+      );
+      return parse.parseResults(messages, this.pg.parsers)[0] as Results<Row>;
+    } catch (error) {
+      throw withStatement(error, text, [...params]);
+    }
+  }
+
+  /**
+   * Opens a transaction block and runs one parameterised statement in it (the transaction's
+   * settings), in one call. Its values must be text.
+   */
+  async begin(settingsText: string | null, values: string[]): Promise<void> {
+    const parts = [serialize.parse({ text: 'BEGIN' }), serialize.bind({}), serialize.execute({})];
+    if (settingsText !== null) {
+      parts.push(
+        serialize.parse({ text: settingsText }),
+        serialize.bind({ values }),
+        serialize.execute({}),
+      );
+    }
+    parts.push(serialize.sync());
+    try {
+      await this.pg.execProtocol(concat(parts), { syncToFs: false });
+    } catch (error) {
+      throw withStatement(error, settingsText ?? 'BEGIN', values);
+    }
+  }
+
+  /** Ends the transaction block; false when the database rolled it back instead (it had failed). */
+  async commit(): Promise<boolean> {
+    const { messages } = await this.pg.execProtocol(serialize.query('COMMIT'), {
+      syncToFs: false,
+    });
+    return !parse.parseResults(messages, this.pg.parsers).some((r) => r.command === 'ROLLBACK');
+  }
+
+  async rollback(): Promise<void> {
+    await this.pg.execProtocol(serialize.query('ROLLBACK'), { syncToFs: false });
+  }
+
+  private async values(text: string, params: readonly unknown[]): Promise<(string | null)[]> {
+    let types = this.paramTypes.get(text);
+    if (!types) {
+      const { messages } = await this.pg.execProtocol(
+        concat([serialize.parse({ text }), serialize.describe({ type: 'S' }), serialize.sync()]),
+        { syncToFs: false },
+      );
+      types = parse.parseDescribeStatementResults(messages);
+      if (this.paramTypes.size >= PARAM_TYPES_KEPT) {
+        this.paramTypes.delete(this.paramTypes.keys().next().value as string);
+      }
+      this.paramTypes.set(text, types);
+    }
+    const known = types;
+    return params.map((param, i) => {
+      if (param === null || param === undefined) return null;
+      const serializer = this.pg.serializers[known[i]];
+      return serializer ? (serializer(param) as string) : String(param);
+    });
+  }
+}
