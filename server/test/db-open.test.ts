@@ -154,6 +154,43 @@ describe('openDatabase', () => {
     }
   });
 
+  it('sends every kind of value as the database expects it, and survives statements that fail', async () => {
+    const db = await openTestDatabase();
+    try {
+      const when = new Date('2026-05-01T10:30:00.000Z');
+      const cases: [string, unknown, unknown][] = [
+        ['$1::text', 'Grüß Gott', 'Grüß Gott'],
+        ['$1::int', 42, 42],
+        ['$1::numeric::float8', 2.5, 2.5],
+        ['$1::boolean', false, false],
+        ['$1::text', null, null],
+        ['$1::jsonb', { a: [1, 'zwei'] }, { a: [1, 'zwei'] }],
+        ['$1::json', '{"roh": true}', { roh: true }],
+        ['$1::text[]', ['a', 'b,c', 'd"e'], ['a', 'b,c', 'd"e']],
+        ['$1::timestamptz', when, when],
+      ];
+      for (const [cast, value, expected] of cases) {
+        for (const run of [
+          () => db.query<{ v: unknown }>(`select ${cast} as v`, [value]),
+          () =>
+            db.transaction(null, (tx) => tx.query<{ v: unknown }>(`select ${cast} as v`, [value])),
+        ]) {
+          const { rows } = await run();
+          assert.deepEqual(rows, [{ v: expected }], `${cast} ${JSON.stringify(value)}`);
+        }
+      }
+      // A statement that does not parse, or fails with its values, leaves the database usable.
+      await assert.rejects(db.query('selec 1'), /syntax error/);
+      await assert.rejects(db.query('select $1::int', ['kein']), { code: '22P02' });
+      const { rows, affectedRows } = await db.transaction(null, (tx) =>
+        tx.query(`insert into public.clubs (name) values ($1), ($2)`, ['Eins', 'Zwei']),
+      );
+      assert.deepEqual([rows, affectedRows], [[], 2]);
+    } finally {
+      await db.close();
+    }
+  });
+
   it('runs under the claimed role only for its own transaction, and refuses unknown roles', async () => {
     const db = await openTestDatabase();
     try {
