@@ -24,6 +24,11 @@ export interface QueryResult<Row = Record<string, unknown>> {
 /** Statements inside one transaction; values are always bound parameters ($1, $2, …). */
 export interface Tx {
   query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<Row>>;
+  /**
+   * Runs one statement and gives its first row's columns as the bytes of their text (null for SQL
+   * null), or null without a row: for large answers that go to the client as they are.
+   */
+  firstRowBytes(sql: string, params?: unknown[]): Promise<(Buffer | null)[] | null>;
 }
 
 /** Settings local to one transaction, set together with the role and claims. */

@@ -208,6 +208,10 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
             if (closed) throw new Error('Transaction is closed');
             return toResult(await statements.run<Row>(sql, params));
           },
+          firstRowBytes(sql: string, params?: unknown[]) {
+            if (closed) throw new Error('Transaction is closed');
+            return statements.firstRowBytes(sql, params);
+          },
         };
         try {
           await statements.begin(text, values);

@@ -31,6 +31,35 @@ function withStatement(error: unknown, text: string, params: unknown[]): unknown
   return error;
 }
 
+const DATA_ROW = 0x44; // 'D'
+const ERROR_RESPONSE = 0x45; // 'E'
+
+function dataRowFields(output: Buffer, at: number): (Buffer | null)[] {
+  const count = output.readInt16BE(at);
+  const fields: (Buffer | null)[] = [];
+  let offset = at + 2;
+  for (let i = 0; i < count; i++) {
+    const length = output.readInt32BE(offset);
+    offset += 4;
+    if (length < 0) {
+      fields.push(null);
+    } else {
+      fields.push(output.subarray(offset, offset + length));
+      offset += length;
+    }
+  }
+  return fields;
+}
+
+/** The database's own error object for the first error in a raw answer. */
+function databaseError(output: Buffer): Error {
+  let found: Error | null = null;
+  new protocol.Parser().parse(output, (message) => {
+    if (!found && message instanceof Error) found = message;
+  });
+  return found ?? new Error('The database answered with an unreadable error');
+}
+
 export class Statements {
   private readonly paramTypes = new Map<string, number[]>();
 
@@ -54,6 +83,43 @@ export class Statements {
     } catch (error) {
       throw withStatement(error, text, [...params]);
     }
+  }
+
+  /**
+   * Runs one statement and gives the columns of its first row as the bytes the database wrote
+   * (null for SQL null), or null when it returned no row: a large text such as a JSON answer then
+   * goes to the client without being decoded into a string and encoded again.
+   */
+  async firstRowBytes(
+    text: string,
+    params: readonly unknown[] = [],
+  ): Promise<(Buffer | null)[] | null> {
+    const chunks: Buffer[] = [];
+    try {
+      const values = params.length === 0 ? [] : await this.values(text, params);
+      await this.pg.execProtocolRawStream(
+        concat([
+          serialize.parse({ text }),
+          serialize.bind({ values }),
+          serialize.execute({}),
+          serialize.sync(),
+        ]),
+        // The bytes are a view of the database's memory, reused for the next chunk.
+        { syncToFs: false, onRawData: (bytes) => chunks.push(Buffer.from(bytes)) },
+      );
+    } catch (error) {
+      throw withStatement(error, text, [...params]);
+    }
+    const output = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+    let row: (Buffer | null)[] | null = null;
+    for (let offset = 0; offset < output.length;) {
+      const type = output[offset];
+      const end = offset + 1 + output.readInt32BE(offset + 1);
+      if (type === ERROR_RESPONSE) throw withStatement(databaseError(output), text, [...params]);
+      if (type === DATA_ROW && row === null) row = dataRowFields(output, offset + 5);
+      offset = end;
+    }
+    return row;
   }
 
   /**

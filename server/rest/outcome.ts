@@ -7,7 +7,8 @@ import type { Params } from './sql';
 
 export interface Outcome {
   status: number;
-  body: string | null;
+  /** JSON text; bytes when it comes from the database as it is. */
+  body: string | Buffer | null;
   count: number;
   total?: number;
 }
@@ -25,17 +26,19 @@ export async function inTransaction(
   }
 }
 
+/** Runs a statement answering (body, n): JSON text and its number of rows. */
 export async function runJson(
   tx: Tx,
   sql: string,
   params: Params,
-): Promise<{ body: string; n: number }> {
-  const result = await tx.query<{ body: string; n: number }>(sql, params.values);
-  return result.rows[0] ?? { body: '[]', n: 0 };
+): Promise<{ body: string | Buffer; n: number }> {
+  const row = await tx.firstRowBytes(sql, params.values);
+  if (!row || !row[0]) return { body: '[]', n: 0 };
+  return { body: row[0], n: row[1] === null ? 0 : Number(row[1].toString('latin1')) };
 }
 
-export function firstElement(arrayJson: string): string {
-  const rows = JSON.parse(arrayJson) as unknown[];
+export function firstElement(arrayJson: string | Buffer): string {
+  const rows = JSON.parse(arrayJson.toString()) as unknown[];
   return JSON.stringify(rows[0]);
 }
 
@@ -63,7 +66,9 @@ export function sendOutcome(ctx: RestContext, outcome: Outcome): void {
     return;
   }
   headers['content-type'] = `${ctx.single ? OBJECT_MEDIA : 'application/json'}; charset=utf-8`;
-  headers['content-length'] = String(Buffer.byteLength(outcome.body));
+  headers['content-length'] = String(
+    typeof outcome.body === 'string' ? Buffer.byteLength(outcome.body) : outcome.body.length,
+  );
   res.writeHead(outcome.status, headers);
   res.end(req.method === 'HEAD' ? undefined : outcome.body);
 }
