@@ -52,8 +52,16 @@ export interface Database {
   query<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<Row>>;
   /** Runs a multi-statement SQL script as the owner (no parameters). */
   exec(sql: string): Promise<void>;
-  /** Subscribes to NOTIFY on a channel; returns the unsubscribe function. */
-  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Subscribes to NOTIFY on a channel; returns the unsubscribe function. A notification comes with
+   * the generation of the work whose commit sent it, before any other work begins.
+   */
+  listen(
+    channel: string,
+    onPayload: (payload: string, generation: number) => void,
+  ): Promise<() => Promise<void>>;
+  /** Counts the pieces of work (transactions, statements, scripts) begun on the database. */
+  generation(): number;
   close(): Promise<void>;
 }
 

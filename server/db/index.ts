@@ -14,6 +14,7 @@ import {
   MEMORY_START_PARAMS,
 } from './memory';
 import { migrationScripts, platformScripts, seedScript } from './scripts';
+import { quoteIdent } from './sql';
 import { Statements } from './statements';
 
 export interface OpenDatabaseOptions {
@@ -91,6 +92,28 @@ function exclusively<T>(pg: PGlite, work: () => Promise<T>): Promise<T> {
       return work();
     }),
   );
+}
+
+type NotificationListener = (payload: string, generation: number) => void;
+
+/** Listeners by channel; each hears a notification as soon as its commit answers. */
+function notificationHub() {
+  const listeners = new Map<string, Set<NotificationListener>>();
+  return {
+    listeners,
+    deliver(channel: string, payload: string, generation: number): void {
+      for (const listener of listeners.get(channel) ?? []) {
+        try {
+          listener(payload, generation);
+        } catch (error) {
+          // A listener's fault is not the committed transaction's: it surfaces on its own.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    },
+  };
 }
 
 async function applyPending(pg: PGlite, seedWanted: boolean): Promise<{ fresh: boolean }> {
@@ -190,7 +213,18 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
     await pg.close();
     throw error;
   }
-  const statements = new Statements(pg);
+  // Counts the pieces of work begun on the database: a notification carries the count of the
+  // work whose commit sent it, so a listener can tell whether anything has run since.
+  let generation = 0;
+  const notifications = notificationHub();
+  const statements = new Statements(pg, (channel, payload) =>
+    notifications.deliver(channel, payload, generation),
+  );
+  const exclusive = <T>(work: () => Promise<T>) =>
+    exclusively(pg, () => {
+      generation++;
+      return work();
+    });
   // The first-start instances are garbage now; without a collection they would stay for hours.
   await collectGarbage();
 
@@ -199,7 +233,7 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
     async transaction(claims, fn, settings = {}) {
       const { text, values } = settingsStatement(claims, settings);
       // Queued on the database's one connection; rolled back when fn throws.
-      return exclusively(pg, async () => {
+      return exclusive(async () => {
         await yieldToEventLoop();
         let closed = false;
         let ended = false;
@@ -236,14 +270,27 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
     query<Row>(sql: string, params?: unknown[]) {
       // Queued behind any open transaction like one, but without BEGIN and COMMIT around it. It
       // does not wait for a turn of the event loop: the change feed's checks are short and urgent.
-      return exclusively(pg, async () => toResult(await statements.run<Row>(sql, params)));
+      return exclusive(async () => toResult(await statements.run<Row>(sql, params)));
     },
-    async exec(sql) {
-      await pg.exec(sql);
+    exec(sql) {
+      return exclusive(() => statements.script(sql));
     },
+    generation: () => generation,
     async listen(channel, onPayload) {
-      const unlisten = await pg.listen(channel, onPayload);
-      return () => unlisten();
+      const { listeners } = notifications;
+      let channelListeners = listeners.get(channel);
+      if (!channelListeners) {
+        channelListeners = new Set();
+        listeners.set(channel, channelListeners);
+        await exclusive(() => statements.script(`LISTEN ${quoteIdent(channel)}`));
+      }
+      channelListeners.add(onPayload);
+      return async () => {
+        const current = listeners.get(channel);
+        if (!current?.delete(onPayload) || current.size > 0) return;
+        listeners.delete(channel);
+        await exclusive(() => statements.script(`UNLISTEN ${quoteIdent(channel)}`));
+      };
     },
     close() {
       return pg.close();

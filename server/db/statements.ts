@@ -4,9 +4,11 @@
 // statement is one call, and a transaction's BEGIN travels with its settings.
 //
 // Callers hold the database exclusively (see ./index): nothing here takes a lock.
-import { parse, protocol, type PGlite, type Results } from '@electric-sql/pglite';
+import { messages, parse, protocol, type PGlite, type Results } from '@electric-sql/pglite';
 
 const { serialize } = protocol;
+
+type BackendMessages = Awaited<ReturnType<PGlite['execProtocol']>>['messages'];
 
 /** Parameter types of recently run statements, by their text: they decide how values are sent. */
 const PARAM_TYPES_KEPT = 500;
@@ -33,6 +35,20 @@ function withStatement(error: unknown, text: string, params: unknown[]): unknown
 
 const DATA_ROW = 0x44; // 'D'
 const ERROR_RESPONSE = 0x45; // 'E'
+const NOTIFICATION = 0x41; // 'A'
+
+/** Called with each notification in the order the database sends them, while it is still held. */
+export type NotificationSink = (channel: string, payload: string) => void;
+
+/** Channel and payload of a raw NotificationResponse body: process id, then two C strings. */
+function rawNotification(output: Buffer, at: number, end: number): [string, string] {
+  const channelEnd = output.indexOf(0, at + 4);
+  const payloadEnd = output.indexOf(0, channelEnd + 1);
+  return [
+    output.toString('utf8', at + 4, channelEnd),
+    output.toString('utf8', channelEnd + 1, payloadEnd < 0 ? end : Math.min(payloadEnd, end)),
+  ];
+}
 
 function dataRowFields(output: Buffer, at: number): (Buffer | null)[] {
   const count = output.readInt16BE(at);
@@ -63,13 +79,36 @@ function databaseError(output: Buffer): Error {
 export class Statements {
   private readonly paramTypes = new Map<string, number[]>();
 
-  constructor(private readonly pg: PGlite) {}
+  constructor(
+    private readonly pg: PGlite,
+    private readonly notify: NotificationSink,
+  ) {}
+
+  /** Runs a script of statements without parameters (the simple protocol). */
+  async script(text: string): Promise<void> {
+    try {
+      await this.exec(serialize.query(text));
+    } catch (error) {
+      throw withStatement(error, text, []);
+    }
+  }
+
+  /** One call into the database; its notifications go to the sink before the answer is used. */
+  private async exec(message: Uint8Array): Promise<BackendMessages> {
+    const answer = (await this.pg.execProtocol(message, { syncToFs: false })).messages;
+    for (const item of answer) {
+      if (item instanceof messages.NotificationResponseMessage) {
+        this.notify(item.channel, item.payload);
+      }
+    }
+    return answer;
+  }
 
   /** Runs one statement with $n parameters; values are sent as the database's query() sends them. */
   async run<Row>(text: string, params: readonly unknown[] = []): Promise<Results<Row>> {
     try {
       const values = params.length === 0 ? [] : await this.values(text, params);
-      const { messages } = await this.pg.execProtocol(
+      const answer = await this.exec(
         concat([
           serialize.parse({ text }),
           serialize.bind({ values }),
@@ -77,9 +116,8 @@ export class Statements {
           serialize.execute({}),
           serialize.sync(),
         ]),
-        { syncToFs: false },
       );
-      return parse.parseResults(messages, this.pg.parsers)[0] as Results<Row>;
+      return parse.parseResults(answer, this.pg.parsers)[0] as Results<Row>;
     } catch (error) {
       throw withStatement(error, text, [...params]);
     }
@@ -117,6 +155,7 @@ export class Statements {
       const end = offset + 1 + output.readInt32BE(offset + 1);
       if (type === ERROR_RESPONSE) throw withStatement(databaseError(output), text, [...params]);
       if (type === DATA_ROW && row === null) row = dataRowFields(output, offset + 5);
+      if (type === NOTIFICATION) this.notify(...rawNotification(output, offset + 5, end));
       offset = end;
     }
     return row;
@@ -137,7 +176,7 @@ export class Statements {
     }
     parts.push(serialize.sync());
     try {
-      await this.pg.execProtocol(concat(parts), { syncToFs: false });
+      await this.exec(concat(parts));
     } catch (error) {
       throw withStatement(error, settingsText ?? 'BEGIN', values);
     }
@@ -145,24 +184,21 @@ export class Statements {
 
   /** Ends the transaction block; false when the database rolled it back instead (it had failed). */
   async commit(): Promise<boolean> {
-    const { messages } = await this.pg.execProtocol(serialize.query('COMMIT'), {
-      syncToFs: false,
-    });
-    return !parse.parseResults(messages, this.pg.parsers).some((r) => r.command === 'ROLLBACK');
+    const answer = await this.exec(serialize.query('COMMIT'));
+    return !parse.parseResults(answer, this.pg.parsers).some((r) => r.command === 'ROLLBACK');
   }
 
   async rollback(): Promise<void> {
-    await this.pg.execProtocol(serialize.query('ROLLBACK'), { syncToFs: false });
+    await this.exec(serialize.query('ROLLBACK'));
   }
 
   private async values(text: string, params: readonly unknown[]): Promise<(string | null)[]> {
     let types = this.paramTypes.get(text);
     if (!types) {
-      const { messages } = await this.pg.execProtocol(
+      const answer = await this.exec(
         concat([serialize.parse({ text }), serialize.describe({ type: 'S' }), serialize.sync()]),
-        { syncToFs: false },
       );
-      types = parse.parseDescribeStatementResults(messages);
+      types = parse.parseDescribeStatementResults(answer);
       if (this.paramTypes.size >= PARAM_TYPES_KEPT) {
         this.paramTypes.delete(this.paramTypes.keys().next().value as string);
       }

@@ -15,6 +15,8 @@ export interface Change {
   record: Row | null;
   oversized: boolean;
   commitTimestamp: string;
+  /** The database's generation when the commit that made the change answered; null if unknown. */
+  generation: number | null;
 }
 
 export type Notice = { kind: 'change'; change: Change } | { kind: 'catalog' } | { kind: 'invalid' };
@@ -23,7 +25,11 @@ function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function parseNotice(payload: string, receivedAt: Date): Notice {
+export function parseNotice(
+  payload: string,
+  receivedAt: Date,
+  generation: number | null = null,
+): Notice {
   let raw: unknown;
   try {
     raw = JSON.parse(payload);
@@ -54,8 +60,17 @@ export function parseNotice(payload: string, receivedAt: Date): Notice {
       record: isRow(record) ? record : null,
       oversized: oversized === true,
       commitTimestamp: receivedAt.toISOString(),
+      generation,
     },
   };
+}
+
+/** The rows a change touches, as table and key: the new row's key and the old row's. */
+export function touchedRows(change: Change, keyColumns: readonly string[]): string[] {
+  const table = JSON.stringify([change.schema, change.table]);
+  return [change.key, change.oldKey]
+    .filter((key): key is Row => key !== null)
+    .map((key) => `${table}${keyText(key, keyColumns)}`);
 }
 
 /** Identity of a key, comparable across the notice and rows read back from the database. */

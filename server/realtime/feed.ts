@@ -3,7 +3,7 @@
 import type { Database, JwtClaims } from '../types';
 import { bindingMatches } from './bindings';
 import { loadPublishedTables, tableId, type PublishedTable } from './catalog';
-import { keyText, parseNotice, type Change, type Row } from './changes';
+import { keyText, parseNotice, touchedRows, type Change, type Row } from './changes';
 import type { Hub, Subscription } from './hub';
 import { readRows, visibleKeys } from './rows';
 import { readTableAccess, type TableAccess } from './access';
@@ -47,10 +47,10 @@ export class ChangeFeed {
     return false;
   }
 
-  /** Takes one raw notification payload from the database. */
-  accept(payload: string): void {
+  /** Takes one raw notification payload from the database, with the generation it came in. */
+  accept(payload: string, generation: number | null = null): void {
     if (this.closed) return;
-    const notice = parseNotice(payload, new Date());
+    const notice = parseNotice(payload, new Date(), generation);
     if (notice.kind === 'invalid') return;
     this.queue.push(notice.kind === 'catalog' ? { kind: 'catalog' } : notice);
     this.accepted++;
@@ -121,20 +121,24 @@ export class ChangeFeed {
     await this.readBackOversized(changes);
 
     const groups = this.hub.snapshot();
+    const surely = this.surelyExisting(changes);
     // Rows that still exist, read once per batch for all groups that may read the whole table.
     const existingByTable = new Map<PublishedTable, Promise<Set<string>>>();
     const existing = (table: PublishedTable) => {
       let found = existingByTable.get(table);
       if (!found) {
-        const all = changes.filter(
+        const names = table.key.map((k) => k.name);
+        const rows = changes.filter(
           (c) => c.type !== 'DELETE' && this.table(c.schema, c.table) === table,
         );
-        found = visibleKeys(
-          this.db,
-          null,
-          table,
-          all.map((c) => c.key as Row),
+        const known = new Set(
+          rows.filter((c) => surely.has(c)).map((c) => keyText(c.key as Row, names)),
         );
+        const unknown = rows.filter((c) => !surely.has(c)).map((c) => c.key as Row);
+        found = visibleKeys(this.db, null, table, unknown).then((keys) => {
+          for (const key of known) keys.add(key);
+          return keys;
+        });
         existingByTable.set(table, found);
       }
       return found;
@@ -180,6 +184,44 @@ export class ChangeFeed {
         }
       }
     }
+  }
+
+  /**
+   * Inserts and updates whose rows need not be looked for: nothing has begun on the database since
+   * their commit answered, so no one can have deleted or changed them, and no later change still
+   * waiting touches them (a row inserted and deleted by the same transaction is gone).
+   */
+  private surelyExisting(changes: Change[]): Set<Change> {
+    const sure = new Set<Change>();
+    const generation = this.db.generation();
+    if (!changes.some((c) => c.generation === generation)) return sure;
+    const later = [...changes, ...this.queuedChanges()];
+    const lastTouch = new Map<string, number>();
+    later.forEach((change, index) => {
+      const table = this.table(change.schema, change.table);
+      if (!table) return;
+      for (const row of touchedRows(
+        change,
+        table.key.map((k) => k.name),
+      ))
+        lastTouch.set(row, index);
+    });
+    changes.forEach((change, index) => {
+      if (change.type === 'DELETE' || change.generation !== generation || !change.key) return;
+      const table = this.table(change.schema, change.table) as PublishedTable;
+      const rows = touchedRows(
+        change,
+        table.key.map((k) => k.name),
+      );
+      if (rows.every((row) => lastTouch.get(row) === index)) sure.add(change);
+    });
+    return sure;
+  }
+
+  private queuedChanges(): Change[] {
+    const queued: Change[] = [];
+    for (const item of this.queue) if (item.kind === 'change') queued.push(item.change);
+    return queued;
   }
 
   private async readBackOversized(changes: Change[]): Promise<void> {

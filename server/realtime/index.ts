@@ -62,7 +62,9 @@ export function createRealtimeService(
   const ready = (async () => {
     // Triggers first (tables may have joined the publication without the event trigger firing).
     await deps.db.exec('select realtime.sync_capture_triggers()');
-    unlisten = await deps.db.listen(CHANGES_CHANNEL, (payload) => feed.accept(payload));
+    unlisten = await deps.db.listen(CHANGES_CHANNEL, (payload, generation) =>
+      feed.accept(payload, generation),
+    );
     await feed.reloadCatalog();
   })();
   ready.catch((error) => log.error('realtime: start failed', error));

@@ -248,6 +248,20 @@ describe('openDatabase', () => {
       await unsubscribe();
       await as(db, null, `select pg_notify('brelsau_test', 'zwei')`);
       assert.deepEqual(received, ['eins']);
+      // Each notification is heard before any later work begins, with its commit's generation.
+      const heard: [number, number][] = [];
+      const alsoUnsubscribe = await db.listen('brelsau_test', (_, generation) =>
+        heard.push([generation, db.generation()]),
+      );
+      await as(db, null, `select pg_notify('brelsau_test', 'drei')`);
+      await Promise.all([
+        as(db, null, `select pg_notify('brelsau_test', 'vier')`),
+        as(db, null, `select pg_notify('brelsau_test', 'fünf')`),
+      ]);
+      assert.equal(heard.length, 3);
+      for (const [generation, current] of heard) assert.equal(generation, current);
+      assert.ok(heard[0][0] < heard[1][0] && heard[1][0] < heard[2][0]);
+      await alsoUnsubscribe();
     } finally {
       await db.close();
     }

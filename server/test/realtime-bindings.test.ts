@@ -23,6 +23,7 @@ function change(type: Change['type'], table: string, record: Record<string, unkn
     record: type === 'DELETE' ? null : record,
     oversized: false,
     commitTimestamp: '2026-01-01T00:00:00.000Z',
+    generation: null,
   };
 }
 

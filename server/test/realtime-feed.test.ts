@@ -42,7 +42,9 @@ describe('change feed', () => {
     feed = new ChangeFeed(db, hub, {
       error: (message, error) => assert.fail(`${message}: ${error}`),
     });
-    unlisten = await db.listen(CHANGES_CHANNEL, (payload) => feed.accept(payload));
+    unlisten = await db.listen(CHANGES_CHANNEL, (payload, generation) =>
+      feed.accept(payload, generation),
+    );
     await feed.reloadCatalog();
   });
   after(async () => {
@@ -60,10 +62,11 @@ describe('change feed', () => {
     const received: string[] = [];
     let writing = true;
     let following = 0;
+    const background: Promise<unknown>[] = [];
     const subscriber = recordingSubscriber(reader.claims, (content) => {
       received.push(content);
       // Every delivery brings another change, as a busy chat would.
-      if (writing) void write(`danach ${++following}`);
+      if (writing) background.push(write(`danach ${++following}`));
     });
     hub.add(subscriber);
     try {
@@ -79,9 +82,34 @@ describe('change feed', () => {
       }
       assert.ok(following > 3, 'the feed kept running meanwhile');
       writing = false;
-      await feed.idle();
+      await Promise.all(background);
+      await feed.caughtUp();
     } finally {
       writing = false;
+      hub.remove(subscriber);
+    }
+  });
+
+  test('a row gone by delivery is not sent, even when its own transaction removed it', async () => {
+    const received: string[] = [];
+    const subscriber = recordingSubscriber(reader.claims, (content) => received.push(content));
+    hub.add(subscriber);
+    try {
+      await db.transaction(null, async (tx) => {
+        const { rows } = await tx.query<{ id: string }>(
+          `insert into public.messages (nickname, content, user_id) values ('x', 'kurz', $1)
+           returning id`,
+          [writer.id],
+        );
+        await tx.query('delete from public.messages where id = $1', [rows[0].id]);
+        await tx.query(
+          `insert into public.messages (nickname, content, user_id) values ('x', 'bleibt', $1)`,
+          [writer.id],
+        );
+      });
+      await feed.caughtUp();
+      assert.deepEqual(received, ['bleibt']);
+    } finally {
       hub.remove(subscriber);
     }
   });
