@@ -1,11 +1,12 @@
-// The embedded database: platform stand-ins, migrations, seed and admin list on open;
-// transactions under a request's role and claims afterwards.
+// The embedded database: platform stand-ins, migrations, seed and admin list on open; the work
+// on it afterwards is ./access.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { PGlite, TransactionAbortedError } from '@electric-sql/pglite';
+import { PGlite } from '@electric-sql/pglite';
 
 import { normalizeEmailList } from '../defaults';
-import type { Database, JwtClaims, QueryResult, TransactionSettings, Tx } from '../types';
+import type { Database } from '../types';
+import { databaseAccess } from './access';
 import { createDatabaseInChild } from './firstStart';
 import {
   collectGarbage,
@@ -14,8 +15,6 @@ import {
   MEMORY_START_PARAMS,
 } from './memory';
 import { migrationScripts, platformScripts, seedScript } from './scripts';
-import { quoteIdent } from './sql';
-import { Statements } from './statements';
 
 export interface OpenDatabaseOptions {
   /** Folder of the backend's data; the database lives in `<dataDir>/db`. null keeps it in memory. */
@@ -32,89 +31,6 @@ export type OpenedDatabase = Database & {
   /** True when this open created the schema, i.e. no migration had run before. */
   fresh: boolean;
 };
-
-// The only roles a transaction switches to; a claim's role is looked up here, never put into SQL.
-const ROLES: ReadonlySet<string> = new Set<JwtClaims['role']>([
-  'anon',
-  'authenticated',
-  'service_role',
-]);
-
-function toResult<Row>(result: {
-  rows: Row[];
-  affectedRows?: number;
-  fields: { name: string; dataTypeID: number }[];
-}): QueryResult<Row> {
-  return { rows: result.rows, affectedRows: result.affectedRows, fields: result.fields };
-}
-
-/**
- * The embedded database answers without any real I/O, so queued transactions would run one after
- * another in promise callbacks without ever letting the process write answers out or read new
- * requests: under load some requests then wait for the whole queue. Each transaction starts after
- * one turn of the event loop instead.
- */
-const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/**
- * Role, claims and time zone of a transaction as one statement: set_config('role') is what
- * SET LOCAL ROLE does, with the same membership check.
- */
-function settingsStatement(
-  claims: JwtClaims | null,
-  settings: TransactionSettings,
-): { text: string | null; values: string[] } {
-  const values: string[] = [];
-  const parts: string[] = [];
-  const set = (name: string, value: string) => {
-    values.push(value);
-    parts.push(`set_config('${name}', $${values.length}, true)`);
-  };
-  if (claims) {
-    if (!ROLES.has(claims.role)) throw new Error('Unbekannte Rolle im Token.');
-    set('role', claims.role);
-    set('request.jwt.claims', JSON.stringify(claims));
-    set('request.jwt.claim.sub', typeof claims.sub === 'string' ? claims.sub : '');
-    set('request.jwt.claim.role', claims.role);
-  }
-  if (settings.timeZone !== undefined) set('TimeZone', settings.timeZone);
-  return { text: parts.length > 0 ? `select ${parts.join(', ')}` : null, values };
-}
-
-/**
- * Holds the database for one piece of work: the same two locks, in the same order, as the
- * database's own query(), exec() and transaction() take, so work of both kinds never interleaves.
- */
-function exclusively<T>(pg: PGlite, work: () => Promise<T>): Promise<T> {
-  return pg._runExclusiveTransaction(() =>
-    pg._runExclusiveQuery(async () => {
-      await pg._checkReady();
-      return work();
-    }),
-  );
-}
-
-type NotificationListener = (payload: string, generation: number) => void;
-
-/** Listeners by channel; each hears a notification as soon as its commit answers. */
-function notificationHub() {
-  const listeners = new Map<string, Set<NotificationListener>>();
-  return {
-    listeners,
-    deliver(channel: string, payload: string, generation: number): void {
-      for (const listener of listeners.get(channel) ?? []) {
-        try {
-          listener(payload, generation);
-        } catch (error) {
-          // A listener's fault is not the committed transaction's: it surfaces on its own.
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      }
-    },
-  };
-}
 
 async function applyPending(pg: PGlite, seedWanted: boolean): Promise<{ fresh: boolean }> {
   await pg.exec(`
@@ -213,87 +129,8 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Opened
     await pg.close();
     throw error;
   }
-  // Counts the pieces of work begun on the database: a notification carries the count of the
-  // work whose commit sent it, so a listener can tell whether anything has run since.
-  let generation = 0;
-  const notifications = notificationHub();
-  const statements = new Statements(pg, (channel, payload) =>
-    notifications.deliver(channel, payload, generation),
-  );
-  const exclusive = <T>(work: () => Promise<T>) =>
-    exclusively(pg, () => {
-      generation++;
-      return work();
-    });
   // The first-start instances are garbage now; without a collection they would stay for hours.
   await collectGarbage();
 
-  return {
-    fresh,
-    async transaction(claims, fn, settings = {}) {
-      const { text, values } = settingsStatement(claims, settings);
-      // Queued on the database's one connection; rolled back when fn throws.
-      return exclusive(async () => {
-        await yieldToEventLoop();
-        let closed = false;
-        let ended = false;
-        const tx: Tx = {
-          async query<Row>(sql: string, params?: unknown[]) {
-            if (closed) throw new Error('Transaction is closed');
-            return toResult(await statements.run<Row>(sql, params));
-          },
-          firstRowBytes(sql: string, params?: unknown[]) {
-            if (closed) throw new Error('Transaction is closed');
-            return statements.firstRowBytes(sql, params);
-          },
-        };
-        try {
-          await statements.begin(text, values);
-          const result = await fn(tx);
-          closed = true;
-          let committed: boolean;
-          try {
-            committed = await statements.commit();
-          } finally {
-            // A COMMIT that fails or finds the block aborted ends it all the same.
-            ended = true;
-          }
-          if (!committed) throw new TransactionAbortedError();
-          return result;
-        } catch (error) {
-          closed = true;
-          if (!ended) await statements.rollback();
-          throw error;
-        }
-      });
-    },
-    query<Row>(sql: string, params?: unknown[]) {
-      // Queued behind any open transaction like one, but without BEGIN and COMMIT around it. It
-      // does not wait for a turn of the event loop: the change feed's checks are short and urgent.
-      return exclusive(async () => toResult(await statements.run<Row>(sql, params)));
-    },
-    exec(sql) {
-      return exclusive(() => statements.script(sql));
-    },
-    generation: () => generation,
-    async listen(channel, onPayload) {
-      const { listeners } = notifications;
-      let channelListeners = listeners.get(channel);
-      if (!channelListeners) {
-        channelListeners = new Set();
-        listeners.set(channel, channelListeners);
-        await exclusive(() => statements.script(`LISTEN ${quoteIdent(channel)}`));
-      }
-      channelListeners.add(onPayload);
-      return async () => {
-        const current = listeners.get(channel);
-        if (!current?.delete(onPayload) || current.size > 0) return;
-        listeners.delete(channel);
-        await exclusive(() => statements.script(`UNLISTEN ${quoteIdent(channel)}`));
-      };
-    },
-    close() {
-      return pg.close();
-    },
-  };
+  return { fresh, ...databaseAccess(pg) };
 }
