@@ -6,12 +6,15 @@ import { PGlite } from '@electric-sql/pglite';
 
 /**
  * Postgres sizes its shared buffers for a server (128 MB); the app's data is a few megabytes, and
- * 16 MB hold it many times over while taking about 110 MB less memory.
+ * 16 MB hold it many times over while taking about 110 MB less memory. The embedded database has
+ * one connection, so room for 100 in shared memory (about 13 MB) is room for 8.
  */
 export const DATABASE_START_PARAMS: string[] = [
   ...PGlite.defaultStartParams,
   '-c',
   'shared_buffers=16MB',
+  '-c',
+  'max_connections=8',
 ];
 
 /**
