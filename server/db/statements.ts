@@ -3,7 +3,7 @@
 // about as much as a short statement; a transaction with two statements made sixteen. Here a
 // statement is one call, and a transaction's BEGIN travels with its settings.
 //
-// Callers hold the database exclusively (see ./index): nothing here takes a lock.
+// Callers hold the database exclusively (see ./access): nothing here takes a lock.
 import { messages, parse, protocol, type PGlite, type Results } from '@electric-sql/pglite';
 
 const { serialize } = protocol;
