@@ -198,24 +198,23 @@ export class ChangeFeed {
     const later = [...changes, ...this.queuedChanges()];
     const lastTouch = new Map<string, number>();
     later.forEach((change, index) => {
-      const table = this.table(change.schema, change.table);
-      if (!table) return;
-      for (const row of touchedRows(
-        change,
-        table.key.map((k) => k.name),
-      ))
-        lastTouch.set(row, index);
+      for (const row of this.rowsTouched(change)) lastTouch.set(row, index);
     });
     changes.forEach((change, index) => {
       if (change.type === 'DELETE' || change.generation !== generation || !change.key) return;
-      const table = this.table(change.schema, change.table) as PublishedTable;
-      const rows = touchedRows(
-        change,
-        table.key.map((k) => k.name),
-      );
-      if (rows.every((row) => lastTouch.get(row) === index)) sure.add(change);
+      if (this.rowsTouched(change).every((row) => lastTouch.get(row) === index)) sure.add(change);
     });
     return sure;
+  }
+
+  private rowsTouched(change: Change): string[] {
+    const table = this.table(change.schema, change.table);
+    return table
+      ? touchedRows(
+          change,
+          table.key.map((k) => k.name),
+        )
+      : [];
   }
 
   private queuedChanges(): Change[] {

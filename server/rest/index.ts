@@ -20,7 +20,7 @@ export interface RestOptions {
  * A write is answered once the change feed has sent its changes (at most this long): subscribers
  * then hear of a change no later than its writer, and a writer cannot outrun the feed.
  */
-export const DELIVERY_WAIT_MS = 100;
+const DELIVERY_WAIT_MS = 100;
 
 function within(ms: number, work: Promise<void>): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
