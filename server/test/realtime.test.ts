@@ -123,6 +123,17 @@ describe('live change feed', () => {
     await anna.removeChannel(handle);
   });
 
+  test("a writer's answer comes after its message has gone out to those who follow the chat", async () => {
+    const arrived: ChatMessage[] = [];
+    const handle = annaData.subscribeToMessages((message) => arrived.push(message));
+    await until('the messages channel to join', () => handle.state === 'joined');
+    for (let i = 1; i <= 5; i++) {
+      const sent = await benData.sendMessage('Ben', `Schon da? ${i}`);
+      assert.equal(arrived.at(-1)?.id, sent.id, `message ${i} before its answer`);
+    }
+    await anna.removeChannel(handle);
+  });
+
   test('a delete carries only the key of the row; an update the new row and the old key', async () => {
     const changes: Payload[] = [];
     await subscribed(
