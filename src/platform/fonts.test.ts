@@ -1,19 +1,32 @@
-import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { fontFamily } from '../theme';
-import { fontSources, standIns, useAppFonts } from './fonts';
+import { fontLoading, fontSources, standIns } from './fonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
-describe('useAppFonts', () => {
-  it.each<[string, [boolean, Error | null], boolean]>([
-    ['while loading', [false, null], false],
-    ['once loaded', [true, null], true],
-    ['after a failed load, so the app does not wait forever', [false, new Error('x')], true],
-  ])('%s', (_, state, ready) => {
-    jest.mocked(useFonts).mockReturnValue(state);
-    expect(renderHook(() => useAppFonts()).result.current).toBe(ready);
+describe('fontLoading', () => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['while loading', () => new Promise<void>(() => {}), false],
+    ['once loaded', () => Promise.resolve(), true],
+    [
+      'after a failed load, so the app does not wait forever',
+      () => Promise.reject(new Error('x')),
+      true,
+    ],
+  ])('%s', async (_, load, ready) => {
+    const { useReady } = fontLoading(load);
+    const { result } = renderHook(() => useReady());
+    await act(() => Promise.resolve());
+    expect(result.current).toBe(ready);
+  });
+
+  it('is ready at its first render when the load began earlier and has finished', async () => {
+    const load = jest.fn(() => Promise.resolve());
+    const { start, useReady } = fontLoading(load);
+    await start();
+    expect(renderHook(() => useReady()).result.current).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import type { FontFace } from '../theme';
 import fontStandIns from './fontStandIns.json';
@@ -20,11 +21,49 @@ export const fontSources: Record<FontFace, FontSource> = {
   'Satoshi-Black': require('../assets/fonts/Satoshi-Black.otf'),
 };
 
-/**
- * True once the faces are ready to draw, or once loading has failed: the app then shows its
- * text in the platform's own face rather than waiting forever.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
-  return loaded || error != null;
+/** A load that begins once, at the first call of `start`, and a hook that follows it. */
+export function fontLoading(load: () => Promise<unknown>) {
+  let settled = false;
+  let loading: Promise<void> | undefined;
+
+  const start = (): Promise<void> => {
+    loading ??= load().then(
+      () => {
+        settled = true;
+      },
+      () => {
+        settled = true;
+      },
+    );
+    return loading;
+  };
+
+  /**
+   * True once the faces are ready to draw, or once loading has failed: the app then shows its
+   * text in the platform's own face rather than waiting forever.
+   */
+  function useReady(): boolean {
+    // Settled already when the load began before the first render and has finished.
+    const [ready, setReady] = useState(settled);
+    useEffect(() => {
+      if (ready) return;
+      let active = true;
+      start().then(() => active && setReady(true));
+      return () => {
+        active = false;
+      };
+    }, [ready]);
+    return ready;
+  }
+
+  return { start, useReady };
 }
+
+const appFonts = fontLoading(() => loadAsync(fontSources));
+
+/**
+ * Starts loading the faces, once. Called before the rest of the app's code runs, so the files
+ * download while it does and the first screen need not wait for them after its first render.
+ */
+export const startLoadingFonts = appFonts.start;
+export const useAppFonts = appFonts.useReady;
