@@ -138,6 +138,39 @@ describe('rules against abuse', () => {
       assert.equal(await sendMessage(writer), null);
     });
 
+    it('counts only the last minute of an account, however long its history', async () => {
+      const writer = await resident();
+      await as(
+        db,
+        null,
+        `insert into public.messages (user_id, nickname, content, created_at)
+         select $1, 'x', 'Alt ' || n, now() - interval '2 days' + n * interval '1 second'
+         from generate_series(1, 5000) n`,
+        [writer.id],
+      );
+      await as(db, null, 'analyze public.messages');
+      const [{ relpages: historyPages }] = await as<{ relpages: number }>(
+        db,
+        null,
+        `select relpages from pg_class where oid = 'public.messages'::regclass`,
+      );
+      type Plan = { Plan: { 'Shared Hit Blocks': number; 'Shared Read Blocks': number } }[];
+      const pagesOfOneMessage = async () => {
+        const [{ 'QUERY PLAN': plan }] = await as<{ 'QUERY PLAN': Plan }>(
+          db,
+          writer.claims,
+          `explain (analyze, buffers, format json)
+           insert into public.messages (nickname, content) values ('x', 'Hallo')`,
+        );
+        return plan[0].Plan['Shared Hit Blocks'] + plan[0].Plan['Shared Read Blocks'];
+      };
+      // The first one also reads the catalog for its plans.
+      await pagesOfOneMessage();
+      const pagesRead = await pagesOfOneMessage();
+      assert.ok(historyPages > 40, `the history spans ${historyPages} pages`);
+      assert.ok(pagesRead < 20, `one message read ${pagesRead} pages`);
+    });
+
     it('lets an account add 20 photos a minute and refuses more', async () => {
       const photographer = await resident();
       const event = await newEvent(photographer);
