@@ -31,7 +31,8 @@ test('a fresh browser sees the spinner, then the sign-in screen', async () => {
       await route.continue();
     });
 
-    await page.goto(server.url);
+    // The page's load event waits for the fonts, which start loading with the app's code.
+    await page.goto(server.url, { waitUntil: 'domcontentloaded' });
     await page.getByRole('progressbar', { name: 'Wird geladen' }).waitFor();
     assert.equal(await page.getByText('Werde Teil der Gemeinde').count(), 0);
 
