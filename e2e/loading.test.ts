@@ -1,6 +1,8 @@
 // The page loads the sign-in screen's code first; the signed-in tree's code arrives on sign-in,
 // its glyphs included, and after a sign-out the browser tab is named after the app again.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -9,7 +11,8 @@ import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
+import { pageScripts } from '../scripts/webScripts';
+import { DIST_DIR, type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 
 let server: StaticServer;
@@ -47,12 +50,20 @@ test('the signed-in code loads on sign-in, and sign-out names the tab after the 
     // The form's glyph stands in the field: the kit's icons reach the sign-in screen.
     const lockGlyph = String.fromCodePoint(0xf0341);
     await page.getByText(lockGlyph).first().waitFor({ state: 'attached' });
-    assert.deepEqual(scripts, [scripts[0]]);
+    // Only the page's own scripts (the first script, in its parts), in the page's order.
+    const firstScripts = [...pageScripts(readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8'))];
+    assert.deepEqual(
+      scripts,
+      firstScripts.map((address) => address.split('/').pop()),
+    );
     assert.match(scripts[0], /^index-/);
 
     await signInThroughApp(page, server.url, resident);
-    assert.ok(scripts.length > 1, `no script fetched on sign-in: ${scripts.join(', ')}`);
-    assert.notEqual(scripts.at(-1), scripts[0]);
+    assert.ok(
+      scripts.length > firstScripts.length,
+      `no script fetched on sign-in: ${scripts.join(', ')}`,
+    );
+    assert.ok(!scripts.slice(0, firstScripts.length).includes(scripts.at(-1)!));
 
     await page.getByRole('tab', { name: 'Mehr' }).click();
     await page.getByRole('button', { name: 'Mein Profil' }).click();
