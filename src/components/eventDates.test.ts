@@ -98,5 +98,10 @@ describe('formatEventTime', () => {
     expect(formatEventTime({ date: 'bald' })).toBe('');
     expect(eventDateBadge(event('bald'))).toEqual({ day: '', month: '' });
     expect(eventDateBadge(event('2025-06-07T18:00:00', 'bald')).day).toBe('7');
+    // A garbled end counts as none; a garbled start leaves the whole badge empty.
+    expect(formatEventDateRange(event('2025-06-07T18:00:00', 'bald'))).toBe(
+      formatEventDateRange(event('2025-06-07T18:00:00')),
+    );
+    expect(eventDateBadge(event('bald', '2025-06-08T18:00:00'))).toEqual({ day: '', month: '' });
   });
 });

@@ -15,9 +15,14 @@ export function parseEventTime(text: LocalDateTime): Date {
   return new Date(+year, +month - 1, +day, +hours, +minutes, +seconds);
 }
 
-/** The end of a multi-day event, or null for a one-day event (missing or empty `end_date`). */
+/**
+ * The end of a multi-day event, or null for a one-day event (missing or empty `end_date`). A
+ * garbled end counts as none, so no date text prints an end that is not a date.
+ */
 export function eventEnd(event: Pick<Event, 'end_date'>): Date | null {
-  return event.end_date ? parseEventTime(event.end_date) : null;
+  if (!event.end_date) return null;
+  const end = parseEventTime(event.end_date);
+  return Number.isNaN(end.getTime()) ? null : end;
 }
 
 const DATE_FORMAT = new Intl.DateTimeFormat('de-DE', {
@@ -61,15 +66,11 @@ export interface DateBadge {
   month: string;
 }
 
-/** The two lines of the compact tile's date badge. */
-/** The day of the month, or an empty text for a garbled time. */
-const dayOf = (date: Date) => (Number.isNaN(date.getTime()) ? '' : String(date.getDate()));
-
+/** The two lines of the compact tile's date badge; both empty for a garbled start. */
 export function eventDateBadge(event: Pick<Event, 'date' | 'end_date'>): DateBadge {
   const start = parseEventTime(event.date);
+  if (Number.isNaN(start.getTime())) return { day: '', month: '' };
   const end = eventEnd(event);
-  // A garbled end counts as none rather than printing a day that is not a number.
-  const day =
-    end && !Number.isNaN(end.getTime()) ? `${dayOf(start)}.${EN_DASH}${dayOf(end)}.` : dayOf(start);
+  const day = end ? `${start.getDate()}.${EN_DASH}${end.getDate()}.` : String(start.getDate());
   return { day, month: format(MONTH_FORMAT, start).toLocaleUpperCase('de-DE') };
 }
