@@ -9,6 +9,7 @@ import { useAppStore } from '../store/appStore';
 import { ActionSheet, type SheetAction } from './ActionSheet';
 import { CONTENT_ACTION_LABELS, contentActions, type ContentAction } from './contentActions';
 import { ReportReasonDialog } from './ReportReasonDialog';
+import { errorMessage } from './errorMessage';
 
 export interface ReportTarget {
   kind: ReportKind;
@@ -37,11 +38,6 @@ const DELETE_QUESTIONS: Record<ReportKind, string> = {
   photo: 'Möchtest du dieses Foto löschen?',
 };
 
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
-
 export function ContentActionSheet({ target, onClose, onDeleted }: ContentActionSheetProps) {
   const isAdmin = useAppStore((state) => state.isAdmin);
   // The item stays chosen while the reason dialog is open, after the sheet has closed.
@@ -62,7 +58,7 @@ export function ContentActionSheet({ target, onClose, onDeleted }: ContentAction
           onPress: () =>
             void blockUser(authorId).then(
               () => void useAppStore.getState().loadBlocks(),
-              (error: unknown) => showDialog('Fehler', messageOf(error, FALLBACK_BLOCK_FAILED)),
+              (error: unknown) => showDialog('Fehler', errorMessage(error, FALLBACK_BLOCK_FAILED)),
             ),
         },
       ],
@@ -78,7 +74,7 @@ export function ContentActionSheet({ target, onClose, onDeleted }: ContentAction
         onPress: () =>
           void deleteReportedContent(chosen.kind, chosen.itemId).then(
             () => onDeleted?.(chosen.kind),
-            (error: unknown) => showDialog('Fehler', messageOf(error, FALLBACK_DELETE_FAILED)),
+            (error: unknown) => showDialog('Fehler', errorMessage(error, FALLBACK_DELETE_FAILED)),
           ),
       },
     ]);
@@ -94,7 +90,7 @@ export function ContentActionSheet({ target, onClose, onDeleted }: ContentAction
     } catch (error) {
       // Closed first: a dialog must not open under another one.
       setReporting(null);
-      showDialog('Fehler', messageOf(error, FALLBACK_REPORT_FAILED));
+      showDialog('Fehler', errorMessage(error, FALLBACK_REPORT_FAILED));
     } finally {
       setSending(false);
     }

@@ -25,7 +25,7 @@ import type { Event, EventPhoto } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../theme';
 import { blockedAccounts, withoutBlocked } from './blockedAuthors';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../components/errorMessage';
 import { eventCalendarDownload } from './eventCalendarFile';
 import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
 import { linkedItemTitle, LinkedItemState } from './LinkedItemState';

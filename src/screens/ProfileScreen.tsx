@@ -15,7 +15,7 @@ import type { ResidentProfile } from '../services/records';
 import { settings } from '../services/settings';
 import { colors, glass, radius, shadows, spacing } from '../theme';
 import { NAME_MAX_LENGTH } from './auth/authChecks';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../components/errorMessage';
 import { AccountAction } from './profile/AccountAction';
 import { AvatarPicker } from './profile/AvatarPicker';
 import { BlockedList } from './profile/BlockedList';

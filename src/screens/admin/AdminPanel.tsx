@@ -36,6 +36,7 @@ import { BansTab } from './BansTab';
 import { EventsTab } from './EventsTab';
 import { NewsTab } from './NewsTab';
 import { ReportsTab } from './ReportsTab';
+import { errorMessage } from '../../components/errorMessage';
 
 type AdminTab = 'news' | 'events' | 'chat' | 'reports';
 
@@ -45,11 +46,6 @@ const TABS: { tab: AdminTab; label: string }[] = [
   { tab: 'chat', label: 'Chat' },
   { tab: 'reports', label: 'Meldungen' },
 ];
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 /** Sends checked values; on a failed check or save shows why and keeps the form as it is. */
 async function save<T>(checked: Checked<T>, send: (values: T) => Promise<unknown>) {
@@ -75,7 +71,7 @@ function confirm(title: string, message: string, action: DialogButton, run: () =
       onPress: () => {
         run().catch((error: unknown) =>
           // An error without a message of its own still says what failed.
-          showDialog('Fehler', messageOf(error, `${action.text} fehlgeschlagen.`)),
+          showDialog('Fehler', errorMessage(error, `${action.text} fehlgeschlagen.`)),
         );
       },
     },

@@ -8,7 +8,7 @@ import { unblockUser } from '../../services/data';
 import type { Block } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
-import { errorMessage } from '../errorMessage';
+import { errorMessage } from '../../components/errorMessage';
 
 export function BlockedList() {
   const blocks = useAppStore((state) => state.blocks);
