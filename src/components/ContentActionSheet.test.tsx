@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { showDialog, type DialogButton } from '../platform/dialog';
+import { showDialog } from '../platform/dialog';
+import { lastDialogButton } from '../testing/dialogButtons';
 import { blockUser, reportContent } from '../services/data';
 import { resetStore, useAppStore } from '../testing/storeMock';
 import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
@@ -35,14 +36,6 @@ beforeEach(() => {
 
 const buttonLabels = () =>
   screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-
-/** The buttons of the last dialog shown, by text. */
-function lastDialogButton(text: string): DialogButton {
-  const buttons = dialog.mock.calls.at(-1)?.[2] ?? [];
-  const found = buttons.find((button) => button.text === text);
-  if (!found) throw new Error(`no dialog button ${text}`);
-  return found;
-}
 
 describe('contentActions', () => {
   it.each([
@@ -149,7 +142,7 @@ describe('ContentActionSheet', () => {
       ['Abbrechen', 'cancel'],
       ['Blockieren', 'destructive'],
     ]);
-    lastDialogButton('Blockieren').onPress?.();
+    lastDialogButton(dialog, 'Blockieren').onPress?.();
     expect(block).toHaveBeenCalledWith('bert-id');
     await waitFor(() => expect(loadBlocks).toHaveBeenCalled());
   });

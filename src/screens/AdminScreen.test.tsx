@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StackScreenProps } from '../navigation/routes';
-import { showDialog, type DialogButton } from '../platform/dialog';
+import { showDialog } from '../platform/dialog';
+import { lastDialogButton } from '../testing/dialogButtons';
 import * as data from '../services/data';
 import type { BannedUser, Event, NewsItem } from '../services/records';
 import { useAppStore } from '../store/appStore';
@@ -62,9 +63,7 @@ const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name
 
 /** Presses the button of the dialog last shown. */
 function answerDialog(text: string) {
-  const buttons = (dialog.mock.calls.at(-1)?.[2] ?? []) as DialogButton[];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no dialog button "${text}"`);
+  const button = lastDialogButton(dialog, text);
   act(() => button.onPress?.());
 }
 

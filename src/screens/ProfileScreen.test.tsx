@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { showDialog, type DialogButton } from '../platform/dialog';
+import { showDialog } from '../platform/dialog';
+import { lastDialogButton } from '../testing/dialogButtons';
 import { pickImage } from '../platform/imagePicker';
 import type { PickedImage } from '../platform/imagePicker.types';
 import { readFile } from '../platform/readFile';
@@ -96,8 +97,8 @@ const nicknameField = () => screen.getByLabelText('Nickname');
 
 /** Presses the button of the last dialog that has this label. */
 async function answerDialog(text: string) {
-  const buttons = dialog.mock.calls.at(-1)?.[2] as DialogButton[];
-  await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+  const button = lastDialogButton(dialog, text);
+  await act(async () => button.onPress?.());
 }
 
 describe('loading', () => {
