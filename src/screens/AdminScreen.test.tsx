@@ -24,6 +24,7 @@ jest.mock('../services/data', () => ({
   updateEvent: jest.fn(),
   deleteEvent: jest.fn(),
   unbanUser: jest.fn(),
+  fetchOpenReports: jest.fn(),
 }));
 
 const api = jest.mocked(data);
@@ -264,6 +265,14 @@ test('lifting a ban asks, then reloads the bans; without bans the tab says so', 
   expect(screen.getByText('Gesperrte Nutzer')).toBeOnTheScreen();
   expect(screen.getByText('Keine gesperrten Nutzer.')).toBeOnTheScreen();
   expect(screen.queryByText('Troll42')).toBeNull();
+});
+
+test('a failed read of the reports says so instead of showing an empty list', async () => {
+  api.fetchOpenReports.mockRejectedValue(new Error('Netzwerkfehler'));
+  await showPanel();
+  openTab('Meldungen');
+  await settle();
+  expect(dialog).toHaveBeenCalledWith('Fehler', 'Netzwerkfehler');
 });
 
 describe('reached without the administrator flag', () => {

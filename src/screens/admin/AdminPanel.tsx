@@ -98,7 +98,11 @@ export function AdminPanel() {
   const [reports, setReports] = useState<Report[]>([]);
 
   // Reports are nobody else's data: read here, again each time the tab is chosen.
-  const loadReports = () => fetchOpenReports().then(setReports, () => undefined);
+  // A failed read says so: an empty list would tell the administrator that nothing is open.
+  const loadReports = () =>
+    fetchOpenReports().then(setReports, (error: unknown) =>
+      showDialog('Fehler', errorMessage(error, 'Die Meldungen konnten nicht geladen werden.')),
+    );
 
   useEffect(() => {
     void loadEvents();
