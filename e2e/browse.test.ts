@@ -6,7 +6,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { MONTH_NAMES } from '../src/screens/calendarMonth';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
@@ -26,6 +25,22 @@ after(async () => {
   await stopJourney({ server, backend, browser });
 });
 
+// The journey's own German month names, so a misspelt name in the app fails here.
+const MONTHS = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+];
+
 /** The seeded days are counted from today in Brelsau's time, as this process runs. */
 function seededDay(offset: number): Date {
   const now = new Date();
@@ -33,11 +48,11 @@ function seededDay(offset: number): Date {
 }
 
 const monthTitle = (page: Page) =>
-  page.getByRole('heading', { name: new RegExp(`^(${MONTH_NAMES.join('|')}) \\d{4}$`) });
+  page.getByRole('heading', { name: new RegExp(`^(${MONTHS.join('|')}) \\d{4}$`) });
 
 async function shownMonth(page: Page): Promise<{ month: number; year: number }> {
   const [name, year] = (await monthTitle(page).innerText()).split(' ');
-  return { month: (MONTH_NAMES as readonly string[]).indexOf(name), year: Number(year) };
+  return { month: MONTHS.indexOf(name), year: Number(year) };
 }
 
 async function step(page: Page, direction: 'Nächster Monat' | 'Vorheriger Monat', to: string) {
@@ -136,7 +151,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
     await page.getByRole('button', { name: 'Kalender', exact: true }).click();
     const today = new Date();
     await page
-      .getByRole('heading', { name: `${MONTH_NAMES[today.getMonth()]} ${today.getFullYear()}` })
+      .getByRole('heading', { name: `${MONTHS[today.getMonth()]} ${today.getFullYear()}` })
       .waitFor();
     await keepScreenshot(page, 'calendar');
     let shown = await shownMonth(page);
@@ -145,7 +160,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
         shown.month === 11
           ? { month: 0, year: shown.year + 1 }
           : { month: shown.month + 1, year: shown.year };
-      await step(page, 'Nächster Monat', `${MONTH_NAMES[next.month]} ${next.year}`);
+      await step(page, 'Nächster Monat', `${MONTHS[next.month]} ${next.year}`);
       shown = next;
     }
     await step(page, 'Vorheriger Monat', `Dezember ${shown.year - 1}`);
@@ -158,15 +173,15 @@ test('a resident browses news, events, the archive and the calendar', async () =
     while (shown.year * 12 + shown.month !== target) {
       const back = shown.year * 12 + shown.month > target;
       const index = shown.year * 12 + shown.month + (back ? -1 : 1);
-      const name = `${MONTH_NAMES[index % 12]} ${Math.floor(index / 12)}`;
+      const name = `${MONTHS[index % 12]} ${Math.floor(index / 12)}`;
       await step(page, back ? 'Vorheriger Monat' : 'Nächster Monat', name);
       shown = await shownMonth(page);
     }
-    await page.getByText(`Events im ${MONTH_NAMES[market.getMonth()]}`).waitFor();
+    await page.getByText(`Events im ${MONTHS[market.getMonth()]}`).waitFor();
     await page.getByRole('button', { name: 'Wochenmarkt' }).waitFor();
     await page
       .getByRole('button', {
-        name: `${market.getDate()}. ${MONTH_NAMES[market.getMonth()]}, 1 Event`,
+        name: `${market.getDate()}. ${MONTHS[market.getMonth()]}, 1 Event`,
       })
       .click();
     // The event's own screen, with its title in the header.
