@@ -18,7 +18,7 @@ import { openAppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
 import { type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
-import { closeDialog } from './helpers/dialogs';
+import { closeDialog, dialogButton } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';
 
 const AVATAR = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'wappen.png');
@@ -34,10 +34,6 @@ before(async () => {
 after(async () => {
   await stopJourney({ server, backend, browser });
 });
-
-/** The button of the open dialog: dialogs are drawn last, after the screen's own controls. */
-const dialogButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).last();
 
 /** The newest confirmation link the local inbox holds for the address, read over HTTP. */
 async function confirmationLinkFromInbox(address: string): Promise<string> {

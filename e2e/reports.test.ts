@@ -16,6 +16,7 @@ import {
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage, type AppPage } from './helpers/browser';
+import { closeDialog, dialogButton } from './helpers/dialogs';
 import { type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
@@ -42,16 +43,6 @@ after(async () => {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** The button of the open dialog: dialogs are drawn last, after the screen's own controls. */
-const dialogButton = (page: Page, name: string) => button(page, name).last();
-
-async function closeDialog(page: Page, title: string, message: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  await page.getByText(message, { exact: true }).waitFor();
-  await dialogButton(page, 'OK').click();
-  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
-}
-
 async function openChatAs(resident: Resident): Promise<AppPage> {
   const app = await openAppPage(browser);
   opened.push(app);
@@ -74,20 +65,10 @@ async function writeAs(resident: Resident, content: string): Promise<void> {
   await client.auth.signOut();
 }
 
-/**
- * Holds the message down until its actions open. A dialog that just closed may still be fading
- * out over the screen and take the press: then it is pressed again.
- */
+/** Holds the message down until its actions open. */
 async function longPress(page: Page, text: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    await page.getByText(text, { exact: true }).click({ delay: 900 });
-    try {
-      await button(page, 'Abbrechen').waitFor({ timeout: 3000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await page.getByText(text, { exact: true }).click({ delay: 900 });
+  await button(page, 'Abbrechen').waitFor();
 }
 
 test('a resident reports and blocks; the administrator deletes and settles; the block is lifted', async () => {
@@ -99,7 +80,7 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   const offending = 'Billige Uhren, nur heute!';
   await writeAs(bert, offending);
 
-  const { page: annaPage, pageErrors } = await openChatAs(anna);
+  const { page: annaPage } = await openChatAs(anna);
   await annaPage.getByText(offending, { exact: true }).waitFor();
 
   // Report: sheet, reason, thanks.
@@ -114,6 +95,8 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   await keepScreenshot(annaPage, 'reason-dialog');
   await button(annaPage, 'Meldung senden').click();
   await closeDialog(annaPage, 'Gemeldet', 'Danke, wir prüfen die Meldung.');
+  // The reason form fades out over the chat: gone before the next press.
+  await annaPage.getByText('Warum meldest du diesen Inhalt?').waitFor({ state: 'detached' });
 
   // Block: confirmed first, then Bert's message is gone for Anna.
   await longPress(annaPage, offending);
@@ -175,5 +158,5 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   await tab(annaPage, 'Chat').click();
   await annaPage.getByText(next, { exact: true }).waitFor();
 
-  assert.deepEqual(pageErrors, []);
+  for (const { pageErrors } of opened) assert.deepEqual(pageErrors, []);
 });
