@@ -92,28 +92,9 @@ export function frameParts(
   return { head: `{"topic":${t},"event":${e},"payload":`, tail: `,"ref":${r},"join_ref":${j}}` };
 }
 
-/** Encodes a frame whose payload is already JSON text (so a change is serialised once for all). */
-export function encodeRaw(
-  vsn: Vsn,
-  joinRef: string | null,
-  ref: string | null,
-  topic: string,
-  event: string,
-  payloadJson: string,
-): string {
-  const { head, tail } = frameParts(vsn, joinRef, ref, topic, event);
-  return head + payloadJson + tail;
-}
-
 export function encodeFrame(vsn: Vsn, frame: Frame): string {
-  return encodeRaw(
-    vsn,
-    frame.joinRef,
-    frame.ref,
-    frame.topic,
-    frame.event,
-    JSON.stringify(frame.payload),
-  );
+  const { head, tail } = frameParts(vsn, frame.joinRef, frame.ref, frame.topic, frame.event);
+  return head + JSON.stringify(frame.payload) + tail;
 }
 
 export function replyFrame(

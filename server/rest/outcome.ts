@@ -66,9 +66,7 @@ export function sendOutcome(ctx: RestContext, outcome: Outcome): void {
     return;
   }
   headers['content-type'] = `${ctx.single ? OBJECT_MEDIA : 'application/json'}; charset=utf-8`;
-  headers['content-length'] = String(
-    typeof outcome.body === 'string' ? Buffer.byteLength(outcome.body) : outcome.body.length,
-  );
+  headers['content-length'] = String(Buffer.byteLength(outcome.body));
   res.writeHead(outcome.status, headers);
   res.end(req.method === 'HEAD' ? undefined : outcome.body);
 }
