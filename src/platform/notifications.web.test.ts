@@ -27,6 +27,8 @@ const note = (body: string) => ({
 
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
+  // Set by a test: the window outside a browser has no focus() of its own.
+  delete (window as { focus?: () => void }).focus;
   jest.resetModules();
 });
 
@@ -65,7 +67,6 @@ test('a click on a notification brings the app to the front and closes the notif
     }
   }
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
-  // The test runs outside a browser, whose window has no focus() of its own.
   const page = window as { focus?: () => void };
   const focus = jest.fn();
   page.focus = focus;
@@ -76,5 +77,4 @@ test('a click on a notification brings the app to the front and closes the notif
 
   expect(focus).toHaveBeenCalledTimes(1);
   expect(created[0].close).toHaveBeenCalledTimes(1);
-  delete page.focus;
 });
