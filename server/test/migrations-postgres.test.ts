@@ -190,7 +190,12 @@ describe('migrations on PostgreSQL', () => {
 
     assert.deepEqual(await asClaims(admin, 'select public.is_admin() ok'), [{ ok: true }]);
     assert.deepEqual(await asClaims(nora, 'select public.is_admin() ok'), [{ ok: false }]);
-    assert.deepEqual(await asClaims({ role: 'anon' }, 'select id from public.events'), []);
+    await assert.rejects(asClaims({ role: 'anon' }, 'select id from public.events'), {
+      code: '42501',
+    });
+    assert.ok(
+      (await asClaims({ role: 'anon' }, 'select id from public.event_previews')).length > 0,
+    );
     assert.ok((await asClaims({ role: 'anon' }, 'select id from public.news')).length > 0);
     await assert.rejects(
       asClaims({ role: 'anon' }, `insert into public.news (title, content) values ('a', 'b')`),
