@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import type * as LocalDefaults from './server/defaults';
+import type * as LocalDefaults from './config/localDefaults';
 import type * as LocalKeys from './server/keys';
 
 // Expo's config loader compiles this file only, not the TypeScript modules it imports.
@@ -10,7 +10,7 @@ const { DEFAULT_JWT_SECRET, deriveAnonKey } = requireTypeScript(
   __filename,
 ) as typeof LocalKeys;
 const { DEFAULT_ADMIN_EMAILS, LOCAL_BACKEND_URL, parseEmailList } = requireTypeScript(
-  './server/defaults.ts',
+  './config/localDefaults.ts',
   __filename,
 ) as typeof LocalDefaults;
 

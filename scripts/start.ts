@@ -11,7 +11,7 @@ import {
   DEFAULT_HOST,
   DEFAULT_PORT,
   parseEmailList,
-} from '../server/defaults';
+} from '../config/localDefaults';
 import { BACKEND_NODE_FLAGS, buildBackend, COMPILED_BACKEND } from './backendProcess';
 import { splitFirstScripts } from './splitFirstScripts';
 import { WEB_BUILD_FLAGS } from './webBuildFlags';

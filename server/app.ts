@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { createAuthService, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './auth';
 import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
-import { LOCAL_BACKEND_URL } from './defaults';
+import { LOCAL_BACKEND_URL } from '../config/localDefaults';
 import { openDatabase } from './db';
 import type { Logger } from './http/context';
 import { syncImageOrigins } from './db/imageOrigins';

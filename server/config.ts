@@ -2,7 +2,12 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_ADMIN_EMAILS, DEFAULT_HOST, DEFAULT_PORT, parseEmailList } from './defaults';
+import {
+  DEFAULT_ADMIN_EMAILS,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  parseEmailList,
+} from '../config/localDefaults';
 import { DEFAULT_JWT_SECRET } from './keys';
 import type { ServerConfig } from './types';
 

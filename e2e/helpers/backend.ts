@@ -3,7 +3,7 @@
 import type { BrowserContext } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { LOCAL_BACKEND_URL } from '../../server/defaults';
+import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
 import {
   startTestBackend,
   type TestBackend,

@@ -5,16 +5,16 @@
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { buildDayIndex, monthEvents } from '../../src/screens/calendarMonth';
+import { buildDayIndex, monthEvents } from '../../src/screens/events/calendarMonth';
 import {
   archiveOrder,
   categoryChips,
   eventListTime,
   eventSections,
   filterByCategory,
-} from '../../src/screens/eventList';
-import { EventsScreen } from '../../src/screens/EventsScreen';
-import { splitByTime, startMs } from '../../src/screens/eventTimes';
+} from '../../src/screens/events/eventList';
+import { EventsScreen } from '../../src/screens/events/EventsScreen';
+import { splitByTime, startMs } from '../../src/screens/events/eventTimes';
 import type { Event } from '../../src/services/records';
 import { fakeNavigation, screenProps } from '../../src/testing/fakeNavigation';
 import { localText } from '../../src/testing/records';

@@ -1,5 +1,5 @@
 // Sessions: the password and refresh grants, the signed-in user, and signing out.
-import { normalizeEmail } from '../defaults';
+import { normalizeEmail } from '../../config/localDefaults';
 import { readJsonObject } from '../http/body';
 import { readCredentials, verifyCaller } from '../http/credentials';
 import { sendJson } from '../http/errors';

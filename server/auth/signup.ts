@@ -1,5 +1,5 @@
 // Registration: sign-up, another confirmation mail, and the link that confirms the address.
-import { normalizeEmail } from '../defaults';
+import { normalizeEmail } from '../../config/localDefaults';
 import { readJsonObject } from '../http/body';
 import { sendJson, sendText } from '../http/errors';
 import { text, type AuthContext } from './context';

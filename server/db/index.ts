@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 
-import { normalizeEmailList } from '../defaults';
+import { normalizeEmailList } from '../../config/localDefaults';
 import type { Database } from '../types';
 import { databaseAccess } from './access';
 import { createDatabaseInChild } from './firstStart';

@@ -11,7 +11,7 @@ jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
-jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
+jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));
 jest.mock('../services/newsNotifications', () => ({ subscribeToNewsNotifications: jest.fn() }));
 

@@ -14,7 +14,7 @@ type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
-jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
+jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));
 
 const auth = jest.mocked(backendClient.auth);

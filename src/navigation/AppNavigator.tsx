@@ -3,7 +3,7 @@ import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { setPageTitle } from '../platform/pageTitle';
-import { AuthScreen } from '../screens/AuthScreen';
+import { AuthScreen } from '../screens/auth/AuthScreen';
 import { useAppStore } from '../store/appStore';
 import { APP_NAME } from './appName';
 import { LoadingView } from './LoadingView';

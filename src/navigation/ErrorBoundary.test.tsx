@@ -14,7 +14,7 @@ jest.mock('../services/newsNotifications', () => ({
   subscribeToNewsNotifications: () => ({ unsubscribe: () => undefined }),
 }));
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
-jest.mock('../screens/AuthScreen', () => ({
+jest.mock('../screens/auth/AuthScreen', () => ({
   AuthScreen: () => {
     throw new Error('kaputt');
   },

@@ -1,16 +1,16 @@
 // The signed-in tree: the tabs as the first route, every secondary screen pushed above them.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccessibilityScreen } from '../screens/AccessibilityScreen';
-import { AdminScreen } from '../screens/AdminScreen';
-import { CalendarScreen } from '../screens/CalendarScreen';
-import { ClubsScreen } from '../screens/ClubsScreen';
-import { CreateEventScreen } from '../screens/CreateEventScreen';
-import { EventDetailScreen } from '../screens/EventDetailScreen';
-import { NewsDetailScreen } from '../screens/NewsDetailScreen';
-import { PrivacyScreen } from '../screens/PrivacyScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { TermsScreen } from '../screens/TermsScreen';
+import { AccessibilityScreen } from '../screens/legal/AccessibilityScreen';
+import { AdminScreen } from '../screens/admin/AdminScreen';
+import { CalendarScreen } from '../screens/events/CalendarScreen';
+import { ClubsScreen } from '../screens/clubs/ClubsScreen';
+import { CreateEventScreen } from '../screens/events/CreateEventScreen';
+import { EventDetailScreen } from '../screens/events/EventDetailScreen';
+import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
+import { PrivacyScreen } from '../screens/legal/PrivacyScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { TermsScreen } from '../screens/legal/TermsScreen';
 import { backControlOptions } from './backControl';
 import { headerStyle } from './headerStyle';
 import type { RootStackParamList } from './routes';

@@ -1,10 +1,10 @@
 // The four tabs of the signed-in tree under the floating tab bar.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { ChatScreen } from '../screens/ChatScreen';
-import { EventsScreen } from '../screens/EventsScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { MoreScreen } from '../screens/MoreScreen';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { EventsScreen } from '../screens/events/EventsScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { MoreScreen } from '../screens/more/MoreScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import { headerStyle } from './headerStyle';
 import type { TabParamList } from './routes';

@@ -12,15 +12,19 @@ import { AppNavigator } from './AppNavigator';
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
 jest.mock('../services/data', () => ({}));
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
-jest.mock('../screens/AuthScreen', () => require('../testing/gateStubs'));
-jest.mock('../screens/MoreScreen', () => require('../testing/navigationStubs'));
-jest.mock('../screens/ProfileScreen', () => require('../testing/navigationStubs'));
-jest.mock('../screens/HomeScreen', () => require('../testing/screenStub').screenStub('HomeScreen'));
-jest.mock('../screens/EventsScreen', () =>
+jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
+jest.mock('../screens/more/MoreScreen', () => require('../testing/navigationStubs'));
+jest.mock('../screens/profile/ProfileScreen', () => require('../testing/navigationStubs'));
+jest.mock('../screens/home/HomeScreen', () =>
+  require('../testing/screenStub').screenStub('HomeScreen'),
+);
+jest.mock('../screens/events/EventsScreen', () =>
   require('../testing/screenStub').screenStub('EventsScreen'),
 );
-jest.mock('../screens/ChatScreen', () => require('../testing/screenStub').screenStub('ChatScreen'));
-jest.mock('../screens/EventDetailScreen', () =>
+jest.mock('../screens/chat/ChatScreen', () =>
+  require('../testing/screenStub').screenStub('ChatScreen'),
+);
+jest.mock('../screens/events/EventDetailScreen', () =>
   require('../testing/screenStub').screenStub('EventDetailScreen'),
 );
 

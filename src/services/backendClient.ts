@@ -1,7 +1,7 @@
 // The app's one backend client, created when this module first loads.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LOCAL_BACKEND_URL } from '../../server/defaults';
+import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
 import { bindAutoRefresh } from '../platform/authRefresh';
 import { createSessionCipher } from '../platform/sessionCipher';
 import { createBackendClient, type BackendClient } from './createBackendClient';

@@ -1,7 +1,7 @@
 // Build-time settings from app.config.ts `extra`, checked once so the rest of the app sees typed values.
 import Constants from 'expo-constants';
 
-import { normalizeEmailList, parseEmailList } from '../../server/defaults';
+import { normalizeEmailList, parseEmailList } from '../../config/localDefaults';
 
 export interface OperatorDetails {
   companyName: string;

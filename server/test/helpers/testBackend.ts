@@ -3,7 +3,11 @@ import { createClient, type SupabaseClient, type User } from '@supabase/supabase
 import WebSocket from 'ws';
 
 import { type Backend, type BackendOptions, createBackend } from '../../app';
-import { DEFAULT_ADMIN_EMAILS, DEFAULT_HOST, normalizeEmailList } from '../../defaults';
+import {
+  DEFAULT_ADMIN_EMAILS,
+  DEFAULT_HOST,
+  normalizeEmailList,
+} from '../../../config/localDefaults';
 import { DEFAULT_JWT_SECRET } from '../../keys';
 import type { MailMessage } from '../../mail/outbox';
 

@@ -31,7 +31,7 @@ import {
   type Checked,
   type EventForm,
   type NewsForm,
-} from '../adminForms';
+} from './adminForms';
 import { BansTab } from './BansTab';
 import { EventsTab } from './EventsTab';
 import { NewsTab } from './NewsTab';

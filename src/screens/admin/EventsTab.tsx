@@ -1,7 +1,7 @@
 // The tab "Events": the event form and the store's events, earliest start first.
 import { Divider } from 'react-native-paper';
 
-import type { EventForm } from '../adminForms';
+import type { EventForm } from './adminForms';
 import type { Event } from '../../services/records';
 import { AdminField } from './AdminField';
 import { FormCard, RecordCard } from './AdminCards';

@@ -1,7 +1,7 @@
 // The tab "News": the news form and the store's news, newest first.
 import { Divider } from 'react-native-paper';
 
-import type { NewsForm } from '../adminForms';
+import type { NewsForm } from './adminForms';
 import type { NewsItem } from '../../services/records';
 import { AdminField } from './AdminField';
 import { FormCard, RecordCard } from './AdminCards';

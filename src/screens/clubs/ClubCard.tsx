@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../platform/linkOpener';
-import { clubCategoryIcon, contactRows, type ContactRow } from '../clubCategories';
+import { clubCategoryIcon, contactRows, type ContactRow } from './clubCategories';
 import type { Club } from '../../services/records';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../../theme';
 import { IconTile } from '../../components/IconTile';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { PrivacyScreen } from '../PrivacyScreen';
-import { TermsScreen } from '../TermsScreen';
+import { PrivacyScreen } from './PrivacyScreen';
+import { TermsScreen } from './TermsScreen';
 import { LegalDocument } from './LegalDocument';
 
 it.each([

@@ -1,0 +1,102 @@
+// The admin panel's two forms as values: what a record loads into them, and what a save sends.
+// Fields are tested trimmed but sent exactly as typed; only an empty picture field means no picture.
+import type { Event, EventChanges, NewEvent, NewNewsItem, NewsItem } from '../../services/records';
+
+export const NEWS_REQUIRED_MESSAGE = 'Titel und Inhalt sind erforderlich.';
+export const EVENT_REQUIRED_MESSAGE = 'Titel, Datum und Ort sind erforderlich.';
+export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen.';
+/** Events written here are not sorted into a category. */
+export const ADMIN_EVENT_CATEGORY = 'Sonstiges';
+
+export interface NewsForm {
+  title: string;
+  content: string;
+  imageUrl: string;
+}
+
+export interface EventForm {
+  title: string;
+  description: string;
+  date: string;
+  location: string;
+  imageUrl: string;
+}
+
+export const EMPTY_NEWS_FORM: NewsForm = { title: '', content: '', imageUrl: '' };
+export const EMPTY_EVENT_FORM: EventForm = {
+  title: '',
+  description: '',
+  date: '',
+  location: '',
+  imageUrl: '',
+};
+
+export type Checked<T> = { ok: true; values: T } | { ok: false; message: string };
+
+const blank = (text: string) => text.trim().length === 0;
+const pictureOf = (field: string) => (field === '' ? null : field);
+
+export function newsFormFrom(item: NewsItem): NewsForm {
+  return { title: item.title, content: item.content, imageUrl: item.image_url ?? '' };
+}
+
+/** The date is the stored text, unchanged. */
+export function eventFormFrom(event: Event): EventForm {
+  return {
+    title: event.title,
+    description: event.description ?? '',
+    date: event.date,
+    location: event.location,
+    imageUrl: event.image_url ?? '',
+  };
+}
+
+/** The columns of a news create or update. */
+export function newsValues(form: NewsForm): Checked<NewNewsItem> {
+  if (blank(form.title) || blank(form.content))
+    return { ok: false, message: NEWS_REQUIRED_MESSAGE };
+  return {
+    ok: true,
+    values: { title: form.title, content: form.content, image_url: pictureOf(form.imageUrl) },
+  };
+}
+
+function checkEvent(form: EventForm): string | null {
+  return blank(form.title) || blank(form.date) || blank(form.location)
+    ? EVENT_REQUIRED_MESSAGE
+    : null;
+}
+
+/** An update leaves category and end date alone, so a resident's choice of both stays. */
+export function eventChanges(form: EventForm): Checked<EventChanges> {
+  const message = checkEvent(form);
+  if (message) return { ok: false, message };
+  return {
+    ok: true,
+    values: {
+      title: form.title,
+      description: form.description,
+      date: form.date,
+      location: form.location,
+      image_url: pictureOf(form.imageUrl),
+    },
+  };
+}
+
+/** A new event: category "Sonstiges" and no end date; the date text is neither checked nor converted. */
+export function newEvent(form: EventForm): Checked<NewEvent> {
+  const message = checkEvent(form);
+  if (message) return { ok: false, message };
+  return {
+    ok: true,
+    values: {
+      title: form.title,
+      description: form.description,
+      date: form.date,
+      end_date: null,
+      location: form.location,
+      category: ADMIN_EVENT_CATEGORY,
+      image_url: pictureOf(form.imageUrl),
+    },
+  };
+}

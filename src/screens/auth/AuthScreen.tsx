@@ -1,0 +1,265 @@
+// The signed-out tree's one screen: registration with both consents, sign-in, and the confirmation
+// view that follows a registration (the backend signs nobody in before the address is confirmed).
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FormField } from '../../components/FormField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { backendClient } from '../../services/backendClient';
+import { colors, fontFamily, glass, radius, shadows, spacing } from '../../theme';
+import { AuthHeader } from './AuthHeader';
+import {
+  isUnconfirmedAccountError,
+  loginProblem,
+  NAME_MAX_LENGTH,
+  registrationProblem,
+} from './authChecks';
+import { ConfirmationView } from './ConfirmationView';
+import { ConsentRow } from './ConsentRow';
+import { LegalSheet } from './LegalSheet';
+import { errorMessage } from '../../components/errorMessage';
+import { PrivacyScreen } from '../legal/PrivacyScreen';
+import { TermsScreen } from '../legal/TermsScreen';
+import { useMounted } from '../shared/useMounted';
+
+export type AuthMode = 'register' | 'login';
+
+export function AuthScreen({ onAuth }: { onAuth: () => void }) {
+  const [mode, setMode] = useState<AuthMode>('register');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [awaitingConfirmation, setAwaitingConfirmation] = useState(false);
+  const [privacyAccepted, setPrivacyAccepted] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+  const [termsOpen, setTermsOpen] = useState(false);
+  const isMounted = useMounted();
+
+  const registering = mode === 'register';
+  const consentsMissing = registering && !(privacyAccepted && termsAccepted);
+
+  async function handleRegister() {
+    const problem = registrationProblem({ name, email, password });
+    if (problem) {
+      showDialog('Fehler', problem);
+      return;
+    }
+    const nickname = name.trim();
+    const address = email.trim();
+    setBusy(true);
+    try {
+      const { data, error } = await backendClient.auth.signUp({
+        email: address,
+        password,
+        options: { data: { nickname } },
+      });
+      if (!isMounted()) return;
+      if (error) {
+        showDialog('Fehler', error.message);
+        return;
+      }
+      if (data.user) {
+        // The backend also creates the row from the nickname; this insert's answer does not matter.
+        await backendClient.from('profiles').insert({ id: data.user.id, nickname, email: address });
+        if (!isMounted()) return;
+      }
+      setAwaitingConfirmation(true);
+    } catch (error) {
+      if (isMounted()) showDialog('Fehler', errorMessage(error, 'Registrierung fehlgeschlagen.'));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  async function handleLogin() {
+    const problem = loginProblem({ email, password });
+    if (problem) {
+      showDialog('Fehler', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const { error } = await backendClient.auth.signInWithPassword({
+        email: email.trim(),
+        password,
+      });
+      if (!error) {
+        // The gate may already have replaced this screen through its auth listener; telling it
+        // again gives the same state.
+        onAuth();
+        return;
+      }
+      if (!isMounted()) return;
+      if (isUnconfirmedAccountError(error.message)) {
+        showDialog(
+          'E-Mail nicht bestätigt',
+          'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.',
+        );
+      } else {
+        showDialog('Fehler', error.message);
+      }
+    } catch (error) {
+      if (isMounted()) showDialog('Fehler', errorMessage(error, 'Anmeldung fehlgeschlagen.'));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  async function handleResend() {
+    try {
+      const { error } = await backendClient.auth.resend({ type: 'signup', email: email.trim() });
+      if (!isMounted()) return;
+      if (error) showDialog('Fehler', error.message);
+      else showDialog('Gesendet', 'Bestätigungs-E-Mail wurde erneut gesendet.');
+    } catch (error) {
+      if (isMounted()) showDialog('Fehler', errorMessage(error, 'Senden fehlgeschlagen.'));
+    }
+  }
+
+  function handleConfirmed() {
+    setAwaitingConfirmation(false);
+    setMode('login');
+  }
+
+  if (awaitingConfirmation) {
+    return <ConfirmationView email={email} onConfirmed={handleConfirmed} onResend={handleResend} />;
+  }
+
+  const submitLabel = registering ? 'Registrieren' : 'Anmelden';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <AuthHeader subtitle={registering ? 'Werde Teil der Gemeinde' : 'Willkommen zurück'} />
+
+        <View style={styles.card}>
+          {registering ? (
+            <FormField
+              label="Name"
+              icon="account-outline"
+              placeholder="Dein Name"
+              value={name}
+              onChangeText={setName}
+              maxLength={NAME_MAX_LENGTH}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="nickname"
+            />
+          ) : null}
+          <FormField
+            label="E-Mail"
+            icon="email-outline"
+            placeholder="deine@adresse.de"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <FormField
+            label="Passwort"
+            icon="lock-outline"
+            placeholder={registering ? 'Min. 6 Zeichen' : 'Dein Passwort'}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={registering ? 'new-password' : 'current-password'}
+            textContentType={registering ? 'newPassword' : 'password'}
+          />
+
+          {registering ? (
+            <View style={styles.consents}>
+              <ConsentRow
+                document="Datenschutzerklärung"
+                accepted={privacyAccepted}
+                onToggle={() => setPrivacyAccepted((accepted) => !accepted)}
+                onOpenDocument={() => setPrivacyOpen(true)}
+              />
+              <ConsentRow
+                document="Nutzungsbedingungen"
+                accepted={termsAccepted}
+                onToggle={() => setTermsAccepted((accepted) => !accepted)}
+                onOpenDocument={() => setTermsOpen(true)}
+              />
+            </View>
+          ) : null}
+
+          <PrimaryButton
+            label={submitLabel}
+            loading={busy}
+            disabled={busy || consentsMissing}
+            dimmed={consentsMissing}
+            style={styles.submit}
+            onPress={registering ? handleRegister : handleLogin}
+          />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            registering ? 'Schon registriert? Anmelden' : 'Noch kein Konto? Registrieren'
+          }
+          style={({ pressed }) => [styles.modeSwitch, pressed && styles.pressed]}
+          onPress={() => setMode(registering ? 'login' : 'register')}
+        >
+          <Text style={styles.modeSwitchText}>
+            {registering ? 'Schon registriert? ' : 'Noch kein Konto? '}
+            <Text style={styles.modeSwitchLink}>{registering ? 'Anmelden' : 'Registrieren'}</Text>
+          </Text>
+        </Pressable>
+      </ScrollView>
+
+      <LegalSheet
+        title="Datenschutzerklärung"
+        visible={privacyOpen}
+        onClose={() => setPrivacyOpen(false)}
+      >
+        <PrivacyScreen />
+      </LegalSheet>
+      <LegalSheet
+        title="Nutzungsbedingungen"
+        visible={termsOpen}
+        onClose={() => setTermsOpen(false)}
+      >
+        <TermsScreen />
+      </LegalSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingBottom: spacing.xxl },
+  card: {
+    ...glass.card,
+    ...shadows.glass,
+    borderRadius: radius.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+  },
+  consents: { marginBottom: spacing.sm },
+  submit: { marginTop: spacing.md },
+  modeSwitch: {
+    alignSelf: 'center',
+    marginTop: spacing.lg,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  pressed: { opacity: 0.6 },
+  modeSwitchText: { fontFamily: fontFamily.regular, fontSize: 15, color: colors.textSecondary },
+  modeSwitchLink: { fontFamily: fontFamily.bold, color: colors.primary },
+});

@@ -1,0 +1,398 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { TabScreenProps } from '../../navigation/routes';
+import { showDialog, type DialogButton } from '../../platform/dialog';
+import * as data from '../../services/data';
+import type { BannedUser, ChatMessage } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
+import { ChatScreen } from './ChatScreen';
+import { deferred } from '../../testing/deferred';
+
+jest.mock('../../services/backendClient', () => ({
+  backendClient: { auth: { getUser: async () => ({ data: { user: null }, error: null }) } },
+}));
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../services/data', () => ({
+  MESSAGE_LIMIT: 100,
+  fetchNews: jest.fn(),
+  fetchEvents: jest.fn(),
+  fetchMessages: jest.fn(),
+  fetchBannedUsers: jest.fn(),
+  fetchUserProfiles: jest.fn(),
+  sendMessage: jest.fn(),
+  deleteMessage: jest.fn(),
+  banUser: jest.fn(),
+  subscribeToMessages: jest.fn(),
+}));
+
+const api = jest.mocked(data);
+const dialog = jest.mocked(showDialog);
+
+const message = (id: number, nickname: string, content = `Nachricht ${id}`): ChatMessage => ({
+  id,
+  nickname,
+  content,
+  created_at: '2026-12-23T08:05:00Z',
+});
+const ban = (nickname: string): BannedUser => ({
+  id: `ban-${nickname}`,
+  nickname,
+  reason: 'Vom Admin gesperrt',
+  banned_at: '2026-12-23T10:00:00Z',
+});
+
+let feed: { onMessage: (m: ChatMessage) => void; onResumed?: () => void; unsubscribe: jest.Mock };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('chat_disclaimer_accepted', 'true');
+  useAppStore.setState({
+    messages: [],
+    messagesLoading: false,
+    bannedUsers: [],
+    nickname: 'Anna',
+    isAdmin: false,
+  });
+  api.fetchMessages.mockResolvedValue([message(1, 'Waldkauz', 'Moin zusammen')]);
+  api.fetchBannedUsers.mockResolvedValue([]);
+  api.fetchUserProfiles.mockResolvedValue({});
+  api.subscribeToMessages.mockImplementation((onMessage, onResumed) => {
+    feed = { onMessage, onResumed, unsubscribe: jest.fn(async () => 'ok' as const) };
+    return { unsubscribe: feed.unsubscribe } as unknown as ReturnType<
+      typeof data.subscribeToMessages
+    >;
+  });
+});
+
+async function showChat() {
+  const view = render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+  await screen.findByText('Moin zusammen');
+  return view;
+}
+
+const input = () => screen.getByLabelText('Nachricht');
+const sendButton = () => screen.getByRole('button', { name: 'Senden' });
+const rulesShown = () => screen.queryByText('Community-Regeln') !== null;
+const dialogButton = (call: number, text: string) =>
+  (dialog.mock.calls[call][2] as DialogButton[]).find((b) => b.text === text);
+
+describe('the rules dialog', () => {
+  test.each([
+    ['"true"', 'true', false],
+    ['"True"', 'True', true],
+    ['"false"', 'false', true],
+    ['nothing', null, true],
+  ])('stored %s (%p): dialog shown %p', async (_case, stored, shown) => {
+    await AsyncStorage.clear();
+    if (stored !== null) await AsyncStorage.setItem('chat_disclaimer_accepted', stored);
+    await showChat();
+    expect(rulesShown()).toBe(shown);
+  });
+
+  test('a flag that cannot be read shows the dialog instead of an empty screen', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('kaputt'));
+    await showChat();
+    expect(rulesShown()).toBe(true);
+  });
+
+  test('until the flag is read the screen is empty, though loads and feed already run', async () => {
+    const read = deferred<string | null>();
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(read.promise);
+    render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+    expect(api.fetchMessages).toHaveBeenCalled();
+    expect(api.subscribeToMessages).toHaveBeenCalled();
+    await waitFor(() => expect(useAppStore.getState().messages).toHaveLength(1));
+    expect(screen.queryByText('Moin zusammen')).toBeNull();
+    expect(screen.queryByLabelText('Nachricht')).toBeNull();
+    await act(async () => read.resolve('true'));
+    expect(screen.getByText('Moin zusammen')).toBeTruthy();
+  });
+
+  test('accepting stores "true" and closes; a failed store keeps the dialog open', async () => {
+    await AsyncStorage.clear();
+    await showChat();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('voll'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ich akzeptiere die Regeln' }));
+    await act(async () => undefined);
+    expect(rulesShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ich akzeptiere die Regeln' }));
+    await waitFor(() => expect(rulesShown()).toBe(false));
+    expect(await AsyncStorage.getItem('chat_disclaimer_accepted')).toBe('true');
+  });
+});
+
+describe('sending', () => {
+  test('the text goes out trimmed under the nickname; the input is emptied before the answer', async () => {
+    const answer = deferred<ChatMessage>();
+    api.sendMessage.mockReturnValueOnce(answer.promise);
+    await showChat();
+    fireEvent.changeText(input(), '  Hallo Brelsau!\n ');
+    fireEvent.press(sendButton());
+    expect(api.sendMessage).toHaveBeenCalledWith('Anna', 'Hallo Brelsau!');
+    expect(input().props.value).toBe('');
+    // A second send cannot start while the first runs.
+    fireEvent.changeText(input(), 'Noch eine');
+    expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent(input(), 'submitEditing');
+    expect(api.sendMessage).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(message(2, 'Anna', 'Hallo Brelsau!')));
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+    // The message enters the list through the feed, not through the send.
+    expect(screen.queryByText('Hallo Brelsau!')).toBeNull();
+    act(() => feed.onMessage(message(2, 'Anna', 'Hallo Brelsau!')));
+    expect(screen.getByText('Hallo Brelsau!')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refused send', { message: 'new row violates row-level security policy' }],
+    ['the write limit', { message: 'Zu viele Nachrichten. Bitte warte einen Moment.' }],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('after %s the trimmed text is back, without a dialog', async (_case, error) => {
+    api.sendMessage.mockRejectedValueOnce(error);
+    await showChat();
+    fireEvent.changeText(input(), '  Bin ich da?  ');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(input().props.value).toBe('Bin ich da?'));
+    expect(dialog).not.toHaveBeenCalled();
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test.each(['', '   ', '\n\n', ' \n\t '])(
+    'input %j keeps the button disabled and the submit does nothing',
+    async (text) => {
+      await showChat();
+      fireEvent.changeText(input(), text);
+      expect(sendButton().props.accessibilityState.disabled).toBe(true);
+      fireEvent(input(), 'submitEditing');
+      expect(api.sendMessage).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    [20, 42],
+    [64, 64],
+    [300, 100],
+  ])('text %i high: the input is %i high', async (content, height) => {
+    await showChat();
+    fireEvent.changeText(input(), 'Zeile 1\nZeile 2');
+    fireEvent(input(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: content } },
+    });
+    expect(StyleSheet.flatten(input().props.style).height).toBe(height);
+    fireEvent.changeText(input(), '');
+    expect(StyleSheet.flatten(input().props.style).height).toBe(42);
+  });
+
+  test('without a nickname the resident writes as "Nutzer"', async () => {
+    useAppStore.setState({ nickname: null });
+    api.sendMessage.mockResolvedValueOnce(message(3, 'Nutzer'));
+    await showChat();
+    fireEvent.changeText(input(), 'Hallo');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(api.sendMessage).toHaveBeenCalledWith('Nutzer', 'Hallo');
+  });
+
+  test('a send refused for a ban reloads the ban list and shows the banned bar until it is lifted', async () => {
+    api.sendMessage.mockRejectedValueOnce({
+      code: '42501',
+      message: 'Du wurdest vom Chat gesperrt.',
+    });
+    // The account was banned under its earlier nickname, so the list does not name "Anna".
+    // Every answer is a new list, as from the backend.
+    api.fetchBannedUsers.mockImplementation(async () => [ban('Anna-Alt')]);
+    await showChat();
+    const loadsBefore = api.fetchBannedUsers.mock.calls.length;
+    fireEvent.changeText(input(), 'Darf ich?');
+    fireEvent.press(sendButton());
+    await screen.findByText('Du wurdest vom Chat gesperrt.');
+    expect(api.fetchBannedUsers.mock.calls.length).toBe(loadsBefore + 1);
+    expect(screen.queryByLabelText('Nachricht')).toBeNull();
+    expect(screen.getByText('Moin zusammen')).toBeTruthy();
+
+    // A later list still holding that ban keeps the bar; once it is lifted the input returns.
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Anna-Alt'), ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByText('Du wurdest vom Chat gesperrt.')).toBeTruthy();
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByLabelText('Nachricht')).toBeTruthy();
+  });
+});
+
+describe('banned detection', () => {
+  test.each([
+    ['Anna', ['ANNA'], true],
+    ['anna', ['Anna'], true],
+    ['Anna', ['Annabell'], false],
+    // Without a nickname the sender name is not looked up.
+    [null, ['Nutzer'], false],
+    ['', ['Nutzer'], false],
+  ])('nickname %p, bans %j: banned bar %p', async (nickname, bans, banned) => {
+    useAppStore.setState({ nickname });
+    api.fetchBannedUsers.mockResolvedValue(bans.map(ban));
+    await showChat();
+    await waitFor(() => expect(useAppStore.getState().bannedUsers).toHaveLength(bans.length));
+    expect(screen.queryByText('Du wurdest vom Chat gesperrt.') !== null).toBe(banned);
+    expect(screen.queryByLabelText('Nachricht') === null).toBe(banned);
+  });
+
+  test('an unban that arrives with a reload brings the input back', async () => {
+    api.fetchBannedUsers.mockResolvedValueOnce([ban('anna')]);
+    await showChat();
+    await screen.findByText('Du wurdest vom Chat gesperrt.');
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByLabelText('Nachricht')).toBeTruthy();
+  });
+});
+
+describe('the message list', () => {
+  test('own messages are those under the exact sender name; administrators see the actions', async () => {
+    useAppStore.setState({ isAdmin: true });
+    api.fetchMessages.mockResolvedValue([
+      message(1, 'Waldkauz', 'Moin zusammen'),
+      message(2, 'Anna', 'Ich bin es'),
+      message(3, 'anna', 'Ich nicht'),
+    ]);
+    await showChat();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.sort()).toEqual(
+      [
+        'Nachricht von Waldkauz löschen',
+        'Waldkauz sperren',
+        'Nachricht von Anna löschen',
+        'Nachricht von anna löschen',
+        'anna sperren',
+        'Senden',
+      ].sort(),
+    );
+  });
+
+  test('a resident sees no actions', async () => {
+    await showChat();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Senden',
+    ]);
+  });
+
+  test('the avatar map gives pictures by exact nickname', async () => {
+    api.fetchUserProfiles.mockResolvedValue({ Waldkauz: 'http://backend/a.jpg' });
+    api.fetchMessages.mockResolvedValue([
+      message(1, 'Waldkauz', 'Moin zusammen'),
+      message(2, 'waldkauz', 'Ich bin ein anderer'),
+      message(3, 'constructor', 'Kein Bild'),
+    ]);
+    await showChat();
+    expect(
+      screen.getAllByLabelText(/^Profilbild von/).map((i) => i.props.accessibilityLabel),
+    ).toEqual(['Profilbild von Waldkauz']);
+  });
+
+  test('live messages are appended once; the feed is closed when the screen goes', async () => {
+    const { unmount } = await showChat();
+    act(() => {
+      feed.onMessage(message(7, 'Eule', 'Gerade eben'));
+      feed.onMessage(message(7, 'Eule', 'Gerade eben'));
+    });
+    expect(screen.getAllByText('Gerade eben')).toHaveLength(1);
+    expect(useAppStore.getState().messages.map((m) => m.id)).toEqual([1, 7]);
+    unmount();
+    expect(feed.unsubscribe).toHaveBeenCalled();
+  });
+
+  test('when the feed rejoins after a drop, the messages are reloaded', async () => {
+    await showChat();
+    expect(api.fetchMessages).toHaveBeenCalledTimes(1);
+    api.fetchMessages.mockResolvedValue([
+      message(1, 'Waldkauz', 'Moin zusammen'),
+      message(8, 'Eule', 'Während der Pause'),
+    ]);
+    await act(async () => feed.onResumed?.());
+    expect(api.fetchMessages).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Während der Pause')).toBeTruthy();
+  });
+
+  test('shows the 100 newest in order, the newest at the end', async () => {
+    const many = Array.from({ length: 130 }, (_, i) => message(i + 1, 'Eule', `Nr. ${i + 1}`));
+    useAppStore.setState({ messages: many });
+    api.fetchMessages.mockResolvedValue(many);
+    render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+    // The list is drawn from the bottom up, so the newest comes first in its data.
+    const list = await screen.findByTestId('chat-messages');
+    expect(list.props.inverted).toBe(true);
+    const shown = [...(list.props.data as ChatMessage[])].reverse();
+    expect(shown.map((m) => m.id)).toEqual(many.slice(30).map((m) => m.id));
+  });
+
+  test('the loading view stands only while loading with no messages', async () => {
+    const load = deferred<ChatMessage[]>();
+    api.fetchMessages.mockReturnValueOnce(load.promise);
+    render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+    await screen.findByText('Chat wird geladen...');
+    await act(async () => load.resolve([]));
+    expect(screen.queryByText('Chat wird geladen...')).toBeNull();
+  });
+});
+
+describe('moderation', () => {
+  beforeEach(() => {
+    useAppStore.setState({ isAdmin: true });
+  });
+
+  test('deleting asks first, then deletes by id and reloads the messages', async () => {
+    api.deleteMessage.mockResolvedValueOnce(undefined);
+    await showChat();
+    fireEvent.press(screen.getByRole('button', { name: 'Nachricht von Waldkauz löschen' }));
+    expect(dialog.mock.calls[0].slice(0, 2)).toEqual([
+      'Nachricht löschen',
+      'Möchtest du diese Nachricht löschen?',
+    ]);
+    expect((dialog.mock.calls[0][2] as DialogButton[]).map((b) => [b.text, b.style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Löschen', 'destructive'],
+    ]);
+    await act(async () => dialogButton(0, 'Löschen')?.onPress?.());
+    expect(api.deleteMessage).toHaveBeenCalledWith(1);
+    expect(api.fetchMessages).toHaveBeenCalledTimes(2);
+  });
+
+  test('banning asks with the nickname in quotes, bans it as written and reloads the bans', async () => {
+    api.banUser.mockResolvedValueOnce(ban('Waldkauz'));
+    await showChat();
+    fireEvent.press(screen.getByRole('button', { name: 'Waldkauz sperren' }));
+    expect(dialog.mock.calls[0].slice(0, 2)).toEqual([
+      'Nutzer sperren',
+      'Möchtest du "Waldkauz" sperren?',
+    ]);
+    expect((dialog.mock.calls[0][2] as DialogButton[]).map((b) => [b.text, b.style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Sperren', 'destructive'],
+    ]);
+    await act(async () => dialogButton(0, 'Sperren')?.onPress?.());
+    expect(api.banUser).toHaveBeenCalledWith('Waldkauz', 'Vom Admin gesperrt');
+    expect(api.fetchBannedUsers).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed deletion or ban shows nothing and reloads nothing', async () => {
+    api.deleteMessage.mockRejectedValueOnce({ message: 'Keine Berechtigung' });
+    api.banUser.mockRejectedValueOnce({ message: 'Keine Berechtigung' });
+    await showChat();
+    fireEvent.press(screen.getByRole('button', { name: 'Nachricht von Waldkauz löschen' }));
+    await act(async () => dialogButton(0, 'Löschen')?.onPress?.());
+    fireEvent.press(screen.getByRole('button', { name: 'Waldkauz sperren' }));
+    await act(async () => dialogButton(1, 'Sperren')?.onPress?.());
+    expect(dialog).toHaveBeenCalledTimes(2);
+    expect(api.fetchMessages).toHaveBeenCalledTimes(1);
+    expect(api.fetchBannedUsers).toHaveBeenCalledTimes(1);
+  });
+});

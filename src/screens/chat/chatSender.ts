@@ -1,0 +1,43 @@
+// Who the resident writes as in the chat, and whether the ban list or the server keeps them out.
+import type { BannedUser, RecordId } from '../../services/records';
+
+/** The name a resident without a nickname writes under. */
+export const DEFAULT_SENDER_NAME = 'Nutzer';
+
+/** The server's refusal of a banned author's message, also the text of the banned bar. */
+export const BANNED_TEXT = 'Du wurdest vom Chat gesperrt.';
+
+export function senderName(nickname: string | null | undefined): string {
+  return nickname ? nickname : DEFAULT_SENDER_NAME;
+}
+
+/** Compared in lower case on both sides. */
+export function isNicknameBanned(nickname: string, bans: readonly BannedUser[]): boolean {
+  const own = nickname.toLowerCase();
+  return bans.some((ban) => ban.nickname.toLowerCase() === own);
+}
+
+/** A send the server refused because the author is banned, by nickname or by account. */
+export function isBanRefusal(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { message?: unknown }).message === BANNED_TEXT
+  );
+}
+
+/**
+ * A ban the server reported on a send, which the list may not show by nickname (the account was
+ * banned under an earlier one): `reported` until the ban list has been loaded again, then the ids
+ * listed at that point, one of which is the account's ban; null once none of them is listed any
+ * more, since an account's ban goes with its entry.
+ */
+export type ServerBan = null | 'reported' | ReadonlySet<RecordId>;
+
+/** The server-reported ban after the ban list changed to `bans`. */
+export function serverBanAfter(current: ServerBan, bans: readonly BannedUser[]): ServerBan {
+  if (current === null) return null;
+  const listed = bans.map((entry) => entry.id);
+  const kept = current === 'reported' ? listed : listed.filter((id) => current.has(id));
+  return kept.length === 0 ? null : new Set(kept);
+}

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { StackScreenProps } from '../../navigation/routes';
+import { fetchClubs } from '../../services/data';
+import type { Club } from '../../services/records';
+import { ClubsScreen } from './ClubsScreen';
+import { deferred } from '../../testing/deferred';
+
+jest.mock('../../services/data', () => ({ fetchClubs: jest.fn() }));
+
+const fetch = jest.mocked(fetchClubs);
+const props = {} as StackScreenProps<'Clubs'>;
+
+function club(name: string, category: string | null, contact: Partial<Club> = {}): Club {
+  return {
+    id: name,
+    name,
+    category,
+    description: null,
+    contact_person: null,
+    email: null,
+    phone: null,
+    website: null,
+    ...contact,
+  };
+}
+
+function refreshingNow(): boolean {
+  const list = screen.getByTestId('club-list');
+  return list.props.refreshControl.props.refreshing as boolean;
+}
+const chipNames = () =>
+  screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel as string);
+const selectedChips = () =>
+  screen
+    .getAllByRole('button')
+    .filter((chip) => chip.props.accessibilityState?.selected)
+    .map((chip) => chip.props.accessibilityLabel as string);
+
+beforeEach(() => jest.resetAllMocks());
+
+test('the spinner turns at once and no empty state shows before the first answer', async () => {
+  const answer = deferred<Club[]>();
+  fetch.mockReturnValue(answer.promise);
+  render(<ClubsScreen {...props} />);
+
+  expect(refreshingNow()).toBe(true);
+  expect(screen.queryByText('Keine Vereine gefunden')).toBeNull();
+
+  await act(async () => answer.resolve([]));
+  expect(refreshingNow()).toBe(false);
+  expect(chipNames()).toEqual(['Alle']);
+  expect(screen.getByText('Keine Vereine gefunden')).toBeOnTheScreen();
+});
+
+test('a chip narrows the list; a refresh that empties the selected category keeps it selected', async () => {
+  fetch.mockResolvedValueOnce([
+    club('Chor', 'Kultur'),
+    club('Stammtisch', null),
+    club('SV Brelsau', 'Sport'),
+  ]);
+  render(<ClubsScreen {...props} />);
+  await act(() => Promise.resolve());
+  expect(chipNames()).toEqual(['Alle', 'Sport', 'Kultur', 'Sonstiges']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Sonstiges' }));
+  expect(selectedChips()).toEqual(['Sonstiges']);
+  expect(screen.getByText('Stammtisch')).toBeOnTheScreen();
+  expect(screen.queryByText('Chor')).toBeNull();
+
+  const again = deferred<Club[]>();
+  fetch.mockReturnValueOnce(again.promise);
+  act(() => screen.getByTestId('club-list').props.refreshControl.props.onRefresh());
+  expect(refreshingNow()).toBe(true);
+  await act(async () => again.resolve([club('Chor', 'Kultur'), club('SV Brelsau', 'Sport')]));
+
+  expect(chipNames()).toEqual(['Alle', 'Sport', 'Kultur']);
+  expect(selectedChips()).toEqual([]);
+  expect(screen.getByText('Keine Vereine gefunden')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
+  expect(screen.getByText('SV Brelsau')).toBeOnTheScreen();
+  expect(screen.queryByText('Keine Vereine gefunden')).toBeNull();
+});
+
+test('a failed refresh keeps the list and shows no dialog', async () => {
+  fetch.mockResolvedValueOnce([club('Chor', 'Kultur')]);
+  render(<ClubsScreen {...props} />);
+  await act(() => Promise.resolve());
+
+  fetch.mockRejectedValueOnce({ message: 'offline' });
+  await act(async () => screen.getByTestId('club-list').props.refreshControl.props.onRefresh());
+
+  expect(refreshingNow()).toBe(false);
+  expect(screen.getByText('Chor')).toBeOnTheScreen();
+});
+
+test('a card shows its category badge and opens its contact links; a stored "javascript:" address is not opened', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  fetch.mockResolvedValueOnce([
+    club('SV Brelsau', 'Sport', {
+      contact_person: 'Jürgen Haberkorn',
+      email: 'info@sv-brelsau.de',
+      phone: '07541 12345',
+      website: 'www.sv-brelsau.de',
+    }),
+    club('Unbekannt', 'Kneipensport', { website: 'javascript:alert(1)' }),
+  ]);
+  render(<ClubsScreen {...props} />);
+  await act(() => Promise.resolve());
+
+  expect(screen.getByText('Kneipensport')).toBeOnTheScreen();
+  expect(screen.queryByRole('link', { name: /Jürgen/ })).toBeNull();
+  fireEvent.press(screen.getByRole('link', { name: 'E-Mail schreiben an info@sv-brelsau.de' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Anrufen: 07541 12345' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Webseite öffnen: www.sv-brelsau.de' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Webseite öffnen: javascript:alert(1)' }));
+
+  expect(open.mock.calls).toEqual([
+    ['mailto:info@sv-brelsau.de'],
+    ['tel:07541 12345'],
+    ['www.sv-brelsau.de'],
+  ]);
+});

@@ -1,0 +1,339 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { StackScreenProps } from '../../navigation/routes';
+import { showDialog, type DialogButton } from '../../platform/dialog';
+import { pickImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/imagePicker.types';
+import { createEvent, uploadImage } from '../../services/data';
+import type { Event, NewEvent } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
+import { CreateEventScreen } from './CreateEventScreen';
+import { deferred } from '../../testing/deferred';
+
+jest.mock('../../services/data', () => ({ createEvent: jest.fn(), uploadImage: jest.fn() }));
+jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+
+const create = jest.mocked(createEvent);
+const upload = jest.mocked(uploadImage);
+const pick = jest.mocked(pickImage);
+const dialog = jest.mocked(showDialog);
+const loadEvents = jest.fn(async () => undefined);
+const goBack = jest.fn();
+
+const PICTURE_URL = 'http://127.0.0.1:54321/storage/v1/object/public/images/events/1.png';
+
+const picked = (fields: Partial<PickedImage> = {}): PickedImage => ({
+  uri: 'file:///grill.png',
+  fileName: 'grill.png',
+  fileSize: 3_000_000,
+  mimeType: 'image/png',
+  ...fields,
+});
+
+function showForm() {
+  const props = { navigation: { goBack } } as unknown as StackScreenProps<'CreateEvent'>;
+  return render(<CreateEventScreen {...props} />);
+}
+
+type FieldLabel = 'Titel *' | 'Beschreibung' | 'Startdatum *' | 'Enddatum' | 'Uhrzeit' | 'Ort *';
+
+function fill(fields: Partial<Record<FieldLabel, string>>) {
+  for (const [label, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+const publishButton = () => screen.getByRole('button', { name: 'Event veröffentlichen' });
+
+async function publish() {
+  await act(async () => {
+    fireEvent.press(publishButton());
+  });
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+}
+
+/** The record the form sent with its single createEvent call. */
+function sentRecord(): NewEvent {
+  expect(create).toHaveBeenCalledTimes(1);
+  return create.mock.calls[0][0];
+}
+
+const REQUIRED = { 'Titel *': 'Grillabend', 'Startdatum *': '1.4.2026', 'Ort *': 'Bürgerpark' };
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  create.mockImplementation(async (event) => ({ id: 'new', ...event }) as Event);
+  upload.mockResolvedValue(PICTURE_URL);
+  useAppStore.setState({ loadEvents });
+});
+
+describe('the form', () => {
+  test('header, picture area, hint and the six fields with their limits and keyboards', () => {
+    showForm();
+    expect(screen.getByRole('header', { name: 'Event erstellen' })).toBeTruthy();
+    expect(screen.getByText('Teile eine Veranstaltung mit der Brelsauer Community.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bild hinzufügen' })).toBeTruthy();
+    expect(screen.getByText('Optional')).toBeTruthy();
+    expect(
+      screen.getByText('* Pflichtfelder. Dein Event wird sofort für alle sichtbar.'),
+    ).toBeTruthy();
+
+    const fields: [FieldLabel, string, number, string][] = [
+      ['Titel *', 'z.B. Grillabend im Bürgerpark', 80, 'default'],
+      ['Beschreibung', 'Was erwartet die Besucher?', 500, 'default'],
+      ['Startdatum *', 'TT.MM.JJJJ', 10, 'numeric'],
+      ['Enddatum', 'TT.MM.JJJJ', 10, 'numeric'],
+      ['Uhrzeit', 'HH:MM', 5, 'numeric'],
+      ['Ort *', 'z.B. Dorfplatz Brelsau', 100, 'default'],
+    ];
+    for (const [label, placeholder, maxLength, keyboardType] of fields) {
+      expect(screen.getByLabelText(label).props).toMatchObject({
+        placeholder,
+        maxLength,
+        keyboardType,
+      });
+    }
+    expect(screen.getByLabelText('Beschreibung').props.multiline).toBe(true);
+  });
+
+  test('the categories without "Alle", in list order, "Sonstiges" chosen; a tap chooses another', async () => {
+    showForm();
+    const chips = ['Fest', 'Kultur', 'Sport', 'Verein', 'Markt', 'Kinder', 'Sonstiges'];
+    expect(screen.queryByRole('button', { name: 'Alle' })).toBeNull();
+    const selected = () =>
+      chips.filter(
+        (name) => screen.getByRole('button', { name }).props.accessibilityState.selected,
+      );
+    expect(selected()).toEqual(['Sonstiges']);
+    await press('Sport');
+    expect(selected()).toEqual(['Sport']);
+
+    fill(REQUIRED);
+    await publish();
+    expect(sentRecord().category).toBe('Sport');
+  });
+});
+
+describe('handleSave checks, in order, reporting only the first that fails', () => {
+  test.each<[string, Partial<Record<FieldLabel, string>>, string]>([
+    ['everything empty', {}, 'Bitte gib einen Titel ein.'],
+    ['a title of blanks', { ...REQUIRED, 'Titel *': '   ' }, 'Bitte gib einen Titel ein.'],
+    [
+      'no start date',
+      { 'Titel *': 'Fest', 'Startdatum *': ' ' },
+      'Bitte gib ein Datum ein (z.B. 15.04.2026).',
+    ],
+    ['no place', { 'Titel *': 'Fest', 'Startdatum *': 'morgen' }, 'Bitte gib einen Ort ein.'],
+    [
+      'a date with one part',
+      { ...REQUIRED, 'Startdatum *': '2026-04-15' },
+      'Datum im Format TT.MM.JJJJ eingeben.',
+    ],
+    [
+      'a trailing dot',
+      { ...REQUIRED, 'Startdatum *': '1.4.2026.' },
+      'Datum im Format TT.MM.JJJJ eingeben.',
+    ],
+    ['two parts', { ...REQUIRED, 'Startdatum *': '15.04' }, 'Datum im Format TT.MM.JJJJ eingeben.'],
+  ])('%s', async (_, fields, message) => {
+    showForm();
+    fill(fields);
+    await publish();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith('Fehler', message);
+    expect(create).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(publishButton()).toBeEnabled();
+  });
+});
+
+describe('the record sent', () => {
+  test.each<[string, Partial<Record<FieldLabel, string>>, Pick<Event, 'date' | 'end_date'>]>([
+    ['a date without time', {}, { date: '2026-04-01T12:00:00', end_date: null }],
+    [
+      'a start with time and an end',
+      { 'Startdatum *': '15.04.2026', Uhrzeit: '18:30', Enddatum: '17.4.2026' },
+      { date: '2026-04-15T18:30:00', end_date: '2026-04-17T23:59:00' },
+    ],
+    [
+      'an end with two parts is left out',
+      { Enddatum: '17.04' },
+      { date: '2026-04-01T12:00:00', end_date: null },
+    ],
+    [
+      'a short year and time, as built',
+      { 'Startdatum *': '1.4.26', Uhrzeit: '9:5' },
+      { date: '26-04-01T9:5:00', end_date: null },
+    ],
+    [
+      'blanks inside the parts kept',
+      { 'Startdatum *': ' 1. 4.2026' },
+      { date: '2026- 4-01T12:00:00', end_date: null },
+    ],
+  ])('%s', async (_, fields, times) => {
+    showForm();
+    fill({ ...REQUIRED, ...fields });
+    await publish();
+    expect(sentRecord()).toMatchObject(times);
+    expect(dialog).toHaveBeenCalledWith('Fertig!', 'Dein Event wurde erstellt.', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
+  });
+
+  test('trimmed texts in the field order, no picture; then the events reload, "Fertig!" and OK goes back', async () => {
+    showForm();
+    fill({
+      'Titel *': '  Grillabend im Bürgerpark ',
+      Beschreibung: '\n Würstchen und Musik  ',
+      'Startdatum *': '15.04.2026',
+      Uhrzeit: '18:30',
+      'Ort *': '  Bürgerpark ',
+    });
+    await publish();
+
+    const record = sentRecord();
+    expect(Object.keys(record)).toEqual([
+      'title',
+      'description',
+      'date',
+      'end_date',
+      'location',
+      'category',
+      'image_url',
+    ]);
+    expect(record).toEqual({
+      title: 'Grillabend im Bürgerpark',
+      description: 'Würstchen und Musik',
+      date: '2026-04-15T18:30:00',
+      end_date: null,
+      location: 'Bürgerpark',
+      category: 'Sonstiges',
+      image_url: null,
+    });
+    expect(upload).not.toHaveBeenCalled();
+    expect(loadEvents).toHaveBeenCalledTimes(1);
+
+    const buttons = dialog.mock.calls[0][2] as DialogButton[];
+    expect(buttons).toHaveLength(1);
+    expect(goBack).not.toHaveBeenCalled();
+    buttons[0].onPress?.();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty description is sent as an empty text', async () => {
+    showForm();
+    fill(REQUIRED);
+    await publish();
+    expect(sentRecord().description).toBe('');
+  });
+
+  test('while it saves the button is busy and a second tap sends nothing', async () => {
+    const inserted = deferred<Event>();
+    create.mockReturnValue(inserted.promise);
+    showForm();
+    fill(REQUIRED);
+    await publish();
+    expect(publishButton()).toBeDisabled();
+    await publish();
+    expect(create).toHaveBeenCalledTimes(1);
+    await act(async () => inserted.resolve({ id: 'new' } as Event));
+    expect(publishButton()).toBeEnabled();
+  });
+});
+
+describe('the picture', () => {
+  test('a picked picture is uploaded first and its address sent; a nameless one as "image.jpg"', async () => {
+    pick.mockResolvedValue(picked({ fileName: null }));
+    showForm();
+    await press('Bild hinzufügen');
+    expect(pick).toHaveBeenCalledWith({ maxWidth: 1200, maxHeight: 800, quality: 0.8 });
+    expect(screen.getByLabelText('Gewähltes Bild').props.source).toEqual({
+      uri: 'file:///grill.png',
+    });
+    fill(REQUIRED);
+    await publish();
+    expect(upload).toHaveBeenCalledWith('file:///grill.png', 'image.jpg');
+    expect(sentRecord().image_url).toBe(PICTURE_URL);
+    expect(upload.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]);
+  });
+
+  test('a new choice replaces the picture; removing it sends none', async () => {
+    pick.mockResolvedValueOnce(picked()).mockResolvedValueOnce(picked({ uri: 'file:///b.jpg' }));
+    showForm();
+    await press('Bild hinzufügen');
+    await press('Bild ändern');
+    expect(screen.getByLabelText('Gewähltes Bild').props.source).toEqual({ uri: 'file:///b.jpg' });
+    await press('Bild entfernen');
+    expect(screen.queryByLabelText('Gewähltes Bild')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bild hinzufügen' })).toBeTruthy();
+    fill(REQUIRED);
+    await publish();
+    expect(upload).not.toHaveBeenCalled();
+    expect(sentRecord().image_url).toBeNull();
+  });
+
+  test.each<[string, () => Promise<PickedImage | null>]>([
+    ['cancelled', () => Promise.resolve(null)],
+    ['a file without an address', () => Promise.resolve(picked({ uri: '' }))],
+    ['a picker error', () => Promise.reject(new Error('no permission'))],
+  ])('the picker answers %s: the chosen picture stays as it was', async (_, answer) => {
+    pick.mockResolvedValueOnce(picked()).mockImplementationOnce(answer);
+    showForm();
+    await press('Bild hinzufügen');
+    await press('Bild ändern');
+    expect(screen.getByLabelText('Gewähltes Bild').props.source).toEqual({
+      uri: 'file:///grill.png',
+    });
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed save', () => {
+  test.each<[string, () => void, string]>([
+    [
+      'the picture upload fails',
+      () => upload.mockRejectedValue(new Error('Payload too large')),
+      'Event konnte nicht erstellt werden.',
+    ],
+    [
+      'the insert fails',
+      () => create.mockRejectedValue({ code: '42501', message: 'permission denied' }),
+      'Event konnte nicht erstellt werden.',
+    ],
+    [
+      'the backend refuses the content',
+      () =>
+        create.mockRejectedValue({
+          code: '23514',
+          message: 'Das Ende darf nicht vor dem Beginn liegen.',
+        }),
+      'Event konnte nicht erstellt werden.\nDas Ende darf nicht vor dem Beginn liegen.',
+    ],
+  ])('%s: "Fehler", and the form keeps everything', async (_, fail, message) => {
+    fail();
+    pick.mockResolvedValue(picked());
+    showForm();
+    await press('Bild hinzufügen');
+    await press('Kultur');
+    fill({ ...REQUIRED, Enddatum: '31.3.2026' });
+    await publish();
+
+    expect(dialog).toHaveBeenCalledWith('Fehler', message);
+    expect(loadEvents).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(publishButton()).toBeEnabled();
+    expect(screen.getByLabelText('Titel *').props.value).toBe('Grillabend');
+    expect(screen.getByLabelText('Enddatum').props.value).toBe('31.3.2026');
+    expect(screen.getByLabelText('Gewähltes Bild')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kultur' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+});

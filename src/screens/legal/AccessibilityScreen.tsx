@@ -1,0 +1,24 @@
+// The accessibility statement, reached from "Mehr".
+import { settings } from '../../services/settings';
+import {
+  ACCESSIBILITY_DATE_LINE,
+  ACCESSIBILITY_TITLE,
+  accessibilityStatementSections,
+} from './accessibilityStatement';
+import { LegalDocument } from './LegalDocument';
+
+const sections = accessibilityStatementSections({
+  operatorName: settings.operatorDetails.companyName,
+  supportEmail: settings.supportEmail,
+  enforcementBody: settings.enforcementBody,
+});
+
+export function AccessibilityScreen() {
+  return (
+    <LegalDocument
+      title={ACCESSIBILITY_TITLE}
+      dateLine={ACCESSIBILITY_DATE_LINE}
+      sections={sections}
+    />
+  );
+}

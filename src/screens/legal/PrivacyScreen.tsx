@@ -1,0 +1,10 @@
+// The privacy policy: the stack route "Privacy" and the registration form's consent sheet show this.
+import { settings } from '../../services/settings';
+import { LegalDocument } from './LegalDocument';
+import { privacySections } from './legalSections';
+
+const sections = privacySections(settings.operatorDetails);
+
+export function PrivacyScreen() {
+  return <LegalDocument title="Datenschutzerklärung" sections={sections} />;
+}

@@ -1,0 +1,10 @@
+// The terms of use: the stack route "Terms" and the registration form's consent sheet show this.
+import { settings } from '../../services/settings';
+import { LegalDocument } from './LegalDocument';
+import { termsSections } from './legalSections';
+
+const sections = termsSections(settings.operatorDetails);
+
+export function TermsScreen() {
+  return <LegalDocument title="Nutzungsbedingungen" sections={sections} />;
+}

@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from '../../components/ActionButton';
+import { newsAddress } from '../../navigation/itemLinks';
+import type { StackScreenProps } from '../../navigation/routes';
+import { fetchNewsItem } from '../../services/data';
+import type { NewsItem } from '../../services/records';
+import { colors, fontFamily, fonts, spacing } from '../../theme';
+import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
+import { formatNewsDate, newsDetailPicture } from './newsDetail';
+import { useLinkedRecord } from '../shared/useLinkedRecord';
+import { useShareLink } from '../shared/useShareLink';
+
+/** One news item in full; the stack header shows its title and leads back. */
+export function NewsDetailScreen({ route, navigation }: StackScreenProps<'NewsDetail'>) {
+  const { params } = route;
+  const { linked, retry } = useLinkedRecord(
+    'news' in params ? params.news : undefined,
+    'newsId' in params ? params.newsId : undefined,
+    fetchNewsItem,
+  );
+  const linkedTitle = linkedItemTitle('newsId' in params, linked, (news) => news.title);
+
+  useEffect(() => {
+    if (linkedTitle) navigation.setOptions({ title: linkedTitle });
+  }, [navigation, linkedTitle]);
+
+  if (linked.status === 'found') return <NewsDetail news={linked.record} />;
+  return (
+    <LinkedItemState
+      linked={linked}
+      onRetry={retry}
+      onHome={() => navigation.navigate('MainTabs')}
+      missingMessage="Diese Meldung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+    />
+  );
+}
+
+function NewsDetail({ news }: { news: NewsItem }) {
+  const { label, icon, share } = useShareLink();
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.scrollContent}>
+      <Image
+        testID="news-detail-picture"
+        source={newsDetailPicture(news)}
+        resizeMode="cover"
+        style={styles.picture}
+      />
+      <View style={styles.body}>
+        <View style={styles.dateRow}>
+          <Ionicons name="time-outline" size={16} color={colors.textSecondary} />
+          <Text style={styles.date}>{formatNewsDate(news.created_at)}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {news.title}
+        </Text>
+        <View style={styles.bar} />
+        <Text style={styles.text}>{news.content}</Text>
+        <View style={styles.actions}>
+          <ActionButton
+            icon={icon}
+            label={label}
+            onPress={() => share({ title: news.title, url: newsAddress(news.id) })}
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scrollContent: { paddingBottom: spacing.xxl },
+  picture: { width: '100%', height: 240 },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  date: { ...fonts.caption, fontSize: 13 },
+  title: {
+    ...fonts.title,
+    fontFamily: fontFamily.extraBold,
+    fontSize: 28,
+    lineHeight: 34,
+    marginTop: spacing.sm,
+  },
+  bar: {
+    width: 56,
+    height: 3,
+    backgroundColor: colors.accent,
+    borderRadius: 2,
+    marginVertical: spacing.md,
+  },
+  text: { ...fonts.body, fontSize: 16, lineHeight: 26 },
+  actions: { flexDirection: 'row', marginTop: spacing.lg },
+});
