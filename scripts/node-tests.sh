@@ -8,4 +8,11 @@ if [ "${#files[@]}" -eq 0 ]; then
   exit 1
 fi
 export TZ=Europe/Berlin
-exec node --import tsx --test --test-reporter=spec "${files[@]}"
+# Each file runs in a process of its own that may hold an embedded database (up to ~700 MB): run
+# no more side by side than the free memory holds, and never more than the cores.
+cores=$(($(nproc) - 1))
+free_mb=$(awk '/^MemAvailable:/ { print int($2 / 1024) }' /proc/meminfo 2>/dev/null || echo 0)
+concurrency=$((free_mb / 700))
+[ "$concurrency" -gt "$cores" ] && concurrency=$cores
+[ "$concurrency" -lt 2 ] && concurrency=2
+exec node --import tsx --test --test-concurrency="$concurrency" --test-reporter=spec "${files[@]}"
