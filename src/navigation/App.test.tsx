@@ -1,8 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAppFonts } from '../platform/fonts';
 import { backendClient } from '../services/backendClient';
+import {
+  NEWS_NOTIFICATIONS_KEY,
+  resetNewsNotificationSettingForTests,
+  setNewsNotificationsEnabled,
+} from '../services/newsNotificationSetting';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
@@ -20,8 +26,10 @@ const auth = jest.mocked(backendClient.auth);
 const subscribe = jest.mocked(subscribeToNewsNotifications);
 const unsubscribeNews = jest.fn();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  resetNewsNotificationSettingForTests();
+  await AsyncStorage.clear();
   subscribe.mockReturnValue({ unsubscribe: unsubscribeNews });
   answerStoredSession(auth, null);
 });
@@ -42,6 +50,7 @@ it('waits for the fonts before the gate asks for the session', async () => {
 it('keeps one news subscription through sign-in and sign-out and ends it when it goes', async () => {
   fontsReady.mockReturnValue(false);
   const { rerender, unmount } = render(<App />);
+  await act(() => Promise.resolve());
   expect(subscribe).toHaveBeenCalledTimes(1);
 
   fontsReady.mockReturnValue(true);
@@ -56,4 +65,18 @@ it('keeps one news subscription through sign-in and sign-out and ends it when it
   expect(unsubscribeNews).not.toHaveBeenCalled();
   unmount();
   expect(unsubscribeNews).toHaveBeenCalledTimes(1);
+});
+
+it('follows the device switch: nothing while it is off, a subscription once it is turned on', async () => {
+  fontsReady.mockReturnValue(true);
+  await AsyncStorage.setItem(NEWS_NOTIFICATIONS_KEY, 'off');
+  render(<App />);
+  await act(() => Promise.resolve());
+  expect(subscribe).not.toHaveBeenCalled();
+
+  await act(() => setNewsNotificationsEnabled(true));
+  expect(subscribe).toHaveBeenCalledTimes(1);
+  await act(() => setNewsNotificationsEnabled(false));
+  expect(unsubscribeNews).toHaveBeenCalledTimes(1);
+  expect(await AsyncStorage.getItem(NEWS_NOTIFICATIONS_KEY)).toBe('off');
 });

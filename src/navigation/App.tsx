@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from '../components/MaterialIcon';
 import { DialogHost } from '../platform/dialog';
 import { useAppFonts } from '../platform/fonts';
+import { useNewsNotificationsEnabled } from '../services/newsNotificationSetting';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
@@ -29,11 +30,14 @@ function Shell() {
 }
 
 export default function App() {
-  // One subscription for the root's whole life, whichever tree the gate shows, even the error view.
+  // One subscription for the root's whole life, whichever tree the gate shows, even the error view,
+  // while the device's switch is on.
+  const newsNotifications = useNewsNotificationsEnabled();
   useEffect(() => {
+    if (!newsNotifications) return;
     const subscription = subscribeToNewsNotifications();
     return () => subscription.unsubscribe();
-  }, []);
+  }, [newsNotifications]);
 
   return (
     <ErrorBoundary>

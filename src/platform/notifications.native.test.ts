@@ -1,6 +1,10 @@
 import * as Notifications from 'expo-notifications';
 
-import { presentNotification, setUpNotificationChannel } from './notifications.native';
+import {
+  presentNotification,
+  requestNotificationPermission,
+  setUpNotificationChannel,
+} from './notifications.native';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
@@ -23,15 +27,6 @@ type Permission = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
 const permission = (granted: boolean, canAskAgain = true) =>
   ({ granted, canAskAgain }) as Permission;
 
-// The permission answer is kept per run of the module, so each case loads it afresh.
-function freshModule(): typeof import('./notifications.native') {
-  let loaded!: typeof import('./notifications.native');
-  jest.isolateModules(() => {
-    loaded = jest.requireActual('./notifications.native');
-  });
-  return loaded;
-}
-
 beforeEach(() => jest.clearAllMocks());
 
 test('the channel is set up by id and name at high importance', async () => {
@@ -50,31 +45,37 @@ test('notifications raised in front are shown', async () => {
 });
 
 test.each([
-  ['granted already', permission(true), null, 0, 2],
-  ['asked at the first notification and granted', permission(false), permission(true), 1, 2],
-  ['asked and refused', permission(false), permission(false), 1, 0],
-  ['refused for good', permission(false, false), null, 0, 0],
-])('%s', async (_case, current, answer, asks, shows) => {
+  ['granted', permission(true), 2],
+  ['not yet asked', permission(false), 0],
+  ['refused for good', permission(false, false), 0],
+])(
+  'a notification while permission is %s is shown %i time(s), and never asks',
+  async (_case, current, shows) => {
+    system.getPermissionsAsync.mockResolvedValue(current);
+
+    await Promise.all([presentNotification(note('Erste')), presentNotification(note('Zweite'))]);
+
+    expect(system.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(system.scheduleNotificationAsync).toHaveBeenCalledTimes(shows);
+    if (shows) {
+      expect(system.scheduleNotificationAsync).toHaveBeenCalledWith({
+        content: { title: 'Neue News aus Brelsau', body: 'Erste' },
+        trigger: { channelId: 'brelsau-news' },
+      });
+    }
+  },
+);
+
+test.each([
+  ['granted already', permission(true), null, 0, 'granted'],
+  ['asked and granted', permission(false), permission(true), 1, 'granted'],
+  ['asked and refused, may be asked again', permission(false), permission(false), 1, 'undecided'],
+  ['asked and refused for good', permission(false), permission(false, false), 1, 'denied'],
+  ['refused for good before', permission(false, false), null, 0, 'denied'],
+])('the question after a tap: %s', async (_case, current, answer, asks, result) => {
   system.getPermissionsAsync.mockResolvedValue(current);
   if (answer) system.requestPermissionsAsync.mockResolvedValue(answer);
-  const { presentNotification: present } = freshModule();
 
-  await Promise.all([present(note('Erste')), present(note('Zweite'))]);
-
+  await expect(requestNotificationPermission()).resolves.toBe(result);
   expect(system.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
-  expect(system.scheduleNotificationAsync).toHaveBeenCalledTimes(shows);
-  if (shows) {
-    expect(system.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 'Neue News aus Brelsau', body: 'Erste' },
-      trigger: { channelId: 'brelsau-news' },
-    });
-  }
-});
-
-test('a failed permission question is asked again at the next notification', async () => {
-  system.getPermissionsAsync.mockRejectedValueOnce(new Error('busy'));
-  system.getPermissionsAsync.mockResolvedValueOnce(permission(true));
-  await presentNotification(note('Erste'));
-  await presentNotification(note('Zweite'));
-  expect(system.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
 });

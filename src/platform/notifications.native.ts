@@ -1,7 +1,13 @@
 // Phones: the system's local notifications through expo-notifications.
 import * as Notifications from 'expo-notifications';
 
-import type { PresentNotification, SetUpNotificationChannel } from './notifications.types';
+import type {
+  NotificationPermission,
+  PresentNotification,
+  ReadNotificationPermission,
+  RequestNotificationPermission,
+  SetUpNotificationChannel,
+} from './notifications.types';
 
 // Without a handler a notification raised while the app is in front is dropped; the sound keeps
 // Android's heads-up banner, which it leaves out for silent notifications.
@@ -14,23 +20,22 @@ Notifications.setNotificationHandler({
   }),
 });
 
-// Asked once per run, at the first notification: later ones wait for the same answer.
-let permission: Promise<boolean> | null = null;
+function asPermission({
+  granted,
+  canAskAgain,
+}: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  if (granted) return 'granted';
+  return canAskAgain ? 'undecided' : 'denied';
+}
 
-async function askForPermission(): Promise<boolean> {
+export const readNotificationPermission: ReadNotificationPermission = async () =>
+  asPermission(await Notifications.getPermissionsAsync());
+
+export const requestNotificationPermission: RequestNotificationPermission = async () => {
   const current = await Notifications.getPermissionsAsync();
-  if (current.granted) return true;
-  if (!current.canAskAgain) return false;
-  return (await Notifications.requestPermissionsAsync()).granted;
-}
-
-function permitted(): Promise<boolean> {
-  permission ??= askForPermission().catch(() => {
-    permission = null;
-    return false;
-  });
-  return permission;
-}
+  if (current.granted || !current.canAskAgain) return asPermission(current);
+  return asPermission(await Notifications.requestPermissionsAsync());
+};
 
 export const setUpNotificationChannel: SetUpNotificationChannel = async (channel) => {
   // Channels exist on Android only; elsewhere the call does nothing.
@@ -41,7 +46,7 @@ export const setUpNotificationChannel: SetUpNotificationChannel = async (channel
 };
 
 export const presentNotification: PresentNotification = async ({ title, body, channelId }) => {
-  if (!(await permitted())) return;
+  if ((await readNotificationPermission()) !== 'granted') return;
   await Notifications.scheduleNotificationAsync({
     content: { title, body },
     trigger: { channelId },

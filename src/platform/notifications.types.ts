@@ -17,7 +17,18 @@ export interface LocalNotification {
 export type SetUpNotificationChannel = (channel: NotificationChannel) => Promise<void>;
 
 /**
- * Shows one notification at once. Asks for permission at the first notification where the platform
- * requires it, and shows nothing when it is withheld.
+ * Whether notifications may be shown: 'undecided' while the resident may still be asked,
+ * 'unavailable' where the platform has none.
  */
+export type NotificationPermission = 'granted' | 'denied' | 'undecided' | 'unavailable';
+
+export type ReadNotificationPermission = () => Promise<NotificationPermission>;
+
+/**
+ * Asks the resident and gives the answer. Only a tap may start it: browsers quietly refuse or hide
+ * questions that nobody asked for.
+ */
+export type RequestNotificationPermission = () => Promise<NotificationPermission>;
+
+/** Shows one notification at once when notifications are permitted; never asks itself. */
 export type PresentNotification = (notification: LocalNotification) => Promise<void>;

@@ -1,4 +1,8 @@
-import { presentNotification } from './notifications.web';
+import {
+  presentNotification,
+  readNotificationPermission,
+  requestNotificationPermission,
+} from './notifications.web';
 
 type Permission = 'default' | 'granted' | 'denied';
 
@@ -33,20 +37,38 @@ afterEach(() => {
 });
 
 test.each([
-  ['granted already', 'granted', 'granted', 0, 2],
-  ['asked and granted', 'default', 'granted', 1, 2],
-  ['asked and refused', 'default', 'denied', 1, 0],
-  ['refused before', 'denied', 'denied', 0, 0],
-] as const)('%s: asks %i time(s), shows %i', async (_case, permission, answer, asks, shows) => {
-  const { presentNotification: present } =
-    jest.requireActual<typeof import('./notifications.web')>('./notifications.web');
+  ['granted', 'granted', 2],
+  ['not yet asked', 'default', 0],
+  ['refused', 'denied', 0],
+] as const)(
+  'a notification while permission is %s is shown %i time(s), and never asks',
+  async (_case, permission, shows) => {
+    const browser = browserNotifications(permission, 'granted');
+
+    await Promise.all([presentNotification(note('Erste')), presentNotification(note('Zweite'))]);
+
+    expect(browser.requestPermission).not.toHaveBeenCalled();
+    expect(browser.shown).toHaveLength(shows);
+    if (shows) expect(browser.shown[0]).toEqual({ title: 'Neue News aus Brelsau', body: 'Erste' });
+  },
+);
+
+test.each([
+  ['granted already', 'granted', 'granted', 0, 'granted'],
+  ['asked and granted', 'default', 'granted', 1, 'granted'],
+  ['asked and dismissed', 'default', 'default', 1, 'undecided'],
+  ['asked and refused', 'default', 'denied', 1, 'denied'],
+  ['refused before', 'denied', 'denied', 0, 'denied'],
+] as const)('the question after a tap: %s', async (_case, permission, answer, asks, result) => {
   const browser = browserNotifications(permission, answer);
 
-  await Promise.all([present(note('Erste')), present(note('Zweite'))]);
-
+  await expect(requestNotificationPermission()).resolves.toBe(result);
   expect(browser.requestPermission).toHaveBeenCalledTimes(asks);
-  expect(browser.shown).toHaveLength(shows);
-  if (shows) expect(browser.shown[0]).toEqual({ title: 'Neue News aus Brelsau', body: 'Erste' });
+});
+
+test('without the Notification API the permission is unavailable and nothing is asked', async () => {
+  await expect(readNotificationPermission()).resolves.toBe('unavailable');
+  await expect(requestNotificationPermission()).resolves.toBe('unavailable');
 });
 
 test('without the Notification API nothing is shown and nothing fails', async () => {
@@ -54,8 +76,6 @@ test('without the Notification API nothing is shown and nothing fails', async ()
 });
 
 test('a click on a notification brings the app to the front and closes the notification', async () => {
-  const { presentNotification: present } =
-    jest.requireActual<typeof import('./notifications.web')>('./notifications.web');
   const created: { onclick: (() => void) | null; close: jest.Mock }[] = [];
   class FakeNotification {
     static permission = 'granted';
@@ -71,7 +91,7 @@ test('a click on a notification brings the app to the front and closes the notif
   const focus = jest.fn();
   page.focus = focus;
 
-  await present(note('Erste'));
+  await presentNotification(note('Erste'));
   expect(focus).not.toHaveBeenCalled();
   created[0].onclick?.();
 

@@ -1,20 +1,32 @@
 // The browser: its Notification API. Channels do not exist there.
-import type { PresentNotification, SetUpNotificationChannel } from './notifications.types';
+import type {
+  NotificationPermission,
+  PresentNotification,
+  ReadNotificationPermission,
+  RequestNotificationPermission,
+  SetUpNotificationChannel,
+} from './notifications.types';
 
-// Asked once per page, at the first notification; a refusal stays a refusal.
-let permission: Promise<NotificationPermission> | null = null;
+const available = () => typeof Notification !== 'undefined';
 
-function permitted(): Promise<NotificationPermission> {
-  if (Notification.permission !== 'default') return Promise.resolve(Notification.permission);
-  permission ??= Notification.requestPermission();
+function asPermission(permission: globalThis.NotificationPermission): NotificationPermission {
+  if (permission === 'default') return 'undecided';
   return permission;
 }
+
+export const readNotificationPermission: ReadNotificationPermission = async () =>
+  available() ? asPermission(Notification.permission) : 'unavailable';
+
+export const requestNotificationPermission: RequestNotificationPermission = async () => {
+  if (!available()) return 'unavailable';
+  if (Notification.permission !== 'default') return asPermission(Notification.permission);
+  return asPermission(await Notification.requestPermission());
+};
 
 export const setUpNotificationChannel: SetUpNotificationChannel = async () => undefined;
 
 export const presentNotification: PresentNotification = async ({ title, body }) => {
-  if (typeof Notification === 'undefined') return;
-  if ((await permitted()) !== 'granted') return;
+  if (!available() || Notification.permission !== 'granted') return;
   const notification = new Notification(title, { body });
   // A click brings the app to the front, as a press on a phone's notification opens the app; the
   // item itself travels nowhere.
