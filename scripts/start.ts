@@ -13,6 +13,7 @@ import {
   parseEmailList,
 } from '../config/localDefaults';
 import { BACKEND_NODE_FLAGS, buildBackend, COMPILED_BACKEND } from './backendProcess';
+import { writeServiceWorker } from './offline/writeServiceWorker';
 import { splitFirstScripts } from './splitFirstScripts';
 import { WEB_BUILD_FLAGS } from './webBuildFlags';
 
@@ -126,6 +127,7 @@ async function startWeb(dev: boolean, buildEnv: Record<string, string | undefine
   const code = await exitOf(build);
   if (code !== 0) throw new Error(`expo export endete mit ${code}`);
   splitFirstScripts(distDir);
+  writeServiceWorker(distDir);
   staticServer = await startStaticServer(distDir, { port: webPort, host });
   await answers(`${appUrl}/`, (status) => status === 200, 10_000);
 }

@@ -42,12 +42,24 @@ export interface AppPage {
   pageErrors: Error[];
 }
 
+export interface AppPageOptions {
+  /**
+   * The app's service worker answers the site's own files once installed, out of reach of the
+   * journeys' request routing; only journeys about working offline let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A fresh context (no stored session) with a phone-sized window, German locale and Berlin time. */
-export async function openAppPage(browser: Browser): Promise<AppPage> {
+export async function openAppPage(
+  browser: Browser,
+  { serviceWorkers = 'block' }: AppPageOptions = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
+    serviceWorkers,
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from '../components/MaterialIcon';
 import { DialogHost } from '../platform/dialog';
 import { useAppFonts } from '../platform/fonts';
+import { registerOfflineShell } from '../platform/offlineShell';
 import { useNewsNotificationsEnabled } from '../services/newsNotificationSetting';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { colors } from '../theme';
@@ -30,6 +31,8 @@ function Shell() {
 }
 
 export default function App() {
+  useEffect(registerOfflineShell, []);
+
   // One subscription for the root's whole life, whichever tree the gate shows, even the error view,
   // while the device's switch is on.
   const newsNotifications = useNewsNotificationsEnabled();
