@@ -1,8 +1,8 @@
 // When an event's reminders come, which ones an event still offers, what they say, and how the
 // scheduled ones follow events that moved or went. Pure, so it is tested without a device.
-import { formatEventDateRange, formatEventTime, parseEventTime } from '../components/eventDates';
-import type { Reminder, ReminderLead, ReminderNotice } from '../platform/reminders.types';
-import type { Event } from './records';
+import { formatEventDateRange, formatEventTime, parseEventTime } from './eventDates';
+import type { Reminder, ReminderLead, ReminderNotice } from '../../platform/reminders.types';
+import type { Event } from '../../services/records';
 
 export interface ReminderChoice {
   lead: ReminderLead;

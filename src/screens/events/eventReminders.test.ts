@@ -1,15 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import {
-  addReminder,
-  removeReminder,
-  syncReminders,
-  upcomingReminders,
-} from '../services/reminders';
-import type { scheduledNotificationsDouble } from '../testing/scheduledNotificationsDouble';
+import { addReminder, removeReminder, syncReminders, upcomingReminders } from './eventReminders';
+import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 
 jest.mock(
   'expo-notifications',
-  () => require('../testing/scheduledNotificationsDouble').scheduledNotificationsDouble().module,
+  () => require('../../testing/scheduledNotificationsDouble').scheduledNotificationsDouble().module,
 );
 
 // The double behind the mocked module, reached through the module's own functions.

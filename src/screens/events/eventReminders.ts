@@ -5,9 +5,9 @@ import {
   listReminders,
   remindersOnDevice,
   scheduleReminder,
-} from '../platform/reminders';
-import type { Reminder, ReminderLead } from '../platform/reminders.types';
-import type { Event } from './records';
+} from '../../platform/reminders';
+import type { Reminder, ReminderLead } from '../../platform/reminders.types';
+import type { Event } from '../../services/records';
 import {
   planReminderSync,
   reminderFireTime,
