@@ -39,6 +39,22 @@ function parsedEvent(text: string) {
 }
 
 describe('buildEventCalendarFile', () => {
+  it.each([
+    ['hour', -3600, 'Gleich in Brelsau: Frühlingsfest'],
+    ['day', -86400, 'Morgen in Brelsau: Frühlingsfest'],
+  ] as const)('carries a %s reminder as an alarm before the start', (alarm, seconds, text) => {
+    const file = buildEventCalendarFile(event({}), { ...OPTIONS, alarm });
+    const valarm = parsedEvent(file).component.getFirstSubcomponent('valarm')!;
+    expect(valarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+    expect(valarm.getFirstPropertyValue('description')).toBe(text);
+    const trigger = valarm.getFirstPropertyValue('trigger') as ICAL.Duration;
+    expect(trigger.toSeconds()).toBe(seconds);
+  });
+
+  it('has no alarm unless one is asked for', () => {
+    expect(buildEventCalendarFile(event({}), OPTIONS)).not.toContain('VALARM');
+  });
+
   it('writes a timed one-day event in Berlin time with a UTC stamp and a stable UID', () => {
     const text = buildEventCalendarFile(event({}), OPTIONS);
     expect(text.endsWith('\r\n')).toBe(true);

@@ -2,8 +2,10 @@
 // town's wall-clock times, so they are written with the Berlin zone and its definition: an event
 // at 18:30 stays at 18:30 wherever the phone is.
 import { eventAddress } from '../../navigation/itemLinks';
+import type { ReminderLead } from '../../platform/reminders.types';
 import type { Event, LocalDateTime } from '../../services/records';
 import { settings } from '../../services/settings';
+import { reminderNotice } from './reminderPlan';
 
 export const CALENDAR_TIME_ZONE = 'Europe/Berlin';
 
@@ -127,6 +129,26 @@ export interface CalendarFileOptions {
   uidDomain: string;
   /** The event's web address, when there is one. */
   url?: string;
+  /** A reminder the calendar raises before the start. */
+  alarm?: ReminderLead;
+}
+
+const ALARM_TRIGGERS: Record<ReminderLead, string> = { hour: '-PT1H', day: '-P1D' };
+
+function alarmLines(event: Pick<Event, 'id' | 'title' | 'date'>, lead: ReminderLead): string[] {
+  const { title } = reminderNotice({
+    eventId: String(event.id),
+    lead,
+    eventTitle: event.title,
+    eventStart: event.date,
+  });
+  return [
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${escapeCalendarText(title)}`,
+    `TRIGGER:${ALARM_TRIGGERS[lead]}`,
+    'END:VALARM',
+  ];
 }
 
 function timeLines(event: Pick<Event, 'date' | 'end_date'>): string[] {
@@ -148,7 +170,7 @@ function timeLines(event: Pick<Event, 'date' | 'end_date'>): string[] {
 /** The whole .ics text of one event, lines ended by CRLF. */
 export function buildEventCalendarFile(
   event: Pick<Event, 'id' | 'title' | 'description' | 'date' | 'end_date' | 'location'>,
-  { now, uidDomain, url }: CalendarFileOptions,
+  { now, uidDomain, url, alarm }: CalendarFileOptions,
 ): string {
   const lines = [
     'BEGIN:VCALENDAR',
@@ -166,6 +188,7 @@ export function buildEventCalendarFile(
   ];
   if (event.description) lines.push(`DESCRIPTION:${escapeCalendarText(event.description)}`);
   if (url) lines.push(`URL:${url}`);
+  if (alarm) lines.push(...alarmLines(event, alarm));
   lines.push('END:VEVENT', 'END:VCALENDAR');
   return lines.map(foldCalendarLine).join(CRLF) + CRLF;
 }
@@ -181,11 +204,15 @@ export function calendarFileName(title: string): string {
   return `${base || 'event'}.ics`;
 }
 
-/** The file "Zum Kalender hinzufügen" hands out: named after the event, linking back to it. */
+/**
+ * The file "Zum Kalender hinzufügen" hands out: named after the event, linking back to it; with a
+ * reminder where the calendar is to raise one.
+ */
 export function eventCalendarDownload(
   event: Pick<Event, 'id' | 'title' | 'description' | 'date' | 'end_date' | 'location'>,
   now: Date,
   webUrl: string = settings.webUrl,
+  alarm?: ReminderLead,
 ): { fileName: string; text: string } {
   return {
     fileName: calendarFileName(event.title),
@@ -193,6 +220,7 @@ export function eventCalendarDownload(
       now,
       uidDomain: calendarUidDomain(webUrl),
       url: eventAddress(event.id, webUrl),
+      alarm,
     }),
   };
 }
