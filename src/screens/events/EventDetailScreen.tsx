@@ -37,6 +37,7 @@ import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
 import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { useShareLink } from '../shared/useShareLink';
+import { ReminderAction } from './ReminderAction';
 
 export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
 const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
@@ -283,6 +284,7 @@ function EventActions({ event }: { event: Event }) {
         busy={saving}
         onPress={() => void addToCalendar()}
       />
+      <ReminderAction event={event} />
     </View>
   );
 }

@@ -7,7 +7,14 @@ import {
   scheduleReminder,
 } from '../../platform/reminders';
 import type { Reminder, ReminderLead } from '../../platform/reminders.types';
+import { saveCalendarFile } from '../../platform/calendarFile';
+import {
+  readNotificationPermission,
+  requestNotificationPermission,
+} from '../../platform/notifications';
 import type { Event } from '../../services/records';
+import { settings } from '../../services/settings';
+import { eventCalendarDownload } from './eventCalendarFile';
 import {
   planReminderSync,
   reminderFireTime,
@@ -19,6 +26,7 @@ import {
 export { remindersOnDevice };
 
 export type AddReminderResult = 'scheduled' | 'denied' | 'too-late';
+export type RemindOutcome = AddReminderResult | 'calendar-file';
 
 export async function addReminder(
   event: Pick<Event, 'id' | 'title' | 'date'>,
@@ -29,6 +37,25 @@ export async function addReminder(
   const fireAt = reminderFireTime(reminder.eventStart, lead);
   if (!fireAt || fireAt.getTime() <= now) return 'too-late';
   return scheduleReminder(reminder, reminderNotice(reminder), fireAt);
+}
+
+/**
+ * What "Erinnern" does after the resident chose a lead: a reminder on the device, asking for
+ * permission first where it is still undecided (the choice was a tap), or, where the device cannot
+ * remind, the calendar file with a matching alarm.
+ */
+export async function remindOfEvent(
+  event: Pick<Event, 'id' | 'title' | 'description' | 'date' | 'end_date' | 'location'>,
+  lead: ReminderLead,
+): Promise<RemindOutcome> {
+  if (!remindersOnDevice) {
+    await saveCalendarFile(eventCalendarDownload(event, new Date(), settings.webUrl, lead));
+    return 'calendar-file';
+  }
+  let permission = await readNotificationPermission();
+  if (permission === 'undecided') permission = await requestNotificationPermission();
+  if (permission !== 'granted') return 'denied';
+  return addReminder(event, lead);
 }
 
 export function removeReminder(reminder: Pick<Reminder, 'eventId' | 'lead'>): Promise<void> {
