@@ -7,6 +7,7 @@ import { CalendarScreen } from '../screens/events/CalendarScreen';
 import { ClubsScreen } from '../screens/clubs/ClubsScreen';
 import { CreateEventScreen } from '../screens/events/CreateEventScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
+import { NotificationSettingsScreen } from '../screens/more/NotificationSettingsScreen';
 import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
 import { PrivacyScreen } from '../screens/legal/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -68,6 +69,11 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
         name="Accessibility"
         component={AccessibilityScreen}
         options={{ title: 'Barrierefreiheit' }}
+      />
+      <Stack.Screen
+        name="Notifications"
+        component={NotificationSettingsScreen}
+        options={{ title: 'Benachrichtigungen' }}
       />
     </Stack.Navigator>
   );

@@ -60,6 +60,7 @@ export const linking: Options = {
       Privacy: 'datenschutz',
       Terms: 'nutzungsbedingungen',
       Accessibility: 'barrierefreiheit',
+      Notifications: 'benachrichtigungen',
     },
   },
   getStateFromPath: stateFromPath,

@@ -25,6 +25,7 @@ export type RootStackParamList = {
   Privacy: undefined;
   Terms: undefined;
   Accessibility: undefined;
+  Notifications: undefined;
 };
 
 /** Props of a screen pushed on the stack. */

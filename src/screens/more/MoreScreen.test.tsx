@@ -35,11 +35,12 @@ beforeEach(() => {
   useAppStore.setState({ isAdmin: false });
 });
 
-test('a resident sees five rows; the administrator row appears third once the flag is set, and goes with it', () => {
+test('a resident sees six rows; the administrator row appears third once the flag is set, and goes with it', () => {
   render(<MoreScreen {...props} />);
   expect(menuTitles()).toEqual([
     'Mein Profil',
     'Vereinsverzeichnis',
+    'Benachrichtigungen',
     'Datenschutz',
     'Nutzungsbedingungen',
     'Barrierefreiheit',
@@ -50,6 +51,7 @@ test('a resident sees five rows; the administrator row appears third once the fl
     'Mein Profil',
     'Vereinsverzeichnis',
     'Admin-Bereich',
+    'Benachrichtigungen',
     'Datenschutz',
     'Nutzungsbedingungen',
     'Barrierefreiheit',
@@ -63,6 +65,7 @@ test.each([
   ['Mein Profil', 'Profile'],
   ['Vereinsverzeichnis', 'Clubs'],
   ['Admin-Bereich', 'Admin'],
+  ['Benachrichtigungen', 'Notifications'],
   ['Datenschutz', 'Privacy'],
   ['Nutzungsbedingungen', 'Terms'],
   ['Barrierefreiheit', 'Accessibility'],

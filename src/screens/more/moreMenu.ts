@@ -32,6 +32,12 @@ const MENU: MenuEntry[] = [
     adminOnly: true,
   },
   {
+    icon: 'notifications-outline',
+    title: 'Benachrichtigungen',
+    subtitle: 'News-Mitteilungen und Erinnerungen',
+    route: 'Notifications',
+  },
+  {
     icon: 'shield-outline',
     title: 'Datenschutz',
     subtitle: 'Datenschutzerklärung einsehen',

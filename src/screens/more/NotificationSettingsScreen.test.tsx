@@ -1,0 +1,73 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  NEWS_NOTIFICATIONS_KEY,
+  resetNewsNotificationSettingForTests,
+} from '../../services/newsNotificationSetting';
+import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
+import { addReminder } from '../events/eventReminders';
+import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+
+jest.mock(
+  'expo-notifications',
+  () => require('../../testing/scheduledNotificationsDouble').scheduledNotificationsDouble().module,
+);
+
+const system =
+  jest.requireMock<ReturnType<typeof scheduledNotificationsDouble>['module']>('expo-notifications');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetNewsNotificationSettingForTests();
+  await AsyncStorage.clear();
+  for (const { identifier } of await system.getAllScheduledNotificationsAsync()) {
+    await system.cancelScheduledNotificationAsync(identifier);
+  }
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+test('the news switch is on by default and is kept off on the device', async () => {
+  system.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+  render(<NotificationSettingsScreen />);
+  await settle();
+  const toggle = screen.getByRole('switch', { name: 'Mitteilung bei neuen News' });
+  expect(toggle.props.value).toBe(true);
+
+  fireEvent(toggle, 'valueChange', false);
+  await settle();
+  expect(await AsyncStorage.getItem(NEWS_NOTIFICATIONS_KEY)).toBe('off');
+  expect(screen.getByRole('switch', { name: 'Mitteilung bei neuen News' }).props.value).toBe(false);
+});
+
+test('permission is asked only by the button, which goes once it is granted', async () => {
+  system.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true } as never);
+  system.requestPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+  render(<NotificationSettingsScreen />);
+  await settle();
+  expect(screen.getByText('Die App darf noch keine Mitteilungen zeigen.')).toBeOnTheScreen();
+  expect(system.requestPermissionsAsync).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Mitteilungen erlauben' }));
+  await settle();
+  expect(system.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Mitteilungen sind erlaubt.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Mitteilungen erlauben' })).toBeNull();
+});
+
+test('the planned reminders are listed and each can be removed', async () => {
+  system.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+  const now = new Date(2027, 4, 1, 8, 0).getTime();
+  await addReminder({ id: 'e1', title: 'Flohmarkt', date: '2027-05-03T09:00:00' }, 'day', now);
+  render(<NotificationSettingsScreen />);
+  await settle();
+  expect(screen.getByText('Flohmarkt')).toBeOnTheScreen();
+  expect(screen.getByText('1 Tag vorher · 03. Mai 2027 um 09:00 Uhr')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Erinnerung an Flohmarkt entfernen' }));
+  await settle();
+  expect(screen.getByText('Keine Erinnerungen geplant.')).toBeOnTheScreen();
+  expect(await system.getAllScheduledNotificationsAsync()).toEqual([]);
+});

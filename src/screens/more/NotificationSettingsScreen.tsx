@@ -1,0 +1,177 @@
+// "Benachrichtigungen": the device's news switch, whether the app may notify (asked only on a tap
+// here), and the reminders still to come, each removable.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { errorMessage } from '../../components/errorMessage';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import {
+  readNotificationPermission,
+  requestNotificationPermission,
+} from '../../platform/notifications';
+import type { NotificationPermission } from '../../platform/notifications.types';
+import type { Reminder } from '../../platform/reminders.types';
+import {
+  setNewsNotificationsEnabled,
+  useNewsNotificationsEnabled,
+} from '../../services/newsNotificationSetting';
+import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
+import { remindersOnDevice } from '../events/eventReminders';
+import { reminderChoice, reminderNotice } from '../events/reminderPlan';
+import {
+  ASK_PERMISSION_LABEL,
+  NEWS_SWITCH_LABEL,
+  NO_REMINDERS,
+  PERMISSION_TEXTS,
+  WEB_REMINDERS,
+} from './notificationTexts';
+import { useReminderList } from './useReminderList';
+
+function usePermission() {
+  const [permission, setPermission] = useState<NotificationPermission | null>(null);
+  useEffect(() => {
+    let active = true;
+    readNotificationPermission().then(
+      (value) => active && setPermission(value),
+      () => active && setPermission('unavailable'),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+  const ask = useCallback(async () => {
+    setPermission(await requestNotificationPermission());
+  }, []);
+  return { permission, ask };
+}
+
+export function NotificationSettingsScreen() {
+  const newsOn = useNewsNotificationsEnabled();
+  const { permission, ask } = usePermission();
+  const [asking, setAsking] = useState(false);
+
+  async function askForPermission() {
+    setAsking(true);
+    try {
+      await ask();
+    } catch (error) {
+      showDialog('Fehler', errorMessage(error, 'Die Berechtigung konnte nicht erfragt werden.'));
+    } finally {
+      setAsking(false);
+    }
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        News
+      </Text>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.rowText}>{NEWS_SWITCH_LABEL}</Text>
+          <Switch
+            accessibilityRole="switch"
+            accessibilityLabel={NEWS_SWITCH_LABEL}
+            accessibilityState={{ checked: newsOn === true, disabled: newsOn === null }}
+            disabled={newsOn === null}
+            value={newsOn === true}
+            onValueChange={(on) => void setNewsNotificationsEnabled(on).catch(() => undefined)}
+            trackColor={{ true: colors.primaryLight, false: colors.border }}
+            thumbColor={colors.cardSolid}
+          />
+        </View>
+      </View>
+
+      <Text accessibilityRole="header" style={styles.heading}>
+        Mitteilungen
+      </Text>
+      <View style={styles.card}>
+        <Text style={styles.body}>{permission ? PERMISSION_TEXTS[permission] : ' '}</Text>
+        {permission === 'undecided' ? (
+          <PrimaryButton
+            label={ASK_PERMISSION_LABEL}
+            loading={asking}
+            disabled={asking}
+            onPress={() => void askForPermission()}
+            style={styles.button}
+          />
+        ) : null}
+      </View>
+
+      <Text accessibilityRole="header" style={styles.heading}>
+        Erinnerungen
+      </Text>
+      {remindersOnDevice ? <ReminderList /> : <Text style={styles.note}>{WEB_REMINDERS}</Text>}
+    </ScrollView>
+  );
+}
+
+function ReminderList() {
+  const { reminders, remove } = useReminderList();
+  if (reminders === null) return null;
+  if (reminders.length === 0) return <Text style={styles.note}>{NO_REMINDERS}</Text>;
+  return (
+    <View style={styles.card}>
+      {reminders.map((reminder) => (
+        <ReminderRow
+          key={`${reminder.lead}:${reminder.eventId}`}
+          reminder={reminder}
+          onRemove={() =>
+            void remove(reminder).catch((error: unknown) =>
+              showDialog(
+                'Fehler',
+                errorMessage(error, 'Die Erinnerung konnte nicht entfernt werden.'),
+              ),
+            )
+          }
+        />
+      ))}
+    </View>
+  );
+}
+
+function ReminderRow({ reminder, onRemove }: { reminder: Reminder; onRemove: () => void }) {
+  const when = `${reminderChoice(reminder.lead).label} · ${reminderNotice(reminder).body}`;
+  const label = `Erinnerung an ${reminder.eventTitle} entfernen`;
+  return (
+    <View style={styles.row}>
+      <View style={styles.reminderTexts}>
+        <Text style={styles.rowText}>{reminder.eventTitle}</Text>
+        <Text style={styles.caption}>{when}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onRemove}
+        hitSlop={8}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={20} color={colors.errorText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  heading: { ...fonts.subtitle, marginTop: spacing.md, marginBottom: spacing.sm },
+  card: {
+    ...glass.cardLight,
+    ...shadows.glass,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
+  rowText: { flex: 1, fontFamily: fontFamily.semiBold, fontSize: 16, color: colors.text },
+  reminderTexts: { flex: 1 },
+  caption: { ...fonts.caption, color: colors.textSecondary },
+  body: { ...fonts.body, color: colors.text },
+  note: { ...fonts.body, color: colors.textSecondary },
+  button: { alignSelf: 'flex-start' },
+  remove: { padding: spacing.xs, borderRadius: radius.sm },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,16 @@
+// The notification settings' fixed texts, chosen by the permission state and the platform.
+import type { NotificationPermission } from '../../platform/notifications.types';
+
+export const PERMISSION_TEXTS: Record<NotificationPermission, string> = {
+  granted: 'Mitteilungen sind erlaubt.',
+  undecided: 'Die App darf noch keine Mitteilungen zeigen.',
+  denied:
+    'Mitteilungen sind ausgeschaltet. Du kannst sie in den Einstellungen deines Geräts oder Browsers erlauben.',
+  unavailable: 'Auf diesem Gerät kann die App keine Mitteilungen zeigen.',
+};
+
+export const ASK_PERMISSION_LABEL = 'Mitteilungen erlauben';
+export const NEWS_SWITCH_LABEL = 'Mitteilung bei neuen News';
+export const NO_REMINDERS = 'Keine Erinnerungen geplant.';
+export const WEB_REMINDERS =
+  'Im Browser erinnert dich dein Kalender: „Erinnern“ bei einem Event gibt dir die Kalenderdatei mit einer Erinnerung.';
