@@ -71,10 +71,9 @@ export function NotificationSettingsScreen() {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.rowText}>{NEWS_SWITCH_LABEL}</Text>
+          {/* The switch carries its own role on every platform. */}
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel={NEWS_SWITCH_LABEL}
-            accessibilityState={{ checked: newsOn === true, disabled: newsOn === null }}
             disabled={newsOn === null}
             value={newsOn === true}
             onValueChange={(on) => void setNewsNotificationsEnabled(on).catch(() => undefined)}

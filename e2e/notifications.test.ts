@@ -1,0 +1,147 @@
+// The notification settings in the browser: permission asked by a tap, the device's news switch
+// followed by the news feed, and "Erinnern" handing out the calendar file with its alarm.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import ICAL from 'ical.js';
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import type { Event } from '../src/services/records';
+import {
+  createConfirmedResident,
+  newResident,
+  signInThroughApp,
+  type Resident,
+} from './helpers/account';
+import { assertAccessible } from './helpers/accessibility';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import {
+  recordNotifications,
+  waitForNewsFeed,
+  waitForNotification,
+} from './helpers/notificationRecorder';
+import { keepScreenshot } from './helpers/screenshots';
+import { type StaticServer } from './helpers/staticServer';
+import { startJourney, stopJourney } from './helpers/journey';
+
+let server: StaticServer;
+let backend: TestBackend;
+let browser: Browser;
+let resident: Resident;
+
+const ADMIN: Resident = {
+  email: 'admin@brelsau.de',
+  password: 'Admin-Passwort-1',
+  nickname: 'Gemeinde',
+};
+
+before(async () => {
+  ({ server, backend, browser } = await startJourney());
+  await createConfirmedResident(backend, ADMIN);
+  resident = await createConfirmedResident(backend, newResident('leserin'));
+});
+
+after(async () => {
+  await stopJourney({ server, backend, browser });
+});
+
+async function apiClient({ email, password }: Resident): Promise<SupabaseClient> {
+  const client = backend.client();
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  assert.equal(error, null);
+  return client;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const newsSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Mitteilung bei neuen News', exact: true });
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: 'Mehr', exact: true }).click();
+  await button(page, 'Benachrichtigungen').click();
+  await page.getByText('Erinnerungen', { exact: true }).waitFor();
+}
+
+test('permission is asked on a tap, and the news switch decides whether news notify', async () => {
+  const adminApi = await apiClient(ADMIN);
+  const app = await openAppPage(browser);
+  await routeAppToBackend(app.context, backend.url);
+  const { context, page, pageErrors } = app;
+  try {
+    await recordNotifications(context, server.url);
+    // Permission is only granted once the button below asks for it.
+    await context.clearPermissions();
+    await signInThroughApp(page, server.url, resident);
+    await waitForNewsFeed(page);
+    await openSettings(page);
+    await page.getByText('Die App darf noch keine Mitteilungen zeigen.').waitFor();
+    assert.equal(await newsSwitch(page).isChecked(), true);
+    await keepScreenshot(page, 'notification-settings');
+    await assertAccessible(page, 'notification settings');
+
+    await context.grantPermissions(['notifications'], { origin: server.url });
+    await button(page, 'Mitteilungen erlauben').click();
+    await page.getByText('Mitteilungen sind erlaubt.').waitFor();
+
+    // Switched off, a news item raises nothing; switched on again, the next one does.
+    await newsSwitch(page).click();
+    assert.equal(await newsSwitch(page).isChecked(), false);
+    const quiet = 'Ruhige Nachricht';
+    assert.equal((await adminApi.from('news').insert({ title: quiet, content: 'x' })).error, null);
+    await page.evaluate(() => {
+      (window as unknown as { __newsFeedJoined: boolean }).__newsFeedJoined = false;
+    });
+    await newsSwitch(page).click();
+    await waitForNewsFeed(page);
+    const loud = 'Laute Nachricht';
+    assert.equal((await adminApi.from('news').insert({ title: loud, content: 'y' })).error, null);
+    const notifications = await waitForNotification(page, loud);
+    assert.deepEqual(notifications, [{ title: 'Neue News aus Brelsau', body: loud }]);
+
+    // The switch is kept on the device across a reload.
+    await newsSwitch(page).click();
+    await page.reload();
+    await newsSwitch(page).waitFor();
+    assert.equal(await newsSwitch(page).isChecked(), false);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('"Erinnern" in the browser hands out the calendar file with an alarm of the chosen lead', async () => {
+  const residentApi = await apiClient(resident);
+  const { data: event, error } = await residentApi
+    .from('events')
+    .insert({ title: 'Laternenumzug', date: '2031-11-11T17:00:00', location: 'Kirchplatz' })
+    .select()
+    .single<Event>();
+  assert.equal(error, null);
+  const app = await openAppPage(browser);
+  await routeAppToBackend(app.context, backend.url);
+  const { context, page, pageErrors } = app;
+  try {
+    await signInThroughApp(page, server.url, resident);
+    await page.goto(`${server.url}/veranstaltungen/${event!.id}`);
+    await button(page, 'Erinnern').click();
+    await page.getByText('Erinnern per Kalenderdatei').waitFor();
+    await keepScreenshot(page, 'event-reminder-sheet');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, '1 Tag vorher').click(),
+    ]);
+    const text = await readFile(await download.path(), 'utf8');
+    const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!;
+    const alarm = vevent.getFirstSubcomponent('valarm')!;
+    assert.equal(alarm.getFirstPropertyValue('action'), 'DISPLAY');
+    assert.equal(alarm.getFirstPropertyValue('description'), 'Morgen in Brelsau: Laternenumzug');
+    assert.equal((alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds(), -86400);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
