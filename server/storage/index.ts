@@ -26,6 +26,7 @@ const DEFAULT_CACHE_SECONDS = 3600;
 const MULTIPART_SLACK = 64 * 1024;
 // For a bucket without a limit of its own.
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+const REMOVED_OBJECTS_CHANNEL = 'storage_objects_removed';
 
 /** An error in the storage service's shape. */
 function storageError(status: number, error: string, message: string): HttpError {
@@ -52,6 +53,18 @@ export function createStorageService(deps: ServiceDeps): HttpService {
     },
   );
   filesReady.catch((error) => deps.log(`storage: start failed: ${describeError(error)}`));
+
+  // The database removes the object row of a picture nothing uses after a delete; its bytes go here.
+  const unlistenRemoved = db.listen(REMOVED_OBJECTS_CHANNEL, (payload) => {
+    // Only names of the database's own making become file paths.
+    const match = /^([a-z0-9_-]+)\/([0-9a-f-]{36})$/.exec(payload);
+    if (!match) return;
+    const [, bucket, id] = match;
+    filesReady
+      .then((files) => files.remove(bucket, id))
+      .catch((error) => deps.log(`storage: removing ${payload} failed: ${describeError(error)}`));
+  });
+  unlistenRemoved.catch((error) => deps.log(`storage: listen failed: ${describeError(error)}`));
 
   // A crash between placing a file and committing its row leaves a file nobody can reach.
   async function removeOrphans(files: FileStore): Promise<void> {
@@ -225,6 +238,8 @@ export function createStorageService(deps: ServiceDeps): HttpService {
       }),
 
     async close() {
+      const unlisten = await unlistenRemoved.catch(() => null);
+      await unlisten?.().catch(() => undefined);
       const files = await filesReady.catch(() => null);
       await files?.close();
     },

@@ -124,8 +124,8 @@ describe('events', () => {
     assert.ok(ids.indexOf(earlier.id) < ids.indexOf(later.id));
   });
 
-  test('an administrator changes and deletes an event; a resident cannot', async () => {
-    const event = await resident.data.createEvent({
+  test('an administrator changes and deletes an event; a resident who did not write it cannot', async () => {
+    const event = await admin.data.createEvent({
       title: 'Probe',
       description: null,
       date: '2031-10-01T19:00:00',

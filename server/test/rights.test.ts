@@ -199,8 +199,8 @@ const RIGHTS: RightCase[] = [
     },
   },
   {
-    right: "change another's event",
-    allowed: ['admin'],
+    right: 'change an event (its author and administrators)',
+    allowed: ['owner', 'admin'],
     async attempt(client) {
       const id = await fixtures.event();
       await client.from('events').update({ title: 'Umbenannt' }).eq('id', id);
@@ -211,8 +211,8 @@ const RIGHTS: RightCase[] = [
     },
   },
   {
-    right: 'delete an event (also for its own author)',
-    allowed: ['admin'],
+    right: 'delete an event (its author and administrators)',
+    allowed: ['owner', 'admin'],
     async attempt(client) {
       const id = await fixtures.event();
       await client.from('events').delete().eq('id', id);
@@ -249,6 +249,31 @@ const RIGHTS: RightCase[] = [
         .from('event_photos')
         .insert({ event_id: eventId, image_url: url, nickname: 'x' });
       return (await owner(`select 1 from event_photos where image_url = $1`, [url])).length === 1;
+    },
+  },
+  {
+    right: 'delete an event photo (its author and administrators)',
+    allowed: ['owner', 'admin'],
+    async attempt(client) {
+      const [photo] = await owner<{ id: string }>(
+        `insert into event_photos (event_id, image_url, nickname, user_id) values ($1, 'http://x/y.jpg', 'Otto', $2) returning id`,
+        [await fixtures.event(), ids.owner],
+      );
+      await client.from('event_photos').delete().eq('id', photo.id);
+      return !(await exists('event_photos', photo.id));
+    },
+  },
+  {
+    right: 'move an event to another author by updating it',
+    allowed: [],
+    actors: ['owner'],
+    async attempt(client) {
+      const id = await fixtures.event();
+      await client.from('events').update({ user_id: ids.resident }).eq('id', id);
+      return (
+        (await owner(`select 1 from events where id = $1 and user_id = $2`, [id, ids.resident]))
+          .length === 1
+      );
     },
   },
   {

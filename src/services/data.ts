@@ -16,6 +16,7 @@ export const {
   createEvent,
   updateEvent,
   deleteEvent,
+  deleteEventPhoto,
   createNews,
   updateNews,
   deleteNews,

@@ -354,7 +354,13 @@ describe('writes', () => {
     await expect(data.updateNews(999, { title: 'X' })).rejects.toBe(noRow);
   });
 
-  test.each(['deleteEvent', 'deleteNews', 'deleteMessage', 'unbanUser'] as const)(
+  test.each([
+    'deleteEvent',
+    'deleteEventPhoto',
+    'deleteNews',
+    'deleteMessage',
+    'unbanUser',
+  ] as const)(
     '%s deletes by id, asks for the deleted row and fails when none comes back',
     async (op) => {
       const { data, requests, answer } = setup();

@@ -190,6 +190,9 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     deleteEvent: (id: RecordId) =>
       removed(client.from('events').delete().eq('id', id).select('id')),
 
+    deleteEventPhoto: (id: RecordId) =>
+      removed(client.from('event_photos').delete().eq('id', id).select('id')),
+
     createNews: (news: NewNewsItem) =>
       row<NewsItem>(client.from('news').insert(news).select().single()),
 
@@ -227,7 +230,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
       if (byteCount(bytes) > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE_MESSAGE);
       const ext = uploadExtension(fileName);
       const imageUrl = await storeImage(`event-photos/${eventId}/${now()}.${ext}`, bytes, ext);
-      // If this insert fails the stored object stays; objects are never deleted by the app.
+      // If this insert fails the stored object stays until the backend clears unused uploads.
       return row<EventPhoto>(
         client
           .from('event_photos')
