@@ -18,6 +18,9 @@ describe('month grid', () => {
     ['February 2100, no leap year', 2100, 1, 0, 28],
     ['December 2025', 2025, 11, 0, 31],
     ['March 2026, across the clock change', 2026, 2, 6, 31],
+    ['February of the year 4, a leap year unlike 1904', 4, 1, 6, 29],
+    ['February of the year 0, a leap year unlike 1900', 0, 1, 1, 29],
+    ['December of the year 99', 99, 11, 1, 31],
   ])('%s: %i blanks, %i days', (_, year, month, blanks, days) => {
     expect(leadingBlanks({ year, month })).toBe(blanks);
     expect(daysInMonth({ year, month })).toBe(days);

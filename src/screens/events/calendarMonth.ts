@@ -1,5 +1,6 @@
 // The calendar's month grid and month list. Days, months and years are the phone's local ones.
 import type { Event } from '../../services/records';
+import { localDate } from './calendarDates';
 import { startMs } from './eventTimes';
 
 export const MONTH_NAMES = [
@@ -35,12 +36,12 @@ export function nextMonth({ year, month }: ShownMonth): ShownMonth {
 
 export function daysInMonth({ year, month }: ShownMonth): number {
   // Day 0 of the next month is the last day of this one.
-  return new Date(year, month + 1, 0).getDate();
+  return localDate(year, month + 1, 0).getDate();
 }
 
 /** Empty cells before the 1st in a Monday-first week: Monday 0 … Sunday 6. */
 export function leadingBlanks({ year, month }: ShownMonth): number {
-  const weekday = new Date(year, month, 1).getDay();
+  const weekday = localDate(year, month, 1).getDay();
   return weekday === 0 ? 6 : weekday - 1;
 }
 
@@ -67,8 +68,8 @@ export function buildDayIndex(events: readonly Event[]): DayIndex {
 
 /** The events starting in the shown month, earliest first; equal starts keep store order. */
 export function monthEvents(events: readonly Event[], { year, month }: ShownMonth): Event[] {
-  const from = new Date(year, month, 1).getTime();
-  const to = new Date(year, month + 1, 1).getTime();
+  const from = localDate(year, month, 1).getTime();
+  const to = localDate(year, month + 1, 1).getTime();
   return events
     .filter((event) => {
       const ms = startMs(event);

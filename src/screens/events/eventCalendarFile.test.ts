@@ -109,6 +109,11 @@ describe('buildEventCalendarFile', () => {
       { date: '2026-10-24T00:00:00', end_date: '2026-10-26T00:00:00' },
       ['DTSTART;VALUE=DATE:20261024', 'DTEND;VALUE=DATE:20261027'],
     ],
+    [
+      'all-day in a year below 100',
+      { date: '0026-12-30T00:00:00', end_date: '0026-12-31T00:00:00' },
+      ['DTSTART;VALUE=DATE:00261230', 'DTEND;VALUE=DATE:00270101'],
+    ],
   ])('writes a multi-day event, %s', (_name, times, expected) => {
     const text = buildEventCalendarFile(event(times), OPTIONS);
     expect(contentLines(text)).toEqual(expect.arrayContaining(expected));

@@ -5,6 +5,7 @@ import { eventAddress } from '../../navigation/itemLinks';
 import type { ReminderLead } from '../../platform/reminders.types';
 import type { Event, LocalDateTime } from '../../services/records';
 import { settings } from '../../services/settings';
+import { utcDate } from './calendarDates';
 import { reminderNotice } from './reminderPlan';
 
 export const CALENDAR_TIME_ZONE = 'Europe/Berlin';
@@ -67,7 +68,7 @@ const dateTimeValue = (clock: WallClock) =>
 
 /** The calendar day after, for the exclusive end of an all-day event. */
 function nextDay({ year, month, day }: WallClock): WallClock {
-  const date = new Date(Date.UTC(year, month - 1, day + 1));
+  const date = utcDate(year, month - 1, day + 1);
   return {
     year: date.getUTCFullYear(),
     month: date.getUTCMonth() + 1,

@@ -12,6 +12,9 @@ describe('parseEventTime', () => {
     ['2025-06-01T00:30:00', [2025, 5, 1, 0, 30]],
     ['2025-12-31T23:59:00', [2025, 11, 31, 23, 59]],
     ['2025-06-07', [2025, 5, 7, 0, 0]],
+    ['0026-04-01T12:00:00', [26, 3, 1, 12, 0]],
+    ['0099-12-31T23:59:00', [99, 11, 31, 23, 59]],
+    ['0000-02-29', [0, 1, 29, 0, 0]],
   ])('reads %s as local wall-clock time', (text, [year, month, day, hours, minutes]) => {
     const date = parseEventTime(text);
     expect([
@@ -28,6 +31,7 @@ describe('formatEventDateRange', () => {
   it.each([
     ['one day', event('2025-06-07T18:00:00'), '07. Juni 2025'],
     ['an empty end', event('2025-06-07T18:00:00', ''), '07. Juni 2025'],
+    ['a year below 100, as typed', event('0026-04-01T12:00:00'), '01. Apr. 26'],
     ['5th to 7th', event('2025-06-05T18:00:00', '2025-06-07T23:59:00'), '5. – 07. Juni 2025'],
     [
       'start and end on one day',

@@ -1,5 +1,6 @@
 // Date texts of event cards. Event times are local wall-clock texts without a zone offset.
 import type { Event, LocalDateTime } from '../../services/records';
+import { localDate } from './calendarDates';
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -12,7 +13,7 @@ export function parseEventTime(text: LocalDateTime): Date {
   const match = LOCAL_DATE_TIME.exec(text.trim());
   if (!match) return new Date(text);
   const [, year, month, day, hours = '0', minutes = '0', seconds = '0'] = match;
-  return new Date(+year, +month - 1, +day, +hours, +minutes, +seconds);
+  return localDate(+year, +month - 1, +day, +hours, +minutes, +seconds);
 }
 
 /**

@@ -1,0 +1,25 @@
+// Dates from their parts with the year as given: `new Date(y, …)` and `Date.UTC(y, …)` read the
+// years 0 to 99 as 1900 to 1999.
+
+/** Local time; month 0 for January. Parts beyond their range roll over as with `new Date`. */
+export function localDate(
+  year: number,
+  month: number,
+  day = 1,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): Date {
+  const date = new Date(0);
+  date.setFullYear(year, month, day);
+  date.setHours(hours, minutes, seconds, 0);
+  return date;
+}
+
+/** The same in UTC. */
+export function utcDate(year: number, month: number, day = 1): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(0, 0, 0, 0);
+  return date;
+}
