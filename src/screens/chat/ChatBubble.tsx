@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, RecordId } from '../../services/records';
 import { colors, fontFamily, spacing } from '../../theme';
-import { messageTime, nicknameColor, nicknameInitial } from './nicknameColor';
+import { messageTime, nicknameInitial, nicknameTextColor } from './nicknameColor';
 
 export interface ChatBubbleProps {
   message: ChatMessage;
@@ -33,7 +33,7 @@ function ChatBubbleRow({
   onLongPress,
   avatarUrl,
 }: ChatBubbleProps) {
-  const color = nicknameColor(message.nickname);
+  const color = nicknameTextColor(message.nickname);
   // The actions open when the finger lifts: a sheet shown while it is still down would take the
   // release, and the press would never end (the browser then ignores every later long press).
   const held = useRef(false);

@@ -1,10 +1,23 @@
+import { colors } from '../../theme/colors';
+import { contrastRatio } from '../../theme/contrast';
 import {
   messageTime,
   NICKNAME_COLORS,
+  NICKNAME_TEXT_COLORS,
   nicknameColor,
   nicknameHash,
   nicknameInitial,
+  nicknameTextColor,
 } from './nicknameColor';
+
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}
 
 describe('nicknameColor', () => {
   // Waldkauz, Feuerwehrfrau, Kräuterhexe, Eule🦉 and 🦉🦉🦉 leave the 32-bit range on the way:
@@ -77,5 +90,34 @@ describe('messageTime', () => {
     ['kein Datum', ''],
   ])('%p reads %p', (createdAt, text) => {
     expect(messageTime(createdAt)).toBe(text);
+  });
+});
+
+describe('nicknameTextColor', () => {
+  test.each(NICKNAME_COLORS.map((color, index) => [index, color, NICKNAME_TEXT_COLORS[index]]))(
+    'shade %i of %s, %s: 4.5:1 on the chat background and under a white initial, same hue',
+    (_index, color, shade) => {
+      expect(contrastRatio(shade, colors.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio('#FFFFFF', shade)).toBeGreaterThanOrEqual(4.5);
+      const turn = Math.abs(hue(shade) - hue(color));
+      expect(Math.min(turn, 360 - turn)).toBeLessThanOrEqual(2);
+    },
+  );
+
+  test.each([
+    ['waldkauz', '#FFB300', '#8F6400'],
+    ['Feuerwehrfrau', '#C0CA33', '#6D721D'],
+    ['Waldkauz', '#5E35B1', '#5E35B1'],
+  ])('%p: palette %s, text %s', (nickname, color, shade) => {
+    expect(nicknameColor(nickname)).toBe(color);
+    expect(nicknameTextColor(nickname)).toBe(shade);
+  });
+
+  test.each([
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#000000', '#FFFFFF', 21],
+    ['#FFB300', colors.background, 1.61],
+  ])('contrast of %s and %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 });

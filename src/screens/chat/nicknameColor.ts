@@ -22,6 +22,29 @@ export const NICKNAME_COLORS = [
 ] as const;
 
 /**
+ * The palette's shades for text on the chat's background: same order and hue, darkened until they
+ * reach 4.5:1 there (and with the white initial of an avatar circle drawn on them).
+ */
+export const NICKNAME_TEXT_COLORS = [
+  '#D6201C',
+  '#D31A5E',
+  '#8E24AA',
+  '#5E35B1',
+  '#3949AB',
+  '#1670BF',
+  '#0274AB',
+  '#007886',
+  '#007A6D',
+  '#347C37',
+  '#53772C',
+  '#6D721D',
+  '#9A6104',
+  '#8F6400',
+  '#A25A00',
+  '#C8370A',
+] as const satisfies readonly string[] & { length: typeof NICKNAME_COLORS.length };
+
+/**
  * The running value of the nickname hash over its UTF-16 code units. Only the shifted term is
  * reduced to 32 bits; the running value is not, so it may leave the 32-bit range. BigInt keeps
  * every step exact (a plain number would lose digits once the value passes 2^53).
@@ -35,10 +58,19 @@ export function nicknameHash(nickname: string): bigint {
   return h;
 }
 
-export function nicknameColor(nickname: string): string {
+function paletteIndex(nickname: string): number {
   const h = nicknameHash(nickname);
   const magnitude = h < BigInt(0) ? -h : h;
-  return NICKNAME_COLORS[Number(magnitude % BigInt(NICKNAME_COLORS.length))];
+  return Number(magnitude % BigInt(NICKNAME_COLORS.length));
+}
+
+export function nicknameColor(nickname: string): string {
+  return NICKNAME_COLORS[paletteIndex(nickname)];
+}
+
+/** The readable shade of the nickname's colour, for its text and its avatar circle. */
+export function nicknameTextColor(nickname: string): string {
+  return NICKNAME_TEXT_COLORS[paletteIndex(nickname)];
 }
 
 /** The first UTF-16 code unit, upper-cased; empty for an empty nickname. */
