@@ -67,7 +67,14 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  web: { bundler: 'metro', output: 'single', name: 'BrelsauApp', lang: 'de' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'BrelsauApp',
+    lang: 'de',
+    // Favicon, icons, manifest and page template live in public/.
+    themeColor: '#2E7D32',
+  },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
     backendUrl: setting('EXPO_PUBLIC_BACKEND_URL') ?? LOCAL_BACKEND_URL,

@@ -156,6 +156,8 @@ async function main(): Promise<void> {
   // The app is built against this backend unless a hosted one was chosen.
   const buildEnv: Record<string, string | undefined> = {
     EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL ?? backendUrl,
+    // Shared links and calendar files point to the port the app is served on.
+    EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL ?? appUrl,
   };
   await Promise.all([
     answers(`${backendLocalUrl}/mail/api/messages`, (status) => status === 200, 120_000),
