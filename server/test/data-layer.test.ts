@@ -309,10 +309,10 @@ describe('bans', () => {
 
 describe('deletes the rights refuse', () => {
   // The server answers a refused delete like a successful one; the layer must not call it done.
-  test('a resident deleting news, an event, a message or a ban fails and nothing is removed', async () => {
+  test("a resident deleting news, another's event, a message or a ban fails and nothing is removed", async () => {
     const news = await admin.data.createNews({ title: 'Bleibt', content: 'Text', image_url: null });
-    const event = await resident.data.createEvent({
-      title: 'Eigenes Event',
+    const event = await admin.data.createEvent({
+      title: 'Event der Gemeinde',
       description: null,
       date: '2031-06-01T18:00:00',
       end_date: null,

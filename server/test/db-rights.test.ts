@@ -129,14 +129,14 @@ describe('row-level rights', () => {
       allowed: signedIn,
     },
     {
-      right: "change someone's event",
+      right: 'change an event (its author and administrators)',
       sql: `update public.events set title = 'X' where id = {event} returning id`,
-      allowed: ['admin'],
+      allowed: ['other', 'admin'],
     },
     {
-      right: 'delete an event',
+      right: 'delete an event (its author and administrators)',
       sql: `delete from public.events where id = {event} returning id`,
-      allowed: ['admin'],
+      allowed: ['other', 'admin'],
     },
     { right: 'read messages', sql: `select id from public.messages`, allowed: signedIn },
     {
@@ -172,10 +172,10 @@ describe('row-level rights', () => {
       allowed: signedIn,
     },
     {
-      // Administrators remove a reported photo.
-      right: 'delete an event photo',
+      // Its author removes a photo, administrators a reported one.
+      right: 'delete an event photo (its author and administrators)',
       sql: `delete from public.event_photos where id = {photo} returning id`,
-      allowed: ['admin'],
+      allowed: ['other', 'admin'],
     },
     { right: 'read clubs', sql: `select id from public.clubs`, allowed: signedIn },
     {

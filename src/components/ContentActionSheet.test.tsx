@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showDialog } from '../platform/dialog';
 import { lastDialogButton } from '../testing/dialogButtons';
-import { blockUser, reportContent } from '../services/data';
+import { blockUser, deleteReportedContent, reportContent } from '../services/data';
 import { resetStore, useAppStore } from '../testing/storeMock';
 import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
 import { contentActions } from './contentActions';
@@ -19,6 +19,7 @@ jest.mock('../services/data', () => ({
 const dialog = jest.mocked(showDialog);
 const report = jest.mocked(reportContent);
 const block = jest.mocked(blockUser);
+const remove = jest.mocked(deleteReportedContent);
 
 const target = (overrides: Partial<ReportTarget> = {}): ReportTarget => ({
   kind: 'message',
@@ -71,6 +72,17 @@ describe('contentActions', () => {
   ])('$who', ({ isOwn, isAdmin, hasAuthor, entries }) => {
     expect(contentActions({ isOwn, isAdmin, hasAuthor })).toEqual(entries);
   });
+
+  it.each([
+    ['own event', 'event', true, false, ['edit', 'remove', 'report']],
+    ['own event, admin', 'event', true, true, ['edit', 'remove', 'report']],
+    ['own photo', 'photo', true, false, ['remove', 'report']],
+    ['own message', 'message', true, false, ['report']],
+    ["another's event", 'event', false, false, ['report', 'block']],
+    ["another's photo, admin", 'photo', false, true, ['report', 'block', 'delete']],
+  ] as const)('%s', (_who, kind, isOwn, isAdmin, entries) => {
+    expect(contentActions({ isOwn, isAdmin, hasAuthor: true, kind })).toEqual(entries);
+  });
 });
 
 describe('ContentActionSheet', () => {
@@ -85,6 +97,35 @@ describe('ContentActionSheet', () => {
     useAppStore.setState({ isAdmin: true });
     render(<ContentActionSheet target={target({ kind: 'photo' })} onClose={jest.fn()} />);
     expect(buttonLabels()).toEqual(['Melden', 'Nutzer blockieren', 'Inhalt löschen', 'Abbrechen']);
+  });
+
+  it("lets the author edit and delete an own event after a confirmation; others' show neither", async () => {
+    remove.mockResolvedValue(undefined);
+    const onEdit = jest.fn();
+    const onDeleted = jest.fn();
+    const own = target({ kind: 'event', itemId: 'e1', isOwn: true });
+    const { rerender } = render(
+      <ContentActionSheet target={own} onClose={jest.fn()} onEdit={onEdit} onDeleted={onDeleted} />,
+    );
+    expect(buttonLabels()).toEqual(['Bearbeiten', 'Löschen', 'Melden', 'Abbrechen']);
+    fireEvent.press(screen.getByRole('button', { name: 'Bearbeiten' }));
+    expect(onEdit).toHaveBeenCalledWith(own);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
+    expect(remove).not.toHaveBeenCalled();
+    expect(dialog.mock.calls.at(-1)?.[1]).toBe('Möchtest du dieses Event löschen?');
+    lastDialogButton(dialog, 'Löschen').onPress?.();
+    expect(remove).toHaveBeenCalledWith('event', 'e1');
+    await waitFor(() => expect(onDeleted).toHaveBeenCalledWith('event'));
+
+    rerender(
+      <ContentActionSheet
+        target={target({ kind: 'event', itemId: 'e1' })}
+        onClose={jest.fn()}
+        onEdit={onEdit}
+      />,
+    );
+    expect(buttonLabels()).toEqual(['Melden', 'Nutzer blockieren', 'Abbrechen']);
   });
 
   it('shows nothing without a chosen item', () => {

@@ -23,8 +23,10 @@ export interface ReportTarget {
 export interface ContentActionSheetProps {
   target: ReportTarget | null;
   onClose: () => void;
-  /** After an administrator deleted the item. */
+  /** After the item was deleted, by its author or an administrator. */
   onDeleted?: (kind: ReportKind) => void;
+  /** "Bearbeiten" of the author's own event. */
+  onEdit?: (target: ReportTarget) => void;
 }
 
 export const REPORT_THANKS = 'Danke, wir prüfen die Meldung.';
@@ -38,7 +40,12 @@ const DELETE_QUESTIONS: Record<ReportKind, string> = {
   photo: 'Möchtest du dieses Foto löschen?',
 };
 
-export function ContentActionSheet({ target, onClose, onDeleted }: ContentActionSheetProps) {
+export function ContentActionSheet({
+  target,
+  onClose,
+  onDeleted,
+  onEdit,
+}: ContentActionSheetProps) {
   const isAdmin = useAppStore((state) => state.isAdmin);
   // The item stays chosen while the reason dialog is open, after the sheet has closed.
   const [reporting, setReporting] = useState<ReportTarget | null>(null);
@@ -49,7 +56,7 @@ export function ContentActionSheet({ target, onClose, onDeleted }: ContentAction
     if (!authorId) return;
     showDialog(
       'Nutzer blockieren',
-      `${authorNickname ? `Möchtest du "${authorNickname}" blockieren?` : 'Möchtest du diese Person blockieren?'} Du siehst dann keine Nachrichten und Fotos mehr von ihr.`,
+      `${authorNickname ? `Möchtest du "${authorNickname}" blockieren?` : 'Möchtest du diese Person blockieren?'} Du siehst dann keine Nachrichten und Fotos dieses Kontos mehr.`,
       [
         { text: 'Abbrechen', style: 'cancel' },
         {
@@ -97,19 +104,26 @@ export function ContentActionSheet({ target, onClose, onDeleted }: ContentAction
   }
 
   const run: Record<ContentAction, (chosen: ReportTarget) => void> = {
+    edit: (chosen) => onEdit?.(chosen),
+    remove: confirmDelete,
     report: setReporting,
     block: confirmBlock,
     delete: confirmDelete,
   };
 
   const actions: SheetAction[] = target
-    ? contentActions({ isOwn: target.isOwn, isAdmin, hasAuthor: target.authorId !== null }).map(
-        (action) => ({
+    ? contentActions({
+        isOwn: target.isOwn,
+        isAdmin,
+        hasAuthor: target.authorId !== null,
+        kind: target.kind,
+      })
+        .filter((action) => action !== 'edit' || onEdit)
+        .map((action) => ({
           label: CONTENT_ACTION_LABELS[action],
-          destructive: action !== 'report',
+          destructive: action !== 'report' && action !== 'edit',
           onPress: () => run[action](target),
-        }),
-      )
+        }))
     : [];
 
   return (

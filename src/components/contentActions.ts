@@ -1,6 +1,7 @@
 // Which entries the action sheet of a message, event or photo offers to whom.
+import type { ReportKind } from '../services/records';
 
-export type ContentAction = 'report' | 'block' | 'delete';
+export type ContentAction = 'edit' | 'remove' | 'report' | 'block' | 'delete';
 
 export interface ContentActionContext {
   /** Written by the viewer: nobody blocks themselves. */
@@ -8,9 +9,13 @@ export interface ContentActionContext {
   isAdmin: boolean;
   /** The author's account is known (it is gone once the author deleted their account). */
   hasAuthor: boolean;
+  /** What was chosen; authors edit their events and delete their events and photos. */
+  kind?: ReportKind;
 }
 
 export const CONTENT_ACTION_LABELS: Record<ContentAction, string> = {
+  edit: 'Bearbeiten',
+  remove: 'Löschen',
   report: 'Melden',
   block: 'Nutzer blockieren',
   delete: 'Inhalt löschen',
@@ -21,9 +26,14 @@ export function contentActions({
   isOwn,
   isAdmin,
   hasAuthor,
+  kind,
 }: ContentActionContext): ContentAction[] {
-  const entries: ContentAction[] = ['report'];
+  const entries: ContentAction[] = [];
+  const authorRemoves = isOwn && (kind === 'event' || kind === 'photo');
+  if (isOwn && kind === 'event') entries.push('edit');
+  if (authorRemoves) entries.push('remove');
+  entries.push('report');
   if (!isOwn && hasAuthor) entries.push('block');
-  if (isAdmin) entries.push('delete');
+  if (isAdmin && !authorRemoves) entries.push('delete');
   return entries;
 }
