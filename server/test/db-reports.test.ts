@@ -307,10 +307,11 @@ describe('reports and blocks', () => {
     });
   });
 
-  it('lets administrators delete a reported photo, residents not', async () => {
+  it('lets administrators delete a reported photo, residents other than its author not', async () => {
     const remove = (who: TestAccount) =>
       as(db, who.claims, 'delete from public.event_photos where id = $1 returning id', [ids.photo]);
-    assert.deepEqual(await remove(bert), []);
+    assert.deepEqual(await remove(carla), []);
+    assert.deepEqual(await remove(anna), []);
     assert.equal((await remove(admin)).length, 1);
   });
 
