@@ -1,5 +1,6 @@
-// A shared event link opened signed out leads through the sign-in to the event; its link is copied,
-// its calendar file downloaded, and a photo with a GPS position arrives in storage without it.
+// A shared event link opened signed out shows the event read-only and leads through the sign-in
+// to the event in full; its link is copied, its calendar file downloaded, and a photo with a GPS
+// position arrives in storage without it.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { after, before, test } from 'node:test';
 import ICAL from 'ical.js';
 import type { Browser, Page } from 'playwright-core';
 
+import { eventDetailDateText } from '../src/screens/events/eventDetailTexts';
 import type { Event } from '../src/services/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { newResident } from './helpers/account';
@@ -99,8 +101,19 @@ test('an event link leads through the sign-in to the event, which is shared, sav
       origin: server.url,
     });
 
-    // Signed out, the link shows the sign-in screen and keeps its address.
+    // Signed out, the link shows the event read-only under its own page title, without its
+    // gallery, and keeps its address.
     await page.goto(`${server.url}${eventPath}`);
+    await page.getByRole('heading', { name: event.title, exact: true }).waitFor();
+    await page.getByText(event.location, { exact: true }).waitFor();
+    await page.getByText(eventDetailDateText(event), { exact: true }).waitFor();
+    await page.getByText(event.description!, { exact: true }).waitFor();
+    assert.equal(await page.title(), event.title);
+    assert.equal(await page.getByText(/^Fotos \(/).count(), 0);
+    assert.equal(new URL(page.url()).pathname, eventPath);
+    await keepScreenshot(page, 'visitor-event-preview');
+    await assertAccessible(page, 'event preview for visitors');
+    await page.getByRole('button', { name: 'Mitmachen in der Brelsau-App' }).click();
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     assert.equal(new URL(page.url()).pathname, eventPath);
     await signInHere(page, resident.email, resident.password);
@@ -217,6 +230,13 @@ test('links to an unknown item say "Nicht gefunden" and lead back to the start p
   try {
     await routeAppToBackend(context, backend.url);
     await page.goto(`${server.url}/news/${(news as { id: string }).id}`);
+    // A visitor reads the news item first, then joins.
+    await page
+      .getByRole('heading', { name: (news as { title: string }).title, exact: true })
+      .waitFor();
+    await page.getByText((news as { content: string }).content, { exact: true }).waitFor();
+    await keepScreenshot(page, 'visitor-news-preview');
+    await page.getByRole('button', { name: 'Mitmachen in der Brelsau-App' }).click();
     await signInHere(page, resident.email, resident.password);
     await page
       .getByRole('heading', { name: (news as { title: string }).title, exact: true })

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { createPreviewAccess } from '../../src/services/previewAccess';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 const PREVIEW_FIELDS = [
@@ -114,4 +115,21 @@ test('residents read events as before, author included', async () => {
   assert.equal(error, null);
   assert.equal(data?.length, 1);
   assert.ok(data![0].user_id);
+});
+
+test("the app's preview reads give a visitor the event and the news item, and null for unknown ids", async () => {
+  const previews = createPreviewAccess(anon);
+  const event = await previews.fetchEventPreview(eventId);
+  assert.equal(event?.title, 'Flohmarkt');
+  assert.equal('user_id' in event!, false);
+  assert.equal(await previews.fetchEventPreview('00000000-0000-4000-8000-000000000000'), null);
+
+  const news = await backend.db.transaction(null, (tx) =>
+    tx.query<{ id: string }>(
+      `insert into news (title, content) values ('Neu', 'Text') returning id`,
+    ),
+  );
+  const item = await previews.fetchNewsPreview(news.rows[0].id);
+  assert.equal(item?.title, 'Neu');
+  assert.equal(await previews.fetchNewsPreview('00000000-0000-4000-8000-000000000000'), null);
 });

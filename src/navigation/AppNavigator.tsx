@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { setPageTitle } from '../platform/pageTitle';
 import { AuthScreen } from '../screens/auth/AuthScreen';
+import { ItemPreviewScreen } from '../screens/preview/ItemPreviewScreen';
 import { useAppStore } from '../store/appStore';
 import { APP_NAME } from './appName';
 import { LoadingView } from './LoadingView';
@@ -22,6 +23,10 @@ export function AppNavigator() {
   const [signedOutBefore, setSignedOutBefore] = useState(false);
   if (state === 'none' && !signedOutBefore) setSignedOutBefore(true);
   const pendingLink = usePendingLink(state);
+  // A visitor reads the linked item first; "Mitmachen" leads on to registration, and after the
+  // sign-in the same item opens in full.
+  const [joining, setJoining] = useState(false);
+  if (state !== 'none' && joining) setJoining(false);
 
   useEffect(() => {
     if (state !== 'none') return;
@@ -34,7 +39,11 @@ export function AppNavigator() {
   if (state === 'undecided') return <LoadingView />;
 
   // A change of tree discards the old one with its navigation state.
-  if (state === 'none') return <AuthScreen onAuth={onAuth} />;
+  if (state === 'none') {
+    if (pendingLink && !joining)
+      return <ItemPreviewScreen link={pendingLink} onJoin={() => setJoining(true)} />;
+    return <AuthScreen onAuth={onAuth} />;
+  }
   return (
     <SignedInTree
       onLogout={onLogout}
