@@ -14,6 +14,7 @@ import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
 import { createOutbox, type Outbox } from './mail/outbox';
+import { createMailQueue, type MailQueue } from './mail/queue';
 import { createRealtimeService } from './realtime';
 import { createRestService } from './rest';
 import { createStorageService } from './storage';
@@ -42,6 +43,8 @@ export interface Backend {
   db: Database;
   config: ServerConfig;
   outbox: Outbox;
+  /** Mails (and the work before them) that follow an answer; settled() waits for them. */
+  mailQueue: MailQueue;
   services: HttpService[];
   stop(): Promise<void>;
 }
@@ -69,12 +72,14 @@ export async function createBackend(
   });
   if (options.writeLimits) await applyWriteLimits(db, options.writeLimits);
   const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret), log };
-  const outbox = createOutbox(db);
+  const mailQueue = createMailQueue(log);
+  const outbox = createOutbox(db, mailQueue);
 
   const realtime = createRealtimeService(deps);
   const services: HttpService[] = [
     createAuthService(deps, {
       outbox,
+      mailQueue,
       bcryptCost: options.bcryptCost ?? DEFAULT_BCRYPT_COST,
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       now: options.now ?? Date.now,
@@ -116,6 +121,7 @@ export async function createBackend(
     await Promise.allSettled(services.map((service) => service.close?.()));
     await closed;
     clearTimeout(grace);
+    await mailQueue.settled();
     await db.close();
   }
 
@@ -126,6 +132,7 @@ export async function createBackend(
     db,
     config,
     outbox,
+    mailQueue,
     services,
     stop: () => (stopping ??= stop()),
   };

@@ -4,13 +4,15 @@ import type { IncomingMessage } from 'node:http';
 import type { RequestContext } from '../http/context';
 import { confirmationMail } from '../mail/confirmation';
 import type { Outbox } from '../mail/outbox';
+import type { MailQueue } from '../mail/queue';
 import type { ServiceDeps } from '../types';
 import { authError, mailRateLimited, rateLimited } from './errors';
 import { createRateLimiter, type RateLimiter } from './rate-limit';
+import type { AttemptRow } from './attempts';
 import { allowedRedirect } from './redirect';
-import type { UserRow } from './users';
 
 export const RESEND_INTERVAL_SECONDS = 60;
+const RESEND_INTERVAL_MS = RESEND_INTERVAL_SECONDS * 1000;
 
 export interface RateLimitSettings {
   /** Attempts per IP address and window. */
@@ -31,6 +33,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
 
 export interface AuthOptions {
   outbox: Outbox;
+  mailQueue: MailQueue;
   bcryptCost: number;
   rateLimits: RateLimitSettings;
   now: () => number;
@@ -41,11 +44,19 @@ type LimitKind = 'signup' | 'signIn' | 'refresh' | 'resend';
 export interface AuthDeps extends ServiceDeps, AuthOptions {
   /** Counts one attempt of the client address; refuses with 429 over the limit. */
   limit(kind: LimitKind, req: IncomingMessage): void;
-  /** Refuses with 429 while another confirmation mail to the address would come too soon. */
-  checkMailInterval(email: string, sentAtIso: string | null): void;
-  /** Remembers a mail to the address (also when none was sent, so answers do not differ). */
+  /**
+   * Refuses with 429 while another mail to the address would come too soon. Every address has the
+   * same interval, known or not, so that the answers tell nothing about accounts.
+   */
+  checkMailInterval(email: string): void;
+  /** Starts the address's interval (also when no mail will go out, so answers do not differ). */
   markMailed(email: string): void;
-  sendConfirmation(user: UserRow, token: string, redirectTo: string | null): Promise<void>;
+  /**
+   * Runs work that may end in a mail after the answer (see MailQueue): every answer of sign-up and
+   * resend takes the same path whatever the address, and the mails follow off it.
+   */
+  mailLater(task: () => Promise<void>): void;
+  sendConfirmation(attempt: AttemptRow, token: string, redirectTo: string | null): Promise<void>;
   /** The redirect_to of the request when it is an allowed target. */
   requestedRedirect(url: URL): string | null;
 }
@@ -90,23 +101,31 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
       const wait = limiters[kind].hit(clientIp(req), options.now());
       if (wait > 0) throw rateLimited(wait);
     },
-    checkMailInterval(email, sentAtIso) {
-      const last = Math.max(lastMailAt.get(email) ?? 0, sentAtIso ? Date.parse(sentAtIso) : 0);
-      const wait = last + RESEND_INTERVAL_SECONDS * 1000 - options.now();
+    checkMailInterval(email) {
+      const wait = (lastMailAt.get(email) ?? 0) + RESEND_INTERVAL_MS - options.now();
       if (wait > 0) throw mailRateLimited(Math.ceil(wait / 1000));
     },
     markMailed(email) {
-      lastMailAt.set(email, options.now());
+      const now = options.now();
+      if (lastMailAt.size > 10_000) {
+        for (const [address, at] of lastMailAt) {
+          if (now - at >= RESEND_INTERVAL_MS) lastMailAt.delete(address);
+        }
+      }
+      lastMailAt.set(email, now);
     },
-    async sendConfirmation(user, token, redirectTo) {
-      lastMailAt.set(user.email, options.now());
+    mailLater(task) {
+      options.mailQueue.later(task);
+    },
+    async sendConfirmation(attempt, token, redirectTo) {
       await options.outbox.send(
         await confirmationMail({
           confirmationUrl: confirmationLink(token, redirectTo),
-          email: user.email,
+          email: attempt.email,
           siteUrl: config.siteUrl ?? config.publicUrl,
           token,
-          nickname: text(user.raw_user_meta_data?.nickname),
+          nickname: text(attempt.raw_user_meta_data?.nickname),
+          requestedAt: attempt.created_at,
         }),
       );
     },

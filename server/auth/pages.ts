@@ -17,3 +17,8 @@ export const INVALID_LINK_PAGE = plainPage(
   'Link ungültig',
   'Dieser Bestätigungslink ist ungültig oder abgelaufen. Fordere in der App eine neue E-Mail an.',
 );
+
+export const NICKNAME_TAKEN_PAGE = plainPage(
+  'Nickname vergeben',
+  'Der Nickname dieser Registrierung ist inzwischen vergeben. Bitte registriere dich in der App noch einmal mit einem anderen Nickname.',
+);

@@ -7,6 +7,7 @@ import type { JwtClaims, Tx } from '../types';
 import { text, type AuthContext, type AuthDeps } from './context';
 import { API_VERSION, authError } from './errors';
 import { checkPassword } from './passwords';
+import { matchesPendingAttempt } from './signup';
 import { ACCESS_TOKEN_SECONDS, signAccessToken } from './tokens';
 import * as users from './users';
 
@@ -44,7 +45,11 @@ export async function passwordGrant({ req, res, auth }: AuthContext): Promise<vo
     throw authError(400, 'validation_failed', 'missing email or phone');
   }
   const user = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
-  const ok = await checkPassword(password, user?.encrypted_password ?? null, auth.bcryptCost);
+  // Without an account, the password of an open sign-up tells its owner to confirm first.
+  if (!user && (await matchesPendingAttempt(auth, email, password))) {
+    throw authError(400, 'email_not_confirmed', 'Email not confirmed');
+  }
+  const ok = user ? await checkPassword(password, user.encrypted_password, auth.bcryptCost) : false;
   if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   const session = await auth.db.transaction(null, async (tx) => {

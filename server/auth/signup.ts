@@ -1,17 +1,19 @@
 // Registration: sign-up, another confirmation mail, and the link that confirms the address.
+import { randomUUID } from 'node:crypto';
+
 import { normalizeEmail } from '../../config/localDefaults';
 import { readJsonObject } from '../http/body';
 import { sendJson, sendText } from '../http/errors';
+import * as attempts from './attempts';
 import { text, type AuthContext } from './context';
 import { API_VERSION, authError, signupDatabaseError } from './errors';
-import { CONFIRMED_PAGE, INVALID_LINK_PAGE } from './pages';
-import { hashPassword } from './passwords';
+import { CONFIRMED_PAGE, INVALID_LINK_PAGE, NICKNAME_TAKEN_PAGE } from './pages';
+import { checkPassword, hashPassword } from './passwords';
 import { allowedRedirect } from './redirect';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
 
 export const MIN_PASSWORD_LENGTH = 6;
-const LINK_LIFETIME_MS = 24 * 3600 * 1000;
 // No blanks and no control characters (a NUL byte cannot even be stored).
 const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 
@@ -51,10 +53,31 @@ function metadataOf(data: unknown): Record<string, unknown> {
     : {};
 }
 
+/** The database's nickname rules, run alike for every address, with or without an account. */
+async function checkNickname(
+  auth: AuthContext['auth'],
+  nickname: unknown,
+  email: string,
+): Promise<void> {
+  if (typeof nickname !== 'string' || nickname.trim() === '') return;
+  try {
+    await auth.db.transaction(null, async (tx) => {
+      await attempts.checkNicknameRules(tx, nickname, email);
+      if (await attempts.nicknameHeldByAttempt(tx, nickname, email, auth.now())) {
+        throw Object.assign(new Error('Dieser Nickname ist bereits vergeben.'), { code: '23505' });
+      }
+    });
+  } catch (error) {
+    throw signupDatabaseError(error);
+  }
+}
+
 /**
- * A sign-up answers alike for every address: a confirmed one gets the shape of a new account with
- * nothing of the real one, after the same password hashing. An unconfirmed one is registered
- * afresh, so that its link confirms what the holder of the mailbox registered last.
+ * A sign-up answers alike for every address, in shape and in time: the same checks in the same
+ * order, the same mail interval, the same password hashing, and the same answer, the shape of a
+ * new account. What follows for the address (an attempt and its mail, or nothing for an address
+ * that has an account) runs after the answer. An attempt never replaces another: each link
+ * confirms only its own attempt, and an account once confirmed is never changed by a sign-up.
  */
 export async function signup({ req, res, url, auth }: AuthContext): Promise<void> {
   auth.limit('signup', req);
@@ -64,40 +87,33 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
   checkPasswordRules(password);
   const metadata = metadataOf(body.data);
   const redirectTo = auth.requestedRedirect(url);
-
-  const existing = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
-  if (!existing?.email_confirmed_at) {
-    auth.checkMailInterval(email, existing?.confirmation_sent_at ?? null);
-  }
+  auth.checkMailInterval(email);
+  await checkNickname(auth, metadata.nickname, email);
   const passwordHash = await hashPassword(password, auth.bcryptCost);
-  const token = randomToken();
-  const sentAt = new Date(auth.now());
-  let outcome: { user: users.UserRow; stored: boolean };
-  try {
-    outcome = await auth.db.transaction(null, async (tx) => {
-      const replaced =
-        existing !== null &&
-        !existing.email_confirmed_at &&
-        (await users.deleteUnconfirmedUser(tx, existing.id));
-      if (existing !== null && !replaced) {
-        return { user: await users.unsavedUser(tx, { email, metadata, sentAt }), stored: false };
-      }
-      const user = await users.insertUser(tx, {
+  auth.markMailed(email);
+
+  const at = new Date(auth.now());
+  const answer = users.attemptUser({ id: randomUUID(), email, metadata, at });
+  auth.mailLater(async () => {
+    const token = randomToken();
+    const attempt = await auth.db.transaction(null, async (tx) => {
+      if (await users.findUserByEmail(tx, email)) return null;
+      if (!(await attempts.makeRoomForAttempt(tx, email, auth.now()))) return null;
+      return attempts.insertAttempt(tx, {
+        id: answer.id,
         email,
         passwordHash,
         metadata,
         tokenHash: hashToken(token),
-        sentAt,
+        at,
       });
-      return { user, stored: true };
     });
-  } catch (error) {
-    throw signupDatabaseError(error);
-  }
-  if (outcome.stored) await auth.sendConfirmation(outcome.user, token, redirectTo);
-  sendJson(res, 200, users.publicUser(outcome.user), API_VERSION);
+    if (attempt) await auth.sendConfirmation(attempt, token, redirectTo);
+  });
+  sendJson(res, 200, users.publicUser(answer), API_VERSION);
 }
 
+/** Sends every open attempt of the address a new link; for any other address nothing follows. */
 export async function resend({ req, res, url, auth }: AuthContext): Promise<void> {
   auth.limit('resend', req);
   const body = await readJsonObject(req);
@@ -109,18 +125,41 @@ export async function resend({ req, res, url, auth }: AuthContext): Promise<void
     );
   }
   const email = normaliseEmail(body.email);
-  const user = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
-  // The same limit applies to every address, known or not, so the answer reveals no accounts.
-  auth.checkMailInterval(email, user?.confirmation_sent_at ?? null);
+  auth.checkMailInterval(email);
   auth.markMailed(email);
-  if (user && !user.email_confirmed_at) {
-    const token = randomToken();
-    await auth.db.transaction(null, (tx) =>
-      users.setConfirmationToken(tx, user.id, hashToken(token), new Date(auth.now())),
-    );
-    await auth.sendConfirmation(user, token, auth.requestedRedirect(url));
-  }
+  const redirectTo = auth.requestedRedirect(url);
+  auth.mailLater(async () => {
+    const renewed = await auth.db.transaction(null, async (tx) => {
+      const links: { attempt: attempts.AttemptRow; token: string }[] = [];
+      for (const attempt of await attempts.pendingAttempts(tx, email, auth.now())) {
+        const token = randomToken();
+        await attempts.renewAttemptToken(tx, attempt.id, hashToken(token), new Date(auth.now()));
+        links.push({ attempt, token });
+      }
+      return links;
+    });
+    for (const { attempt, token } of renewed) {
+      await auth.sendConfirmation(attempt, token, redirectTo);
+    }
+  });
   sendJson(res, 200, {}, API_VERSION);
+}
+
+/** True when the password is that of one of the address's open attempts (as long as a wrong one). */
+export async function matchesPendingAttempt(
+  auth: AuthContext['auth'],
+  email: string,
+  password: string,
+): Promise<boolean> {
+  const open = await auth.db.transaction(null, (tx) =>
+    attempts.pendingAttempts(tx, email, auth.now()),
+  );
+  if (open.length === 0) return checkPassword(password, null, auth.bcryptCost);
+  let matched = false;
+  for (const attempt of open) {
+    if (await checkPassword(password, attempt.encrypted_password, auth.bcryptCost)) matched = true;
+  }
+  return matched;
 }
 
 export async function verify({ req, res, url, auth }: AuthContext): Promise<void> {
@@ -128,12 +167,13 @@ export async function verify({ req, res, url, auth }: AuthContext): Promise<void
   const token = url.searchParams.get('token') ?? '';
   const type = url.searchParams.get('type');
   const target = allowedRedirect(url.searchParams.get('redirect_to'), auth.config.siteUrl);
-  const confirmed =
+  const result: attempts.Confirmation =
     token && type === 'signup'
       ? await auth.db.transaction(null, (tx) =>
-          users.confirmByToken(tx, hashToken(token), new Date(auth.now() - LINK_LIFETIME_MS)),
+          attempts.confirmAttempt(tx, hashToken(token), auth.now()),
         )
-      : null;
+      : { outcome: 'invalid' };
+  const confirmed = result.outcome === 'confirmed';
   if (target) {
     if (!confirmed) {
       target.hash = new URLSearchParams({
@@ -144,6 +184,10 @@ export async function verify({ req, res, url, auth }: AuthContext): Promise<void
     }
     res.writeHead(303, { location: target.toString() });
     res.end();
+    return;
+  }
+  if (result.outcome === 'nickname_taken') {
+    sendText(res, 409, NICKNAME_TAKEN_PAGE, 'text/html; charset=utf-8');
     return;
   }
   if (!confirmed) {

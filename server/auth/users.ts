@@ -40,93 +40,31 @@ export async function findUserById(tx: Tx, id: string): Promise<UserRow | null> 
   return result.rows[0] ?? null;
 }
 
-export async function insertUser(
-  tx: Tx,
-  fields: {
-    email: string;
-    passwordHash: string;
-    metadata: Record<string, unknown>;
-    tokenHash: string;
-    sentAt: Date;
-  },
-): Promise<UserRow> {
-  const result = await tx.query<UserRow>(
-    `insert into auth.users
-       (email, encrypted_password, raw_user_meta_data, raw_app_meta_data, confirmation_token,
-        confirmation_sent_at, role, aud)
-     values ($1, $2, $3::jsonb, '{"provider":"email","providers":["email"]}'::jsonb, $4, $5, 'authenticated', 'authenticated')
-     returning ${USER_COLUMNS}`,
-    [
-      fields.email,
-      fields.passwordHash,
-      JSON.stringify(fields.metadata),
-      fields.tokenHash,
-      fields.sentAt.toISOString(),
-    ],
-  );
-  return result.rows[0];
-}
-
 /**
- * Removes an account that was never confirmed, so that a new sign-up for its address starts afresh
- * (new password, new metadata, earlier links void). False when it was confirmed meanwhile.
+ * The user a sign-up answers with: the shape of a new, unconfirmed account, for every address alike
+ * (for an address that has an account it holds nothing of that account).
  */
-export async function deleteUnconfirmedUser(tx: Tx, userId: string): Promise<boolean> {
-  const result = await tx.query(
-    'delete from auth.users where id = $1 and email_confirmed_at is null',
-    [userId],
-  );
-  return (result.affectedRows ?? 0) > 0;
-}
-
-/**
- * What insertUser would return for a new address, without storing anything: the answer to a
- * sign-up for an address that already has an account, so that it reveals nothing.
- */
-export async function unsavedUser(
-  tx: Tx,
-  fields: { email: string; metadata: Record<string, unknown>; sentAt: Date },
-): Promise<UserRow> {
-  const result = await tx.query<UserRow>(
-    `select gen_random_uuid() as id, $1::text as email, null::text as encrypted_password,
-            $2::jsonb as raw_user_meta_data,
-            '{"provider":"email","providers":["email"]}'::jsonb as raw_app_meta_data,
-            'authenticated'::text as role, 'authenticated'::text as aud,
-            null::text as email_confirmed_at, to_json($3::timestamptz) #>> '{}' as confirmation_sent_at,
-            null::text as last_sign_in_at, to_json(now()) #>> '{}' as created_at,
-            to_json(now()) #>> '{}' as updated_at`,
-    [fields.email, JSON.stringify(fields.metadata), fields.sentAt.toISOString()],
-  );
-  return result.rows[0];
-}
-
-export async function setConfirmationToken(
-  tx: Tx,
-  userId: string,
-  tokenHash: string,
-  sentAt: Date,
-): Promise<void> {
-  await tx.query(
-    `update auth.users set confirmation_token = $2, confirmation_sent_at = $3, updated_at = now() where id = $1`,
-    [userId, tokenHash, sentAt.toISOString()],
-  );
-}
-
-/** Confirms the account whose link token hashes to tokenHash, if the link was sent after notBefore. */
-export async function confirmByToken(
-  tx: Tx,
-  tokenHash: string,
-  notBefore: Date,
-): Promise<UserRow | null> {
-  const result = await tx.query<{ id: string }>(
-    `update auth.users
-        set email_confirmed_at = coalesce(email_confirmed_at, now()), confirmation_token = null, updated_at = now()
-      where confirmation_token = $1 and confirmation_sent_at >= $2
-      returning id`,
-    [tokenHash, notBefore.toISOString()],
-  );
-  const id = result.rows[0]?.id;
-  return id ? findUserById(tx, id) : null;
+export function attemptUser(fields: {
+  id: string;
+  email: string;
+  metadata: Record<string, unknown>;
+  at: Date;
+}): UserRow {
+  const at = fields.at.toISOString();
+  return {
+    id: fields.id,
+    email: fields.email,
+    encrypted_password: null,
+    email_confirmed_at: null,
+    confirmation_sent_at: at,
+    last_sign_in_at: null,
+    raw_user_meta_data: fields.metadata,
+    raw_app_meta_data: { provider: 'email', providers: ['email'] },
+    role: 'authenticated',
+    aud: 'authenticated',
+    created_at: at,
+    updated_at: at,
+  };
 }
 
 export async function recordSignIn(tx: Tx, userId: string): Promise<void> {

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { escapeHtml } from '../http/html';
+import { localTime } from './time';
 import type { OutgoingMail } from './outbox';
 
 export const CONFIRMATION_SUBJECT = 'Bestätige deine Anmeldung bei Brelsau';
@@ -12,7 +13,9 @@ const TEMPLATE_PATH = path.resolve(__dirname, '../../supabase/templates/confirma
 const FALLBACK_TEMPLATE = `<!doctype html>
 <html lang="de"><body style="font-family: sans-serif">
 <h2>Willkommen bei Brelsau!</h2>
+<p>Hallo {{ .Data.nickname }},</p>
 <p>Bitte bestätige deine E-Mail-Adresse, um dein Konto zu aktivieren.</p>
+<!-- attempt-time -->
 <p><a href="{{ .ConfirmationURL }}" style="display:inline-block;background:#2e7d32;color:#ffffff;padding:12px 24px;border-radius:8px;text-decoration:none;font-weight:bold">E-Mail bestätigen</a></p>
 </body></html>`;
 
@@ -21,8 +24,13 @@ export interface ConfirmationValues {
   email: string;
   siteUrl: string;
   token: string;
+  /** The nickname and the time of the sign-up this link confirms, so a stranger's stands out. */
   nickname: string;
+  requestedAt: string;
 }
+
+/** Where the local mail names the time of the sign-up; a hosted template leaves it a comment. */
+const ATTEMPT_TIME_MARK = '<!-- attempt-time -->';
 
 /** Replaces the hosted template variables ({{ .ConfirmationURL }} and friends) with escaped values. */
 export function renderTemplate(template: string, values: ConfirmationValues): string {
@@ -35,9 +43,18 @@ export function renderTemplate(template: string, values: ConfirmationValues): st
     TokenHash: values.token,
     'Data.nickname': values.nickname,
   };
-  return template.replace(/\{\{\s*\.([A-Za-z.]+)\s*\}\}/g, (whole, name: string) =>
+  const filled = template.replace(/\{\{\s*\.([A-Za-z.]+)\s*\}\}/g, (whole, name: string) =>
     name in table ? escapeHtml(table[name]) : '',
   );
+  return filled.replace(
+    ATTEMPT_TIME_MARK,
+    `<p style="margin: 0 0 12px 0">${escapeHtml(attemptLine(values))}</p>`,
+  );
+}
+
+function attemptLine(values: ConfirmationValues): string {
+  const who = values.nickname ? `mit dem Nickname „${values.nickname}“` : 'ohne Nickname';
+  return `Diese Registrierung wurde am ${localTime(values.requestedAt)} ${who} angelegt. Warst du das nicht, dann klicke nicht auf den Link.`;
 }
 
 async function loadTemplate(): Promise<string> {
@@ -52,6 +69,8 @@ export async function confirmationMail(values: ConfirmationValues): Promise<Outg
   const html = renderTemplate(await loadTemplate(), values);
   const text = [
     'Willkommen bei Brelsau!',
+    '',
+    attemptLine(values),
     '',
     'Bitte bestätige deine E-Mail-Adresse, um dein Konto zu aktivieren:',
     values.confirmationUrl,

@@ -5,20 +5,7 @@ import { HttpError, sendJson, sendText } from '../http/errors';
 import { escapeHtml } from '../http/html';
 import type { HttpService } from '../types';
 import type { MailMessage, Outbox } from './outbox';
-
-/** The time of a mail in this machine's zone, as the inbox shows it: "23.12.2026, 20:27:05". */
-export function localTime(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  return date.toLocaleString('de-DE', {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-}
+import { localTime } from './time';
 
 function renderMessage(message: MailMessage): string {
   const link = message.confirmation_link

@@ -1,4 +1,5 @@
 import type { Database } from '../types';
+import type { MailQueue } from './queue';
 
 export interface MailMessage {
   id: string;
@@ -23,7 +24,10 @@ const SELECT_MESSAGES = `
          to_json(created_at) #>> '{}' as created_at, confirmation_link
     from local_mail.messages`;
 
-/** The local stand-in for mail delivery: mails are stored, nothing leaves the machine. */
+/**
+ * The local stand-in for mail delivery: mails are stored, nothing leaves the machine. Reading waits
+ * for the mails still queued, so the inbox holds every mail of the requests answered before.
+ */
 export interface Outbox {
   send(mail: OutgoingMail): Promise<void>;
   list(): Promise<MailMessage[]>;
@@ -31,7 +35,7 @@ export interface Outbox {
   latestLinkFor(address: string): Promise<string | null>;
 }
 
-export function createOutbox(db: Database): Outbox {
+export function createOutbox(db: Database, queue: MailQueue): Outbox {
   return {
     async send(mail) {
       await db.transaction(null, (tx) =>
@@ -43,12 +47,14 @@ export function createOutbox(db: Database): Outbox {
       );
     },
     async list() {
+      await queue.settled();
       const result = await db.transaction(null, (tx) =>
         tx.query<MailMessage>(`${SELECT_MESSAGES} order by created_at desc, id`),
       );
       return result.rows;
     },
     async latestLinkFor(address) {
+      await queue.settled();
       const result = await db.transaction(null, (tx) =>
         tx.query<{ confirmation_link: string | null }>(
           `select confirmation_link from local_mail.messages

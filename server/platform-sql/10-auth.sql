@@ -59,3 +59,27 @@ as $$
 $$;
 
 grant execute on function auth.uid(), auth.role(), auth.jwt() to anon, authenticated, service_role;
+
+-- Sign-ups waiting for their link. Each attempt keeps its own password, nickname and link, so a
+-- link confirms exactly the attempt it was mailed for; the account exists only once confirmed.
+create table if not exists auth.signup_attempts (
+  id uuid primary key default gen_random_uuid(),
+  email text not null,
+  encrypted_password text not null,
+  raw_user_meta_data jsonb not null default '{}'::jsonb,
+  confirmation_token text unique,
+  confirmation_sent_at timestamptz not null,
+  created_at timestamptz not null
+);
+create index if not exists signup_attempts_email_idx on auth.signup_attempts (lower(email), created_at);
+
+-- Unconfirmed accounts of an older data folder become attempts (their links keep working) and
+-- give up their profiles, so that their nicknames are free again.
+insert into auth.signup_attempts
+  (id, email, encrypted_password, raw_user_meta_data, confirmation_token, confirmation_sent_at, created_at)
+select id, email, encrypted_password, raw_user_meta_data, confirmation_token,
+       coalesce(confirmation_sent_at, created_at, now()), coalesce(created_at, now())
+from auth.users
+where email_confirmed_at is null and email is not null and encrypted_password is not null
+on conflict do nothing;
+delete from auth.users where email_confirmed_at is null;

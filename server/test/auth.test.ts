@@ -167,6 +167,7 @@ describe('sign-up with e-mail confirmation', () => {
     const email = address('schon-da');
     const first = await backend.signUpConfirmed(email, 'geheim1', 'SchonDa');
     const mailsBefore = (await backend.mail.messages()).length;
+    backend.advanceClock(61_000);
     const second = await backend.client().auth.signUp({ email, password: 'anderes1' });
     assert.equal(second.error, null);
     assert.notEqual(second.data.user?.id, first.user.id);

@@ -43,14 +43,14 @@ before(async () => {
     password: 'geheim1',
     options: { data: { nickname: 'Chef' } },
   });
-  const [row] = await owner<{
-    id: string;
-    email: string;
-    raw_app_meta_data: object;
-    raw_user_meta_data: object;
-  }>('select id, email, raw_app_meta_data, raw_user_meta_data from auth.users where id = $1', [
-    pending.data.user!.id,
-  ]);
+  // The account itself exists only once confirmed: the token is made from the sign-up's answer.
+  const answer = pending.data.user!;
+  const row = {
+    id: answer.id,
+    email: answer.email!,
+    raw_app_meta_data: answer.app_metadata,
+    raw_user_meta_data: answer.user_metadata,
+  };
   ids.unconfirmedAdmin = row.id;
   const { token } = await signAccessToken(
     DEFAULT_JWT_SECRET,

@@ -8,7 +8,9 @@ import { startTestBackend, type TestBackend } from './helpers/testBackend';
 let backend: TestBackend;
 
 before(async () => {
-  backend = await startTestBackend({ adminEmails: ['admin@brelsau.de'] });
+  backend = await startTestBackend({
+    adminEmails: ['admin@brelsau.de', 'chef0@brelsau.de', 'chef1@brelsau.de'],
+  });
 });
 after(() => backend.stop());
 
@@ -23,54 +25,107 @@ async function postSignup(
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-describe('registering an address first', () => {
-  test('the owner who registers later and confirms gets the account, the stranger nothing', async () => {
+type Party = { name: string; password: string; nickname: string };
+const OWNER: Party = { name: 'owner', password: 'eigenes-passwort', nickname: 'Inhaberin' };
+const STRANGER: Party = { name: 'stranger', password: 'fremdes-passwort', nickname: 'Fremder' };
+
+/** The confirmation mail to the address that names the nickname; throws unless exactly one does. */
+async function mailNaming(email: string, nickname: string) {
+  const mails = (await backend.mail.messages()).filter(
+    (mail) => mail.to === email && mail.text.includes(`„${nickname}“`),
+  );
+  assert.equal(mails.length, 1, `one mail names ${nickname}`);
+  return mails[0];
+}
+
+describe("two sign-ups for one address, a stranger's and the owner's", () => {
+  const cases: [string, 'admin' | 'resident', Party, Party][] = [
+    ['a stranger first, the owner 61 s later: admin address', 'admin', STRANGER, OWNER],
+    ['the owner first, a stranger 61 s later: admin address', 'admin', OWNER, STRANGER],
+    ['a stranger first, the owner 61 s later: resident address', 'resident', STRANGER, OWNER],
+    ['the owner first, a stranger 61 s later: resident address', 'resident', OWNER, STRANGER],
+  ];
+  cases.forEach(([name, kind, first, second], serial) => {
+    test(`${name}: the owner's link gives the owner the account, the stranger nothing`, async () => {
+      const email = kind === 'admin' ? `chef${serial}@brelsau.de` : `resi${serial}@example.de`;
+      for (const party of [first, second]) {
+        const { error } = await backend.client().auth.signUp({
+          email,
+          password: party.password,
+          options: { data: { nickname: party.nickname + serial } },
+        });
+        assert.equal(error, null, party.name);
+        backend.advanceClock(61_000);
+      }
+      // Each mail names the nickname and the time of its own sign-up, so a stranger's stands out.
+      const ownersMail = await mailNaming(email, OWNER.nickname + serial);
+      const strangersMail = await mailNaming(email, STRANGER.nickname + serial);
+      for (const mail of [ownersMail, strangersMail]) {
+        assert.match(mail.text, /am \d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/);
+        assert.match(
+          mail.html,
+          new RegExp(`Hallo ${mail === ownersMail ? 'Inhaberin' : 'Fremder'}`),
+        );
+      }
+      assert.notEqual(ownersMail.confirmation_link, strangersMail.confirmation_link);
+
+      const confirmed = await fetch(ownersMail.confirmation_link!, { redirect: 'manual' });
+      await confirmed.text();
+      assert.equal(confirmed.status, 200, "the owner's own link confirms");
+      const stale = await fetch(strangersMail.confirmation_link!, { redirect: 'manual' });
+      await stale.text();
+      assert.equal(stale.status, 403, "the stranger's link no longer confirms");
+
+      const strangerSignIn = await backend.client().auth.signInWithPassword({
+        email,
+        password: STRANGER.password,
+      });
+      assert.equal(strangerSignIn.error?.code, 'invalid_credentials');
+      const owner = backend.client();
+      const ownerSignIn = await owner.auth.signInWithPassword({ email, password: OWNER.password });
+      assert.equal(ownerSignIn.error, null);
+      const profile = await owner
+        .from('profiles')
+        .select('nickname')
+        .eq('id', ownerSignIn.data.user!.id)
+        .single();
+      assert.equal(profile.data?.nickname, OWNER.nickname + serial);
+      const { data: isAdmin } = await owner.rpc('is_admin');
+      assert.equal(isAdmin, kind === 'admin');
+    });
+  });
+
+  test("no later sign-up, mail or link changes a confirmed account's password", async () => {
     const email = 'admin@brelsau.de';
-    const stranger = backend.client();
-    const first = await stranger.auth.signUp({
+    await backend.signUpConfirmed(email, OWNER.password, 'Verwalterin');
+    for (let i = 0; i < 2; i++) {
+      backend.advanceClock(61_000);
+      const { error } = await backend.client().auth.signUp({
+        email,
+        password: STRANGER.password,
+        options: { data: { nickname: `Spaeter${i}` } },
+      });
+      assert.equal(error, null);
+      backend.advanceClock(61_000);
+      assert.equal((await backend.client().auth.resend({ type: 'signup', email })).error, null);
+    }
+    const links = (await backend.mail.messages())
+      .filter((mail) => mail.to === email && mail.confirmation_link !== null)
+      .map((mail) => mail.confirmation_link!);
+    assert.equal(links.length, 1, 'only the first, confirmed sign-up got a link');
+    const again = await fetch(links[0], { redirect: 'manual' });
+    await again.text();
+    assert.equal(again.status, 403);
+    const stranger = await backend.client().auth.signInWithPassword({
       email,
-      password: 'fremdes-passwort',
-      options: { data: { nickname: 'Fremder' } },
+      password: STRANGER.password,
     });
-    assert.equal(first.error, null);
-    const strangersLink = await backend.mail.confirmationLink(email);
-
-    backend.advanceClock(61_000);
-    const owner = backend.client();
-    const second = await owner.auth.signUp({
+    assert.equal(stranger.error?.code, 'invalid_credentials');
+    const owner = await backend.client().auth.signInWithPassword({
       email,
-      password: 'eigenes-passwort',
-      options: { data: { nickname: 'Inhaberin' } },
+      password: OWNER.password,
     });
-    assert.equal(second.error, null);
-    const ownersLink = await backend.mail.confirmationLink(email);
-    assert.notEqual(ownersLink, strangersLink);
-
-    const stale = await fetch(strangersLink, { redirect: 'manual' });
-    await stale.text();
-    assert.equal(stale.status, 403, 'the earlier link no longer confirms');
-    const confirmed = await fetch(ownersLink, { redirect: 'manual' });
-    await confirmed.text();
-    assert.equal(confirmed.status, 200);
-
-    const strangerSignIn = await backend.client().auth.signInWithPassword({
-      email,
-      password: 'fremdes-passwort',
-    });
-    assert.equal(strangerSignIn.error?.code, 'invalid_credentials');
-    const ownerSignIn = await owner.auth.signInWithPassword({
-      email,
-      password: 'eigenes-passwort',
-    });
-    assert.equal(ownerSignIn.error, null);
-    const profile = await owner
-      .from('profiles')
-      .select('nickname')
-      .eq('id', ownerSignIn.data.user!.id)
-      .single();
-    assert.equal(profile.data?.nickname, 'Inhaberin');
-    const { data: isAdmin } = await owner.rpc('is_admin');
-    assert.equal(isAdmin, true, 'the owner of the admin address is the administrator');
+    assert.equal(owner.error, null);
   });
 });
 
@@ -145,6 +200,124 @@ describe('sign-up for a known address', () => {
     } finally {
       await slow.stop();
     }
+  });
+});
+
+describe('probing whether an address has an account', () => {
+  const known = 'konto@example.de';
+  let fresh = 0;
+  before(async () => {
+    await backend.signUpConfirmed(known, 'geheim-123', 'KontoDa');
+  });
+  const newAddress = () => `probe${++fresh}@example.de`;
+
+  test('a refused nickname is refused alike for an address with and without an account', async () => {
+    const cases: [string, string, number][] = [
+      ['a taken nickname', 'KontoDa', 409],
+      ['one letter', 'K', 422],
+      ['a line break', 'Zwei\nZeilen', 422],
+      ['a free nickname', 'Ganz Neu', 200],
+    ];
+    for (const [name, nickname, status] of cases) {
+      const answers = [];
+      for (const email of [known, newAddress()]) {
+        backend.advanceClock(61_000);
+        answers.push(await postSignup({ email, password: 'probe-123', data: { nickname } }));
+      }
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [status, status],
+        name,
+      );
+      assert.deepEqual(shape(answers[0].body), shape(answers[1].body), name);
+      if (status !== 200) assert.equal(answers[0].body.msg, answers[1].body.msg, name);
+    }
+  });
+
+  test('a second sign-up or resend within 60 s is refused alike for every address', async () => {
+    for (const email of [known, newAddress()]) {
+      backend.advanceClock(61_000);
+      const statuses = [
+        (await postSignup({ email, password: 'probe-123' })).status,
+        (await postSignup({ email, password: 'probe-123' })).status,
+        (await backend.client().auth.resend({ type: 'signup', email })).error?.status,
+      ];
+      assert.deepEqual(statuses, [200, 429, 429], email);
+    }
+  });
+
+  test('resend takes as long for a pending sign-up as for an unknown address', async () => {
+    const pending = newAddress();
+    await postSignup({ email: pending, password: 'probe-123', data: { nickname: 'Wartend' } });
+    const timed = async (email: string) => {
+      backend.advanceClock(61_000);
+      await backend.mail.messages(); // the mails of the sample before are out
+      const start = process.hrtime.bigint();
+      const res = await fetch(`${backend.url}/auth/v1/resend`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ type: 'signup', email }),
+      });
+      await res.text();
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      assert.equal(res.status, 200);
+      return ms;
+    };
+    const forPending: number[] = [];
+    const forUnknown: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      forPending.push(await timed(pending));
+      forUnknown.push(await timed(newAddress()));
+    }
+    const median = [...forUnknown].sort((a, b) => a - b)[forUnknown.length >> 1];
+    const slower = forPending.filter((ms) => ms > median).length;
+    // Alike, about half lie above the other's median (more than 30 of 40 by chance: ~0.1 %); with
+    // the mail on the answer's path, nearly all do.
+    assert.ok(slower <= 30, `${slower} of 40 pending resends above ${median.toFixed(2)} ms`);
+    assert.equal(
+      (await backend.mail.messages()).filter((mail) => mail.to === pending).length,
+      41,
+      'yet every resend for the pending sign-up sent its mail',
+    );
+  });
+});
+
+describe('a sign-up nobody confirms', () => {
+  test('holds its nickname for a day, then another resident may take it', async () => {
+    const nickname = 'Vergessen';
+    const forgotten = 'vergessen@example.de';
+    await postSignup({ email: forgotten, password: 'geheim-123', data: { nickname } });
+    backend.advanceClock(61_000);
+    const early = await postSignup({
+      email: 'frueh@example.de',
+      password: 'geheim-123',
+      data: { nickname },
+    });
+    assert.equal(early.status, 409);
+    assert.equal(early.body.msg, 'Dieser Nickname ist bereits vergeben.');
+
+    backend.advanceClock(25 * 3600 * 1000);
+    const later = await backend.signUpConfirmed('spaeter@example.de', 'geheim-123', nickname);
+    const profile = await later.client
+      .from('profiles')
+      .select('nickname')
+      .eq('id', later.user.id)
+      .single();
+    assert.equal(profile.data?.nickname, nickname);
+
+    // The forgotten sign-up may still be mailed again, but its nickname is gone.
+    assert.equal(
+      (await backend.client().auth.resend({ type: 'signup', email: forgotten })).error,
+      null,
+    );
+    const link = await backend.mail.confirmationLink(forgotten);
+    const res = await fetch(link, { redirect: 'manual' });
+    assert.equal(res.status, 409);
+    assert.match(await res.text(), /inzwischen vergeben/);
+    const { error } = await backend
+      .client()
+      .auth.signInWithPassword({ email: forgotten, password: 'geheim-123' });
+    assert.equal(error?.code, 'email_not_confirmed');
   });
 });
 

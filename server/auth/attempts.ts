@@ -1,0 +1,198 @@
+// Sign-ups waiting for their link (auth.signup_attempts). An attempt becomes an account only through
+// its own link; until then it holds its password, nickname and link apart from every other attempt.
+import { sqlStateOf } from '../db/sql';
+import type { Tx } from '../types';
+import { findUserById, type UserRow } from './users';
+
+/** Live attempts (link not run out) per address at once; a further sign-up stores nothing. */
+export const MAX_PENDING_ATTEMPTS = 5;
+/** How long a link confirms after it was sent. */
+export const LINK_LIFETIME_MS = 24 * 3600 * 1000;
+/** How long an attempt holds its nickname against other sign-ups: never extended by a resend. */
+export const NICKNAME_HOLD_MS = 24 * 3600 * 1000;
+/** How long an unconfirmed attempt is kept at all (sign-in says "not confirmed", resend renews it). */
+export const ATTEMPT_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+
+export interface AttemptRow {
+  id: string;
+  email: string;
+  encrypted_password: string;
+  raw_user_meta_data: Record<string, unknown>;
+  confirmation_sent_at: string;
+  created_at: string;
+}
+
+const ATTEMPT_COLUMNS = `id, email, encrypted_password, raw_user_meta_data,
+  to_json(confirmation_sent_at) #>> '{}' as confirmation_sent_at,
+  to_json(created_at) #>> '{}' as created_at`;
+
+const before = (now: number, ms: number) => new Date(now - ms).toISOString();
+
+/** The address's kept attempts, the newest few, oldest first. */
+export async function pendingAttempts(tx: Tx, email: string, now: number): Promise<AttemptRow[]> {
+  const result = await tx.query<AttemptRow>(
+    `select * from (
+       select ${ATTEMPT_COLUMNS} from auth.signup_attempts
+        where lower(email) = lower($1) and created_at >= $2
+        order by created_at desc, id desc limit ${MAX_PENDING_ATTEMPTS}
+     ) newest order by created_at, id`,
+    [email, before(now, ATTEMPT_LIFETIME_MS)],
+  );
+  return result.rows;
+}
+
+/**
+ * Makes room before a new attempt of the address: attempts past their lifetime go everywhere, and
+ * the address's own attempts whose links ran out make way for the new one. True when the address
+ * still has room for one more.
+ */
+export async function makeRoomForAttempt(tx: Tx, email: string, now: number): Promise<boolean> {
+  await tx.query('delete from auth.signup_attempts where created_at < $1', [
+    before(now, ATTEMPT_LIFETIME_MS),
+  ]);
+  await tx.query(
+    'delete from auth.signup_attempts where lower(email) = lower($1) and confirmation_sent_at < $2',
+    [email, before(now, LINK_LIFETIME_MS)],
+  );
+  const live = await tx.query<{ n: number }>(
+    'select count(*)::int as n from auth.signup_attempts where lower(email) = lower($1)',
+    [email],
+  );
+  return live.rows[0].n < MAX_PENDING_ATTEMPTS;
+}
+
+export async function insertAttempt(
+  tx: Tx,
+  fields: {
+    id: string;
+    email: string;
+    passwordHash: string;
+    metadata: Record<string, unknown>;
+    tokenHash: string;
+    at: Date;
+  },
+): Promise<AttemptRow> {
+  const result = await tx.query<AttemptRow>(
+    `insert into auth.signup_attempts
+       (id, email, encrypted_password, raw_user_meta_data, confirmation_token, confirmation_sent_at, created_at)
+     values ($1, $2, $3, $4::jsonb, $5, $6, $6)
+     returning ${ATTEMPT_COLUMNS}`,
+    [
+      fields.id,
+      fields.email,
+      fields.passwordHash,
+      JSON.stringify(fields.metadata),
+      fields.tokenHash,
+      fields.at.toISOString(),
+    ],
+  );
+  return result.rows[0];
+}
+
+/** A new link for the attempt; its earlier link no longer confirms. */
+export async function renewAttemptToken(
+  tx: Tx,
+  attemptId: string,
+  tokenHash: string,
+  sentAt: Date,
+): Promise<void> {
+  await tx.query(
+    'update auth.signup_attempts set confirmation_token = $2, confirmation_sent_at = $3 where id = $1',
+    [attemptId, tokenHash, sentAt.toISOString()],
+  );
+}
+
+/**
+ * Whether another address's open attempt holds the nickname (compared by the same key as the
+ * profiles' uniqueness), so that two pending sign-ups cannot both count on one nickname.
+ */
+export async function nicknameHeldByAttempt(
+  tx: Tx,
+  nickname: string,
+  email: string,
+  now: number,
+): Promise<boolean> {
+  const result = await tx.query(
+    `select 1 from auth.signup_attempts a
+      where lower(a.email) <> lower($2) and a.created_at >= $3
+        and private.nickname_key(a.raw_user_meta_data ->> 'nickname') = private.nickname_key($1)
+      limit 1`,
+    [nickname, email, before(now, NICKNAME_HOLD_MS)],
+  );
+  return result.rows.length > 0;
+}
+
+/**
+ * Runs the database's own nickname rules (the profile trigger) on a profile that is never stored:
+ * they throw their German refusal, and a nickname they accept fails only on the missing account.
+ */
+export async function checkNicknameRules(tx: Tx, nickname: string, email: string): Promise<void> {
+  await tx.query('savepoint nickname_rules');
+  try {
+    await tx.query(
+      'insert into public.profiles (id, nickname, email) values (gen_random_uuid(), $1, $2)',
+      [nickname, email],
+    );
+  } catch (error) {
+    await tx.query('rollback to savepoint nickname_rules');
+    if (sqlStateOf(error) === '23503') return;
+    throw error;
+  }
+  throw new Error('A profile without an account was accepted');
+}
+
+export type Confirmation =
+  { outcome: 'confirmed'; user: UserRow } | { outcome: 'invalid' } | { outcome: 'nickname_taken' };
+
+/**
+ * Makes the account from the attempt whose link token hashes to tokenHash. The attempt's own
+ * password and nickname go into it, and the address's other attempts end. An address that has an
+ * account already keeps it as it is: a link never changes a confirmed account.
+ */
+export async function confirmAttempt(
+  tx: Tx,
+  tokenHash: string,
+  now: number,
+): Promise<Confirmation> {
+  const found = await tx.query<{ id: string; email: string; taken: boolean }>(
+    `select a.id, a.email,
+            exists (select 1 from auth.users u where lower(u.email) = lower(a.email)) as taken
+       from auth.signup_attempts a
+      where a.confirmation_token = $1 and a.confirmation_sent_at >= $2`,
+    [tokenHash, before(now, LINK_LIFETIME_MS)],
+  );
+  const attempt = found.rows[0];
+  if (!attempt) return { outcome: 'invalid' };
+  if (attempt.taken) {
+    await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [
+      attempt.email,
+    ]);
+    return { outcome: 'invalid' };
+  }
+  await tx.query('savepoint confirm_attempt');
+  try {
+    await tx.query(
+      `insert into auth.users
+         (id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at,
+          confirmation_sent_at, role, aud)
+       select id, email, encrypted_password, raw_user_meta_data,
+              '{"provider":"email","providers":["email"]}'::jsonb, now(), confirmation_sent_at,
+              'authenticated', 'authenticated'
+         from auth.signup_attempts where id = $1`,
+      [attempt.id],
+    );
+  } catch (error) {
+    await tx.query('rollback to savepoint confirm_attempt');
+    // The nickname was given to a resident after this sign-up: the attempt stays for nothing.
+    if (sqlStateOf(error) === '23505' || sqlStateOf(error) === '23514') {
+      return { outcome: 'nickname_taken' };
+    }
+    throw error;
+  }
+  await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [
+    attempt.email,
+  ]);
+  const user = await findUserById(tx, attempt.id);
+  if (!user) throw new Error('The confirmed account is missing');
+  return { outcome: 'confirmed', user };
+}
