@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import type { Logger } from './http/context';
 import { syncImageOrigins } from './db/imageOrigins';
 import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
+import { servedHostNames } from './http/hosts';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
@@ -88,7 +89,7 @@ export async function createBackend(
       bodyLimit: options.bodyLimit,
       changesDelivered: () => realtime.caughtUp(),
     }),
-    createMailService(outbox),
+    createMailService(outbox, () => servedHostNames(config)),
     createStorageService(deps),
     realtime,
   ];

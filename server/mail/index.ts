@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { dispatch, type Route } from '../http/context';
 import { HttpError, sendJson, sendText } from '../http/errors';
+import { requestedHostName } from '../http/hosts';
 import { escapeHtml } from '../http/html';
 import type { HttpService } from '../types';
 import type { MailMessage, Outbox } from './outbox';
@@ -59,7 +60,8 @@ ${body}
 const READ = ['GET', 'HEAD'];
 
 /** The local inbox: an HTML page and a JSON list of every stored mail. */
-export function createMailService(outbox: Outbox): HttpService {
+/** hostNames: the names the inbox answers under, read at each request (the port may come late). */
+export function createMailService(outbox: Outbox, hostNames: () => Set<string>): HttpService {
   const routes: Route[] = [
     {
       methods: READ,
@@ -86,6 +88,12 @@ export function createMailService(outbox: Outbox): HttpService {
     sameOriginOnly: true,
     async handle(ctx) {
       ctx.req.resume();
+      const name = requestedHostName(ctx.req);
+      if (name === null || !hostNames().has(name)) {
+        throw new HttpError(421, {
+          message: "The inbox answers only under this backend's own host names",
+        });
+      }
       await dispatch(routes, ctx, ctx.path, {
         notFound: () => new HttpError(404, { message: 'Not found' }),
         notAllowed: () => new HttpError(405, { message: 'Method not allowed' }),

@@ -89,6 +89,27 @@ describe('rules against abuse', () => {
       assert.deepEqual(await sendMessage(mover), banned);
     });
 
+    it('bans the address under its aliases: a "+tag", a trailing dot, either way round', async () => {
+      const cases: [banned: string, returning: string, isBanned: boolean][] = [
+        ['alias1@brelsau.test', 'alias1+x@brelsau.test', true],
+        ['alias2@brelsau.test', 'alias2@brelsau.test.', true],
+        ['alias3@brelsau.test', 'Alias3+Chat@Brelsau.Test.', true],
+        ['alias4+alt@brelsau.test', 'alias4@brelsau.test', true],
+        ['alias5@brelsau.test', 'alias5.x@brelsau.test', false],
+        ['alias6@brelsau.test', 'alias6@brelsau.test.de', false],
+      ];
+      for (const [bannedAddress, returning, isBanned] of cases) {
+        const nickname = bannedAddress.split(/[@+]/)[0];
+        const troll = await createAccount(db, bannedAddress, { nickname });
+        await as(db, admin.claims, 'insert into public.banned_users (nickname) values ($1)', [
+          nickname,
+        ]);
+        await as(db, troll.claims, 'select public.delete_own_account()');
+        const again = await createAccount(db, returning, { nickname: `${nickname}neu` });
+        assert.deepEqual(await sendMessage(again), isBanned ? banned : null, returning);
+      }
+    });
+
     it('keeps the addresses only as hashes, out of the API’s reach', async () => {
       const rows = await as<Record<string, unknown>>(
         db,

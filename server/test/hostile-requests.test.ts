@@ -1,6 +1,7 @@
 // Requests a careless or hostile client sends: bulk writes, absurd nesting and select lists,
-// bodies cut off midway, and pages of other origins reading the inbox.
+// bodies cut off midway, and pages of other origins or host names reading the inbox.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
@@ -133,6 +134,43 @@ describe('a body cut off midway', () => {
 });
 
 describe('the local inbox', () => {
+  /** The status of a GET sent to the backend's socket with the given Host header. */
+  function statusWithHost(path: string, host: string): Promise<number> {
+    const { hostname, port } = new URL(backend.url);
+    return new Promise((resolve, reject) => {
+      const req = request({ hostname, port, path, headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('answers only under its own host names, not under a name rebound to this machine', async () => {
+    const { port } = new URL(backend.url);
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      [`rebind.example:${port}`, 421],
+      ['rebind.example', 421],
+      [`127.0.0.1.rebind.example:${port}`, 421],
+      [`evil@127.0.0.1:${port}`, 421],
+    ];
+    for (const path of ['/mail/api/messages', '/mail']) {
+      for (const [host, status] of cases) {
+        assert.equal(await statusWithHost(path, host), status, `${path}, Host: ${host}`);
+      }
+    }
+    assert.equal(
+      await statusWithHost('/auth/v1/health', `rebind.example:${port}`),
+      200,
+      'the API answers any name: it reads nothing without a key and a token',
+    );
+  });
+
   test('answers only its own origin and never allows other origins', async () => {
     const own = new URL(backend.url).origin;
     const cases: [string, Record<string, string>, number][] = [
