@@ -72,21 +72,24 @@ describe('reports and blocks', () => {
   after(() => db.close());
 
   describe('reports', () => {
-    it('copies the reported item and its author, for each kind', async () => {
+    it('copies the reported item and its author, the author for administrators only', async () => {
       const cases = [
         { kind: 'message', content: 'Kauft Uhren!' },
         { kind: 'event', content: 'Party\n\nLaut' },
         { kind: 'photo', content: imageAddress(`event-photos/${ids.event}/1.jpg`) },
       ] as const;
+      const review = (who: TestAccount, id: string) =>
+        as<ReportRow>(db, who.claims, 'select * from public.report_reviews where id = $1', [id]);
       for (const { kind, content } of cases) {
         const [row] = await report(anna, kind, ids[kind]);
+        const [reviewed] = await review(admin, row.id);
         assert.deepEqual(
           {
-            content: row.content,
-            author_id: row.author_id,
-            author_nickname: row.author_nickname,
-            reporter_id: row.reporter_id,
-            status: row.status,
+            content: reviewed.content,
+            author_id: reviewed.author_id,
+            author_nickname: reviewed.author_nickname,
+            reporter_id: reviewed.reporter_id,
+            status: reviewed.status,
           },
           {
             content,
@@ -95,6 +98,29 @@ describe('reports and blocks', () => {
             reporter_id: anna.id,
             status: 'offen',
           },
+          kind,
+        );
+        // The reporter sees the report and the text, never who wrote it: not in the answer to
+        // the report, not in the own reports, not through the administrators' view.
+        const [own] = await as<ReportRow>(
+          db,
+          anna.claims,
+          'select * from public.reports where id = $1',
+          [row.id],
+        );
+        const [ownReview] = await review(anna, row.id);
+        for (const seen of [row, own, ownReview]) {
+          assert.deepEqual(
+            [seen.content, seen.author_id, seen.author_nickname],
+            [content, null, null],
+            kind,
+          );
+        }
+        assert.deepEqual(
+          await as(db, anna.claims, 'select * from public.report_authors where report_id = $1', [
+            row.id,
+          ]),
+          [],
           kind,
         );
       }
@@ -113,8 +139,15 @@ describe('reports and blocks', () => {
       assert.equal(row.reporter_id, carla.id);
       assert.equal(row.status, 'offen');
       assert.equal(row.content, 'Kauft Uhren!');
-      assert.equal(row.author_id, bert.id);
+      assert.deepEqual([row.author_id, row.author_nickname], [null, null]);
       assert.ok(new Date(row.created_at).getFullYear() >= 2026);
+      const [reviewed] = await as<ReportRow>(
+        db,
+        admin.claims,
+        'select * from public.report_reviews where id = $1',
+        [row.id],
+      );
+      assert.deepEqual([reviewed.author_id, reviewed.author_nickname], [bert.id, 'Bert']);
     });
 
     it('refuses a second report of the same item by the same resident in German', async () => {
@@ -240,10 +273,13 @@ describe('reports and blocks', () => {
     const [kept] = await as<ReportRow>(
       db,
       admin.claims,
-      'select * from public.reports where id = $1',
+      'select * from public.report_reviews where id = $1',
       [row.id],
     );
-    assert.deepEqual([kept?.reporter_id, kept?.content], [null, 'Party\n\nLaut']);
+    assert.deepEqual(
+      [kept?.reporter_id, kept?.content, kept?.author_id],
+      [null, 'Party\n\nLaut', bert.id],
+    );
   });
 
   describe('blocks', () => {

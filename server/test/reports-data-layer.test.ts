@@ -99,8 +99,16 @@ describe('reports', () => {
     assert.equal(report.status, 'offen');
     assert.equal(report.details, 'Werbung im Chat');
     assert.equal(report.content, 'Kauft Uhren bei mir!');
-    assert.equal(report.author_id, bert.id);
-    assert.equal(report.author_nickname, 'Bert');
+    assert.deepEqual(
+      [report.author_id, report.author_nickname],
+      [null, null],
+      'not for the reporter',
+    );
+    const [reviewed] = await admin.data.fetchOpenReports();
+    assert.deepEqual(
+      [reviewed.id, reviewed.author_id, reviewed.author_nickname],
+      [report.id, bert.id, 'Bert'],
+    );
 
     const again = await rejection(
       anna.data.reportContent('message', message.id, 'Sonstiges', null),

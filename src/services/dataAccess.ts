@@ -295,11 +295,11 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     unblockUser: (id: RecordId) =>
       removed(client.from('blocks').delete().eq('id', id).select('id')),
 
-    /** For administrators: the open reports, newest first. */
+    /** For administrators: the open reports with their items' authors, newest first. */
     fetchOpenReports: () =>
       rows<Report>(
         client
-          .from('reports')
+          .from('report_reviews')
           .select('*')
           .eq('status', 'offen')
           .order('created_at', { ascending: false }),

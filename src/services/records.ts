@@ -92,7 +92,10 @@ export type NewsChanges = Partial<NewNewsItem>;
 export type ReportKind = 'message' | 'event' | 'photo';
 export type ReportStatus = 'offen' | 'erledigt';
 
-/** A resident's report; the server fills in reporter, time, status and the copy of the item. */
+/**
+ * A resident's report; the server fills in reporter, time, status and the copy of the item. The
+ * item's author is shown only to administrators (read from `report_reviews`), null for the reporter.
+ */
 export interface Report {
   id: RecordId;
   kind: ReportKind;
