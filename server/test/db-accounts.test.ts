@@ -73,6 +73,37 @@ describe('accounts and authorship', () => {
     assert.equal((await profileOf(dora.id)).nickname, 'DORA');
   });
 
+  it('gives the nickname of a sign-up left unconfirmed for a day to the next who picks it', async () => {
+    const holder = async (email: string, nickname: string, confirmed: boolean, age: string) => {
+      const account = await createAccount(db, email, { nickname, confirmed });
+      await as(db, null, `update auth.users set created_at = now() - $2::interval where id = $1`, [
+        account.id,
+        age,
+      ]);
+      return account;
+    };
+    const cases: [what: string, confirmed: boolean, age: string, released: boolean][] = [
+      ['unconfirmed for two days', false, '2 days', true],
+      ['unconfirmed for an hour', false, '1 hour', false],
+      ['confirmed long ago', true, '30 days', false],
+    ];
+    let n = 0;
+    for (const [what, confirmed, age, released] of cases) {
+      const nickname = `Verwaist${++n}`;
+      const old = await holder(`verwaist${n}@brelsau.test`, nickname, confirmed, age);
+      const newcomer = await createAccount(db, `neu-verwaist${n}@brelsau.test`, { nickname: null });
+      const error = await failure(
+        db,
+        newcomer.claims,
+        'insert into public.profiles (id, nickname, email) values ($1, $2, $3)',
+        [newcomer.id, nickname, newcomer.email],
+      );
+      assert.deepEqual(error, released ? null : taken, what);
+      const left = await as(db, null, 'select 1 from auth.users where id = $1', [old.id]);
+      assert.equal(left.length, released ? 0 : 1, what);
+    }
+  });
+
   it('keeps nicknames between 2 and 20 characters after trimming', async () => {
     const fritz = await createAccount(db, 'fritz@brelsau.test', { nickname: 'Fritz' });
     const cases: [string, boolean][] = [
