@@ -145,7 +145,10 @@ export async function resend({ req, res, url, auth }: AuthContext): Promise<void
   sendJson(res, 200, {}, API_VERSION);
 }
 
-/** True when the password is that of one of the address's open attempts (as long as a wrong one). */
+/**
+ * True when the password is that of the address's newest sign-up. One hash is compared whatever
+ * the address (a dummy one without a sign-up), so the time tells nobody that sign-ups wait there.
+ */
 export async function matchesPendingAttempt(
   auth: AuthContext['auth'],
   email: string,
@@ -154,12 +157,7 @@ export async function matchesPendingAttempt(
   const open = await auth.db.transaction(null, (tx) =>
     attempts.pendingAttempts(tx, email, auth.now()),
   );
-  if (open.length === 0) return checkPassword(password, null, auth.bcryptCost);
-  let matched = false;
-  for (const attempt of open) {
-    if (await checkPassword(password, attempt.encrypted_password, auth.bcryptCost)) matched = true;
-  }
-  return matched;
+  return checkPassword(password, open.at(-1)?.encrypted_password ?? null, auth.bcryptCost);
 }
 
 export async function verify({ req, res, url, auth }: AuthContext): Promise<void> {

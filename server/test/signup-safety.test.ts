@@ -280,6 +280,44 @@ describe('probing whether an address has an account', () => {
       'yet every resend for the pending sign-up sent its mail',
     );
   });
+
+  test('sign-in takes as long for an address with waiting sign-ups as for an unknown one', async () => {
+    const waiting = newAddress();
+    for (let i = 0; i < 5; i++) {
+      backend.advanceClock(61_000);
+      await postSignup({
+        email: waiting,
+        password: `versuch-${i}`,
+        data: { nickname: `Warte${i}` },
+      });
+    }
+    await backend.mail.messages();
+    const timed = async (email: string) => {
+      const start = process.hrtime.bigint();
+      const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'falsch-123' }),
+      });
+      const body = (await res.json()) as { error_code?: string };
+      assert.equal(body.error_code, 'invalid_credentials');
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    const forWaiting: number[] = [];
+    const forUnknown: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      forWaiting.push(await timed(waiting));
+      forUnknown.push(await timed(newAddress()));
+    }
+    const median = [...forUnknown].sort((a, b) => a - b)[forUnknown.length >> 1];
+    const slower = forWaiting.filter((ms) => ms > median).length;
+    assert.ok(slower <= 30, `${slower} of 40 sign-ins above ${median.toFixed(2)} ms`);
+    // The newest sign-up's password is told to confirm first.
+    const newest = await backend
+      .client()
+      .auth.signInWithPassword({ email: waiting, password: 'versuch-4' });
+    assert.equal(newest.error?.code, 'email_not_confirmed');
+  });
 });
 
 describe('a sign-up nobody confirms', () => {
