@@ -12,6 +12,7 @@ import { createDataAccess } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
 import { createBackend, type Backend } from '../app';
 import { DEFAULT_JWT_SECRET } from '../keys';
+import { rotated, stampAlike } from './helpers/database';
 import { startTestBackend } from './helpers/testBackend';
 import { until } from './helpers/wait';
 
@@ -54,8 +55,12 @@ describe('feed reliability', () => {
         120_000,
       );
 
+      // The database clock has millisecond resolution, so such bursts share time stamps; tie all
+      // of them, and the order must still be the one the feed delivered.
+      const delivered = inboxes[0].inbox.map((m) => m.id);
+      await stampAlike(backend.db, 'messages', rotated(delivered));
       const committed = await backend.db.transaction(null, (tx) =>
-        tx.query<{ id: string }>('select id from public.messages order by created_at, id'),
+        tx.query<{ id: string }>('select id from public.messages order by created_at, seq'),
       );
       const order = committed.rows.map((r) => r.id);
       assert.equal(order.length, 1000);

@@ -252,6 +252,7 @@ describe('reads', () => {
     expect(requests[0].steps).toEqual([
       ['select', '*'],
       ['order', 'created_at', { ascending: false }],
+      ['order', 'seq', { ascending: false }],
       ['limit', 100],
     ]);
   });
@@ -285,6 +286,7 @@ describe('reads', () => {
         ['select', '*'],
         ['eq', 'event_id', 42],
         ['order', 'created_at', { ascending: false }],
+        ['order', 'seq', { ascending: false }],
       ],
     });
   });

@@ -105,6 +105,16 @@ async function changed<T>(request: PromiseLike<Result>): Promise<T> {
   return data[0] as T;
 }
 
+interface Orderable<Q> {
+  order(column: string, options: { ascending: boolean }): Q;
+}
+
+// Rows written in the same millisecond share a time stamp; the insertion number breaks the tie,
+// so a list reads back in the order its rows were written and the feed delivered them.
+function newestFirst<Q extends Orderable<Q>>(query: Q): Q {
+  return query.order('created_at', { ascending: false }).order('seq', { ascending: false });
+}
+
 export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
   const now = deps.now ?? Date.now;
   const bucket = () => client.storage.from(IMAGE_BUCKET);
@@ -134,19 +144,14 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     fetchEvents: () =>
       rows<Event>(client.from('events').select('*').order('date', { ascending: true })),
 
-    fetchNews: () =>
-      rows<NewsItem>(client.from('news').select('*').order('created_at', { ascending: false })),
+    fetchNews: () => rows<NewsItem>(newestFirst(client.from('news').select('*'))),
 
     /** The newest messages, oldest first: the chat shows the latest conversation, not its beginning. */
     async fetchMessages(): Promise<ChatMessage[]> {
-      const newestFirst = await rows<ChatMessage>(
-        client
-          .from('messages')
-          .select('*')
-          .order('created_at', { ascending: false })
-          .limit(MESSAGE_LIMIT),
+      const newest = await rows<ChatMessage>(
+        newestFirst(client.from('messages').select('*')).limit(MESSAGE_LIMIT),
       );
-      return newestFirst.reverse();
+      return newest.reverse();
     },
 
     fetchBannedUsers: () =>
@@ -159,11 +164,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
 
     fetchEventPhotos: (eventId: RecordId) =>
       rows<EventPhoto>(
-        client
-          .from('event_photos')
-          .select('*')
-          .eq('event_id', eventId)
-          .order('created_at', { ascending: false }),
+        newestFirst(client.from('event_photos').select('*').eq('event_id', eventId)),
       ),
 
     /** Never fails: without avatars the chat shows initials. */
@@ -297,13 +298,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
 
     /** For administrators: the open reports with their items' authors, newest first. */
     fetchOpenReports: () =>
-      rows<Report>(
-        client
-          .from('report_reviews')
-          .select('*')
-          .eq('status', 'offen')
-          .order('created_at', { ascending: false }),
-      ),
+      rows<Report>(newestFirst(client.from('report_reviews').select('*').eq('status', 'offen'))),
 
     settleReport: (id: RecordId) =>
       changed<Report>(client.from('reports').update({ status: 'erledigt' }).eq('id', id).select()),

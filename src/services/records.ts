@@ -28,6 +28,8 @@ export interface NewsItem {
   content: string;
   image_url: string | null;
   created_at: Timestamp;
+  /** Rising with each insert; orders rows that share a time stamp. Set by the backend. */
+  seq?: number;
 }
 
 export interface ChatMessage {
@@ -35,6 +37,8 @@ export interface ChatMessage {
   nickname: string;
   content: string;
   created_at: Timestamp;
+  /** Rising with each insert; orders rows that share a time stamp. Set by the backend. */
+  seq?: number;
   /** The author's account; null once the account is deleted. */
   user_id?: string | null;
 }
@@ -52,6 +56,8 @@ export interface EventPhoto {
   image_url: string;
   nickname: string;
   created_at: Timestamp;
+  /** Rising with each insert; orders rows that share a time stamp. Set by the backend. */
+  seq?: number;
   /** The author's account; null once the account is deleted. */
   user_id?: string | null;
 }
@@ -108,6 +114,8 @@ export interface Report {
   author_id: string | null;
   author_nickname: string | null;
   created_at: Timestamp;
+  /** Rising with each insert; orders rows that share a time stamp. Set by the backend. */
+  seq?: number;
 }
 
 /** One resident the signed-in resident has blocked, with the nickname it had then. */

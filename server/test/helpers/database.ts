@@ -72,3 +72,29 @@ export async function failure(
     return { code, message };
   }
 }
+
+/** Tables whose rows carry a server-written `created_at` that tests may need to tie. */
+export type StampedTable = 'messages' | 'news' | 'event_photos' | 'reports';
+
+/**
+ * Gives the rows one and the same `created_at`, as a millisecond clock does to rows written in
+ * quick succession. Rows are rewritten one by one in the order given, and the database then walks
+ * its ties in that physical order or its reverse: pass an order that is neither the written one
+ * nor its reverse (see `rotated`), and a read that leaves ties to the database shows them wrong.
+ */
+export async function stampAlike(
+  db: Database,
+  table: StampedTable,
+  ids: readonly (string | number)[],
+  at = '2026-06-01T12:00:00Z',
+): Promise<void> {
+  await db.transaction(null, async (tx) => {
+    for (const id of ids)
+      await tx.query(`update public.${table} set created_at = $1 where id = $2`, [at, id]);
+  });
+}
+
+/** The first item moved to the end: for three or more items neither the order nor its reverse. */
+export function rotated<T>(items: readonly T[]): T[] {
+  return [...items.slice(1), items[0]];
+}
