@@ -12,6 +12,19 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The full icon sets would bring back the whole fonts and name maps.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Use src/components/Ionicons or MaterialIcon.' },
+            ...['Ionicons', 'MaterialCommunityIcons'].map((set) => ({
+              name: `@expo/vector-icons/${set}`,
+              message: 'Use src/components/Ionicons or MaterialIcon: they draw the cut-down fonts.',
+            })),
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -15,7 +15,12 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  moduleNameMapper: fontFiles,
+  moduleNameMapper: {
+    ...fontFiles,
+    // The build makes the cut-down icon fonts; tests draw nothing, so the full files stand in.
+    '/assets/icon-fonts/(\\w+)\\.ttf$':
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/$1.ttf',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@supabase/.*|@noble/.*|zustand)',
   ],

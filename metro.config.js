@@ -1,7 +1,9 @@
-// Extends Expo's defaults with three rules: the app's font faces come from the operator's Satoshi
-// files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise;
-// the control kit's icons come from the app's small glyph set; and a change of the build settings
-// invalidates the transform cache.
+// Extends Expo's defaults with four rules: the app's font faces come from the operator's Satoshi
+// files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise,
+// as WOFF2 in browsers; the icon fonts are made with only the glyphs the app names; the control
+// kit's icons come from the app's small glyph set; and a change of the build settings invalidates
+// the transform cache.
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -42,6 +44,50 @@ const KIT_ICON_REQUESTS = new Set([
 const APP_ICON_SET = path.join(__dirname, 'src', 'components', 'MaterialIcon.tsx');
 const KIT_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 
+// The made fonts (scripts/fontAssets.ts) live in a folder named by a hash of everything they are
+// made from, so a changed glyph list or face gives a new folder, made once at the bundler's start.
+const textFaces = Object.keys(standIns).map((face) => ({
+  face,
+  source: satoshiFile(face) ?? require.resolve(standIns[face]),
+}));
+const FONT_INPUTS = [
+  'scripts/fontAssets.ts',
+  'scripts/build-fonts.ts',
+  'src/components/materialGlyphs.ts',
+  'src/components/ioniconGlyphs.ts',
+  'node_modules/subset-font/package.json',
+  'node_modules/harfbuzzjs/package.json',
+  'node_modules/@expo/vector-icons/package.json',
+].map((file) => path.join(__dirname, file));
+const fontHash = createHash('sha256');
+for (const file of [...FONT_INPUTS, ...textFaces.map(({ source }) => source)]) {
+  fontHash.update(path.relative(__dirname, file)).update(fs.readFileSync(file));
+}
+// Not a dot folder: the files' web addresses follow their paths, and some hosts hide dot paths.
+const MADE_FONTS_ROOT = path.join(__dirname, 'src', 'assets', 'generated');
+const MADE_FONTS = path.join(MADE_FONTS_ROOT, fontHash.digest('hex').slice(0, 16));
+if (!fs.existsSync(MADE_FONTS)) {
+  for (const old of fs.readdirSync(MADE_FONTS_ROOT, { withFileTypes: true })) {
+    if (old.isDirectory()) fs.rmSync(path.join(MADE_FONTS_ROOT, old.name), { recursive: true });
+  }
+  execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'scripts', 'build-fonts.ts'),
+      MADE_FONTS,
+      JSON.stringify(textFaces),
+    ],
+    { cwd: __dirname, stdio: 'inherit' },
+  );
+}
+
+// The app asks for an icon font as src/assets/icon-fonts/<set>.ttf.
+const ICON_FONT_REQUEST = /^(?:\.\.\/)+assets\/icon-fonts\/(\w+)\.ttf$/;
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -49,7 +95,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_REQUESTS.has(moduleName) && context.originModulePath.startsWith(KIT_DIR)) {
     return { type: 'sourceFile', filePath: APP_ICON_SET };
   }
+  const iconFont = ICON_FONT_REQUEST.exec(moduleName);
+  if (iconFont) {
+    const ext = platform === 'web' ? '.woff2' : '.ttf';
+    return resolve(context, path.join(MADE_FONTS, iconFont[1] + ext), platform);
+  }
   const face = requestedFace(context, moduleName);
+  if (face && platform === 'web') {
+    return resolve(context, path.join(MADE_FONTS, face + '.woff2'), platform);
+  }
   const file = face ? (satoshiFile(face) ?? standIns[face]) : moduleName;
   return resolve(context, file, platform);
 };

@@ -1,4 +1,4 @@
-// The web build starts: the spinner while it gets ready, then the sign-in screen of a fresh browser.
+// The web build starts: the sign-in screen of a fresh browser, without waiting for the fonts.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -20,26 +20,35 @@ after(async () => {
   await server?.close();
 });
 
-test('a fresh browser sees the spinner, then the sign-in screen', async () => {
+test('a fresh browser shows the sign-in screen before its fonts arrive, then draws it in them', async () => {
   const { context, page, pageErrors } = await openAppPage(browser);
   try {
-    // The app waits for its fonts; holding them back keeps the spinner up until it has been seen.
+    // Text faces are shown with font-display: swap, so held-back font files hold back nothing.
     let releaseFonts!: () => void;
     const fontsReleased = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await page.route('**/*.ttf', async (route) => {
+    await page.route('**/*.woff2', async (route) => {
       await fontsReleased;
       await route.continue();
     });
+    const faceReady = () =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'Satoshi-Regular' && face.status === 'loaded',
+        ),
+      );
 
-    // The page's load event waits for the fonts, which start loading with the app's code.
     await page.goto(server.url, { waitUntil: 'domcontentloaded' });
-    await page.getByRole('progressbar', { name: 'Wird geladen' }).waitFor();
-    assert.equal(await page.getByText('Werde Teil der Gemeinde').count(), 0);
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    assert.equal(await faceReady(), false);
 
     releaseFonts();
 
-    await page.getByText('Werde Teil der Gemeinde').waitFor();
-    assert.equal(await page.getByRole('progressbar', { name: 'Wird geladen' }).count(), 0);
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'Satoshi-Regular' && face.status === 'loaded',
+      ),
+    );
+    assert.ok(await faceReady());
     // The sign-in screen stands outside any navigator, so no screen names the browser tab.
     assert.equal(await page.title(), 'BrelsauApp');
     assert.deepEqual(pageErrors, []);

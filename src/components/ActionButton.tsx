@@ -1,5 +1,5 @@
 // A secondary action on a detail screen: an outlined pill with its glyph, such as "Teilen".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontFamily, radius, spacing } from '../theme';

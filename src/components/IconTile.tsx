@@ -1,5 +1,5 @@
 // The 44-wide rounded tile with a faintly tinted ground and a green glyph, beside menu rows and club names.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 

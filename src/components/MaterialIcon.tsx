@@ -1,6 +1,7 @@
-// The control kit's icons: the Material Design Icons font with only the app's glyphs. The bundler
-// (metro.config.js) also hands this set to the kit in place of the full one, whose name map alone
-// weighs more than most screens.
+// The control kit's icons: the Material Design Icons font cut down to the app's glyphs (its file is
+// made by the build, see metro.config.js; jest maps it to the full set's file). The bundler also
+// hands this set to the kit in place of the full one, whose name map alone weighs more than most
+// screens.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,7 +13,7 @@ export const MaterialIcon = createIconSet(
   materialGlyphs,
   // The full set's family name, so both share one loaded font.
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../assets/icon-fonts/MaterialCommunityIcons.ttf'),
 );
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;

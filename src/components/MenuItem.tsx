@@ -1,5 +1,5 @@
 // One row of the "Mehr" menu: a glass card that opens its screen when tapped anywhere.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, glass, radius, shadows, spacing } from '../theme';

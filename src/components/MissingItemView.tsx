@@ -1,5 +1,5 @@
 // In place of an item a link named: not found (deleted, or a wrong address) or not loaded.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';

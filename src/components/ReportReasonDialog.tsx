@@ -1,5 +1,5 @@
 // Asks why a message, event or photo is reported: one of the fixed reasons and an optional text.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

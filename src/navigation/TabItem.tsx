@@ -1,5 +1,5 @@
 // One item of the floating tab bar: glyph, label and the focus indicator, with a press spring.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../components/Ionicons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 

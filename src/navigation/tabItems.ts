@@ -1,5 +1,5 @@
 // Glyphs and labels of the floating tab bar, by tab route name.
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '../components/Ionicons';
 import type { ComponentProps } from 'react';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];

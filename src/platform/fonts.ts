@@ -2,6 +2,7 @@ import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { FontFace } from '../theme';
+import { fontDisplay } from './fontDisplay';
 import fontStandIns from './fontStandIns.json';
 
 /** The open-licensed Outfit face drawn for each Satoshi face the operator has not supplied. */
@@ -11,18 +12,24 @@ export const standIns: Record<FontFace, string> = fontStandIns;
  * Every face the theme names, registered under its Satoshi name. Each require names the operator's
  * file in src/assets/fonts; the bundler (metro.config.js) and jest (jest.config.js) resolve it to
  * that file when it is there and to its stand-in otherwise, so a checkout without the Satoshi files
- * still builds.
+ * still builds; for the browser the bundler serves each as WOFF2.
  */
-export const fontSources: Record<FontFace, FontSource> = {
-  'Satoshi-Light': require('../assets/fonts/Satoshi-Light.otf'),
+const fontFiles: Record<FontFace, number> = {
   'Satoshi-Regular': require('../assets/fonts/Satoshi-Regular.otf'),
   'Satoshi-Medium': require('../assets/fonts/Satoshi-Medium.otf'),
   'Satoshi-Bold': require('../assets/fonts/Satoshi-Bold.otf'),
   'Satoshi-Black': require('../assets/fonts/Satoshi-Black.otf'),
 };
 
+export const fontSources = Object.fromEntries(
+  Object.entries(fontFiles).map(([face, file]) => [
+    face,
+    { uri: file, display: fontDisplay.display },
+  ]),
+) as Record<FontFace, FontSource>;
+
 /** A load that begins once, at the first call of `start`, and a hook that follows it. */
-export function fontLoading(load: () => Promise<unknown>) {
+export function fontLoading(load: () => Promise<unknown>, waitForFaces = true) {
   let settled = false;
   let loading: Promise<void> | undefined;
 
@@ -44,7 +51,7 @@ export function fontLoading(load: () => Promise<unknown>) {
    */
   function useReady(): boolean {
     // Settled already when the load began before the first render and has finished.
-    const [ready, setReady] = useState(settled);
+    const [ready, setReady] = useState(settled || !waitForFaces);
     useEffect(() => {
       if (ready) return;
       let active = true;
@@ -59,7 +66,7 @@ export function fontLoading(load: () => Promise<unknown>) {
   return { start, useReady };
 }
 
-const appFonts = fontLoading(() => loadAsync(fontSources));
+const appFonts = fontLoading(() => loadAsync(fontSources), fontDisplay.waitForFaces);
 
 /**
  * Starts loading the faces, once. Called before the rest of the app's code runs, so the files

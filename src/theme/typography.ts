@@ -4,7 +4,6 @@ import { colors } from './colors';
 
 /** The Satoshi faces the app registers; there is no separate semibold face, so it draws Bold. */
 export const fontFamily = {
-  light: 'Satoshi-Light',
   regular: 'Satoshi-Regular',
   medium: 'Satoshi-Medium',
   semiBold: 'Satoshi-Bold',

@@ -1,5 +1,5 @@
 // One consent of the registration form: only the toggle flips it, the link opens the legal text.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, spacing } from '../../theme';

@@ -1,5 +1,5 @@
 // One club in the directory: its category tile and badge, description, and the contact rows.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../platform/linkOpener';

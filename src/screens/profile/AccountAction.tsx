@@ -1,5 +1,5 @@
 // A full-width red control of the profile: sign-out on light glass, deletion on a faint red tint.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The profile's round avatar control: the picture ringed in green, or a dashed placeholder with a
 // camera, and the pencil badge at its lower right.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, radius, spacing, tint } from '../../theme';

@@ -1,0 +1,69 @@
+// Makes the font files the bundler serves (metro.config.js runs this when its inputs change):
+// both icon sets cut down to the glyphs the app names, as TTF for phones and WOFF2 for browsers,
+// and each text face as WOFF2 for browsers. The output depends on nothing but the inputs, so the
+// same sources always give the same bytes and the same asset addresses.
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { convert } from 'fontverter';
+import subsetFont from 'subset-font';
+
+import { ioniconGlyphs } from '../src/components/ioniconGlyphs';
+import { materialGlyphs } from '../src/components/materialGlyphs';
+
+const VENDOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+export interface IconSet {
+  /** The file name without extension, in the output folder and in the app's request. */
+  name: string;
+  source: string;
+  glyphs: Readonly<Record<string, number>>;
+}
+
+export const iconSets: readonly IconSet[] = [
+  {
+    name: 'MaterialCommunityIcons',
+    source: require.resolve(`${VENDOR_FONTS}/MaterialCommunityIcons.ttf`),
+    glyphs: materialGlyphs,
+  },
+  {
+    name: 'Ionicons',
+    source: require.resolve(`${VENDOR_FONTS}/Ionicons.ttf`),
+    glyphs: ioniconGlyphs,
+  },
+];
+
+/** Only the glyphs of `codePoints`, as a TTF and as a WOFF2. */
+export async function iconSubset(
+  font: Buffer,
+  codePoints: readonly number[],
+): Promise<{ ttf: Buffer; woff2: Buffer }> {
+  const text = String.fromCodePoint(...codePoints);
+  // Icon fonts need no hinting and no glyph names; dropping them roughly halves each glyph.
+  const ttf = await subsetFont(font, text, { targetFormat: 'truetype', noHinting: true });
+  const woff2 = await convert(ttf, 'woff2');
+  return { ttf, woff2 };
+}
+
+export interface TextFace {
+  face: string;
+  source: string;
+}
+
+/** Writes every file into `outDir`, replacing it whole so that no stale file stays behind. */
+export async function writeFontAssets(outDir: string, textFaces: readonly TextFace[]) {
+  const temp = `${outDir}.tmp-${process.pid}`;
+  rmSync(temp, { recursive: true, force: true });
+  mkdirSync(temp, { recursive: true });
+  for (const set of iconSets) {
+    const { ttf, woff2 } = await iconSubset(readFileSync(set.source), Object.values(set.glyphs));
+    writeFileSync(path.join(temp, `${set.name}.ttf`), ttf);
+    writeFileSync(path.join(temp, `${set.name}.woff2`), woff2);
+  }
+  for (const { face, source } of textFaces) {
+    const woff2 = await convert(readFileSync(source), 'woff2');
+    writeFileSync(path.join(temp, `${face}.woff2`), woff2);
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  renameSync(temp, outDir);
+}
