@@ -1,11 +1,12 @@
 // Serves the web build (dist/), by default on a random loopback port, answering unknown paths with
 // index.html so the app's own addresses (/events, /profil, …) load the app. `npm start` serves the
-// app with it too.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+// app with it too. Answers are compressed where that helps, files with a content hash in their
+// name are cached for a year, and the page itself is checked again on every visit.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const DIST_DIR = path.resolve(__dirname, '..', '..', 'dist');
 
@@ -26,6 +27,76 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** Formats that are compressed already: a second compression only costs time. */
+const PACKED = new Set(['.png', '.jpg', '.jpeg', '.webp', '.woff2', '.woff', '.ico']);
+
+// The export names its scripts and assets with a hash of their content (index-<hash>.js,
+// wappen.<hash>.png): such an address never changes its content.
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/;
+
+/** Long-lived for hashed files; anything else (the page, unhashed files) is revalidated. */
+export function cacheControl(requestPath: string): string {
+  return HASHED_NAME.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+type Coding = 'br' | 'gzip' | 'identity';
+
+/** The best coding the client accepts; q=0 refuses one. */
+export function chooseCoding(accept: string | undefined, ext: string): Coding {
+  if (!accept || PACKED.has(ext)) return 'identity';
+  const accepted = new Map<string, number>();
+  for (const part of accept.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allows = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return 'identity';
+}
+
+interface Body {
+  bytes: Buffer;
+  etag: string;
+}
+
+/** Each file's bytes in each coding, made once per version of the file. */
+class Bodies {
+  private readonly made = new Map<
+    string,
+    { mtimeMs: number; size: number; bodies: Map<Coding, Body> }
+  >();
+
+  async get(file: string, coding: Coding): Promise<Body> {
+    const info = await stat(file);
+    let entry = this.made.get(file);
+    if (!entry || entry.mtimeMs !== info.mtimeMs || entry.size !== info.size) {
+      entry = { mtimeMs: info.mtimeMs, size: info.size, bodies: new Map() };
+      this.made.set(file, entry);
+    }
+    let body = entry.bodies.get(coding);
+    if (!body) {
+      const raw = await readFile(file);
+      const bytes =
+        coding === 'br'
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+          : coding === 'gzip'
+            ? gzipSync(raw, { level: 9 })
+            : raw;
+      const tag = `${info.size.toString(36)}-${Math.round(info.mtimeMs).toString(36)}`;
+      body = { bytes, etag: `"${tag}${coding === 'identity' ? '' : `-${coding}`}"` };
+      entry.bodies.set(coding, body);
+    }
+    return body;
+  }
+}
+
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const given = req.headers['if-none-match'];
+  return given !== undefined && given.split(',').some((tag) => tag.trim() === etag);
+}
 
 export interface StaticServerOptions {
   /** 0 (the default) picks a free port. */
@@ -69,6 +140,7 @@ export async function startStaticServer(
     throw new Error(`No web build in ${root}: run "npm run build:web" first.`);
   }
 
+  const bodies = new Bodies();
   const server: Server = createServer((req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -84,15 +156,24 @@ export async function startStaticServer(
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
       }
-      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-      if (req.method === 'HEAD') {
-        res.end();
+      const ext = path.extname(file).toLowerCase();
+      const coding = chooseCoding(req.headers['accept-encoding'], ext);
+      const body = await bodies.get(file, coding);
+      const headers: Record<string, string> = {
+        'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        // The page is the same address for every route; only hashed files may be kept unasked.
+        'Cache-Control': file === index ? 'no-cache' : cacheControl(requestPath),
+        ETag: body.etag,
+        Vary: 'Accept-Encoding',
+      };
+      if (coding !== 'identity') headers['Content-Encoding'] = coding;
+      if (notModified(req, body.etag)) {
+        res.writeHead(304, headers).end();
         return;
       }
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
+      headers['Content-Length'] = String(body.bytes.length);
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body.bytes);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
