@@ -1,6 +1,6 @@
 // One message of the community chat as a list row: avatar, coloured nickname, time, text and, for
 // administrators, the moderation actions. It holds no state and reports taps to the chat screen.
-import Ionicons from './Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

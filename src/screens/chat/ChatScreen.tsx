@@ -1,6 +1,6 @@
 // The community chat: one room for all signed-in residents, followed live, with the rules dialog,
 // the banned bar and the administrators' delete and ban actions.
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,

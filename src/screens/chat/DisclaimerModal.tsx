@@ -1,5 +1,5 @@
 // The chat rules, laid over everything until the resident accepts them; there is no other way out.
-import Ionicons from './Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 

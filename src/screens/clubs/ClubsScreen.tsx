@@ -1,5 +1,5 @@
 // The club directory: chips of the categories present, one card per club, pull to refresh.
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

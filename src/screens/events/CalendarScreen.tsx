@@ -1,4 +1,4 @@
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

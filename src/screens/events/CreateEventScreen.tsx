@@ -1,5 +1,5 @@
 // A resident publishes an event of their own, with an optional picture; it is visible at once.
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useRef, useState } from 'react';
 import {
   Image,

@@ -1,4 +1,4 @@
-import Ionicons from './Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../services/records';

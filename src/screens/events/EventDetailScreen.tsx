@@ -1,6 +1,6 @@
 // One event in full, and below it the gallery of photos residents took there. The whole screen is
 // one virtualised list whose rows are the photos, so hundreds of them scroll smoothly.
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,

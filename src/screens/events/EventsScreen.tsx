@@ -1,4 +1,4 @@
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,

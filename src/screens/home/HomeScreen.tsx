@@ -1,4 +1,4 @@
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect } from 'react';

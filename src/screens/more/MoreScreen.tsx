@@ -1,5 +1,5 @@
 // The fourth tab: the way to the secondary screens, the operator's imprint and the version line.
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

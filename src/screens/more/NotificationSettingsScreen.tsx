@@ -1,6 +1,6 @@
 // "Benachrichtigungen": the device's news switch, whether the app may notify (asked only on a tap
 // here), and the reminders still to come, each removable.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 

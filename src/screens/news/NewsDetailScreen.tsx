@@ -1,4 +1,4 @@
-import Ionicons from '../components/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
