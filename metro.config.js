@@ -1,8 +1,8 @@
-// Extends Expo's defaults with four rules: the app's font faces come from the operator's Satoshi
+// Extends Expo's defaults with five rules: the app's font faces come from the operator's Satoshi
 // files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise,
-// as WOFF2 in browsers; the icon fonts are made with only the glyphs the app names; the control
-// kit's icons come from the app's small glyph set; and a change of the build settings invalidates
-// the transform cache.
+// as WOFF2 in browsers; the icon fonts are made with only the glyphs the app names; the packaged
+// pictures are served at the size of their slots; the control kit's icons come from the app's
+// small glyph set; and a change of the build settings invalidates the transform cache.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
@@ -44,39 +44,53 @@ const KIT_ICON_REQUESTS = new Set([
 const APP_ICON_SET = path.join(__dirname, 'src', 'components', 'MaterialIcon.tsx');
 const KIT_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 
-// The made fonts (scripts/fontAssets.ts) live in a folder named by a hash of everything they are
-// made from, so a changed glyph list or face gives a new folder, made once at the bundler's start.
+// The made fonts and pictures (scripts/build-assets.ts) live in a folder named by a hash of
+// everything they are made from, so a changed glyph list, face or picture gives a new folder, made
+// once at the bundler's start.
 const textFaces = Object.keys(standIns).map((face) => ({
   face,
   source: satoshiFile(face) ?? require.resolve(standIns[face]),
 }));
 const FONT_INPUTS = [
   'scripts/fontAssets.ts',
-  'scripts/build-fonts.ts',
+  'scripts/pictureAssets.ts',
+  'scripts/build-assets.ts',
   'src/components/materialGlyphs.ts',
   'src/components/ioniconGlyphs.ts',
   'node_modules/subset-font/package.json',
   'node_modules/harfbuzzjs/package.json',
   'node_modules/@expo/vector-icons/package.json',
+  'node_modules/sharp/package.json',
 ].map((file) => path.join(__dirname, file));
+const IMAGE_DIR = path.join(__dirname, 'src', 'assets', 'images');
+const LOCAL_IMAGES = path.join(__dirname, 'src', 'components', 'localImages.ts');
+const PICTURE_SOURCES = fs
+  .readdirSync(IMAGE_DIR)
+  .filter((name) => /\.(png|jpe?g|svg)$/.test(name))
+  .sort()
+  .map((name) => path.join(IMAGE_DIR, name));
 const fontHash = createHash('sha256');
-for (const file of [...FONT_INPUTS, ...textFaces.map(({ source }) => source)]) {
+for (const file of [...FONT_INPUTS, ...PICTURE_SOURCES, ...textFaces.map(({ source }) => source)]) {
   fontHash.update(path.relative(__dirname, file)).update(fs.readFileSync(file));
 }
 // Not a dot folder: the files' web addresses follow their paths, and some hosts hide dot paths.
-const MADE_FONTS_ROOT = path.join(__dirname, 'src', 'assets', 'generated');
-const MADE_FONTS = path.join(MADE_FONTS_ROOT, fontHash.digest('hex').slice(0, 16));
-if (!fs.existsSync(MADE_FONTS)) {
-  for (const old of fs.readdirSync(MADE_FONTS_ROOT, { withFileTypes: true })) {
-    if (old.isDirectory()) fs.rmSync(path.join(MADE_FONTS_ROOT, old.name), { recursive: true });
+const MADE_ASSETS_ROOT = path.join(__dirname, 'src', 'assets', 'generated');
+const MADE_ASSETS = path.join(MADE_ASSETS_ROOT, fontHash.digest('hex').slice(0, 16));
+if (!fs.existsSync(MADE_ASSETS)) {
+  // Folders of earlier sources go, once no bundler started lately can still be reading them.
+  for (const old of fs.readdirSync(MADE_ASSETS_ROOT, { withFileTypes: true })) {
+    const folder = path.join(MADE_ASSETS_ROOT, old.name);
+    if (old.isDirectory() && Date.now() - fs.statSync(folder).mtimeMs > 3_600_000) {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   }
   execFileSync(
     process.execPath,
     [
       '--import',
       'tsx',
-      path.join(__dirname, 'scripts', 'build-fonts.ts'),
-      MADE_FONTS,
+      path.join(__dirname, 'scripts', 'build-assets.ts'),
+      MADE_ASSETS,
       JSON.stringify(textFaces),
     ],
     { cwd: __dirname, stdio: 'inherit' },
@@ -98,11 +112,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const iconFont = ICON_FONT_REQUEST.exec(moduleName);
   if (iconFont) {
     const ext = platform === 'web' ? '.woff2' : '.ttf';
-    return resolve(context, path.join(MADE_FONTS, iconFont[1] + ext), platform);
+    return resolve(context, path.join(MADE_ASSETS, iconFont[1] + ext), platform);
+  }
+  // localImages.ts names the originals; each is served as its made picture (wappen.png as a PNG
+  // of its slot's size, a scene as a WebP), by the same name.
+  if (context.originModulePath === LOCAL_IMAGES && moduleName.startsWith('../assets/images/')) {
+    const name = path.basename(moduleName, path.extname(moduleName));
+    const made = ['.webp', '.png']
+      .map((ext) => path.join(MADE_ASSETS, name + ext))
+      .find(fs.existsSync);
+    if (made) return resolve(context, made, platform);
   }
   const face = requestedFace(context, moduleName);
   if (face && platform === 'web') {
-    return resolve(context, path.join(MADE_FONTS, face + '.woff2'), platform);
+    return resolve(context, path.join(MADE_ASSETS, face + '.woff2'), platform);
   }
   const file = face ? (satoshiFile(face) ?? standIns[face]) : moduleName;
   return resolve(context, file, platform);

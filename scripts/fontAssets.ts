@@ -1,8 +1,8 @@
-// Makes the font files the bundler serves (metro.config.js runs this when its inputs change):
+// The font files the bundler serves (made by scripts/build-assets.ts):
 // both icon sets cut down to the glyphs the app names, as TTF for phones and WOFF2 for browsers,
 // and each text face as WOFF2 for browsers. The output depends on nothing but the inputs, so the
 // same sources always give the same bytes and the same asset addresses.
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { convert } from 'fontverter';
@@ -50,20 +50,16 @@ export interface TextFace {
   source: string;
 }
 
-/** Writes every file into `outDir`, replacing it whole so that no stale file stays behind. */
+/** Writes every font file into `outDir`. */
 export async function writeFontAssets(outDir: string, textFaces: readonly TextFace[]) {
-  const temp = `${outDir}.tmp-${process.pid}`;
-  rmSync(temp, { recursive: true, force: true });
-  mkdirSync(temp, { recursive: true });
+  mkdirSync(outDir, { recursive: true });
   for (const set of iconSets) {
     const { ttf, woff2 } = await iconSubset(readFileSync(set.source), Object.values(set.glyphs));
-    writeFileSync(path.join(temp, `${set.name}.ttf`), ttf);
-    writeFileSync(path.join(temp, `${set.name}.woff2`), woff2);
+    writeFileSync(path.join(outDir, `${set.name}.ttf`), ttf);
+    writeFileSync(path.join(outDir, `${set.name}.woff2`), woff2);
   }
   for (const { face, source } of textFaces) {
     const woff2 = await convert(readFileSync(source), 'woff2');
-    writeFileSync(path.join(temp, `${face}.woff2`), woff2);
+    writeFileSync(path.join(outDir, `${face}.woff2`), woff2);
   }
-  rmSync(outDir, { recursive: true, force: true });
-  renameSync(temp, outDir);
 }

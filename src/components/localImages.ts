@@ -1,6 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** Pictures packaged with the app (see src/assets/images/README.md). */
+/**
+ * Pictures packaged with the app (see src/assets/images/README.md). Each names its original; the
+ * bundler serves it at the size of its slots (metro.config.js, scripts/pictureAssets.ts): the
+ * scenes as WebP, the coat of arms as a small PNG drawn from wappen.svg.
+ */
 export const localImages = {
   wappen: require('../assets/images/wappen.png'),
   brelsau01: require('../assets/images/brelsau_01.jpg'),
