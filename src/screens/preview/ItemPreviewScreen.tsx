@@ -1,6 +1,6 @@
 // A shared event or news item for a visitor without an account: read-only, with the way into the
 // app below it. After signing up or in, the same item opens in full.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
