@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { confirmAttempt } from '../auth/attempts';
+import { hashToken } from '../auth/tokens';
 import { openDatabase, type OpenedDatabase } from '../db/index';
 import { as, createAccount, failure, openTestDatabase } from './helpers/database';
 import type { JwtClaims } from '../types';
@@ -264,6 +266,51 @@ describe('openDatabase', () => {
       await alsoUnsubscribe();
     } finally {
       await db.close();
+    }
+  });
+
+  it('turns an unconfirmed account of an older data folder into a sign-up its link still confirms', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'brelsau-db-'));
+    try {
+      const older = await openDatabase({ dataDir, adminEmails: [] });
+      // As the sign-up of an earlier version stored it: an unconfirmed account with its profile.
+      await as(
+        older,
+        null,
+        `insert into auth.users
+           (email, encrypted_password, raw_user_meta_data, confirmation_token, confirmation_sent_at)
+         values ('alt@brelsau.test', 'hash', '{"nickname":"Altkonto"}', $1, now())`,
+        [hashToken('alter-link')],
+      );
+      await older.close();
+
+      const db = await openDatabase({ dataDir, adminEmails: [] });
+      try {
+        const [left] = await as<Record<string, number>>(
+          db,
+          null,
+          `select (select count(*)::int from auth.users) accounts,
+                  (select count(*)::int from public.profiles) profiles,
+                  (select count(*)::int from auth.signup_attempts) attempts`,
+        );
+        assert.deepEqual(left, { accounts: 0, profiles: 0, attempts: 1 }, 'the nickname is free');
+        const confirmed = await db.transaction(null, (tx) =>
+          confirmAttempt(tx, hashToken('alter-link'), Date.now()),
+        );
+        assert.equal(confirmed.outcome, 'confirmed');
+        const [account] = await as<{ encrypted_password: string; nickname: string }>(
+          db,
+          null,
+          `select u.encrypted_password, p.nickname
+             from auth.users u join public.profiles p on p.id = u.id
+            where u.email = 'alt@brelsau.test' and u.email_confirmed_at is not null`,
+        );
+        assert.deepEqual(account, { encrypted_password: 'hash', nickname: 'Altkonto' });
+      } finally {
+        await db.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });
