@@ -5,7 +5,7 @@ import { AccessibilityScreen } from '../screens/legal/AccessibilityScreen';
 import { AdminScreen } from '../screens/admin/AdminScreen';
 import { CalendarScreen } from '../screens/events/CalendarScreen';
 import { ClubsScreen } from '../screens/clubs/ClubsScreen';
-import { CreateEventScreen } from '../screens/events/CreateEventScreen';
+import { CreateEventScreen, EditEventScreen } from '../screens/events/CreateEventScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { NotificationSettingsScreen } from '../screens/more/NotificationSettingsScreen';
 import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
@@ -48,6 +48,11 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
         name="CreateEvent"
         component={CreateEventScreen}
         options={{ title: 'Neues Event' }}
+      />
+      <Stack.Screen
+        name="EditEvent"
+        component={EditEventScreen}
+        options={{ title: 'Event bearbeiten' }}
       />
       <Stack.Screen name="Calendar" component={CalendarScreen} options={{ title: 'Kalender' }} />
       <Stack.Screen

@@ -21,7 +21,7 @@ export const stateFromPath: StateFromPath = defaultStateFromPath;
 // A pushed detail route carries its whole record; its address names only the record's id.
 function idParams(name: string, params: object | undefined): object | undefined {
   if (!params) return params;
-  if (name === 'EventDetail' && 'event' in params) {
+  if ((name === 'EventDetail' || name === 'EditEvent') && 'event' in params) {
     return { eventId: String((params.event as { id: unknown }).id) };
   }
   if (name === 'NewsDetail' && 'news' in params) {
@@ -53,6 +53,7 @@ export const linking: Options = {
       EventDetail: `${EVENT_PATH}/:eventId`,
       NewsDetail: `${NEWS_PATH}/:newsId`,
       CreateEvent: 'neues-event',
+      EditEvent: `${EVENT_PATH}/:eventId/bearbeiten`,
       Calendar: 'kalender',
       Clubs: 'vereine',
       Profile: 'profil',

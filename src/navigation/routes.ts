@@ -18,6 +18,7 @@ export type RootStackParamList = {
   EventDetail: { event: Event } | { eventId: string };
   NewsDetail: { news: NewsItem } | { newsId: string };
   CreateEvent: undefined;
+  EditEvent: { event: Event } | { eventId: string };
   Calendar: undefined;
   Clubs: undefined;
   Profile: undefined;

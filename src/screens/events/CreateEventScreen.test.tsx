@@ -1,26 +1,54 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
-import { createEvent, uploadImage } from '../../services/data';
+import { createEvent, updateEvent, uploadImage } from '../../services/data';
 import type { Event, NewEvent } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { CreateEventScreen } from './CreateEventScreen';
+import { makeEvent } from '../../testing/records';
+import {
+  CreateEventScreen,
+  DISCARD_TITLE,
+  EditEventScreen,
+  PAST_DATE_QUESTION,
+} from './CreateEventScreen';
 import { deferred } from '../../testing/deferred';
 
-jest.mock('../../services/data', () => ({ createEvent: jest.fn(), uploadImage: jest.fn() }));
+jest.mock('../../services/data', () => ({
+  createEvent: jest.fn(),
+  updateEvent: jest.fn(),
+  uploadImage: jest.fn(),
+  fetchEvent: jest.fn(),
+}));
+// The guard's own hook is the navigation kit's; the journeys drive it with real back presses.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  usePreventRemove: jest.fn(),
+}));
 jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const create = jest.mocked(createEvent);
+const update = jest.mocked(updateEvent);
+const preventRemove = jest.mocked(usePreventRemove);
 const upload = jest.mocked(uploadImage);
 const pick = jest.mocked(pickImage);
 const dialog = jest.mocked(showDialog);
 const loadEvents = jest.fn(async () => undefined);
 const goBack = jest.fn();
+// The form's own route, alone above the tabs unless a test says otherwise.
+let stackRoutes: { key: string; name: string; params?: object }[] = [];
+const dispatch = jest.fn();
+const navigation = {
+  goBack,
+  dispatch,
+  navigate: jest.fn(),
+  getState: () => ({ key: 'stack', routes: stackRoutes }),
+};
 
 const PICTURE_URL = 'http://127.0.0.1:54321/storage/v1/object/public/images/events/1.png';
 
@@ -33,8 +61,35 @@ const picked = (fields: Partial<PickedImage> = {}): PickedImage => ({
 });
 
 function showForm() {
-  const props = { navigation: { goBack } } as unknown as StackScreenProps<'CreateEvent'>;
+  const props = {
+    navigation,
+    route: { key: 'form', name: 'CreateEvent' },
+  } as unknown as StackScreenProps<'CreateEvent'>;
   return render(<CreateEventScreen {...props} />);
+}
+
+function showEditForm(event: Event) {
+  const props = {
+    navigation,
+    route: { key: 'form', name: 'EditEvent', params: { event } },
+  } as unknown as StackScreenProps<'EditEvent'>;
+  return render(<EditEventScreen {...props} />);
+}
+
+/** True when the form asked to leave its own route, and only that one. */
+const leftForm = () =>
+  dispatch.mock.calls.some(
+    ([action]) => action.type === 'POP' && action.source === 'form' && action.target === 'stack',
+  );
+
+/** Whether leaving is guarded right now, and what the guard does when leaving is tried. */
+function guard(): { active: boolean; leave: () => void } {
+  const [active, onTry] = preventRemove.mock.calls.at(-1)!;
+  const action = { type: 'GO_BACK' };
+  return {
+    active,
+    leave: () => onTry({ data: { action } } as unknown as Parameters<typeof onTry>[0]),
+  };
 }
 
 type FieldLabel = 'Titel *' | 'Beschreibung' | 'Startdatum *' | 'Enddatum' | 'Uhrzeit' | 'Ort *';
@@ -65,10 +120,37 @@ function sentRecord(): NewEvent {
   return create.mock.calls[0][0];
 }
 
+const NOT_FAKED = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'hrtime',
+  'performance',
+] as const;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const REQUIRED = { 'Titel *': 'Grillabend', 'Startdatum *': '1.4.2026', 'Ort *': 'Bürgerpark' };
 
 beforeEach(() => {
   jest.resetAllMocks();
+  // Only the clock is fixed: the dates typed below lie after "today".
+  jest.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0), doNotFake: NOT_FAKED });
+  stackRoutes = [
+    { key: 'tabs', name: 'MainTabs' },
+    { key: 'form', name: 'CreateEvent' },
+  ];
   create.mockImplementation(async (event) => ({ id: 'new', ...event }) as Event);
   upload.mockResolvedValue(PICTURE_URL);
   useAppStore.setState({ loadEvents });
@@ -88,9 +170,9 @@ describe('the form', () => {
     const fields: [FieldLabel, string, number, string][] = [
       ['Titel *', 'z.B. Grillabend im Bürgerpark', 80, 'default'],
       ['Beschreibung', 'Was erwartet die Besucher?', 500, 'default'],
-      ['Startdatum *', 'TT.MM.JJJJ', 10, 'numeric'],
-      ['Enddatum', 'TT.MM.JJJJ', 10, 'numeric'],
-      ['Uhrzeit', 'HH:MM', 5, 'numeric'],
+      ['Startdatum *', 'TT.MM.JJJJ', 10, 'numbers-and-punctuation'],
+      ['Enddatum', 'TT.MM.JJJJ', 10, 'numbers-and-punctuation'],
+      ['Uhrzeit', 'HH:MM', 5, 'numbers-and-punctuation'],
       ['Ort *', 'z.B. Dorfplatz Brelsau', 100, 'default'],
     ];
     for (const [label, placeholder, maxLength, keyboardType] of fields) {
@@ -222,9 +304,24 @@ describe('the record sent', () => {
 
     const buttons = dialog.mock.calls[0][2] as DialogButton[];
     expect(buttons).toHaveLength(1);
-    expect(goBack).not.toHaveBeenCalled();
+    expect(leftForm()).toBe(false);
     buttons[0].onPress?.();
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(leftForm()).toBe(true);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test('"OK" after the form was left while saving closes nothing else', async () => {
+    showForm();
+    fill(REQUIRED);
+    await publish();
+    // Meanwhile the resident went back and opened another screen.
+    stackRoutes = [
+      { key: 'tabs', name: 'MainTabs' },
+      { key: 'profile', name: 'Profile' },
+    ];
+    (dialog.mock.calls[0][2] as DialogButton[])[0].onPress?.();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   test('an empty description is sent as an empty text', async () => {
@@ -327,7 +424,7 @@ describe('a failed save', () => {
 
     expect(dialog).toHaveBeenCalledWith('Fehler', message);
     expect(loadEvents).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
+    expect(leftForm()).toBe(false);
     expect(publishButton()).toBeEnabled();
     expect(screen.getByLabelText('Titel *').props.value).toBe('Grillabend');
     expect(screen.getByLabelText('Enddatum').props.value).toBe('31.3.2026');
@@ -335,5 +432,124 @@ describe('a failed save', () => {
     expect(screen.getByRole('button', { name: 'Kultur' }).props.accessibilityState.selected).toBe(
       true,
     );
+  });
+});
+
+describe('leaving with changes', () => {
+  test('an untouched form leaves at once; a changed one asks, and only "Verwerfen" leaves', () => {
+    showForm();
+    expect(guard().active).toBe(false);
+    fill({ 'Titel *': 'Grillabend' });
+    expect(guard().active).toBe(true);
+
+    guard().leave();
+    expect(dialog.mock.calls.at(-1)?.[0]).toBe(DISCARD_TITLE);
+    const buttons = dialog.mock.calls.at(-1)?.[2] as DialogButton[];
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Weiter bearbeiten', 'cancel'],
+      ['Verwerfen', 'destructive'],
+    ]);
+    buttons[0].onPress?.();
+    expect(dispatch).not.toHaveBeenCalled();
+    buttons[1].onPress?.();
+    expect(dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+
+  test('after a successful save nothing is asked', async () => {
+    showForm();
+    fill(REQUIRED);
+    await publish();
+    expect(guard().active).toBe(false);
+  });
+});
+
+describe('a start date in the past', () => {
+  test('asks before publishing; "Abbrechen" sends nothing, "Veröffentlichen" sends', async () => {
+    showForm();
+    fill({ ...REQUIRED, 'Startdatum *': '9.1.2026' });
+    await publish();
+    expect(dialog.mock.calls.at(-1)?.[1]).toBe(PAST_DATE_QUESTION);
+    const buttons = dialog.mock.calls.at(-1)?.[2] as DialogButton[];
+    expect(buttons.map(({ text }) => text)).toEqual(['Abbrechen', 'Veröffentlichen']);
+    buttons[0].onPress?.();
+    expect(create).not.toHaveBeenCalled();
+    await act(async () => buttons[1].onPress?.());
+    expect(sentRecord().date).toBe('2026-01-09T12:00:00');
+  });
+
+  test("today's date is not asked about", async () => {
+    showForm();
+    fill({ ...REQUIRED, 'Startdatum *': '10.1.2026' });
+    await publish();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('editing an own event', () => {
+  const stored = makeEvent({
+    id: 'e1',
+    title: 'Grillabend',
+    description: 'Würstchen',
+    date: '2026-04-15T18:30:00',
+    end_date: '2026-04-16T23:59:00',
+    location: 'Bürgerpark',
+    category: 'Kultur',
+    image_url: PICTURE_URL,
+  });
+
+  test('the filled-in form saves the changes under the same id, keeping the picture', async () => {
+    update.mockImplementation(async (id, changes) => ({ ...stored, ...changes, id }) as Event);
+    stackRoutes = [
+      { key: 'tabs', name: 'MainTabs' },
+      { key: 'detail', name: 'EventDetail', params: { event: stored } },
+      { key: 'form', name: 'EditEvent' },
+    ];
+    showEditForm(stored);
+    expect(screen.getByRole('header', { name: 'Event bearbeiten' })).toBeTruthy();
+    expect(screen.getByLabelText('Startdatum *').props.value).toBe('15.04.2026');
+    expect(screen.getByLabelText('Enddatum').props.value).toBe('16.04.2026');
+    expect(screen.getByLabelText('Uhrzeit').props.value).toBe('18:30');
+    expect(screen.getByRole('button', { name: 'Kultur' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(guard().active).toBe(false);
+
+    fill({ 'Titel *': 'Grillfest' });
+    expect(guard().active).toBe(true);
+    await press('Änderungen speichern');
+
+    expect(create).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(update).toHaveBeenCalledWith('e1', {
+      title: 'Grillfest',
+      description: 'Würstchen',
+      date: '2026-04-15T18:30:00',
+      end_date: '2026-04-16T23:59:00',
+      location: 'Bürgerpark',
+      category: 'Kultur',
+      image_url: PICTURE_URL,
+    });
+    expect(loadEvents).toHaveBeenCalledTimes(1);
+    // The detail screen below shows the edited event.
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'SET_PARAMS',
+        source: 'detail',
+        payload: { params: { event: expect.objectContaining({ title: 'Grillfest' }) } },
+      }),
+    );
+    expect(dialog).toHaveBeenCalledWith('Fertig!', 'Dein Event wurde gespeichert.', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
+  });
+
+  test('an unchanged past date is not asked about; a failure says it was not saved', async () => {
+    update.mockRejectedValue(new Error('kaputt'));
+    const past = { ...stored, date: '2025-04-15T18:30:00', end_date: null };
+    showEditForm(past);
+    fill({ 'Ort *': 'Rathaus' });
+    await press('Änderungen speichern');
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith('Fehler', 'Event konnte nicht gespeichert werden.');
   });
 });

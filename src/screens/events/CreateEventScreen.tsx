@@ -1,6 +1,8 @@
-// A resident publishes an event of their own, with an optional picture; it is visible at once.
+// A resident publishes an event of their own, with an optional picture; it is visible at once. The
+// same form, filled in, lets the author correct the event later.
 import Ionicons from '../../components/Ionicons';
-import { useRef, useState } from 'react';
+import { CommonActions, usePreventRemove } from '@react-navigation/native';
+import { useMemo, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -20,38 +22,123 @@ import {
   EVENT_CATEGORIES,
   type EventCategory,
 } from '../../constants/eventCategories';
+import { leaveScreen } from '../../navigation/leaveScreen';
 import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
-import { createEvent, uploadImage } from '../../services/data';
+import { createEvent, fetchEvent, updateEvent, uploadImage } from '../../services/data';
+import type { Event, NewEvent } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fonts, radius, shadows, spacing, tint } from '../../theme';
 import { endDateTime, startDateTime } from './eventDateConversion';
 import { firstFormProblem } from './eventFormChecks';
+import { eventFormTexts, startsBeforeToday, type EventFormTexts } from './eventFormValues';
 import { saveFailureMessage } from './eventSaveFailure';
+import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
+import { useLinkedRecord } from '../shared/useLinkedRecord';
 
 export const PICTURE_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 800, quality: 0.8 } as const;
 const CATEGORIES = EVENT_CATEGORIES.filter(
   (category): category is EventCategory => category !== 'Alle',
 );
 
+// Digits, "." and ":" on phones; numeric pads lack ":" or show "," in a German region.
+const DATE_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
+
+const EMPTY_TEXTS: EventFormTexts = {
+  title: '',
+  description: '',
+  place: '',
+  startDate: '',
+  endDate: '',
+  time: '',
+};
+
+export const DISCARD_TITLE = 'Änderungen verwerfen?';
+export const PAST_DATE_QUESTION = 'Das Datum liegt in der Vergangenheit. Trotzdem veröffentlichen?';
+
 interface Picture {
   uri: string;
-  name: string;
+  /** None for the picture the event already has: it is kept as it is. */
+  name: string | null;
 }
 
-export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'>) {
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [place, setPlace] = useState('');
-  const [startDate, setStartDate] = useState('');
-  const [endDate, setEndDate] = useState('');
-  const [time, setTime] = useState('');
-  const [category, setCategory] = useState<EventCategory>(DEFAULT_EVENT_CATEGORY);
-  const [picture, setPicture] = useState<Picture | null>(null);
+type FormNavigation = StackScreenProps<'CreateEvent'>['navigation'];
+
+export function CreateEventScreen({ navigation, route }: StackScreenProps<'CreateEvent'>) {
+  return <EventForm navigation={navigation} routeKey={route.key} />;
+}
+
+export function EditEventScreen({ navigation, route }: StackScreenProps<'EditEvent'>) {
+  const { params } = route;
+  const { linked, retry } = useLinkedRecord(
+    'event' in params ? params.event : undefined,
+    'eventId' in params ? params.eventId : undefined,
+    fetchEvent,
+  );
+  linkedItemTitle('eventId' in params, linked, (event) => event.title);
+  if (linked.status === 'found')
+    return (
+      <EventForm
+        navigation={navigation as unknown as FormNavigation}
+        routeKey={route.key}
+        editing={linked.record}
+      />
+    );
+  return (
+    <LinkedItemState
+      linked={linked}
+      onRetry={retry}
+      onHome={() => navigation.navigate('MainTabs')}
+      missingMessage="Diese Veranstaltung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+    />
+  );
+}
+
+function categoryOf(event: Event | undefined): EventCategory {
+  const stored = CATEGORIES.find((entry) => entry === event?.category);
+  return stored ?? DEFAULT_EVENT_CATEGORY;
+}
+
+interface EventFormProps {
+  navigation: FormNavigation;
+  routeKey: string;
+  editing?: Event;
+}
+
+function EventForm({ navigation, routeKey, editing }: EventFormProps) {
+  const initial = useMemo(() => (editing ? eventFormTexts(editing) : EMPTY_TEXTS), [editing]);
+  const initialPicture = editing?.image_url ? { uri: editing.image_url, name: null } : null;
+  const [title, setTitle] = useState(initial.title);
+  const [description, setDescription] = useState(initial.description);
+  const [place, setPlace] = useState(initial.place);
+  const [startDate, setStartDate] = useState(initial.startDate);
+  const [endDate, setEndDate] = useState(initial.endDate);
+  const [time, setTime] = useState(initial.time);
+  const [category, setCategory] = useState<EventCategory>(categoryOf(editing));
+  const [picture, setPicture] = useState<Picture | null>(initialPicture);
   const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
   // The button is disabled only after the next draw; this stops a second tap before it.
   const savingNow = useRef(false);
+
+  const changed =
+    title !== initial.title ||
+    description !== initial.description ||
+    place !== initial.place ||
+    startDate !== initial.startDate ||
+    endDate !== initial.endDate ||
+    time !== initial.time ||
+    category !== categoryOf(editing) ||
+    picture?.uri !== initialPicture?.uri;
+
+  // Header back, the system's back and the browser's back all come through here.
+  usePreventRemove(changed && !saved, ({ data }) => {
+    showDialog(DISCARD_TITLE, 'Deine Eingaben gehen sonst verloren.', [
+      { text: 'Weiter bearbeiten', style: 'cancel' },
+      { text: 'Verwerfen', style: 'destructive', onPress: () => navigation.dispatch(data.action) },
+    ]);
+  });
 
   async function handlePickImage() {
     try {
@@ -63,13 +150,26 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
     }
   }
 
-  async function handleSave() {
+  function handleSave() {
     if (savingNow.current) return;
     const problem = firstFormProblem({ title, startDate, place });
     if (problem) {
       showDialog('Fehler', problem);
       return;
     }
+    const dateChanged = !editing || startDate !== initial.startDate;
+    if (dateChanged && startsBeforeToday(startDate, new Date())) {
+      showDialog('Datum prüfen', PAST_DATE_QUESTION, [
+        { text: 'Abbrechen', style: 'cancel' },
+        { text: 'Veröffentlichen', onPress: () => void save() },
+      ]);
+      return;
+    }
+    void save();
+  }
+
+  async function save() {
+    if (savingNow.current) return;
     const date = startDateTime(startDate, time);
     if (date === null) return;
     const end = endDateTime(endDate);
@@ -77,8 +177,10 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
     savingNow.current = true;
     setSaving(true);
     try {
-      const imageUrl = picture ? await uploadImage(picture.uri, picture.name) : null;
-      await createEvent({
+      let imageUrl: string | null = null;
+      if (picture)
+        imageUrl = picture.name ? await uploadImage(picture.uri, picture.name) : picture.uri;
+      const record: NewEvent = {
         title: title.trim(),
         description: description.trim(),
         date,
@@ -86,13 +188,21 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
         location: place.trim(),
         category,
         image_url: imageUrl,
-      });
+      };
+      const stored = editing ? await updateEvent(editing.id, record) : await createEvent(record);
       void useAppStore.getState().loadEvents();
-      showDialog('Fertig!', 'Dein Event wurde erstellt.', [
-        { text: 'OK', onPress: () => navigation.goBack() },
-      ]);
+      setSaved(true);
+      if (editing) showEditedEvent(navigation, stored);
+      showDialog(
+        'Fertig!',
+        editing ? 'Dein Event wurde gespeichert.' : 'Dein Event wurde erstellt.',
+        [
+          // Only this form closes, and only while it is still open.
+          { text: 'OK', onPress: () => leaveScreen(navigation, routeKey) },
+        ],
+      );
     } catch (error) {
-      showDialog('Fehler', saveFailureMessage(error));
+      showDialog('Fehler', saveFailureMessage(error, editing ? 'gespeichert' : 'erstellt'));
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -112,10 +222,12 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
             <Ionicons name="add-circle-outline" size={36} color={colors.primary} />
           </View>
           <Text accessibilityRole="header" style={styles.headerTitle}>
-            Event erstellen
+            {editing ? 'Event bearbeiten' : 'Event erstellen'}
           </Text>
           <Text style={styles.headerLine}>
-            Teile eine Veranstaltung mit der Brelsauer Community.
+            {editing
+              ? 'Korrigiere, was sich geändert hat.'
+              : 'Teile eine Veranstaltung mit der Brelsauer Community.'}
           </Text>
         </View>
 
@@ -164,7 +276,7 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
               label="Startdatum *"
               placeholder="TT.MM.JJJJ"
               maxLength={10}
-              keyboardType="numeric"
+              keyboardType={DATE_KEYBOARD}
               value={startDate}
               onChangeText={setStartDate}
               half
@@ -173,7 +285,7 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
               label="Enddatum"
               placeholder="TT.MM.JJJJ"
               maxLength={10}
-              keyboardType="numeric"
+              keyboardType={DATE_KEYBOARD}
               value={endDate}
               onChangeText={setEndDate}
               half
@@ -183,7 +295,7 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
             label="Uhrzeit"
             placeholder="HH:MM"
             maxLength={5}
-            keyboardType="numeric"
+            keyboardType={DATE_KEYBOARD}
             value={time}
             onChangeText={setTime}
           />
@@ -197,15 +309,33 @@ export function CreateEventScreen({ navigation }: StackScreenProps<'CreateEvent'
         </View>
 
         <PrimaryButton
-          label="Event veröffentlichen"
+          label={editing ? 'Änderungen speichern' : 'Event veröffentlichen'}
           loading={saving}
           disabled={saving}
-          onPress={() => void handleSave()}
+          onPress={handleSave}
         />
-        <Text style={styles.hint}>* Pflichtfelder. Dein Event wird sofort für alle sichtbar.</Text>
+        <Text style={styles.hint}>
+          {editing
+            ? '* Pflichtfelder. Deine Änderungen sind sofort für alle sichtbar.'
+            : '* Pflichtfelder. Dein Event wird sofort für alle sichtbar.'}
+        </Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+// The detail screen below shows the record it was handed: it gets the edited one.
+function showEditedEvent(navigation: FormNavigation, event: Event): void {
+  const detail = navigation
+    .getState()
+    ?.routes.find(
+      (route) =>
+        route.name === 'EventDetail' &&
+        route.params !== undefined &&
+        (('event' in route.params && route.params.event.id === event.id) ||
+          ('eventId' in route.params && route.params.eventId === String(event.id))),
+    );
+  if (detail) navigation.dispatch({ ...CommonActions.setParams({ event }), source: detail.key });
 }
 
 interface PictureAreaProps {

@@ -15,6 +15,7 @@ import {
 import { ActionButton } from '../../components/ActionButton';
 import { eventAddress } from '../../navigation/itemLinks';
 import { ContentActionSheet, type ReportTarget } from '../../components/ContentActionSheet';
+import { leaveScreen } from '../../navigation/leaveScreen';
 import type { StackScreenProps } from '../../navigation/routes';
 import { saveCalendarFile } from '../../platform/calendarFile';
 import { showDialog } from '../../platform/dialog';
@@ -68,7 +69,14 @@ export function EventDetailScreen({ route, navigation }: StackScreenProps<'Event
   }, [navigation, linkedTitle]);
 
   if (linked.status === 'found')
-    return <EventDetail event={linked.record} onEventDeleted={() => navigation.goBack()} />;
+    return (
+      <EventDetail
+        event={linked.record}
+        // Only this screen closes, and only while it is still open.
+        onEventDeleted={() => leaveScreen(navigation, route.key)}
+        onEdit={(event) => navigation.navigate('EditEvent', { event })}
+      />
+    );
   return (
     <LinkedItemState
       linked={linked}
@@ -79,7 +87,13 @@ export function EventDetailScreen({ route, navigation }: StackScreenProps<'Event
   );
 }
 
-function EventDetail({ event, onEventDeleted }: { event: Event; onEventDeleted: () => void }) {
+interface EventDetailProps {
+  event: Event;
+  onEventDeleted: () => void;
+  onEdit: (event: Event) => void;
+}
+
+function EventDetail({ event, onEventDeleted, onEdit }: EventDetailProps) {
   const [photos, setPhotos] = useState<EventPhoto[]>([]);
   const [photosLoading, setPhotosLoading] = useState(true);
   const [uploading, setUploading] = useState(false);
@@ -185,6 +199,7 @@ function EventDetail({ event, onEventDeleted }: { event: Event; onEventDeleted: 
       <ContentActionSheet
         target={chosen}
         onClose={() => setChosen(null)}
+        onEdit={() => onEdit(event)}
         onDeleted={(kind) => {
           if (kind !== 'event') return void loadPhotos();
           void useAppStore.getState().loadEvents();
@@ -247,10 +262,14 @@ function EventInfo({ event, onMenu }: { event: Event; onMenu: () => void }) {
           <InfoRow icon="location-outline" label="Ort" value={event.location} />
         </View>
         <EventActions event={event} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Beschreibung
-        </Text>
-        {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
+        {event.description?.trim() ? (
+          <>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Beschreibung
+            </Text>
+            <Text style={styles.description}>{event.description}</Text>
+          </>
+        ) : null}
       </View>
     </>
   );

@@ -16,7 +16,12 @@ function reason(error: unknown): string | null {
   return null;
 }
 
-export function saveFailureMessage(error: unknown): string {
+/** `outcome` names what failed: the new event was not "erstellt", an edited one not "gespeichert". */
+export function saveFailureMessage(
+  error: unknown,
+  outcome: 'erstellt' | 'gespeichert' = 'erstellt',
+): string {
+  const failed = `Event konnte nicht ${outcome} werden.`;
   const why = reason(error);
-  return why ? `${SAVE_FAILED_MESSAGE}\n${why}` : SAVE_FAILED_MESSAGE;
+  return why ? `${failed}\n${why}` : failed;
 }

@@ -7,7 +7,7 @@ export interface MenuEntry {
   icon: IoniconName;
   title: string;
   subtitle: string;
-  route: Exclude<keyof RootStackParamList, 'MainTabs' | 'EventDetail' | 'NewsDetail'>;
+  route: Exclude<keyof RootStackParamList, 'MainTabs' | 'EventDetail' | 'NewsDetail' | 'EditEvent'>;
   adminOnly?: boolean;
 }
 
