@@ -10,12 +10,15 @@ import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../.
 export function FormCard({
   title,
   editing,
+  saving,
   onSave,
   onCancel,
   children,
 }: {
   title: string;
   editing: boolean;
+  /** A save is running: the button shows it and takes no second press. */
+  saving: boolean;
   onSave: () => void;
   onCancel: () => void;
   children: ReactNode;
@@ -26,12 +29,14 @@ export function FormCard({
         {title}
       </Text>
       {children}
-      {/* No busy state: every press starts its own save. */}
       <Button
         mode="contained"
         buttonColor={colors.primary}
         textColor={colors.textLight}
         accessibilityLabel={editing ? 'Aktualisieren' : 'Erstellen'}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        loading={saving}
+        disabled={saving}
         onPress={onSave}
         style={styles.save}
         labelStyle={buttonLabel}
@@ -55,10 +60,13 @@ export function FormCard({
 
 export function RecordCard({
   title,
+  busy,
   onEdit,
   onDelete,
 }: {
   title: string;
+  /** Its delete is being asked about or running. */
+  busy: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -79,6 +87,8 @@ export function RecordCard({
         size={20}
         iconColor={colors.error}
         accessibilityLabel={`Löschen: ${title}`}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
         onPress={onDelete}
       />
     </View>

@@ -37,6 +37,7 @@ import { EventsTab } from './EventsTab';
 import { NewsTab } from './NewsTab';
 import { ReportsTab } from './ReportsTab';
 import { errorMessage } from '../../components/errorMessage';
+import { useBusyKeys, type BusyKeys } from './useBusyKeys';
 
 type AdminTab = 'news' | 'events' | 'chat' | 'reports';
 
@@ -62,20 +63,42 @@ async function save<T>(checked: Checked<T>, send: (values: T) => Promise<unknown
   }
 }
 
-/** Asks first; a refused or failed action shows its reason and reloads nothing. */
-function confirm(title: string, message: string, action: DialogButton, run: () => Promise<void>) {
+/**
+ * Asks first; a refused or failed action shows its reason and reloads nothing. The item is busy
+ * from the question until the action has ended, so a second press asks nothing and sends nothing.
+ */
+function confirm(
+  keys: BusyKeys,
+  key: string,
+  question: { title: string; message: string; action: DialogButton },
+  run: () => Promise<void>,
+) {
+  if (!keys.claim(key)) return;
+  const { title, message, action } = question;
   showDialog(title, message, [
-    { text: 'Abbrechen', style: 'cancel' },
+    { text: 'Abbrechen', style: 'cancel', onPress: () => keys.release(key) },
     {
       ...action,
       onPress: () => {
-        run().catch((error: unknown) =>
-          // An error without a message of its own still says what failed.
-          showDialog('Fehler', errorMessage(error, `${action.text} fehlgeschlagen.`)),
-        );
+        run()
+          .catch((error: unknown) =>
+            // An error without a message of its own still says what failed.
+            showDialog('Fehler', errorMessage(error, `${action.text} fehlgeschlagen.`)),
+          )
+          .finally(() => keys.release(key));
       },
     },
   ]);
+}
+
+/** Runs a form's save once at a time. */
+async function once(keys: BusyKeys, key: string, run: () => Promise<void>) {
+  if (!keys.claim(key)) return;
+  try {
+    await run();
+  } finally {
+    keys.release(key);
+  }
 }
 
 const DELETE: DialogButton = { text: 'Löschen', style: 'destructive' };
@@ -96,6 +119,9 @@ export function AdminPanel() {
   const [eventForm, setEventForm] = useState<EventForm>(EMPTY_EVENT_FORM);
   const [editingEvent, setEditingEvent] = useState<RecordId | null>(null);
   const [reports, setReports] = useState<Report[]>([]);
+  // Reports whose content was deleted here; they stay open until settled.
+  const [contentGone, setContentGone] = useState<ReadonlySet<RecordId>>(new Set());
+  const keys = useBusyKeys();
 
   // Reports are nobody else's data: read here, again each time the tab is chosen.
   // A failed read says so: an empty list would tell the administrator that nothing is open.
@@ -124,6 +150,10 @@ export function AdminPanel() {
   };
 
   async function handleSaveNews() {
+    await once(keys, 'news-form', saveNews);
+  }
+
+  async function saveNews() {
     const id = editingNews;
     const saved =
       id !== null
@@ -135,6 +165,10 @@ export function AdminPanel() {
   }
 
   async function handleSaveEvent() {
+    await once(keys, 'event-form', saveEvent);
+  }
+
+  async function saveEvent() {
     const id = editingEvent;
     const saved =
       id !== null
@@ -155,33 +189,59 @@ export function AdminPanel() {
   };
 
   const removeNews = (item: NewsItem) =>
-    confirm('Löschen', 'News wirklich löschen?', DELETE, async () => {
-      await deleteNews(item.id);
-      void loadNews();
-    });
+    confirm(
+      keys,
+      `news:${item.id}`,
+      { title: 'Löschen', message: 'News wirklich löschen?', action: DELETE },
+      async () => {
+        await deleteNews(item.id);
+        void loadNews();
+      },
+    );
   const removeEvent = (event: Event) =>
-    confirm('Löschen', 'Event wirklich löschen?', DELETE, async () => {
-      await deleteEvent(event.id);
-      void loadEvents();
-    });
+    confirm(
+      keys,
+      `event:${event.id}`,
+      { title: 'Löschen', message: 'Event wirklich löschen?', action: DELETE },
+      async () => {
+        await deleteEvent(event.id);
+        void loadEvents();
+      },
+    );
   const unban = (ban: BannedUser) =>
-    confirm('Entsperren', 'Nutzer wirklich entsperren?', UNBAN, async () => {
-      await unbanUser(ban.id);
-      void loadBannedUsers();
-    });
+    confirm(
+      keys,
+      `ban:${ban.id}`,
+      { title: 'Entsperren', message: 'Nutzer wirklich entsperren?', action: UNBAN },
+      async () => {
+        await unbanUser(ban.id);
+        void loadBannedUsers();
+      },
+    );
 
   const removeReported = (report: Report) =>
-    confirm('Inhalt löschen', 'Gemeldeten Inhalt wirklich löschen?', DELETE, async () => {
-      await deleteReportedContent(report.kind, report.item_id);
-      if (report.kind === 'message') void useAppStore.getState().loadMessages();
-      if (report.kind === 'event') void loadEvents();
-      showDialog('Gelöscht', 'Der Inhalt wurde gelöscht.');
-    });
+    confirm(
+      keys,
+      `report:${report.id}`,
+      { title: 'Inhalt löschen', message: 'Gemeldeten Inhalt wirklich löschen?', action: DELETE },
+      async () => {
+        await deleteReportedContent(report.kind, report.item_id);
+        setContentGone((gone) => new Set(gone).add(report.id));
+        if (report.kind === 'message') void useAppStore.getState().loadMessages();
+        if (report.kind === 'event') void loadEvents();
+        showDialog('Gelöscht', 'Der Inhalt wurde gelöscht.');
+      },
+    );
   const settle = (report: Report) =>
-    confirm('Erledigt', 'Meldung als erledigt markieren?', SETTLE, async () => {
-      await settleReport(report.id);
-      void loadReports();
-    });
+    confirm(
+      keys,
+      `report:${report.id}`,
+      { title: 'Erledigt', message: 'Meldung als erledigt markieren?', action: SETTLE },
+      async () => {
+        await settleReport(report.id);
+        void loadReports();
+      },
+    );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -212,6 +272,8 @@ export function AdminPanel() {
           <NewsTab
             form={newsForm}
             editing={editingNews !== null}
+            saving={keys.busy.has('news-form')}
+            busy={keys.busy}
             news={news}
             onChange={setNewsForm}
             onSave={() => void handleSaveNews()}
@@ -224,6 +286,8 @@ export function AdminPanel() {
           <EventsTab
             form={eventForm}
             editing={editingEvent !== null}
+            saving={keys.busy.has('event-form')}
+            busy={keys.busy}
             events={events}
             onChange={setEventForm}
             onSave={() => void handleSaveEvent()}
@@ -232,9 +296,15 @@ export function AdminPanel() {
             onDelete={removeEvent}
           />
         ) : null}
-        {tab === 'chat' ? <BansTab bans={bans} onUnban={unban} /> : null}
+        {tab === 'chat' ? <BansTab bans={bans} busy={keys.busy} onUnban={unban} /> : null}
         {tab === 'reports' ? (
-          <ReportsTab reports={reports} onDeleteContent={removeReported} onSettle={settle} />
+          <ReportsTab
+            reports={reports}
+            busy={keys.busy}
+            contentGone={contentGone}
+            onDeleteContent={removeReported}
+            onSettle={settle}
+          />
         ) : null}
       </View>
     </ScrollView>

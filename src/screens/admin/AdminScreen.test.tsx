@@ -218,7 +218,7 @@ test.each([
     openTab(tab);
     press(`Löschen: ${title}`);
     expect(dialog).toHaveBeenLastCalledWith('Löschen', question, [
-      { text: 'Abbrechen', style: 'cancel' },
+      expect.objectContaining({ text: 'Abbrechen', style: 'cancel' }),
       expect.objectContaining({ text: 'Löschen', style: 'destructive' }),
     ]);
     answerDialog('Abbrechen');
@@ -255,7 +255,7 @@ test('lifting a ban asks, then reloads the bans; without bans the tab says so', 
   api.fetchBannedUsers.mockResolvedValue([]);
   press('Entsperren: Troll42');
   expect(dialog).toHaveBeenLastCalledWith('Entsperren', 'Nutzer wirklich entsperren?', [
-    { text: 'Abbrechen', style: 'cancel' },
+    expect.objectContaining({ text: 'Abbrechen', style: 'cancel' }),
     expect.objectContaining({ text: 'Entsperren', style: 'default' }),
   ]);
   answerDialog('Entsperren');

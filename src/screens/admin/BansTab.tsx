@@ -8,9 +8,11 @@ import { buttonLabel, cardStyles } from './AdminCards';
 
 export function BansTab({
   bans,
+  busy,
   onUnban,
 }: {
   bans: BannedUser[];
+  busy: ReadonlySet<string>;
   onUnban: (ban: BannedUser) => void;
 }) {
   return (
@@ -19,23 +21,29 @@ export function BansTab({
         Gesperrte Nutzer
       </Text>
       {bans.length === 0 ? <Text style={styles.none}>Keine gesperrten Nutzer.</Text> : null}
-      {bans.map((ban) => (
-        <View key={String(ban.id)} style={styles.card}>
-          <View style={styles.texts}>
-            <Text style={styles.nickname}>{ban.nickname}</Text>
-            {ban.reason ? <Text style={styles.reason}>{ban.reason}</Text> : null}
+      {bans.map((ban) => {
+        const running = busy.has(`ban:${ban.id}`);
+        return (
+          <View key={String(ban.id)} style={styles.card}>
+            <View style={styles.texts}>
+              <Text style={styles.nickname}>{ban.nickname}</Text>
+              {ban.reason ? <Text style={styles.reason}>{ban.reason}</Text> : null}
+            </View>
+            <Button
+              mode="outlined"
+              textColor={colors.success}
+              accessibilityLabel={`Entsperren: ${ban.nickname}`}
+              accessibilityState={{ disabled: running, busy: running }}
+              loading={running}
+              disabled={running}
+              onPress={() => onUnban(ban)}
+              labelStyle={buttonLabel}
+            >
+              Entsperren
+            </Button>
           </View>
-          <Button
-            mode="outlined"
-            textColor={colors.success}
-            accessibilityLabel={`Entsperren: ${ban.nickname}`}
-            onPress={() => onUnban(ban)}
-            labelStyle={buttonLabel}
-          >
-            Entsperren
-          </Button>
-        </View>
-      ))}
+        );
+      })}
     </>
   );
 }

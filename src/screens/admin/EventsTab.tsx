@@ -10,6 +10,8 @@ import { dividerStyle } from './dividerStyle';
 export function EventsTab({
   form,
   editing,
+  saving,
+  busy,
   events,
   onChange,
   onSave,
@@ -19,6 +21,8 @@ export function EventsTab({
 }: {
   form: EventForm;
   editing: boolean;
+  saving: boolean;
+  busy: ReadonlySet<string>;
   events: Event[];
   onChange: (form: EventForm) => void;
   onSave: () => void;
@@ -32,6 +36,7 @@ export function EventsTab({
       <FormCard
         title={editing ? 'Event bearbeiten' : 'Neues Event'}
         editing={editing}
+        saving={saving}
         onSave={onSave}
         onCancel={onCancel}
       >
@@ -59,6 +64,7 @@ export function EventsTab({
         <RecordCard
           key={String(event.id)}
           title={event.title}
+          busy={busy.has(`event:${event.id}`)}
           onEdit={() => onEdit(event)}
           onDelete={() => onDelete(event)}
         />

@@ -10,6 +10,8 @@ import { dividerStyle } from './dividerStyle';
 export function NewsTab({
   form,
   editing,
+  saving,
+  busy,
   news,
   onChange,
   onSave,
@@ -19,6 +21,8 @@ export function NewsTab({
 }: {
   form: NewsForm;
   editing: boolean;
+  saving: boolean;
+  busy: ReadonlySet<string>;
   news: NewsItem[];
   onChange: (form: NewsForm) => void;
   onSave: () => void;
@@ -31,6 +35,7 @@ export function NewsTab({
       <FormCard
         title={editing ? 'News bearbeiten' : 'Neue News'}
         editing={editing}
+        saving={saving}
         onSave={onSave}
         onCancel={onCancel}
       >
@@ -56,6 +61,7 @@ export function NewsTab({
         <RecordCard
           key={String(item.id)}
           title={item.title}
+          busy={busy.has(`news:${item.id}`)}
           onEdit={() => onEdit(item)}
           onDelete={() => onDelete(item)}
         />

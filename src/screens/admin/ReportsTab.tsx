@@ -10,10 +10,15 @@ import { reportHeading, reportTime } from './reportTexts';
 
 export function ReportsTab({
   reports,
+  busy,
+  contentGone,
   onDeleteContent,
   onSettle,
 }: {
   reports: Report[];
+  busy: ReadonlySet<string>;
+  /** Reports whose content was deleted from here. */
+  contentGone: ReadonlySet<Report['id']>;
   onDeleteContent: (report: Report) => void;
   onSettle: (report: Report) => void;
 }) {
@@ -25,6 +30,8 @@ export function ReportsTab({
       {reports.length === 0 ? <Text style={styles.none}>Keine offenen Meldungen.</Text> : null}
       {reports.map((report) => {
         const heading = reportHeading(report.kind, report.author_nickname);
+        const running = busy.has(`report:${report.id}`);
+        const gone = contentGone.has(report.id);
         return (
           <View key={String(report.id)} style={styles.card} testID="report-card">
             <View style={styles.top}>
@@ -43,21 +50,29 @@ export function ReportsTab({
             )}
             <Text style={styles.reason}>{`Grund: ${report.reason}`}</Text>
             {report.details ? <Text style={styles.details}>{report.details}</Text> : null}
+            {gone ? <Text style={styles.gone}>Inhalt gelöscht</Text> : null}
             <View style={styles.actions}>
-              <Button
-                mode="outlined"
-                textColor={colors.error}
-                accessibilityLabel={`Inhalt löschen: ${heading}`}
-                onPress={() => onDeleteContent(report)}
-                labelStyle={buttonLabel}
-              >
-                Inhalt löschen
-              </Button>
+              {gone ? null : (
+                <Button
+                  mode="outlined"
+                  textColor={colors.error}
+                  accessibilityLabel={`Inhalt löschen: ${heading}`}
+                  accessibilityState={{ disabled: running }}
+                  disabled={running}
+                  onPress={() => onDeleteContent(report)}
+                  labelStyle={buttonLabel}
+                >
+                  Inhalt löschen
+                </Button>
+              )}
               <Button
                 mode="contained"
                 buttonColor={colors.primary}
                 textColor={colors.textLight}
                 accessibilityLabel={`Erledigt: ${heading}`}
+                accessibilityState={{ disabled: running, busy: running }}
+                loading={running}
+                disabled={running}
                 onPress={() => onSettle(report)}
                 labelStyle={buttonLabel}
               >
@@ -81,6 +96,7 @@ const styles = StyleSheet.create({
   content: { ...fonts.body },
   picture: { width: '100%', height: 160, borderRadius: radius.sm },
   reason: { fontFamily: fontFamily.medium, fontSize: 13, color: colors.error },
+  gone: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.textSecondary },
   details: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.textSecondary },
   actions: {
     flexDirection: 'row',

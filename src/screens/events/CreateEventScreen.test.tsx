@@ -120,7 +120,10 @@ function sentRecord(): NewEvent {
   return create.mock.calls[0][0];
 }
 
-const NOT_FAKED = [
+const NOT_FAKED: Extract<
+  Parameters<typeof jest.useFakeTimers>[0],
+  { doNotFake?: unknown }
+>['doNotFake'] = [
   'setTimeout',
   'clearTimeout',
   'setInterval',
@@ -135,7 +138,7 @@ const NOT_FAKED = [
   'cancelIdleCallback',
   'hrtime',
   'performance',
-] as const;
+];
 
 afterEach(() => {
   jest.useRealTimers();
