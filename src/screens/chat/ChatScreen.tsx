@@ -17,6 +17,7 @@ import { ContentActionSheet, type ReportTarget } from '../../components/ContentA
 import { DisclaimerModal } from './DisclaimerModal';
 import type { TabScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
+import { sendKeyProps } from '../../platform/composerKeys';
 import { useKeyboardHeight } from '../../platform/keyboardHeight';
 import {
   banUser,
@@ -234,6 +235,11 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
           <Ionicons name="chatbubble-ellipses-outline" size={48} color={colors.textSecondary} />
           <Text style={styles.loadingText}>Chat wird geladen...</Text>
         </View>
+      ) : shown.length === 0 ? (
+        <View style={styles.loading}>
+          <Ionicons name="chatbubble-ellipses-outline" size={48} color={colors.textSecondary} />
+          <Text style={styles.loadingText}>Noch keine Nachrichten. Schreib die erste!</Text>
+        </View>
       ) : (
         <FlatList
           ref={listRef}
@@ -273,6 +279,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
               multiline
               maxLength={MAX_MESSAGE_LENGTH}
               onSubmitEditing={handleSend}
+              {...sendKeyProps(() => void handleSend())}
               onContentSizeChange={(event) =>
                 setContentHeight(event.nativeEvent.contentSize.height)
               }

@@ -1,0 +1,3 @@
+import type { SendKeyProps } from './composerKeys.types';
+
+export const sendKeyProps: SendKeyProps = () => ({});
