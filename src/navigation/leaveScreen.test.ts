@@ -1,4 +1,8 @@
-import { StackRouter, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  StackRouter,
+  type StackNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import { leaveScreen } from './leaveScreen';
 

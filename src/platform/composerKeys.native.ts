@@ -1,3 +1,3 @@
-import type { SendKeyProps } from './composerKeys.types';
+import type { SendOnEnter } from './composerKeys.types';
 
-export const sendKeyProps: SendKeyProps = () => ({});
+export const sendOnEnter: SendOnEnter = () => undefined;

@@ -1,7 +1,7 @@
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
-import { sendKeyProps as nativeProps } from './composerKeys.native';
-import { sendKeyProps as webProps } from './composerKeys.web';
+import { sendOnEnter as nativeKeys } from './composerKeys.native';
+import { sendOnEnter as webKeys } from './composerKeys.web';
 
 function press(fields: Record<string, unknown>) {
   const preventDefault = jest.fn();
@@ -22,7 +22,7 @@ describe('the composer keys in the browser', () => {
   ])('%s sends: %p', (_name, fields, sends) => {
     const send = jest.fn();
     const { event, preventDefault } = press(fields);
-    webProps(send).onKeyPress?.(event);
+    webKeys(event, send);
     expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
     // A sending Enter adds no new line.
     expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
@@ -30,5 +30,9 @@ describe('the composer keys in the browser', () => {
 });
 
 test('phones keep their return key', () => {
-  expect(nativeProps(jest.fn())).toEqual({});
+  const send = jest.fn();
+  const { event, preventDefault } = press({ key: 'Enter' });
+  nativeKeys(event, send);
+  expect(send).not.toHaveBeenCalled();
+  expect(preventDefault).not.toHaveBeenCalled();
 });

@@ -1,6 +1,9 @@
 // The chat composer's keys; composerKeys.web.ts sends on Enter as a browser chat does, phones keep
 // their return key for new lines and send with the button.
-import type { TextInputProps } from 'react-native';
+import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
-/** Props for the composer's text input that send the message by keyboard where that is usual. */
-export type SendKeyProps = (send: () => void) => Pick<TextInputProps, 'onKeyPress'>;
+/** Called with every key press in the composer; sends where the keyboard does so by custom. */
+export type SendOnEnter = (
+  event: NativeSyntheticEvent<TextInputKeyPressEventData>,
+  send: () => void,
+) => void;

@@ -1,6 +1,6 @@
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
-import type { SendKeyProps } from './composerKeys.types';
+import type { SendOnEnter } from './composerKeys.types';
 
 // The browser's keyboard event as react-native-web hands it over.
 type WebKeyEvent = NativeSyntheticEvent<
@@ -8,11 +8,9 @@ type WebKeyEvent = NativeSyntheticEvent<
 >;
 
 /** Enter sends, Shift+Enter starts a new line; a key that ends a composition sends nothing. */
-export const sendKeyProps: SendKeyProps = (send) => ({
-  onKeyPress: (event) => {
-    const { key, shiftKey, isComposing, keyCode } = (event as WebKeyEvent).nativeEvent;
-    if (key !== 'Enter' || shiftKey || isComposing || keyCode === 229) return;
-    event.preventDefault();
-    send();
-  },
-});
+export const sendOnEnter: SendOnEnter = (event, send) => {
+  const { key, shiftKey, isComposing, keyCode } = (event as WebKeyEvent).nativeEvent;
+  if (key !== 'Enter' || shiftKey || isComposing || keyCode === 229) return;
+  event.preventDefault();
+  send();
+};

@@ -17,7 +17,7 @@ import { ContentActionSheet, type ReportTarget } from '../../components/ContentA
 import { DisclaimerModal } from './DisclaimerModal';
 import type { TabScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
-import { sendKeyProps } from '../../platform/composerKeys';
+import { sendOnEnter } from '../../platform/composerKeys';
 import { useKeyboardHeight } from '../../platform/keyboardHeight';
 import {
   banUser,
@@ -279,7 +279,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
               multiline
               maxLength={MAX_MESSAGE_LENGTH}
               onSubmitEditing={handleSend}
-              {...sendKeyProps(() => void handleSend())}
+              onKeyPress={(event) => sendOnEnter(event, () => void handleSend())}
               onContentSizeChange={(event) =>
                 setContentHeight(event.nativeEvent.contentSize.height)
               }
