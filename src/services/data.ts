@@ -27,6 +27,7 @@ export const {
   uploadImage,
   uploadEventPhoto,
   subscribeToMessages,
+  subscribeToModeration,
   fetchEvent,
   fetchNewsItem,
   reportContent,
@@ -38,7 +39,7 @@ export const {
   deleteReportedContent,
 } = dataAccess;
 
-export type { DataAccess } from './dataAccess';
+export type { DataAccess, ModerationHandlers } from './dataAccess';
 export {
   MAX_PHOTO_BYTES,
   MESSAGE_LIMIT,

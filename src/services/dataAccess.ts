@@ -105,6 +105,16 @@ async function changed<T>(request: PromiseLike<Result>): Promise<T> {
   return data[0] as T;
 }
 
+/** What `subscribeToModeration` reports; ids are those of the removed rows. */
+export interface ModerationHandlers {
+  onMessageDeleted(id: RecordId): void;
+  onEventRemoved(id: RecordId): void;
+  onPhotoRemoved(id: RecordId): void;
+  onBanAdded(ban: BannedUser): void;
+  onBanLifted(id: RecordId): void;
+  onResumed?(): void;
+}
+
 interface Orderable<Q> {
   order(column: string, options: { ascending: boolean }): Q;
 }
@@ -264,6 +274,39 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
           else if (dropped) {
             dropped = false;
             onResumed?.();
+          }
+        });
+    },
+
+    /**
+     * Changes that take something away from what residents see, for as long as the app runs: a
+     * message, event or photo deleted (by an administrator or its author), a ban added or lifted.
+     * Deletes carry only the key. `onResumed` is called each time the channel is subscribed again
+     * after a drop, since changes made meanwhile are never delivered.
+     */
+    subscribeToModeration(handlers: ModerationHandlers): RealtimeChannel {
+      let dropped = false;
+      const deleted = (table: string, handle: (id: RecordId) => void) =>
+        channel.on('postgres_changes', { event: 'DELETE', schema: 'public', table }, (payload) => {
+          const id = (payload.old as { id?: RecordId } | null)?.id;
+          if (id !== undefined) handle(id);
+        });
+      const channel = client.channel(freeChannelName('moderation'));
+      deleted('messages', handlers.onMessageDeleted);
+      deleted('events', handlers.onEventRemoved);
+      deleted('event_photos', handlers.onPhotoRemoved);
+      deleted('banned_users', handlers.onBanLifted);
+      return channel
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'banned_users' },
+          (payload) => handlers.onBanAdded(payload.new as BannedUser),
+        )
+        .subscribe((status) => {
+          if (status !== 'SUBSCRIBED') dropped = true;
+          else if (dropped) {
+            dropped = false;
+            handlers.onResumed?.();
           }
         });
     },

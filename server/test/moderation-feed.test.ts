@@ -1,0 +1,93 @@
+// What an administrator takes away reaches residents' open screens through the change feed: the
+// app's data layer and the real client library against an in-memory local backend.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  createDataAccess,
+  type DataAccess,
+  type ModerationHandlers,
+} from '../../src/services/dataAccess';
+import type { RecordId } from '../../src/services/records';
+import { startTestBackend } from './helpers/testBackend';
+import { until } from './helpers/wait';
+
+type Backend = Awaited<ReturnType<typeof startTestBackend>>;
+type Heard = [string, RecordId | string];
+
+let backend: Backend;
+const clients: SupabaseClient[] = [];
+const picture = async () => new Uint8Array([1, 2, 3]);
+
+function listening(data: DataAccess) {
+  const heard: Heard[] = [];
+  const handlers: ModerationHandlers = {
+    onMessageDeleted: (id) => heard.push(['message', id]),
+    onEventRemoved: (id) => heard.push(['event', id]),
+    onPhotoRemoved: (id) => heard.push(['photo', id]),
+    onBanAdded: (ban) => heard.push(['ban', ban.nickname]),
+    onBanLifted: (id) => heard.push(['ban lifted', id]),
+  };
+  return { heard, channel: data.subscribeToModeration(handlers) };
+}
+
+before(async () => {
+  backend = await startTestBackend();
+});
+
+after(async () => {
+  await Promise.all(clients.map((c) => c.removeAllChannels()));
+  await backend.stop();
+});
+
+describe('moderation in the change feed', () => {
+  test('residents hear of deleted messages, events and photos and of bans; visitors hear nothing', async () => {
+    const signedIn = async (email: string, nickname: string) => {
+      const { client } = await backend.signUpConfirmed(email, 'geheim-123', nickname);
+      clients.push(client);
+      return createDataAccess(client, { readFile: picture });
+    };
+    const admin = await signedIn('admin@brelsau.de', 'Gemeinde');
+    const anna = await signedIn('anna@example.org', 'Anna');
+    const visitorClient = backend.client();
+    clients.push(visitorClient);
+    const resident = listening(anna);
+    const visitor = listening(createDataAccess(visitorClient, { readFile: picture }));
+    await until(
+      'both channels to join',
+      () => resident.channel.state === 'joined' && visitor.channel.state === 'joined',
+      20_000,
+    );
+
+    const message = await anna.sendMessage('Anna', 'Bitte löschen');
+    const event = await anna.createEvent({
+      title: 'Flohmarkt',
+      description: null,
+      date: '2031-05-01T10:00:00',
+      end_date: null,
+      location: 'Schulhof',
+      category: 'Markt',
+      image_url: null,
+    });
+    const photo = await anna.uploadEventPhoto(event.id, 'Anna', 'file:///p.png', 'p.png');
+    await admin.deleteMessage(message.id);
+    const ban = await admin.banUser('Anna', 'Vom Admin gesperrt');
+    await admin.deleteReportedContent('photo', photo.id);
+    await admin.deleteEvent(event.id);
+    await admin.unbanUser(ban.id);
+
+    const expected: Heard[] = [
+      ['message', message.id],
+      ['ban', 'Anna'],
+      ['photo', photo.id],
+      ['event', event.id],
+      ['ban lifted', ban.id],
+    ];
+    await until('the resident to hear all', () => resident.heard.length >= expected.length, 20_000);
+    assert.deepEqual(resident.heard, expected);
+    // Delivered in the same batches as the resident's: what has not come by now never comes.
+    assert.deepEqual(visitor.heard, []);
+  });
+});
