@@ -24,7 +24,7 @@ export function accessibilityStatementSections({
     },
     {
       title: '2. Stand der Vereinbarkeit mit den Anforderungen',
-      body: 'Die App ist wegen der unten genannten Ausnahmen teilweise mit den Anforderungen der BITV 2.0 und der europäischen Norm EN 301 549 (Stufe AA der WCAG 2.1) vereinbar.\n\nAlle Bildschirme werden bei jeder Änderung der App automatisch geprüft: Jedes Bedienelement hat einen Namen und eine Rolle, jedes Eingabefeld eine Beschriftung, und Texte heben sich ausreichend vom Hintergrund ab. Bei dieser Prüfung wurden keine Fehler gefunden.',
+      body: 'Die App ist wegen der unten genannten Ausnahmen teilweise mit den Anforderungen der BITV 2.0 und der europäischen Norm EN 301 549 (Stufe AA der WCAG 2.1) vereinbar.\n\nAlle Bildschirme werden bei jeder Änderung der App automatisch geprüft: Jedes Bedienelement hat einen Namen und eine Rolle, jedes Eingabefeld eine Beschriftung, und Texte heben sich ausreichend vom Hintergrund ab. Bei dieser Prüfung wurden keine Fehler gefunden.\n\nOhne Verbindung zeigt die App die zuletzt geladenen Inhalte von deinem Gerät unter dem Hinweis „Offline – Stand: …“, den Screenreader mit ansagen. Erinnerungen an Veranstaltungen kommen auf dem Smartphone als Mitteilung des Geräts; im Browser übernimmt dein Kalender die Erinnerung.',
     },
     {
       title: '3. Nicht barrierefreie Inhalte',

@@ -101,7 +101,9 @@ export function privacySections(operator: OperatorDetails): LegalSection[] {
     ],
     [
       'Die App setzt keine Cookies.',
-      'Auf deinem Gerät wird nur ein Sitzungs-Token gespeichert, damit die App dich als angemeldete Person wiedererkennt. Es wird bei der Abmeldung gelöscht.',
+      'Auf deinem Gerät wird ein Sitzungs-Token gespeichert, damit die App dich als angemeldete Person wiedererkennt. Es wird bei der Abmeldung gelöscht.',
+      'Damit du auch ohne Verbindung lesen kannst, behält die App eine Kopie der zuletzt geladenen News, Veranstaltungen und Vereine sowie der letzten 100 Chat-Nachrichten auf deinem Gerät. Diese Kopie wird bei der Abmeldung und beim Löschen deines Kontos entfernt. Im Browser hält die App außerdem ihre eigenen Programmdateien vor, damit sie sich ohne Verbindung öffnen lässt.',
+      'Erinnerungen an Veranstaltungen und deine Einstellung zu News-Mitteilungen bleiben auf deinem Gerät und werden nicht an uns übertragen. Im Browser erhältst du eine Erinnerung als Kalenderdatei, die du selbst in deinen Kalender übernimmst.',
     ],
     [
       'Du hast jederzeit folgende Rechte:',
