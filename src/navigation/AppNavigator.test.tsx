@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { AuthRetryableFetchError, type AuthChangeEvent, type Session } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { backendClient } from '../services/backendClient';
@@ -22,6 +22,7 @@ const SESSION = { access_token: 'token', user: { id: 'u1' } } as unknown as Sess
 
 let answerStoredSession: (session: Session | null) => void;
 let failStoredSession: (error: Error) => void;
+let answerUnreachable: () => void;
 let listener: Listener;
 const unsubscribe = jest.fn();
 
@@ -35,6 +36,12 @@ beforeEach(() => {
             ReturnType<typeof backendClient.auth.getSession>
           >);
         failStoredSession = reject;
+        // A kept session whose refresh found no connection.
+        answerUnreachable = () =>
+          resolve({
+            data: { session: null },
+            error: new AuthRetryableFetchError('Failed to fetch', 0),
+          } as Awaited<ReturnType<typeof backendClient.auth.getSession>>);
       }),
   );
   auth.onAuthStateChange.mockImplementation((callback) => {
@@ -62,7 +69,19 @@ describe('session gate', () => {
 
   // Each step is a report from one of the two sources; the latest report decides.
   it.each<
-    [string, ('stored' | 'stored-none' | 'stored-fails' | 'listener' | 'listener-none')[], string]
+    [
+      string,
+      (
+        | 'stored'
+        | 'stored-none'
+        | 'stored-fails'
+        | 'stored-unreachable'
+        | 'initial-none'
+        | 'listener'
+        | 'listener-none'
+      )[],
+      string,
+    ]
   >([
     ['no stored session', ['stored-none'], 'signed-out'],
     ['a stored session', ['stored'], 'signed-in'],
@@ -76,12 +95,20 @@ describe('session gate', () => {
     ['stored session first, then a listener sign-out', ['stored', 'listener-none'], 'signed-out'],
     ['listener session first, then no stored session', ['listener', 'stored-none'], 'signed-out'],
     ['listener only, the question still open', ['listener'], 'signed-in'],
+    [
+      'a kept session that could not be refreshed for want of a connection',
+      ['initial-none', 'stored-unreachable'],
+      'signed-in',
+    ],
+    ['the same, reported in the other order', ['stored-unreachable', 'initial-none'], 'signed-in'],
   ])('%s', async (_name, steps, expected) => {
     render(<AppNavigator />);
     for (const step of steps) {
       if (step === 'stored') answerStoredSession(SESSION);
       if (step === 'stored-none') answerStoredSession(null);
       if (step === 'stored-fails') failStoredSession(new Error('offline'));
+      if (step === 'stored-unreachable') answerUnreachable();
+      if (step === 'initial-none') await tell('INITIAL_SESSION', null);
       if (step === 'listener') await tell('SIGNED_IN', SESSION);
       if (step === 'listener-none') await tell('SIGNED_OUT', null);
       await settle();

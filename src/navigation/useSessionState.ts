@@ -1,4 +1,5 @@
 // Whether a signed-in backend session exists, following the stored session and every auth change.
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
 import { backendClient } from '../services/backendClient';
@@ -20,14 +21,19 @@ export function useSessionState(): SessionControls {
   useEffect(() => {
     let active = true;
     // Both sources may answer in either order; each sets the state from its own content and the
-    // latest one decides. A failed question counts as no session.
+    // latest one decides. A failed question counts as no session, except that a kept session whose
+    // refresh found no connection stays: it is refreshed once the backend answers again, and the
+    // device's copy can be read meanwhile.
     backendClient.auth.getSession().then(
-      ({ data }) => active && setState(data.session ? 'present' : 'none'),
+      ({ data, error }) =>
+        active && setState(data.session || isAuthRetryableFetchError(error) ? 'present' : 'none'),
       () => active && setState('none'),
     );
     const {
       data: { subscription },
-    } = backendClient.auth.onAuthStateChange((_event, session) => {
+    } = backendClient.auth.onAuthStateChange((event, session) => {
+      // The first report repeats the stored session's answer, without its reason.
+      if (event === 'INITIAL_SESSION') return;
       setState(session ? 'present' : 'none');
     });
     return () => {
