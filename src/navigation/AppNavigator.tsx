@@ -3,6 +3,7 @@ import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { setPageTitle } from '../platform/pageTitle';
+import { clearOfflineCopies } from '../services/offlineCopies';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ItemPreviewScreen } from '../screens/preview/ItemPreviewScreen';
 import { useAppStore } from '../store/appStore';
@@ -30,8 +31,10 @@ export function AppNavigator() {
 
   useEffect(() => {
     if (state !== 'none') return;
-    // The next resident must not inherit the previous one's nickname or rights.
+    // The next resident must not inherit the previous one's nickname or rights, nor read what
+    // the device kept for reading offline.
     clearUserFields();
+    void clearOfflineCopies().catch(() => undefined);
     // The sign-in screen stands outside any navigator: the tab no longer names the last screen.
     setPageTitle(APP_NAME);
   }, [state, clearUserFields]);

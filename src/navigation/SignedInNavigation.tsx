@@ -6,6 +6,7 @@ import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
 import { MainStack } from './MainStack';
+import { OfflineFrame } from './OfflineFrame';
 import type { SignedInTreeProps } from './signedInTree.types';
 
 const DOCUMENT_TITLE = { formatter: documentTitle };
@@ -19,7 +20,9 @@ export function SignedInNavigation({ onLogout, initialState }: SignedInTreeProps
       initialState={initialState}
       fallback={<LoadingView />}
     >
-      <MainStack onLogout={onLogout} />
+      <OfflineFrame>
+        <MainStack onLogout={onLogout} />
+      </OfflineFrame>
     </NavigationContainer>
   );
 }

@@ -18,6 +18,10 @@ export interface Connection {
   /** A load was answered. */
   reachable(): void;
   isOffline(): boolean;
+  /** A screen shows the device's copy loaded at `savedAt` (ISO 8601). */
+  copyShown(savedAt: string): void;
+  /** The oldest copy shown since the backend went out of reach, or null. */
+  shownCopyAt(): string | null;
   /** Called once each time the backend answers again after being out of reach. */
   onReconnect(listener: () => void): () => void;
   subscribe(listener: () => void): () => void;
@@ -29,6 +33,7 @@ export function createConnection({
   cancel = (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 }: ConnectionDeps): Connection {
   let offline = false;
+  let copyAt: string | null = null;
   let timer: unknown = null;
   const watchers = new Set<() => void>();
   const reconnectListeners = new Set<() => void>();
@@ -57,12 +62,19 @@ export function createConnection({
     reachable() {
       if (!offline) return;
       offline = false;
+      copyAt = null;
       if (timer !== null) cancel(timer);
       timer = null;
       notify(watchers);
       notify(reconnectListeners);
     },
     isOffline: () => offline,
+    copyShown(savedAt) {
+      if (copyAt !== null && copyAt <= savedAt) return;
+      copyAt = savedAt;
+      notify(watchers);
+    },
+    shownCopyAt: () => copyAt,
     onReconnect(listener) {
       reconnectListeners.add(listener);
       return () => reconnectListeners.delete(listener);
@@ -78,4 +90,9 @@ export function createConnection({
 /** True while the backend is out of reach. */
 export function useOffline(connection: Connection): boolean {
   return useSyncExternalStore(connection.subscribe, connection.isOffline, connection.isOffline);
+}
+
+/** The time of the oldest device copy shown while offline. */
+export function useShownCopyAt(connection: Connection): string | null {
+  return useSyncExternalStore(connection.subscribe, connection.shownCopyAt, connection.shownCopyAt);
 }

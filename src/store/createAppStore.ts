@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { create } from 'zustand';
 
 import type { DataAccess } from '../services/dataAccess';
+import type { KeepCopy } from '../services/keptLoads';
 import type { BannedUser, Block, ChatMessage, Event, NewsItem } from '../services/records';
 
 export interface AppStore {
@@ -45,11 +46,17 @@ export interface AppStoreDeps {
   client: SupabaseClient;
   /** Lower-cased administrator addresses. */
   adminEmails: readonly string[];
+  /** Keeps the lists on the device and gives them back while the backend is out of reach. */
+  keepCopy?: KeepCopy;
 }
 
-export function createAppStore({ data, client, adminEmails }: AppStoreDeps) {
+export function createAppStore({ data, client, adminEmails, keepCopy }: AppStoreDeps) {
   return create<AppStore>()((set, get) => {
     // Overlapping loads are not merged: every answer replaces the list, the last one decides.
+    function kept<T>(list: ListKey, load: () => Promise<T[]>): () => Promise<T[]> {
+      return keepCopy ? keepCopy(list, load, () => get()[list].length > 0) : load;
+    }
+
     async function loadList<K extends ListKey>(
       list: K,
       flag: `${K}Loading`,
@@ -80,9 +87,10 @@ export function createAppStore({ data, client, adminEmails }: AppStoreDeps) {
       blocks: [],
       userId: null,
 
-      loadNews: () => loadList('news', 'newsLoading', data.fetchNews),
-      loadEvents: () => loadList('events', 'eventsLoading', data.fetchEvents),
-      loadMessages: () => loadList('messages', 'messagesLoading', data.fetchMessages),
+      loadNews: () => loadList('news', 'newsLoading', kept('news', data.fetchNews)),
+      loadEvents: () => loadList('events', 'eventsLoading', kept('events', data.fetchEvents)),
+      loadMessages: () =>
+        loadList('messages', 'messagesLoading', kept('messages', data.fetchMessages)),
 
       async loadBannedUsers() {
         try {

@@ -148,16 +148,19 @@ describe('sending', () => {
   });
 
   test.each([
-    ['a refused send', { message: 'new row violates row-level security policy' }],
-    ['the write limit', { message: 'Zu viele Nachrichten. Bitte warte einen Moment.' }],
-    ['no connection', new TypeError('Failed to fetch')],
-  ])('after %s the trimmed text is back, without a dialog', async (_case, error) => {
+    ['a refused send', { message: 'new row violates row-level security policy' }, null],
+    ['the write limit', { message: 'Zu viele Nachrichten. Bitte warte einen Moment.' }, null],
+    // Offline the resident is told why nothing went out.
+    ['no connection', new TypeError('Failed to fetch'), 'Nicht gesendet'],
+  ])('after %s the trimmed text is back', async (_case, error, dialogTitle) => {
     api.sendMessage.mockRejectedValueOnce(error);
     await showChat();
     fireEvent.changeText(input(), '  Bin ich da?  ');
     fireEvent.press(sendButton());
     await waitFor(() => expect(input().props.value).toBe('Bin ich da?'));
-    expect(dialog).not.toHaveBeenCalled();
+    if (dialogTitle)
+      expect(dialog).toHaveBeenCalledWith(dialogTitle, expect.stringMatching(/^Keine Verbindung/));
+    else expect(dialog).not.toHaveBeenCalled();
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
   });
 

@@ -40,6 +40,8 @@ import {
   serverBanAfter,
   type ServerBan,
 } from './chatSender';
+import { OFFLINE_TEXT } from '../../components/errorMessage';
+import { isUnanswered } from '../../services/unanswered';
 
 const BAN_REASON = 'Vom Admin gesperrt';
 const MAX_MESSAGE_LENGTH = 500;
@@ -136,6 +138,8 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
       if (isBanRefusal(error)) {
         setServerBan('reported');
         void useAppStore.getState().loadBannedUsers();
+      } else if (isUnanswered(error)) {
+        showDialog('Nicht gesendet', OFFLINE_TEXT);
       }
     } finally {
       sendRunning.current = false;

@@ -5,7 +5,9 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { RefreshButton, refreshControl } from '../../platform/refresh';
+import { connection } from '../../services/appConnection';
 import { fetchClubs } from '../../services/data';
+import { keepCopy } from '../../services/keptLoads';
 import type { Club } from '../../services/records';
 import { colors, fontFamily, glass, layout, radius, spacing } from '../../theme';
 import { ALL_CLUBS, categoryChips, visibleClubs } from './clubCategories';
@@ -42,6 +44,11 @@ function EmptyClubs() {
   );
 }
 
+function keptClubs() {
+  const shown = { any: false };
+  return { shown, load: keepCopy('clubs', fetchClubs, () => shown.any) };
+}
+
 export function ClubsScreen(_props: StackScreenProps<'Clubs'>) {
   const [clubs, setClubs] = useState<Club[]>([]);
   // True from the start, so the spinner turns before the first answer and no empty state flashes.
@@ -49,20 +56,32 @@ export function ClubsScreen(_props: StackScreenProps<'Clubs'>) {
   const [selected, setSelected] = useState<string>(ALL_CLUBS);
 
   // A failed load keeps what was shown; either way the spinner stops.
+  // Without a connection the device's copy stands in while nothing is shown yet.
+  const [{ shown, load }] = useState(keptClubs);
   const takeAnswer = useCallback(
     (request: Promise<Club[]>) =>
-      request.then(setClubs, () => undefined).finally(() => setRefreshing(false)),
-    [],
+      request
+        .then(
+          (list) => {
+            shown.any = list.length > 0;
+            setClubs(list);
+          },
+          () => undefined,
+        )
+        .finally(() => setRefreshing(false)),
+    [shown],
   );
 
   // Refreshing is already true on the first show, so the spinner turns before the first answer.
   useEffect(() => {
-    void takeAnswer(fetchClubs());
-  }, [takeAnswer]);
+    void takeAnswer(load());
+    // The list comes again by itself once the backend answers after being out of reach.
+    return connection.onReconnect(() => void takeAnswer(load()));
+  }, [takeAnswer, load]);
 
   const loadClubs = () => {
     setRefreshing(true);
-    void takeAnswer(fetchClubs());
+    void takeAnswer(load());
   };
   const refresh = { refreshing, onRefresh: loadClubs };
 

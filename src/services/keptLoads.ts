@@ -1,0 +1,32 @@
+// Loads that keep a copy on the device: each answered load is written there, and a load that gets
+// no answer gives the copy instead while the screen has nothing to show, under the offline banner.
+import { connection } from './appConnection';
+import { readOfflineCopy, saveOfflineCopy, type CopyName } from './offlineCopies';
+import { isUnanswered } from './unanswered';
+
+export function keepCopy<T>(
+  name: CopyName,
+  load: () => Promise<T[]>,
+  /** Whether the screen has a list to show already. */
+  showsList: () => boolean,
+): () => Promise<T[]> {
+  return async () => {
+    try {
+      const records = await load();
+      connection.reachable();
+      void saveOfflineCopy(name, records);
+      return records;
+    } catch (failure) {
+      if (!isUnanswered(failure)) throw failure;
+      connection.unreachable();
+      // What is on screen is at least as new as the copy.
+      if (showsList()) throw failure;
+      const copy = await readOfflineCopy<T>(name);
+      if (!copy) throw failure;
+      connection.copyShown(copy.savedAt);
+      return copy.records;
+    }
+  };
+}
+
+export type KeepCopy = typeof keepCopy;
