@@ -1,6 +1,6 @@
 // The strip over the signed-in screens while the backend is out of reach: what is shown is the
 // device's copy, as of the time it names.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { offlineBannerText } from '../services/offlineCopies';
