@@ -2,7 +2,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createAuthService, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './auth';
+import {
+  createAuthService,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_SIGN_IN_LOCK,
+  type RateLimitSettings,
+  type SignInLockSettings,
+} from './auth';
 import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
 import { LOCAL_BACKEND_URL } from '../config/localDefaults';
@@ -16,9 +22,12 @@ import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
 import { createOutbox, type Outbox } from './mail/outbox';
 import { createMailQueue, type MailQueue } from './mail/queue';
+import { createQueueBound, DEFAULT_QUEUE_LIMITS, type QueueLimits } from './limits/queueBound';
+import { createWriteRates, DEFAULT_ADDRESS_LIMITS, type AddressLimits } from './limits/writeRates';
 import { createRealtimeService } from './realtime';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtime/limits';
 import { createRestService } from './rest';
-import { createStorageService } from './storage';
+import { createStorageService, DEFAULT_STORAGE_OPTIONS, type StorageOptions } from './storage';
 import type { Database, HttpService, ServerConfig, ServiceDeps } from './types';
 
 export interface BackendOptions {
@@ -27,6 +36,8 @@ export interface BackendOptions {
   /** bcrypt cost for new passwords; tests lower it to stay quick. */
   bcryptCost?: number;
   rateLimits?: Partial<RateLimitSettings>;
+  /** Failed sign-ins per account address that lock it, and for how long. */
+  signInLock?: Partial<SignInLockSettings>;
   /** The clock of the auth service (mail intervals, token times); tests move it forward. */
   now?: () => number;
   /** Largest accepted JSON body in bytes. */
@@ -35,6 +46,13 @@ export interface BackendOptions {
   log?: Logger;
   /** Rows per account and minute in place of the database's own limits. */
   writeLimits?: WriteLimits;
+  /** Caps per client address across accounts. */
+  addressLimits?: Partial<AddressLimits>;
+  /** How many pieces of database work may wait before requests are turned away with 503. */
+  queueLimits?: Partial<QueueLimits>;
+  realtimeLimits?: Partial<RealtimeLimits>;
+  /** When uploaded objects that nothing refers to are removed. */
+  storage?: Partial<StorageOptions>;
 }
 
 export interface Backend {
@@ -47,6 +65,8 @@ export interface Backend {
   /** Mails (and the work before them) that follow an answer; settled() waits for them. */
   mailQueue: MailQueue;
   services: HttpService[];
+  /** Removes uploaded objects nothing has referred to for the grace period; gives their number. */
+  removeUnreferencedObjects(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -72,17 +92,29 @@ export async function createBackend(
     seed: options.seed,
   });
   if (options.writeLimits) await applyWriteLimits(db, options.writeLimits);
-  const deps: ServiceDeps = { db, config, tokens: createTokenVerifier(config.jwtSecret), log };
+  const deps: ServiceDeps = {
+    db,
+    config,
+    tokens: createTokenVerifier(config.jwtSecret),
+    log,
+    queue: createQueueBound(db, { ...DEFAULT_QUEUE_LIMITS, ...options.queueLimits }),
+    writeRates: createWriteRates(db, { ...DEFAULT_ADDRESS_LIMITS, ...options.addressLimits }),
+  };
   const mailQueue = createMailQueue(log);
   const outbox = createOutbox(db, mailQueue);
 
-  const realtime = createRealtimeService(deps);
+  const storage = createStorageService(deps, { ...DEFAULT_STORAGE_OPTIONS, ...options.storage });
+  const realtime = createRealtimeService(deps, {
+    ...DEFAULT_REALTIME_LIMITS,
+    ...options.realtimeLimits,
+  });
   const services: HttpService[] = [
     createAuthService(deps, {
       outbox,
       mailQueue,
       bcryptCost: options.bcryptCost ?? DEFAULT_BCRYPT_COST,
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+      signInLock: { ...DEFAULT_SIGN_IN_LOCK, ...options.signInLock },
       now: options.now ?? Date.now,
     }),
     createRestService(deps, {
@@ -90,7 +122,7 @@ export async function createBackend(
       changesDelivered: () => realtime.caughtUp(),
     }),
     createMailService(outbox, () => servedHostNames(config)),
-    createStorageService(deps),
+    storage,
     realtime,
   ];
 
@@ -135,6 +167,7 @@ export async function createBackend(
     outbox,
     mailQueue,
     services,
+    removeUnreferencedObjects: () => storage.removeUnreferenced(),
     stop: () => (stopping ??= stop()),
   };
 }

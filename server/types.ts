@@ -3,6 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { Logger, RequestContext } from './http/context';
+import type { QueueBound } from './limits/queueBound';
+import type { WriteRates } from './limits/writeRates';
 
 /** The claims of a verified access token (or of the anon key). */
 export interface JwtClaims {
@@ -62,6 +64,8 @@ export interface Database {
   ): Promise<() => Promise<void>>;
   /** Counts the pieces of work (transactions, statements, scripts) begun on the database. */
   generation(): number;
+  /** The pieces of work queued for the connection that have not begun yet. */
+  queue(): { waiting: number; oldestWaitMs: number };
   close(): Promise<void>;
 }
 
@@ -90,6 +94,10 @@ export interface ServiceDeps {
   config: ServerConfig;
   tokens: TokenVerifier;
   log: Logger;
+  /** Turns requests away while too many wait for the database. */
+  queue: QueueBound;
+  /** Writes per account (and messages per client address) and minute, counted in memory. */
+  writeRates: WriteRates;
 }
 
 /** One HTTP surface mounted under a path prefix such as /auth/v1. */

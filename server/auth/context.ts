@@ -9,6 +9,7 @@ import type { ServiceDeps } from '../types';
 import { authError, mailRateLimited, rateLimited } from './errors';
 import { createRateLimiter, type RateLimiter } from './rate-limit';
 import type { AttemptRow } from './attempts';
+import { createSignInLock, type SignInLock, type SignInLockSettings } from './signInLock';
 import { allowedRedirect } from './redirect';
 
 export const RESEND_INTERVAL_SECONDS = 60;
@@ -21,6 +22,8 @@ export interface RateLimitSettings {
   refresh: number;
   resend: number;
   windowMs: number;
+  /** Sign-ups per IP address and hour, over all the addresses they are for. */
+  signupPerHour: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -29,6 +32,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   refresh: 150,
   resend: 30,
   windowMs: 5 * 60 * 1000,
+  signupPerHour: 20,
 };
 
 export interface AuthOptions {
@@ -36,6 +40,7 @@ export interface AuthOptions {
   mailQueue: MailQueue;
   bcryptCost: number;
   rateLimits: RateLimitSettings;
+  signInLock: SignInLockSettings;
   now: () => number;
 }
 
@@ -44,6 +49,8 @@ type LimitKind = 'signup' | 'signIn' | 'refresh' | 'resend';
 export interface AuthDeps extends ServiceDeps, AuthOptions {
   /** Counts one attempt of the client address; refuses with 429 over the limit. */
   limit(kind: LimitKind, req: IncomingMessage): void;
+  /** Failed sign-ins per account address (see signInLock). */
+  signIns: SignInLock;
   /**
    * Refuses with 429 while another mail to the address would come too soon. Every address has the
    * same interval, known or not, so that the answers tell nothing about accounts.
@@ -83,6 +90,7 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
     refresh: createRateLimiter(limits.refresh, limits.windowMs),
     resend: createRateLimiter(limits.resend, limits.windowMs),
   };
+  const signupsPerHour = createRateLimiter(limits.signupPerHour, 3600 * 1000);
   const lastMailAt = new Map<string, number>();
 
   function confirmationLink(token: string, redirectTo: string | null): string {
@@ -98,9 +106,13 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
     ...deps,
     ...options,
     limit(kind, req) {
-      const wait = limiters[kind].hit(clientIp(req), options.now());
+      const ip = clientIp(req);
+      const wait = limiters[kind].hit(ip, options.now());
       if (wait > 0) throw rateLimited(wait);
+      const hourly = kind === 'signup' ? signupsPerHour.hit(ip, options.now()) : 0;
+      if (hourly > 0) throw rateLimited(hourly);
     },
+    signIns: createSignInLock(options.signInLock),
     checkMailInterval(email) {
       const wait = (lastMailAt.get(email) ?? 0) + RESEND_INTERVAL_MS - options.now();
       if (wait > 0) throw mailRateLimited(Math.ceil(wait / 1000));

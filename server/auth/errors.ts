@@ -28,6 +28,20 @@ export function rateLimited(waitSeconds: number): HttpError {
   );
 }
 
+/** The code the app shows its own German message for. */
+export const SIGN_IN_LOCKED_CODE = 'too_many_sign_in_attempts';
+
+export function signInLocked(waitSeconds: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
+  return authError(
+    429,
+    SIGN_IN_LOCKED_CODE,
+    `Zu viele Versuche. Bitte warte ${minutes === 1 ? 'eine Minute' : `${minutes} Minuten`} und melde dich dann erneut an.`,
+    {},
+    { 'retry-after': String(waitSeconds) },
+  );
+}
+
 export function mailRateLimited(wait: number): HttpError {
   return authError(
     429,

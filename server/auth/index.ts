@@ -1,6 +1,7 @@
 // The account endpoints the client library calls under /auth/v1.
 import { dispatch, type Route } from '../http/context';
 import { sendJson } from '../http/errors';
+import { OVERLOADED_MESSAGE, retryAfterHeader } from '../limits/queueBound';
 import type { HttpService, ServiceDeps } from '../types';
 import { createAuthDeps, notFound, type AuthContext, type AuthOptions } from './context';
 import { authError } from './errors';
@@ -8,6 +9,7 @@ import { getUser, logout, passwordGrant, refreshGrant } from './sessions';
 import { resend, signup, verify } from './signup';
 
 export { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './context';
+export { DEFAULT_SIGN_IN_LOCK, type SignInLockSettings } from './signInLock';
 
 const routes: Route<AuthContext>[] = [
   { methods: ['POST'], path: '/signup', handle: signup },
@@ -38,6 +40,12 @@ export function createAuthService(deps: ServiceDeps, options: AuthOptions): Http
   const auth = createAuthDeps(deps, options);
   return {
     prefix: '/auth/v1',
-    handle: (ctx) => dispatch(routes, { ...ctx, auth }, ctx.path, { notFound }),
+    handle(ctx) {
+      // The health answer needs no database and is never turned away.
+      if (ctx.path !== '/health' && !deps.queue.admits(ctx.req)) {
+        throw authError(503, 'overloaded', OVERLOADED_MESSAGE, {}, retryAfterHeader);
+      }
+      return dispatch(routes, { ...ctx, auth }, ctx.path, { notFound });
+    },
   };
 }

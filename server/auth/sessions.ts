@@ -5,7 +5,7 @@ import { readCredentials, verifyCaller } from '../http/credentials';
 import { sendJson } from '../http/errors';
 import type { JwtClaims, Tx } from '../types';
 import { text, type AuthContext, type AuthDeps } from './context';
-import { API_VERSION, authError } from './errors';
+import { API_VERSION, authError, signInLocked } from './errors';
 import { checkPassword } from './passwords';
 import { matchesPendingAttempt } from './signup';
 import { ACCESS_TOKEN_SECONDS, signAccessToken } from './tokens';
@@ -44,13 +44,21 @@ export async function passwordGrant({ req, res, auth }: AuthContext): Promise<vo
   if (!email || !password) {
     throw authError(400, 'validation_failed', 'missing email or phone');
   }
+  // A locked address is refused before its password is even looked at, the right one too.
+  const locked = auth.signIns.lockedFor(email, auth.now());
+  if (locked > 0) throw signInLocked(locked);
   const user = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
   // Without an account, the password of an open sign-up tells its owner to confirm first.
   if (!user && (await matchesPendingAttempt(auth, email, password))) {
+    auth.signIns.succeeded(email);
     throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   }
   const ok = user ? await checkPassword(password, user.encrypted_password, auth.bcryptCost) : false;
-  if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+  if (!user || !ok) {
+    auth.signIns.failed(email, auth.now());
+    throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+  }
+  auth.signIns.succeeded(email);
   if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   const session = await auth.db.transaction(null, async (tx) => {
     await users.recordSignIn(tx, user.id);

@@ -1,5 +1,7 @@
 // Work on the open database: transactions under a request's role and claims, single statements,
 // scripts, and notifications, each holding the database's one connection in turn.
+import { performance } from 'node:perf_hooks';
+
 import { type PGlite, TransactionAbortedError } from '@electric-sql/pglite';
 
 import type { Database, JwtClaims, QueryResult, TransactionSettings, Tx } from '../types';
@@ -97,11 +99,18 @@ export function databaseAccess(pg: PGlite): Database {
   const statements = new Statements(pg, (channel, payload) =>
     notifications.deliver(channel, payload, generation),
   );
-  const exclusive = <T>(work: () => Promise<T>) =>
-    exclusively(pg, () => {
+  // Pieces of work asked for whose turn has not come yet, with the time each was asked for, oldest
+  // first (the connection serves them in that order).
+  const waiting = new Map<object, number>();
+  const exclusive = <T>(work: () => Promise<T>) => {
+    const ticket = {};
+    waiting.set(ticket, performance.now());
+    return exclusively(pg, () => {
+      waiting.delete(ticket);
       generation++;
       return work();
-    });
+    }).finally(() => waiting.delete(ticket));
+  };
 
   return {
     async transaction(claims, fn, settings = {}) {
@@ -150,6 +159,13 @@ export function databaseAccess(pg: PGlite): Database {
       return exclusive(() => statements.script(sql));
     },
     generation: () => generation,
+    queue() {
+      const oldest = waiting.values().next();
+      return {
+        waiting: waiting.size,
+        oldestWaitMs: oldest.done ? 0 : performance.now() - oldest.value,
+      };
+    },
     async listen(channel, onPayload) {
       const { listeners } = notifications;
       let channelListeners = listeners.get(channel);

@@ -26,11 +26,20 @@ export interface RealtimeService extends HttpService {
   caughtUp(): Promise<void>;
 }
 
-function refuseUpgrade(socket: Duplex, status: number, reason: string, message: string): void {
+function refuseUpgrade(
+  socket: Duplex,
+  status: number,
+  reason: string,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
   const body = JSON.stringify({ error: reason, message });
+  const extra = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      `${extra}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
 }
 
@@ -49,6 +58,7 @@ export function createRealtimeService(
   let bindingIds = 0;
   let closing = false;
 
+  let openSockets = 0;
   const ctx: SessionContext = {
     hub,
     feed,
@@ -56,6 +66,8 @@ export function createRealtimeService(
     limits,
     nextBindingId: () => ++bindingIds,
     log,
+    totals: { channels: 0, bindings: 0 },
+    openSockets: () => openSockets,
   };
 
   let unlisten: (() => Promise<void>) | null = null;
@@ -75,15 +87,18 @@ export function createRealtimeService(
   }, 15_000);
   sweeper.unref();
 
-  /** Counts a socket of the address, or refuses it with false over the limit. */
-  function reserveSocket(address: string): boolean {
+  /** Counts a socket of the address, or names the limit that refuses it. */
+  function reserveSocket(address: string): 'ok' | 'address' | 'total' {
+    if (openSockets >= limits.socketsTotal) return 'total';
     const open = socketsByAddress.get(address) ?? 0;
-    if (open >= limits.socketsPerAddress) return false;
+    if (open >= limits.socketsPerAddress) return 'address';
     socketsByAddress.set(address, open + 1);
-    return true;
+    openSockets++;
+    return 'ok';
   }
 
   function releaseSocket(address: string): void {
+    openSockets--;
     const open = (socketsByAddress.get(address) ?? 1) - 1;
     if (open > 0) socketsByAddress.set(address, open);
     else socketsByAddress.delete(address);
@@ -96,12 +111,23 @@ export function createRealtimeService(
     url: URL,
   ): Promise<void> {
     const address = req.socket.remoteAddress ?? 'unknown';
-    if (!reserveSocket(address)) {
+    const reserved = reserveSocket(address);
+    if (reserved === 'address') {
       refuseUpgrade(
         socket,
         429,
         'Too Many Requests',
         `at most ${limits.socketsPerAddress} connections per client address`,
+      );
+      return;
+    }
+    if (reserved === 'total') {
+      refuseUpgrade(
+        socket,
+        503,
+        'Service Unavailable',
+        `the change feed holds its most connections (${limits.socketsTotal})`,
+        { 'Retry-After': '5' },
       );
       return;
     }

@@ -12,6 +12,15 @@ export interface RealtimeLimits {
   pendingFramesPerSocket: number;
   /** Largest frame a client may send, in bytes; a larger one closes the connection. */
   frameBytes: number;
+  // Bounds over all clients, whatever the number of client addresses they come from.
+  /** Open websockets in all. */
+  socketsTotal: number;
+  /** Joined channels in all. */
+  channelsTotal: number;
+  /** postgres_changes bindings of all joined channels. */
+  bindingsTotal: number;
+  /** Bytes waiting to be sent, shared out evenly over the open websockets. */
+  bufferedBytesTotal: number;
 }
 
 // The app joins a handful of channels with one or two bindings each, from one socket per device.
@@ -21,4 +30,8 @@ export const DEFAULT_REALTIME_LIMITS: RealtimeLimits = {
   socketsPerAddress: 256,
   pendingFramesPerSocket: 100,
   frameBytes: 64 * 1024,
+  socketsTotal: 2000,
+  channelsTotal: 10_000,
+  bindingsTotal: 20_000,
+  bufferedBytesTotal: 256 * 1024 * 1024,
 };

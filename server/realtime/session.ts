@@ -19,6 +19,9 @@ export interface SessionContext {
   limits: RealtimeLimits;
   nextBindingId(): number;
   log: { error(message: string, error: unknown): void };
+  /** Channels and bindings joined over all sockets. */
+  totals: { channels: number; bindings: number };
+  openSockets(): number;
 }
 
 /** Bindings asking for the same changes are one binding. */
@@ -78,7 +81,9 @@ export class Session {
 
   private send(text: string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+    // Each socket may hold its share of the total, so many slow readers cannot add up without end.
+    const share = this.ctx.limits.bufferedBytesTotal / Math.max(1, this.ctx.openSockets());
+    if (this.ws.bufferedAmount > Math.min(MAX_BUFFERED_BYTES, share)) {
       this.terminate();
       return;
     }
@@ -209,6 +214,16 @@ export class Session {
       }
     }
 
+    const replaced = this.channels.get(frame.topic);
+    const { totals } = this.ctx;
+    const channelsAfter = totals.channels + (replaced ? 0 : 1);
+    const bindingsAfter = totals.bindings - (replaced?.bindings.length ?? 0) + distinct.size;
+    if (channelsAfter > limits.channelsTotal || bindingsAfter > limits.bindingsTotal) {
+      this.reply(frame, 'error', {
+        reason: 'the change feed holds its most channels and bindings: try again later',
+      });
+      return;
+    }
     // A second join of the same topic replaces the first, as the client expects after a rejoin.
     this.leave(frame.topic);
     const ids = new Map<string, number>();
@@ -281,12 +296,17 @@ export class Session {
     };
     this.channels.set(topic, channel);
     this.ctx.hub.add(channel);
+    this.ctx.totals.channels++;
+    this.ctx.totals.bindings += bindings.length;
     return channel;
   }
 
   private drop(channel: Channel): void {
+    if (channel.closed) return;
     channel.closed = true;
     this.ctx.hub.remove(channel);
+    this.ctx.totals.channels--;
+    this.ctx.totals.bindings -= channel.bindings.length;
   }
 
   private leave(topic: string): void {

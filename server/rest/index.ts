@@ -1,6 +1,8 @@
 // The table interface under /rest/v1: the PostgREST subset the app's client sends.
 import { dispatch, type RequestContext, type Route } from '../http/context';
 import { DEFAULT_BODY_LIMIT } from '../http/body';
+import { HttpError } from '../http/errors';
+import { OVERLOADED_MESSAGE, retryAfterHeader } from '../limits/queueBound';
 import type { HttpService, ServiceDeps } from '../types';
 import { requestClaims } from './auth';
 import { createCatalogCache } from './catalog';
@@ -64,10 +66,18 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
     catalog: createCatalogCache(deps.db),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     changesDelivered: options.changesDelivered,
+    writeRates: deps.writeRates,
   };
   return {
     prefix: '/rest/v1',
     async handle(base: RequestContext) {
+      if (!deps.queue.admits(base.req)) {
+        throw new HttpError(
+          503,
+          { code: 'PGRST503', details: null, hint: null, message: OVERLOADED_MESSAGE },
+          retryAfterHeader,
+        );
+      }
       checkProfile(base.req);
       const claims = await requestClaims(base.req, base.url, deps.tokens);
       const ctx: RestContext = { ...base, deps: restDeps, claims, single: wantsObject(base.req) };

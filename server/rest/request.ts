@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { RequestContext } from '../http/context';
 import { BodyTooLargeError, MalformedJsonError, readJson } from '../http/body';
+import type { WriteRates } from '../limits/writeRates';
 import type { Database, JwtClaims } from '../types';
 import { EXPOSED_SCHEMA, type CatalogCache } from './catalog';
 import { restError } from './errors';
@@ -16,6 +17,7 @@ export interface RestDeps {
   catalog: CatalogCache;
   bodyLimit: number;
   changesDelivered?: () => Promise<void>;
+  writeRates: WriteRates;
 }
 
 /** One REST request with the caller's claims. */

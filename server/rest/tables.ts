@@ -7,6 +7,7 @@ import { parseQuery, type ParsedQuery } from './query';
 import { readRows } from './read';
 import { parsePrefer, readBodyJson, type Prefer, type RestContext } from './request';
 import { deleteRows, insertRows, updateRows } from './write';
+import { withWriteSlots } from './writeSlots';
 
 /** A table request with its relation and its parsed query and preferences. */
 export interface TableRequest extends RestContext {
@@ -35,8 +36,10 @@ export async function tableRequest(ctx: RestContext, relationName: string): Prom
     case 'HEAD':
       req.resume();
       return readRows(request);
-    case 'POST':
-      return insertRows(request, await readBodyJson(req, deps.bodyLimit));
+    case 'POST': {
+      const body = await readBodyJson(req, deps.bodyLimit);
+      return withWriteSlots(request, body, () => insertRows(request, body));
+    }
     case 'PATCH':
       return updateRows(request, await readBodyJson(req, deps.bodyLimit));
     case 'DELETE':

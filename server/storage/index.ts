@@ -1,12 +1,13 @@
 // The file store at /storage/v1: uploads into buckets under the bucket policies, public downloads.
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sqlStateOf } from '../db/sql';
 import { BodyTooLargeError, readBody } from '../http/body';
 import { readCredentials, verifyCaller } from '../http/credentials';
 import { describeError, dispatch, type RequestContext, type Route } from '../http/context';
 import { HttpError, sendJson } from '../http/errors';
+import { OVERLOADED_MESSAGE, retryAfterHeader } from '../limits/queueBound';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { createFileStore, type FileStore, type StagedFile } from './file-store';
 import { isAllowedType, isValidContentType, mediaType, sizeLimitFor } from './limits';
@@ -29,12 +30,17 @@ const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 const REMOVED_OBJECTS_CHANNEL = 'storage_objects_removed';
 
 /** An error in the storage service's shape. */
-function storageError(status: number, error: string, message: string): HttpError {
+function storageError(
+  status: number,
+  error: string,
+  message: string,
+  headers: Record<string, string> = {},
+): HttpError {
   return new HttpError(
     status,
     { statusCode: String(status), error, message },
     // The rest of a refused large body is not worth reading.
-    status === 413 ? { connection: 'close' } : {},
+    status === 413 ? { connection: 'close', ...headers } : headers,
   );
 }
 
@@ -44,7 +50,27 @@ function objectPathOf(rawRest: string): ObjectPath {
   return parsed.path;
 }
 
-export function createStorageService(deps: ServiceDeps): HttpService {
+export interface StorageOptions {
+  /** How long an object may stay without any row that refers to it. */
+  unreferencedGraceMs: number;
+  /** How often such objects are looked for; 0 never (tests call removeUnreferenced). */
+  sweepEveryMs: number;
+}
+
+export const DEFAULT_STORAGE_OPTIONS: StorageOptions = {
+  unreferencedGraceMs: 3600 * 1000,
+  sweepEveryMs: 10 * 60 * 1000,
+};
+
+export interface StorageService extends HttpService {
+  /** Removes the objects nothing has referred to for the grace period; resolves to their number. */
+  removeUnreferenced(): Promise<number>;
+}
+
+export function createStorageService(
+  deps: ServiceDeps,
+  options: StorageOptions = DEFAULT_STORAGE_OPTIONS,
+): StorageService {
   const { db } = deps;
   const filesReady: Promise<FileStore> = createFileStore(deps.config.dataDir).then(
     async (files) => {
@@ -65,6 +91,36 @@ export function createStorageService(deps: ServiceDeps): HttpService {
       .catch((error) => deps.log(`storage: removing ${payload} failed: ${describeError(error)}`));
   });
   unlistenRemoved.catch((error) => deps.log(`storage: listen failed: ${describeError(error)}`));
+
+  // Uploads that never became a picture of anything (a form given up, a refused row, a flood)
+  // would otherwise fill the disk for ever. Row and file go together; the row first, so a file
+  // left by a crash is found by removeOrphans on the next start.
+  async function removeUnreferenced(): Promise<number> {
+    const files = await filesReady;
+    const removed = await db.transaction(null, (tx) =>
+      tx.query<{ id: string; bucket_id: string }>(
+        `delete from storage.objects o
+          using private.unreferenced_objects(make_interval(secs => $1)) u
+          where o.id = u.id
+          returning o.id::text as id, o.bucket_id`,
+        [options.unreferencedGraceMs / 1000],
+      ),
+    );
+    for (const row of removed.rows) {
+      await files.remove(row.bucket_id, row.id).catch(() => undefined);
+    }
+    return removed.rows.length;
+  }
+
+  const sweeper =
+    options.sweepEveryMs > 0
+      ? setInterval(() => {
+          removeUnreferenced().catch((error) =>
+            deps.log(`storage: removing unreferenced objects failed: ${describeError(error)}`),
+          );
+        }, options.sweepEveryMs)
+      : null;
+  sweeper?.unref();
 
   // A crash between placing a file and committing its row leaves a file nobody can reach.
   async function removeOrphans(files: FileStore): Promise<void> {
@@ -92,6 +148,32 @@ export function createStorageService(deps: ServiceDeps): HttpService {
 
   async function upload({ req, res, url }: RequestContext, target: ObjectPath): Promise<void> {
     const claims = await callerClaims(req, url);
+    // Counted before the body is read: a flood of uploads holds no memory for its bodies.
+    const admission = await deps.writeRates.admit(
+      'uploads',
+      claims,
+      req.socket.remoteAddress ?? 'unknown',
+      1,
+    );
+    if (!admission.ok) {
+      throw storageError(429, 'TooManyRequests', admission.message, {
+        'retry-after': String(admission.waitSeconds),
+      });
+    }
+    try {
+      await store(req, res, claims, target);
+    } catch (error) {
+      admission.release();
+      throw error;
+    }
+  }
+
+  async function store(
+    req: IncomingMessage,
+    res: ServerResponse,
+    claims: JwtClaims,
+    target: ObjectPath,
+  ): Promise<void> {
     const bucket = await findBucket(db, target.bucket);
     if (!bucket) throw storageError(404, 'Bucket not found', 'Bucket not found');
 
@@ -149,6 +231,15 @@ export function createStorageService(deps: ServiceDeps): HttpService {
         throw storageError(409, 'Duplicate', 'The resource already exists');
       if (sqlStateOf(error) === '42501') {
         throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      }
+      // The database's limits: uploads per minute and the account's quota, in their own words.
+      if (sqlStateOf(error) === 'PT429') {
+        throw storageError(429, 'TooManyRequests', (error as Error).message, {
+          'retry-after': '60',
+        });
+      }
+      if (sqlStateOf(error) === 'PT413') {
+        throw storageError(413, 'QuotaExceeded', (error as Error).message);
       }
       throw error;
     }
@@ -232,12 +323,19 @@ export function createStorageService(deps: ServiceDeps): HttpService {
   return {
     prefix: PREFIX,
 
-    handle: (ctx) =>
-      dispatch(routes, ctx, rawPathBelow(ctx.req.url, PREFIX) ?? '', {
+    handle(ctx) {
+      if (!deps.queue.admits(ctx.req)) {
+        throw storageError(503, 'ServiceUnavailable', OVERLOADED_MESSAGE, retryAfterHeader);
+      }
+      return dispatch(routes, ctx, rawPathBelow(ctx.req.url, PREFIX) ?? '', {
         notFound: () => storageError(404, 'not_found', 'No such storage resource'),
-      }),
+      });
+    },
+
+    removeUnreferenced,
 
     async close() {
+      if (sweeper) clearInterval(sweeper);
       const unlisten = await unlistenRemoved.catch(() => null);
       await unlisten?.().catch(() => undefined);
       const files = await filesReady.catch(() => null);

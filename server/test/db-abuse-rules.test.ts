@@ -206,6 +206,81 @@ describe('rules against abuse', () => {
       assert.equal(await addPhotos(20), null);
       assert.deepEqual(await addPhotos(1), tooManyPhotos);
     });
+
+    it('lets an account add 10 events, 10 reports and 30 uploads a minute and refuses more', async () => {
+      const writer = await resident();
+      const [{ n: messages }] = await as<{ n: number }>(
+        db,
+        writer.claims,
+        `with m as (insert into public.messages (nickname, content)
+           select 'x', 'Nr. ' || n from generate_series(1, 11) n returning 1)
+         select count(*)::int as n from m`,
+      );
+      assert.equal(messages, 11);
+      const cases: { what: string; sql: string; params: unknown[]; message: string }[] = [
+        {
+          what: 'events',
+          sql: `insert into public.events (title, date, location)
+                select 'Fest', '2026-05-01T18:00:00', 'Linde' from generate_series(1, $1::int)`,
+          params: [],
+          message: 'Zu viele Veranstaltungen in kurzer Zeit. Bitte warte einen Moment.',
+        },
+        {
+          what: 'reports',
+          sql: `insert into public.reports (kind, item_id, reason)
+                select 'message', m.id, 'Sonstiges' from public.messages m
+                where m.user_id = $2 and not exists (
+                  select 1 from public.reports r where r.item_id = m.id)
+                limit $1`,
+          params: [writer.id],
+          message: 'Zu viele Meldungen in kurzer Zeit. Bitte warte einen Moment.',
+        },
+        {
+          what: 'uploads',
+          sql: `insert into storage.objects (bucket_id, name, owner_id, metadata)
+                select 'images', 'avatars/' || $2 || '_' || gen_random_uuid() || '.png', $2,
+                       '{"size": 10}'::jsonb
+                from generate_series(1, $1::int)`,
+          params: [writer.id],
+          message: 'Zu viele Bilder in kurzer Zeit hochgeladen. Bitte warte einen Moment.',
+        },
+      ];
+      for (const { what, sql, params, message } of cases) {
+        const limit = what === 'uploads' ? 30 : 10;
+        assert.equal(await failure(db, writer.claims, sql, [limit, ...params]), null, what);
+        assert.deepEqual(await failure(db, writer.claims, sql, [1, ...params]), {
+          code: 'PT429',
+          message,
+        });
+      }
+    });
+
+    it('keeps the bytes an account stores within its quota', async () => {
+      const uploader = await resident();
+      const upload = (size: number) =>
+        failure(
+          db,
+          uploader.claims,
+          `insert into storage.objects (bucket_id, name, owner_id, metadata)
+           values ('images', 'avatars/' || $1 || '_' || gen_random_uuid() || '.png', $1,
+                   jsonb_build_object('size', $2::bigint))`,
+          [uploader.id, size],
+        );
+      assert.equal(await upload(60 * 1024 * 1024), null);
+      assert.equal(await upload(40 * 1024 * 1024), null, 'up to exactly 100 MiB');
+      const full = await upload(1);
+      assert.equal(full?.code, 'PT413');
+      assert.match(full?.message ?? '', /^Dein Speicherplatz für Bilder ist voll/);
+      const other = await resident();
+      const fits = await failure(
+        db,
+        other.claims,
+        `insert into storage.objects (bucket_id, name, owner_id, metadata)
+         values ('images', 'avatars/' || $1 || '_1.png', $1, '{"size": 1}')`,
+        [other.id],
+      );
+      assert.equal(fits, null, 'the quota is per account');
+    });
   });
 
   it('sets an event’s creation time on the server and keeps it through edits', async () => {

@@ -161,3 +161,84 @@ test('joins, bindings and sockets past the caps are refused; memory stays bounde
   await until('the message to arrive', () => received.length === 1, 10_000);
   await listener.removeAllChannels();
 });
+
+test('sockets, channels and bindings are bounded in all, whatever the number of client addresses', async () => {
+  const bounded = await startTestBackend({
+    realtimeLimits: { socketsTotal: 3, channelsTotal: 4, bindingsTotal: 6 },
+  });
+  const address = socketUrl(bounded, `apikey=${bounded.anonKey}&vsn=2.0.0`);
+  const openFrom = (localAddress: string) =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(address, { localAddress });
+      ws.once('open', () => resolve(ws));
+      ws.once('error', reject);
+    });
+  const statusFrom = (localAddress: string) =>
+    new Promise<{ status: number; retryAfter: unknown }>((resolve, reject) => {
+      const ws = new WebSocket(address, { localAddress });
+      ws.once('unexpected-response', (_req, res) => {
+        resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] });
+        res.resume();
+        ws.terminate();
+      });
+      ws.once('open', () => reject(new Error('connection was accepted')));
+      ws.once('error', () => undefined);
+    });
+  const reply = (ws: WebSocket, topic: string, ref: string, bindings: unknown[]) =>
+    new Promise<{ status: string; reason?: string }>((resolve) => {
+      const listen = (data: WebSocket.RawData) => {
+        const [, replyRef, , event, payload] = JSON.parse(data.toString()) as [
+          unknown,
+          string,
+          string,
+          string,
+          { status: string; response: { reason?: string } },
+        ];
+        if (event !== 'phx_reply' || replyRef !== ref) return;
+        ws.off('message', listen);
+        resolve({ status: payload.status, reason: payload.response.reason });
+      };
+      ws.on('message', listen);
+      ws.send(join(topic, ref, bindings));
+    });
+  const binding = (n: number) => ({ ...messagesBinding, filter: `id=eq.${n}` });
+  try {
+    const sockets = [
+      await openFrom('127.0.0.2'),
+      await openFrom('127.0.0.3'),
+      await openFrom('127.0.0.4'),
+    ];
+    assert.deepEqual(await statusFrom('127.0.0.5'), { status: 503, retryAfter: '5' });
+
+    const [a, b, c] = sockets;
+    const answers = [
+      await reply(a, 'realtime:a1', '1', [binding(1), binding(2)]),
+      await reply(b, 'realtime:b1', '2', [binding(3), binding(4)]),
+      await reply(c, 'realtime:c1', '3', [binding(5), binding(6), binding(7)]),
+      await reply(c, 'realtime:c2', '4', [binding(8)]),
+      await reply(c, 'realtime:c3', '5', []),
+      await reply(a, 'realtime:a2', '6', []),
+    ];
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      ['ok', 'ok', 'error', 'ok', 'ok', 'error'],
+    );
+    assert.match(answers[2].reason ?? '', /most channels and bindings/);
+    // A rejoin replaces its channel's bindings rather than adding to them.
+    assert.equal((await reply(a, 'realtime:a1', '7', [binding(9), binding(10)])).status, 'ok');
+
+    // What a closed socket held is free again.
+    await new Promise((resolve) => (a.once('close', resolve), a.close()));
+    let fresh: WebSocket | null = null;
+    for (let attempt = 0; attempt < 50 && !fresh; attempt++) {
+      fresh = await openFrom('127.0.0.6').catch(() => null);
+      if (!fresh) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.ok(fresh, 'a closed socket frees its place');
+    const ws = fresh;
+    assert.equal((await reply(ws, 'realtime:f1', '8', [binding(11), binding(12)])).status, 'ok');
+    for (const open of [b, c, ws]) open.close();
+  } finally {
+    await bounded.stop();
+  }
+});

@@ -48,8 +48,28 @@ export interface TestBackend {
 }
 
 // Rate limits stay on in tests but high enough that only the tests about them reach them.
-const GENEROUS_LIMITS = { signup: 10_000, signIn: 10_000, refresh: 10_000, resend: 10_000 };
-const GENEROUS_WRITE_LIMITS = { messages: 10_000, event_photos: 10_000 };
+const GENEROUS_LIMITS = {
+  signup: 10_000,
+  signupPerHour: 10_000,
+  signIn: 10_000,
+  refresh: 10_000,
+  resend: 10_000,
+};
+const GENEROUS_WRITE_LIMITS = {
+  messages: 10_000,
+  event_photos: 10_000,
+  events: 10_000,
+  reports: 10_000,
+  uploads: 10_000,
+};
+const GENEROUS_ADDRESS_LIMITS = { messagesPerMinute: 1_000_000 };
+// A busy machine must not turn a test's requests away; the tests about the bound set their own.
+const GENEROUS_QUEUE_LIMITS = {
+  writes: 100_000,
+  reads: 100_000,
+  writeWaitMs: 600_000,
+  readWaitMs: 600_000,
+};
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   let clockOffset = 0;
@@ -72,6 +92,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       bodyLimit: options.bodyLimit,
       // An empty record keeps the database's own limits.
       writeLimits: options.writeLimits ?? GENEROUS_WRITE_LIMITS,
+      addressLimits: { ...GENEROUS_ADDRESS_LIMITS, ...options.addressLimits },
+      signInLock: options.signInLock,
+      queueLimits: { ...GENEROUS_QUEUE_LIMITS, ...options.queueLimits },
+      realtimeLimits: options.realtimeLimits,
+      storage: options.storage,
       log: options.log ?? (() => undefined),
     },
   );

@@ -1,0 +1,74 @@
+// Writes per account and minute, counted in memory so that a write over the limit is refused
+// before it costs a database transaction. The database rule (private.write_limits) stays the
+// authority: it refuses what slips past here, after a restart say. Messages are also counted per
+// client address, across accounts, which no database rule can see.
+import { readWriteLimits, WRITE_LIMIT_MESSAGES, type WriteLimitTable } from '../db/writeLimits';
+import type { Database, JwtClaims } from '../types';
+import { createSlidingWindow } from './slidingWindow';
+
+export interface AddressLimits {
+  /** Chat messages from one client address per minute, over all its accounts. */
+  messagesPerMinute: number;
+}
+
+export const DEFAULT_ADDRESS_LIMITS: AddressLimits = { messagesPerMinute: 60 };
+
+export const ADDRESS_MESSAGES_REFUSAL =
+  'Von deinem Netz kommen gerade zu viele Nachrichten. Bitte warte einen Moment.';
+
+export type WriteAdmission =
+  { ok: true; release(): void } | { ok: false; waitSeconds: number; message: string };
+
+export interface WriteRates {
+  /** Takes the slots of `rows` new rows of the table, or says how long to wait. */
+  admit(
+    table: WriteLimitTable,
+    claims: JwtClaims,
+    address: string,
+    rows: number,
+  ): Promise<WriteAdmission>;
+}
+
+const MINUTE_MS = 60_000;
+
+export function createWriteRates(
+  db: Database,
+  addressLimits: AddressLimits = DEFAULT_ADDRESS_LIMITS,
+  now: () => number = Date.now,
+): WriteRates {
+  const byAccount = createSlidingWindow(MINUTE_MS);
+  const byAddress = createSlidingWindow(MINUTE_MS);
+  // Read once: the limits are set by the migrations and at start.
+  let limits: ReturnType<typeof readWriteLimits> | null = null;
+
+  return {
+    async admit(table, claims, address, rows) {
+      const account = typeof claims.sub === 'string' ? claims.sub : null;
+      limits ??= readWriteLimits(db).catch((error: unknown) => {
+        limits = null;
+        throw error;
+      });
+      const perMinute = (await limits)[table];
+      // Anonymous writes and tables without a limit are the database's to judge.
+      if (account === null || perMinute === undefined) return { ok: true, release() {} };
+      const at = now();
+      const accountKey = `${table}:${account}`;
+      const wait = byAccount.take(accountKey, perMinute, rows, at);
+      if (wait > 0) return { ok: false, waitSeconds: wait, message: WRITE_LIMIT_MESSAGES[table] };
+      if (table !== 'messages')
+        return { ok: true, release: () => byAccount.release(accountKey, rows) };
+      const addressWait = byAddress.take(address, addressLimits.messagesPerMinute, rows, at);
+      if (addressWait > 0) {
+        byAccount.release(accountKey, rows);
+        return { ok: false, waitSeconds: addressWait, message: ADDRESS_MESSAGES_REFUSAL };
+      }
+      return {
+        ok: true,
+        release() {
+          byAccount.release(accountKey, rows);
+          byAddress.release(address, rows);
+        },
+      };
+    },
+  };
+}

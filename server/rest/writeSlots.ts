@@ -1,0 +1,31 @@
+// New rows of a table with a minute limit take their slots in memory first: a write over the limit
+// is refused as the database rule would refuse it, without a transaction.
+import { HttpError } from '../http/errors';
+import { isWriteLimitTable } from '../db/writeLimits';
+import type { Outcome } from './outcome';
+import type { TableRequest } from './tables';
+
+export async function withWriteSlots(
+  request: TableRequest,
+  body: unknown,
+  write: () => Promise<Outcome>,
+): Promise<Outcome> {
+  const { relation, claims, req, deps } = request;
+  if (!isWriteLimitTable(relation.name) || relation.name === 'uploads') return write();
+  const rows = Array.isArray(body) ? body.length : 1;
+  const address = req.socket.remoteAddress ?? 'unknown';
+  const admission = await deps.writeRates.admit(relation.name, claims, address, rows);
+  if (!admission.ok) {
+    throw new HttpError(
+      429,
+      { code: 'PT429', details: null, hint: null, message: admission.message },
+      { 'retry-after': String(admission.waitSeconds) },
+    );
+  }
+  try {
+    return await write();
+  } catch (error) {
+    admission.release();
+    throw error;
+  }
+}
