@@ -258,6 +258,22 @@ describe('handleLogin', () => {
     expect(button('Anmelden')).toBeEnabled();
   });
 
+  it('an address locked after too many failed sign-ins: a German dialog of its own', async () => {
+    auth.signInWithPassword.mockResolvedValue({
+      data: { user: null, session: null },
+      error: { message: 'Zu viele Versuche.', code: 'too_many_sign_in_attempts', status: 429 },
+    } as SignInAnswer);
+    const onAuth = renderLogin();
+    fill({ email: 'a@b.de', password: 'geheim1' });
+    fireEvent.press(button('Anmelden'));
+    await settle();
+    expect(dialog).toHaveBeenCalledWith(
+      'Zu viele Versuche',
+      'Zu viele Versuche. Bitte warte bis zu 15 Minuten und melde dich dann erneut an.',
+    );
+    expect(onAuth).not.toHaveBeenCalled();
+  });
+
   it('a thrown failure without a message shows the fallback', async () => {
     auth.signInWithPassword.mockRejectedValue(undefined);
     renderLogin();

@@ -10,10 +10,12 @@ import { backendClient } from '../../services/backendClient';
 import { colors, fontFamily, glass, radius, shadows, spacing } from '../../theme';
 import { AuthHeader } from './AuthHeader';
 import {
+  isSignInLockedError,
   isUnconfirmedAccountError,
   loginProblem,
   NAME_MAX_LENGTH,
   registrationProblem,
+  SIGN_IN_LOCKED_MESSAGE,
 } from './authChecks';
 import { ConfirmationView } from './ConfirmationView';
 import { ConsentRow } from './ConsentRow';
@@ -93,7 +95,9 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
         return;
       }
       if (!isMounted()) return;
-      if (isUnconfirmedAccountError(error.message)) {
+      if (isSignInLockedError(error)) {
+        showDialog('Zu viele Versuche', SIGN_IN_LOCKED_MESSAGE);
+      } else if (isUnconfirmedAccountError(error.message)) {
         showDialog(
           'E-Mail nicht bestätigt',
           'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.',

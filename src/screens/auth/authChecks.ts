@@ -36,3 +36,13 @@ export function loginProblem({
 export function isUnconfirmedAccountError(message: string): boolean {
   return message.includes('Email not confirmed');
 }
+
+/** The backend's code for an address locked after too many failed sign-ins. */
+export const SIGN_IN_LOCKED_CODE = 'too_many_sign_in_attempts';
+
+export const SIGN_IN_LOCKED_MESSAGE =
+  'Zu viele Versuche. Bitte warte bis zu 15 Minuten und melde dich dann erneut an.';
+
+export function isSignInLockedError(error: { code?: string }): boolean {
+  return error.code === SIGN_IN_LOCKED_CODE;
+}
