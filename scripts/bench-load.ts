@@ -1,0 +1,396 @@
+// `npm run bench:load`: an open-loop load on the local backend. Writers each try to send a number of
+// chat messages a second whatever the answers, while readers read the events list one read after
+// another, a prober asks for the health answer ten times a second, and every writer listens to the
+// chat's change feed. Each client comes from its own loopback address, as residents' devices would.
+// It prints p50/p99/max of the POSTs, the reads, the health answers and the live-delivery lag (from
+// sending a message to its arrival at a listener), the answers by status, and what was lost:
+// acknowledged messages missing from the database and deliveries missing at a listener.
+//
+// Options: --seconds S (20; the full profile is 60), --writers W (50), --rate R (10 messages a
+// second per writer), --readers N (20), --events E (1000), --baseline DIR (a checkout of older code,
+// e.g. `git worktree add /tmp/limits-base <commit>` with node_modules linked in: measured first, in
+// the same run). Loopback only; it stops by itself after the load and a short drain.
+import { Agent, request } from 'node:http';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import WebSocket from 'ws';
+
+import {
+  cell,
+  ChildServer,
+  delay,
+  numberOption,
+  percentile,
+  serveParent,
+  sortedCopy,
+  tellReady,
+  textOption,
+  type Ready,
+} from './benchSupport';
+
+type BackendReady = Ready & { anonKey: string };
+
+const ROOT = path.resolve(__dirname, '..');
+const PASSWORD = 'geheim-123';
+// Unanswered POSTs one writer may have out at once; an attempt beyond it counts as not sent.
+const MAX_OUTSTANDING_PER_WRITER = 150;
+const DRAIN_MS = 5000;
+
+// ---- the backend, in a child process -----------------------------------------------------------
+
+const FILL_SQL = `
+  insert into public.events (title, description, date, end_date, location, category)
+  select 'Veranstaltung Nr. ' || n,
+         repeat('Musik, Essen und Unterhaltung für die ganze Familie. ', 1 + n % 5),
+         timestamp '2026-01-01 10:00' + n * interval '97 minutes',
+         case when n % 2 = 0 then timestamp '2026-01-01 10:00' + n * interval '97 minutes' + interval '3 hours' end,
+         'Bürgerhaus, großer Saal ' || (n % 7),
+         (array['Fest', 'Kultur', 'Sport', null])[1 + n % 4]
+    from generate_series(1, $1::int) as n`;
+
+/** The backend of the checkout at root, with its production limits, in memory. */
+async function serveBackend(root: string, events: number): Promise<void> {
+  type App = typeof import('../server/app');
+  type Keys = typeof import('../server/keys');
+  const { createBackend } = (await import(path.join(root, 'server', 'app.ts'))) as App;
+  const { DEFAULT_JWT_SECRET } = (await import(path.join(root, 'server', 'keys.ts'))) as Keys;
+  const backend = await createBackend(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: null,
+      jwtSecret: DEFAULT_JWT_SECRET,
+      adminEmails: [],
+      publicUrl: '',
+      siteUrl: null,
+    },
+    { seed: false, bcryptCost: 4, log: () => undefined },
+  );
+  await backend.db.transaction(null, (tx) => tx.query(FILL_SQL, [events]));
+  serveParent(null, () => backend.stop());
+  tellReady({ kind: 'ready', url: backend.url, anonKey: backend.anonKey });
+}
+
+// ---- clients -----------------------------------------------------------------------------------
+
+interface Answer {
+  status: number;
+  body: string;
+  ms: number;
+}
+
+/** The n-th client address: 127.0.1.x, 127.0.2.x, … */
+const addressOf = (n: number) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+
+function send(
+  agent: Agent,
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = request(url, { agent, method: options.method ?? 'GET', headers: options.headers });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString(),
+          ms: performance.now() - started,
+        }),
+      );
+    });
+    req.on('error', () => resolve({ status: 0, body: '', ms: performance.now() - started }));
+    req.end(options.body);
+  });
+}
+
+interface Resident {
+  address: string;
+  agent: Agent;
+  token: string;
+}
+
+async function signedIn(url: string, anonKey: string, n: number): Promise<Resident> {
+  const address = addressOf(n);
+  const agent = new Agent({ keepAlive: true, localAddress: address, maxSockets: Infinity });
+  const email = `last${n}@example.org`;
+  const json = { apikey: anonKey, 'content-type': 'application/json' };
+  const signup = await send(agent, `${url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ email, password: PASSWORD, data: { nickname: `Last${n}` } }),
+  });
+  if (signup.status !== 200) throw new Error(`sign-up ${n}: ${signup.status} ${signup.body}`);
+  const mails = JSON.parse((await send(agent, `${url}/mail/api/messages`)).body) as unknown[];
+  const text = JSON.stringify(mails.find((mail) => JSON.stringify(mail).includes(email)));
+  const link = /https?:\/\/[^"\s<>\\]+\/auth\/v1\/verify\?[^"\s<>\\]+/.exec(text)?.[0];
+  if (!link) throw new Error(`no confirmation link for ${email}`);
+  await send(agent, link.replace(/&amp;/g, '&').replace(/\\u0026/g, '&'));
+  const token = await send(agent, `${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  if (token.status !== 200) throw new Error(`sign-in ${n}: ${token.status} ${token.body}`);
+  const { access_token } = JSON.parse(token.body) as { access_token: string };
+  return { address, agent, token: access_token };
+}
+
+const closers: (() => void)[] = [];
+
+/** A listener on the chat's change feed: the arrival time of each message, by its content. */
+function listen(url: string, anonKey: string, resident: Resident): Promise<Map<string, number>> {
+  const arrivals = new Map<string, number>();
+  const ws = new WebSocket(
+    `${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${anonKey}&vsn=2.0.0`,
+    { localAddress: resident.address },
+  );
+  closers.push(() => ws.close());
+  return new Promise((resolve, reject) => {
+    ws.once('error', reject);
+    ws.on('message', (data) => {
+      const [, , , event, payload] = JSON.parse(data.toString()) as [
+        unknown,
+        unknown,
+        string,
+        string,
+        { status?: string; data?: { record?: { content?: string } } },
+      ];
+      if (event === 'phx_reply' && payload.status === 'ok') resolve(arrivals);
+      const content = payload.data?.record?.content;
+      if (event === 'postgres_changes' && content) arrivals.set(content, performance.now());
+    });
+    ws.once('open', () => {
+      const binding = { event: 'INSERT', schema: 'public', table: 'messages' };
+      ws.send(
+        JSON.stringify([
+          '1',
+          '1',
+          'realtime:messages',
+          'phx_join',
+          { config: { postgres_changes: [binding] }, access_token: resident.token },
+        ]),
+      );
+      const heartbeat = setInterval(
+        () => ws.send(JSON.stringify([null, 'hb', 'phoenix', 'heartbeat', {}])),
+        25_000,
+      );
+      ws.once('close', () => clearInterval(heartbeat));
+    });
+  });
+}
+
+interface Figures {
+  post: number[];
+  read: number[];
+  health: number[];
+  lag: number[];
+  postStatus: Map<number, number>;
+  readStatus: Map<number, number>;
+  notSent: number;
+  acknowledged: number;
+  stored: number;
+  deliveriesExpected: number;
+  deliveriesMissing: number;
+}
+
+function emptyFigures(): Figures {
+  return {
+    post: [],
+    read: [],
+    health: [],
+    lag: [],
+    postStatus: new Map(),
+    readStatus: new Map(),
+    notSent: 0,
+    acknowledged: 0,
+    stored: 0,
+    deliveriesExpected: 0,
+    deliveriesMissing: 0,
+  };
+}
+
+const countStatus = (map: Map<number, number>, status: number) =>
+  map.set(status, (map.get(status) ?? 0) + 1);
+
+async function measure(label: string, root: string): Promise<Figures> {
+  const seconds = numberOption('seconds', 20);
+  const writersCount = numberOption('writers', 50);
+  const rate = numberOption('rate', 10);
+  const readersCount = numberOption('readers', 20);
+  const events = numberOption('events', 1000);
+  const server = await ChildServer.start<BackendReady>(__filename, 'serve', [root, String(events)]);
+  const { url, anonKey } = server.ready;
+  try {
+    const residents: Resident[] = [];
+    for (let n = 0; n < writersCount + readersCount; n++) {
+      residents.push(await signedIn(url, anonKey, n));
+    }
+    const writers = residents.slice(0, writersCount);
+    const readers = residents.slice(writersCount);
+    const listeners = await Promise.all(writers.map((w) => listen(url, anonKey, w)));
+    console.log(
+      `${label}: ${writersCount} writers × ${rate}/s for ${seconds} s, ` +
+        `${readersCount} readers of ${events} events…`,
+    );
+
+    const figures = emptyFigures();
+    const sentAt = new Map<string, number>();
+    const acknowledged: string[] = [];
+    const pending: Promise<unknown>[] = [];
+    const end = performance.now() + seconds * 1000;
+
+    // Writers: open loop, one attempt every 1/rate s whatever came back.
+    const timers = writers.map((writer, w) => {
+      let n = 0;
+      let outstanding = 0;
+      const headers = {
+        apikey: anonKey,
+        authorization: `Bearer ${writer.token}`,
+        'content-type': 'application/json',
+        prefer: 'return=minimal',
+      };
+      return setInterval(() => {
+        if (outstanding >= MAX_OUTSTANDING_PER_WRITER) {
+          figures.notSent++;
+          return;
+        }
+        const content = `w${w}-${n++}`;
+        outstanding++;
+        sentAt.set(content, performance.now());
+        const body = JSON.stringify({ nickname: 'x', content });
+        const sent = send(writer.agent, `${url}/rest/v1/messages`, {
+          method: 'POST',
+          headers,
+          body,
+        }).then((answer) => {
+          outstanding--;
+          figures.post.push(answer.ms);
+          countStatus(figures.postStatus, answer.status);
+          if (answer.status === 201) acknowledged.push(content);
+        });
+        pending.push(sent);
+      }, 1000 / rate);
+    });
+    // Readers: closed loop, one read after another.
+    const reading = readers.map(async (reader) => {
+      const headers = { apikey: anonKey, authorization: `Bearer ${reader.token}` };
+      const address = `${url}/rest/v1/events?select=*&order=date.asc`;
+      while (performance.now() < end) {
+        const answer = await send(reader.agent, address, { headers });
+        figures.read.push(answer.ms);
+        countStatus(figures.readStatus, answer.status);
+      }
+    });
+    // Health: ten times a second.
+    const healthAgent = new Agent({ keepAlive: true, maxSockets: Infinity });
+    const prober = setInterval(() => {
+      const asked = send(healthAgent, `${url}/auth/v1/health`).then((answer) =>
+        figures.health.push(answer.ms),
+      );
+      pending.push(asked);
+    }, 100);
+
+    await delay(seconds * 1000);
+    for (const timer of timers) clearInterval(timer);
+    clearInterval(prober);
+    await Promise.all(reading);
+    await Promise.race([Promise.all(pending), delay(60_000)]);
+    await delay(DRAIN_MS);
+
+    figures.acknowledged = acknowledged.length;
+    const storedAnswer = await send(writers[0].agent, `${url}/rest/v1/messages?select=content`, {
+      headers: { apikey: anonKey, authorization: `Bearer ${writers[0].token}` },
+    });
+    const rows = JSON.parse(storedAnswer.body) as { content: string }[];
+    const stored = new Set(rows.map((row) => row.content));
+    figures.stored = acknowledged.filter((content) => stored.has(content)).length;
+    for (const arrivals of listeners) {
+      for (const content of acknowledged) {
+        figures.deliveriesExpected++;
+        const arrived = arrivals.get(content);
+        if (arrived === undefined) figures.deliveriesMissing++;
+        else figures.lag.push(arrived - (sentAt.get(content) ?? arrived));
+      }
+    }
+    for (const close of closers.splice(0)) close();
+    for (const resident of residents) resident.agent.destroy();
+    healthAgent.destroy();
+    return figures;
+  } finally {
+    await server.stop();
+  }
+}
+
+function report(label: string, f: Figures): void {
+  const row = (name: string, values: number[]) => {
+    const sorted = sortedCopy(values);
+    const max = sorted[sorted.length - 1] ?? NaN;
+    console.log(
+      name.padEnd(34) +
+        cell.ms(percentile(sorted, 50)) +
+        cell.ms(percentile(sorted, 99)) +
+        cell.ms(max) +
+        cell.text(String(values.length), 9),
+    );
+  };
+  const statuses = (map: Map<number, number>) =>
+    [...map]
+      .sort(([a], [b]) => a - b)
+      .map(([status, n]) => `${status === 0 ? 'failed' : status}: ${n}`)
+      .join(', ');
+  console.log(`\n${label}`);
+  console.log(
+    ''.padEnd(34) +
+      cell.text('p50 ms', 8) +
+      cell.text('p99 ms', 8) +
+      cell.text('max ms', 8) +
+      cell.text('count', 9),
+  );
+  row('POST /rest/v1/messages', f.post);
+  row('reads of the events', f.read);
+  row('health', f.health);
+  row('live delivery lag (from sending)', f.lag);
+  const notSent = f.notSent ? `; not sent (client cap): ${f.notSent}` : '';
+  console.log(`POST answers: ${statuses(f.postStatus)}${notSent}`);
+  console.log(`read answers: ${statuses(f.readStatus)}`);
+  console.log(
+    `lost: ${f.acknowledged - f.stored} of ${f.acknowledged} acknowledged messages not stored; ` +
+      `${f.deliveriesMissing} of ${f.deliveriesExpected} deliveries missing`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (process.argv[2] === 'serve') {
+    await serveBackend(process.argv[3], Number(process.argv[4]));
+    return;
+  }
+  // Whatever happens, the benchmark ends: the load, its drain and the servers' stop are bounded.
+  const seconds = numberOption('seconds', 20);
+  const watchdog = setTimeout(
+    () => {
+      console.error('bench:load took too long; stopping');
+      process.exit(1);
+    },
+    (seconds * 2 + 600) * 1000,
+  );
+  watchdog.unref();
+  const baseline = textOption('baseline');
+  const results: [string, Figures][] = [];
+  if (baseline) {
+    const label = `before (${baseline})`;
+    results.push([label, await measure(label, path.resolve(baseline))]);
+  }
+  const label = 'after (this checkout)';
+  results.push([label, await measure(label, ROOT)]);
+  for (const [name, figures] of results) report(name, figures);
+  process.exit(0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
