@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { DEFAULT_SIGN_IN_LOCK } from '../auth/signInLock';
 import { ADDRESS_MESSAGES_REFUSAL } from '../limits/writeRates';
 import { OVERLOADED_MESSAGE } from '../limits/queueBound';
 import { loopback, requestFrom } from './helpers/fromAddress';
@@ -19,7 +20,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 describe('sign-in limit per account address', () => {
   let backend: TestBackend;
   before(async () => {
-    backend = await startTestBackend();
+    backend = await startTestBackend({ signInLock: DEFAULT_SIGN_IN_LOCK });
   });
   after(() => backend.stop());
 

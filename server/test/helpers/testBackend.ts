@@ -93,7 +93,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       // An empty record keeps the database's own limits.
       writeLimits: options.writeLimits ?? GENEROUS_WRITE_LIMITS,
       addressLimits: { ...GENEROUS_ADDRESS_LIMITS, ...options.addressLimits },
-      signInLock: options.signInLock,
+      signInLock: { failures: 10_000, ...options.signInLock },
       queueLimits: { ...GENEROUS_QUEUE_LIMITS, ...options.queueLimits },
       realtimeLimits: options.realtimeLimits,
       storage: options.storage,
