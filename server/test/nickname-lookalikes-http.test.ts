@@ -1,0 +1,100 @@
+// Nicknames that pass for another resident's, and nicknames nobody can read, as residents meet
+// them through the real client: refused with a German message, and caught by bans alike.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
+
+const PASSWORD = 'geheim-123';
+const TAKEN = 'Dieser Nickname ist bereits vergeben.';
+const INVISIBLE = 'Der Nickname darf keine unsichtbaren Zeichen enthalten.';
+const UNASSIGNED = 'Der Nickname enthält ein Zeichen, das es in Unicode nicht gibt.';
+const STACKED = 'Der Nickname darf höchstens drei Akzente auf einem Buchstaben haben.';
+
+let backend: TestBackend;
+let accounts = 0;
+
+async function resident(nickname: string): Promise<{ client: SupabaseClient; id: string }> {
+  const { client, user } = await backend.signUpConfirmed(
+    `bewohner${++accounts}@example.org`,
+    PASSWORD,
+    nickname,
+  );
+  return { client, id: user.id };
+}
+
+/** Renames the resident; the refusal's message, or null when the name was taken on. */
+async function rename(who: { client: SupabaseClient; id: string }, nickname: string) {
+  const { error } = await who.client.from('profiles').update({ nickname }).eq('id', who.id);
+  return error?.message ?? null;
+}
+
+before(async () => {
+  backend = await startTestBackend();
+});
+after(() => backend.stop());
+
+describe('nicknames that pass for another', () => {
+  let newcomer: { client: SupabaseClient; id: string };
+  before(async () => {
+    await resident('Bob');
+    await resident('Alice');
+    newcomer = await resident('Neuling');
+  });
+
+  const marks = '\u0301\u0308\u0323\u0330\u0331\u0332\u0333\u0334\u0335\u0336';
+  const cases: [what: string, nickname: string, refusal: string | null][] = [
+    ['"Bob" with an Armenian o', 'B\u0585b', TAKEN],
+    ['"Alice" with a Cherokee A', '\u13AAlice', TAKEN],
+    ['"Alice" with a Lisu A', '\uA4EElice', TAKEN],
+    ['"Bob" in Greek and Cyrillic letters only', '\u0392\u03BF\u0432', TAKEN],
+    ['"Alice" with a capital I for the l', 'AIice', TAKEN],
+    ['"Alice" with a dotless i', 'Al\u0131ce', TAKEN],
+    ['"alice" with a Latin alpha', '\u0251lice', TAKEN],
+    ['"Bob" with a zero for the o', 'B0b', TAKEN],
+    ['"Bob" with a variation selector', 'Bob\uFE0F', INVISIBLE],
+    ['"Bob" with variation selectors from the supplement', 'Bob\u{E0100}\u{E0101}', INVISIBLE],
+    ['an unassigned invisible character', 'Bob\u2065', INVISIBLE],
+    ['an unassigned invisible character of the specials block', 'Bo\uFFF0b', INVISIBLE],
+    ['an unassigned character', 'Bo\u0378b', UNASSIGNED],
+    ['an unassigned character beyond the first plane', 'Bo\u{2FFFD}b', UNASSIGNED],
+    ['one letter under 19 combining marks', `a${marks}${marks.slice(0, 9)}`, STACKED],
+    ['four accents on one letter', `Ta${marks.slice(0, 4)}nja`, STACKED],
+    ['three accents on one letter', `Ta${marks.slice(0, 3)}nja`, null],
+    ['"Jürgen"', 'Jürgen', null],
+    ['"Jurgen" beside "Jürgen"', 'Jurgen', null],
+    ['"Ölmühle"', 'Ölmühle', null],
+    ['"Ilse"', 'Ilse', null],
+    ['"Lise" beside "Ilse"', 'Lise', null],
+    ['"Grüßgott"', 'Grüßgott', null],
+    ['"Nguyễn" with two marks on one letter', 'Nguyễn', null],
+    ['"Zoë-Renée"', 'Zoë-Renée', null],
+    ['"Anna 🌻"', 'Anna 🌻', null],
+  ];
+
+  // Each accepted name is kept by a resident of its own, so later names are checked against it.
+  for (const [what, nickname, refusal] of cases) {
+    test(what, async () => {
+      const who = refusal === null ? await resident(`Platzhalter${accounts}`) : newcomer;
+      assert.equal(await rename(who, nickname), refusal, JSON.stringify(nickname));
+    });
+  }
+
+  test('a ban catches the look-alikes of the banned nickname', async () => {
+    const admin = await backend.signUpConfirmed('admin@brelsau.de', PASSWORD, 'Gemeinde');
+    const { error: banError } = await admin.client
+      .from('banned_users')
+      .insert({ nickname: 'Rüpel', reason: 'Beleidigungen' });
+    assert.equal(banError, null);
+    const other = await resident('Gast');
+    for (const nickname of ['R\u00FCpeI', 'Ru\u0308pe1']) {
+      assert.equal(await rename(other, nickname), null);
+      const { error } = await other.client
+        .from('messages')
+        .insert({ nickname: 'x', content: 'Ich bin neu hier' });
+      assert.equal(error?.message, 'Du wurdest vom Chat gesperrt.', JSON.stringify(nickname));
+    }
+  });
+});
