@@ -431,7 +431,14 @@ describe('avatars and clubs', () => {
   test('the avatar map holds residents with an avatar only', async () => {
     // The resident has an avatar; the administrator's is an empty text, which counts as none.
     const residentId = (await resident.client.auth.getUser()).data.user?.id ?? '';
-    const avatar = `${backend.url}/storage/v1/object/public/images/avatars/${residentId}_1.png`;
+    const key = `avatars/${residentId}_1.png`;
+    const upload = await resident.client.storage
+      .from('images')
+      .upload(key, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), {
+        contentType: 'image/png',
+      });
+    assert.equal(upload.error, null);
+    const avatar = resident.client.storage.from('images').getPublicUrl(key).data.publicUrl;
     for (const [who, avatar_url] of [
       [resident, avatar],
       [admin, ''],

@@ -9,6 +9,7 @@ import {
   createAccount,
   failure,
   imageAddress,
+  storeImageObjects,
   openTestDatabase,
   TEST_IMAGE_ORIGIN,
   type TestAccount,
@@ -195,6 +196,10 @@ describe('rules against abuse', () => {
     it('lets an account add 20 photos a minute and refuses more', async () => {
       const photographer = await resident();
       const event = await newEvent(photographer);
+      await storeImageObjects(
+        db,
+        Array.from({ length: 21 }, (_, n) => `event-photos/${event}/${n + 1}.jpg`),
+      );
       const addPhotos = (count: number) =>
         failure(
           db,
@@ -342,13 +347,30 @@ describe('rules against abuse', () => {
       }
     };
 
-    it('takes from residents only addresses of the app’s own bucket, in the key’s folder', async () => {
+    it('takes from residents only addresses of stored objects of the app’s own bucket, in the key’s folder', async () => {
       const own = (key: string) => bucket + key;
+      await storeImageObjects(db, [
+        `avatars/${author.id}_1766500000000.jpg`,
+        `avatars/${author.id}_1.png`,
+        `avatars/${admin.id}_1766500000000.jpg`,
+        'events/1766500000000.jpg',
+        'events/1.jpg',
+        `event-photos/${event}/1766500000000.jpg`,
+        `event-photos/${otherEvent}/1766500000000.jpg`,
+      ]);
       const cases: [Column, (id: string) => string | null, boolean][] = [
         ['avatar', (id) => own(`avatars/${id}_1766500000000.jpg`), true],
         ['avatar', () => null, true],
         ['avatar', () => '', true],
         ['avatar', () => own(`avatars/${admin.id}_1766500000000.jpg`), false],
+        ['avatar', (id) => own(`avatars/${id}_1766500000001.jpg`), false],
+        [
+          'avatar',
+          (id) => own(`avatars/${id}_1.png"),url("http://tracker.example/pixel.png`),
+          false,
+        ],
+        ['avatar', (id) => own(`avatars/${id}_1.png')`), false],
+        ['avatar', (id) => own(`avatars/${id}_1.png\\`), false],
         ['avatar', () => 'https://tracker.example/pixel.gif', false],
         [
           'avatar',
@@ -375,7 +397,13 @@ describe('rules against abuse', () => {
         ['event picture', () => own('events/1766500000000.jpg'), true],
         ['event picture', () => null, true],
         ['event picture', () => own('events/../../../../pixel.gif'), false],
+        ['event picture', () => own('events/%2e%2e/%2e%2e/%2e%2e/mail/api/messages'), false],
+        ['event picture', () => own('events/.%2E/.%2E/.%2E/mail/api/messages'), false],
+        ['event picture', () => own('events/%31.jpg'), false],
+        ['event picture', () => own('events/./1.jpg'), false],
+        ['event picture', () => own('events//1.jpg'), false],
         ['event picture', () => own('events/1.jpg?redirect=https://tracker.example'), false],
+        ['event picture', () => own('events/1.jpg#x'), false],
         ['event picture', () => own('events/'), false],
         ['event picture', (id) => own(`avatars/${id}_1.jpg`), false],
         ['event picture', () => 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', false],

@@ -8,6 +8,7 @@ import {
   failure,
   imageAddress,
   openTestDatabase,
+  storeImageObjects,
   type TestAccount,
 } from './helpers/database';
 
@@ -21,6 +22,8 @@ describe('record limits', () => {
     db = await openTestDatabase();
     resident = await createAccount(db, 'mia@brelsau.test', { nickname: 'Mia' });
     admin = await createAccount(db, 'admin@brelsau.test', { nickname: 'Chefin' });
+    // The picture is stored, so the missing event is what refuses the photo below.
+    await storeImageObjects(db, [`event-photos/${MISSING_EVENT}/p.jpg`]);
   });
   after(() => db.close());
 

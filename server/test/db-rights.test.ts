@@ -7,7 +7,7 @@ import {
   anon,
   as,
   createAccount,
-  imageAddress,
+  storedImage,
   openTestDatabase,
   type TestAccount,
 } from './helpers/database';
@@ -61,7 +61,7 @@ describe('row-level rights', () => {
       db,
       other.claims,
       `insert into public.event_photos (event_id, image_url, nickname) values ($1, $2, 'Bert') returning id`,
-      [event.id, imageAddress(`event-photos/${event.id}/p.jpg`)],
+      [event.id, await storedImage(db, `event-photos/${event.id}/p.jpg`)],
     );
     const [news] = await as<{ id: string }>(
       db,
@@ -80,8 +80,8 @@ describe('row-level rights', () => {
       photo: photo.id,
       news: news.id,
       ban: ban.id,
-      photoAddress: imageAddress(`event-photos/${event.id}/q.jpg`),
-      avatarAddress: imageAddress(`avatars/${resident.id}_1.jpg`),
+      photoAddress: await storedImage(db, `event-photos/${event.id}/q.jpg`),
+      avatarAddress: await storedImage(db, `avatars/${resident.id}_1.jpg`),
       resident: resident.id,
       other: other.id,
     });

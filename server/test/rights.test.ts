@@ -63,7 +63,14 @@ after(async () => {
   await backend.stop();
 });
 
-const bucketAddress = (key: string) => `${backend.url}/storage/v1/object/public/images/${key}`;
+/** The address of an object stored in the bucket "images" under the key, as an upload leaves it. */
+const bucketAddress = async (key: string) => {
+  await owner(
+    `insert into storage.objects (bucket_id, name) values ('images', $1) on conflict do nothing`,
+    [key],
+  );
+  return `${backend.url}/storage/v1/object/public/images/${key}`;
+};
 
 const fixtures = {
   news: async () =>
@@ -244,7 +251,7 @@ const RIGHTS: RightCase[] = [
     actors: ['anon', ...SIGNED_IN],
     async attempt(client) {
       const eventId = await fixtures.event();
-      const url = bucketAddress(`event-photos/${eventId}/${randomUUID()}.jpg`);
+      const url = await bucketAddress(`event-photos/${eventId}/${randomUUID()}.jpg`);
       await client
         .from('event_photos')
         .insert({ event_id: eventId, image_url: url, nickname: 'x' });
@@ -280,7 +287,7 @@ const RIGHTS: RightCase[] = [
     right: "change the owner's profile",
     allowed: ['owner'],
     async attempt(client) {
-      const avatar = bucketAddress(`avatars/${ids.owner}_${randomUUID()}.png`);
+      const avatar = await bucketAddress(`avatars/${ids.owner}_${randomUUID()}.png`);
       await client.from('profiles').update({ avatar_url: avatar }).eq('id', ids.owner);
       return (
         (
@@ -370,7 +377,7 @@ describe('author fields are set by the server', () => {
       .insert({
         ...forged(),
         event_id: eventId,
-        image_url: bucketAddress(`event-photos/${eventId}/f.jpg`),
+        image_url: await bucketAddress(`event-photos/${eventId}/f.jpg`),
       })
       .select()
       .single();

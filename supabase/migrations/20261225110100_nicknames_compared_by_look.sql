@@ -4,9 +4,10 @@
 
 -- The character sequence a text looks like, by Unicode's rule: decomposed, each character replaced
 -- by its prototype, decomposed again. The table is fixed by the migrations; the indexes on the keys
--- below are rebuilt whenever it changes.
+-- below are rebuilt whenever it changes. Its cost is set high so that plans look the keys up in
+-- their indexes rather than computing them for every row.
 create or replace function private.confusable_skeleton(input text) returns text
-language sql immutable strict parallel safe security definer
+language sql immutable strict parallel safe security definer cost 1000
 set search_path = ''
 as $$
   select normalize(coalesce(string_agg(coalesce(p.prototype, c.ch), '' order by c.n), ''), NFD)
@@ -18,7 +19,7 @@ $$;
 -- Latin look-alikes ("Βοв" reads as "BOB"). Capitals by Unicode's rules (ICU), which also turn
 -- "ß" into "SS"; compatibility forms (fullwidth, ligatures, mathematical letters) folded before.
 create or replace function private.nickname_key(nick text) returns text
-language sql immutable strict parallel safe
+language sql immutable strict parallel safe cost 1000
 set search_path = ''
 as $$
   select private.confusable_skeleton(
@@ -29,7 +30,7 @@ $$;
 -- Same look as written: look-alikes first, so that a capital I passes for an l ("AIice") and a
 -- dotless ı for an i, then capitals, so that "ɑlice" meets "Alice".
 create or replace function private.nickname_look_key(nick text) returns text
-language sql immutable strict parallel safe
+language sql immutable strict parallel safe cost 1000
 set search_path = ''
 as $$
   select private.confusable_skeleton(
@@ -102,21 +103,50 @@ as $$
     or private.nickname_look_key(a) = private.nickname_look_key(b)
 $$;
 
+-- The profiles whose current nickname a ban matches, kept when a nickname is written, so that a
+-- chat message looks one row up instead of computing keys again. A rename away from the banned
+-- name drops the row; lifting the ban removes it. Profiles a new ban matches are banned by account
+-- anyway (private.banned_accounts).
+create table private.banned_nickname_holders (
+  profile_id uuid not null references public.profiles (id) on delete cascade,
+  ban_id uuid not null references public.banned_users (id) on delete cascade,
+  primary key (profile_id, ban_id)
+);
+create index banned_nickname_holders_ban_idx on private.banned_nickname_holders (ban_id);
+
+create or replace function private.record_banned_nickname_holder() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  delete from private.banned_nickname_holders h where h.profile_id = new.id;
+  insert into private.banned_nickname_holders (profile_id, ban_id)
+  select new.id, b.id from public.banned_users b
+  where private.nickname_key(b.nickname) = private.nickname_key(new.nickname)
+  union
+  select new.id, b.id from public.banned_users b
+  where private.nickname_look_key(b.nickname) = private.nickname_look_key(new.nickname);
+  return null;
+end
+$$;
+
+create trigger profiles_record_banned_nickname_holder
+  after insert or update of nickname on public.profiles
+  for each row execute function private.record_banned_nickname_holder();
+
+-- The nickname given is the account's profile nickname, whose matches the table above holds.
 create or replace function private.is_banned(account uuid, nick text) returns boolean
 language sql stable security definer
 set search_path = ''
 as $$
-  select exists (
-      select 1 from public.banned_users b
-      where is_banned.nick is not null
-        and (
-          private.nickname_key(b.nickname) = private.nickname_key(is_banned.nick)
-          or private.nickname_look_key(b.nickname) = private.nickname_look_key(is_banned.nick)
-        )
+  select exists (select 1 from private.banned_accounts a where a.user_id = account)
+    or (
+      is_banned.nick is not null
+      and exists (select 1 from private.banned_nickname_holders h where h.profile_id = account)
     )
-    or exists (select 1 from private.banned_accounts a where a.user_id = account)
 $$;
 
+-- Each nickname a message was sent under is compared once.
 create or replace function private.record_banned_accounts() returns trigger
 language plpgsql security definer
 set search_path = ''
@@ -124,13 +154,16 @@ as $$
 begin
   insert into private.banned_accounts (ban_id, user_id)
   select new.id, m.user_id
-  from public.messages m
-  where m.user_id is not null
-    and private.same_nickname(m.nickname, new.nickname)
+  from (
+    select distinct m.user_id, m.nickname from public.messages m where m.user_id is not null
+  ) m
+  where private.same_nickname(m.nickname, new.nickname)
   union
-  select new.id, p.id
-  from public.profiles p
-  where private.same_nickname(p.nickname, new.nickname)
+  select new.id, p.id from public.profiles p
+  where private.nickname_key(p.nickname) = private.nickname_key(new.nickname)
+  union
+  select new.id, p.id from public.profiles p
+  where private.nickname_look_key(p.nickname) = private.nickname_look_key(new.nickname)
   on conflict do nothing;
   return new;
 end
@@ -199,9 +232,22 @@ create index banned_users_nickname_key_idx on public.banned_users (private.nickn
 create index banned_users_nickname_look_key_idx
   on public.banned_users (private.nickname_look_key(nickname));
 
+insert into private.banned_nickname_holders (profile_id, ban_id)
+select p.id, b.id
+from public.profiles p
+join public.banned_users b on private.nickname_key(b.nickname) = private.nickname_key(p.nickname)
+union
+select p.id, b.id
+from public.profiles p
+join public.banned_users b
+  on private.nickname_look_key(b.nickname) = private.nickname_look_key(p.nickname)
+on conflict do nothing;
+
+revoke all on table private.banned_nickname_holders from public, anon, authenticated;
 revoke all on function private.confusable_skeleton(text), private.nickname_problem(text),
   private.check_nickname_look(), private.same_nickname(text, text),
-  private.is_banned(uuid, text), private.record_banned_accounts()
+  private.record_banned_nickname_holder(), private.is_banned(uuid, text),
+  private.record_banned_accounts()
   from public, anon, authenticated;
 -- The indexes on the keys evaluate them as the writing role.
 grant execute on function private.confusable_skeleton(text), private.nickname_key(text),

@@ -19,6 +19,23 @@ export function imageAddress(key: string): string {
   return `${TEST_IMAGE_ORIGIN}/storage/v1/object/public/images/${key}`;
 }
 
+/** Stores objects of the bucket "images" under the keys, as uploads would. */
+export async function storeImageObjects(db: Database, keys: string[]): Promise<void> {
+  await db.transaction(null, (tx) =>
+    tx.query(
+      `insert into storage.objects (bucket_id, name)
+       select 'images', unnest($1::text[]) on conflict do nothing`,
+      [keys],
+    ),
+  );
+}
+
+/** Stores an object of the bucket "images" under the key, as an upload would; its address. */
+export async function storedImage(db: Database, key: string): Promise<string> {
+  await storeImageObjects(db, [key]);
+  return imageAddress(key);
+}
+
 export async function openTestDatabase(
   adminEmails: string[] = ['admin@brelsau.test'],
 ): Promise<OpenedDatabase> {
