@@ -49,6 +49,14 @@ describe('NewsCard', () => {
     expect(picture().props.source).toEqual({ uri: 'http://127.0.0.1/a.jpg' });
   });
 
+  it('draws an administrator’s address only in a form that cannot end the CSS text', () => {
+    const address = 'https://gemeinde.example/n.png"),url("https://stranger.invalid/p.png';
+    render(<NewsCard news={item({ image_url: address })} onPress={jest.fn()} />);
+    expect(picture().props.source).toEqual({
+      uri: 'https://gemeinde.example/n.png%22%29,url%28%22https://stranger.invalid/p.png',
+    });
+  });
+
   it('an empty address counts as no picture', () => {
     render(<NewsCard news={item({ image_url: '' })} onPress={jest.fn()} index={2} />);
     expect(picture().props.source).toBe(newsFallbackImages[2]);

@@ -5,6 +5,7 @@ import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../t
 import { FadeInView } from './FadeInView';
 import { newsFallbackImages, pictureSource } from './localImages';
 import { formatRelativeAge } from './relativeAge';
+import { cssSafeImageAddress } from '../services/imageAddresses';
 
 interface Props {
   news: NewsItem;
@@ -29,7 +30,7 @@ export function NewsCard({ news, onPress, featured = false, index = 0 }: Props) 
       >
         <Image
           testID="news-card-picture"
-          source={pictureSource(news.image_url, newsFallbackImages, index)}
+          source={pictureSource(cssSafeImageAddress(news.image_url), newsFallbackImages, index)}
           resizeMode="cover"
           style={[styles.picture, { height: featured ? 200 : 160 }]}
         />

@@ -7,6 +7,7 @@ import type { Report } from '../../services/records';
 import { colors, fontFamily, fonts, radius, spacing } from '../../theme';
 import { buttonLabel, cardStyles } from './AdminCards';
 import { reportHeading, reportTime } from './reportTexts';
+import { residentImageAddress } from '../../services/imageAddresses';
 
 export function ReportsTab({
   reports,
@@ -32,15 +33,17 @@ export function ReportsTab({
         const heading = reportHeading(report.kind, report.author_nickname);
         const running = busy.has(`report:${report.id}`);
         const gone = contentGone.has(report.id);
+        const photo =
+          report.kind === 'photo' ? residentImageAddress(report.content, 'event-photos') : null;
         return (
           <View key={String(report.id)} style={styles.card} testID="report-card">
             <View style={styles.top}>
               <Text style={styles.kind}>{heading}</Text>
               <Text style={styles.time}>{reportTime(report.created_at)}</Text>
             </View>
-            {report.kind === 'photo' && report.content ? (
+            {photo ? (
               <Image
-                source={{ uri: report.content }}
+                source={{ uri: photo }}
                 style={styles.picture}
                 resizeMode="cover"
                 accessibilityLabel={`Gemeldetes Foto: ${heading}`}

@@ -4,6 +4,8 @@ import { Image, StyleSheet } from 'react-native';
 import type { ChatMessage } from '../../services/records';
 import { ChatBubble, type ChatBubbleProps } from './ChatBubble';
 
+const BUCKET = 'http://127.0.0.1:54321/storage/v1/object/public/images/';
+
 const message: ChatMessage = {
   id: 41,
   nickname: 'Waldkauz',
@@ -67,6 +69,11 @@ describe('ChatBubble', () => {
   test.each([
     ['no address', undefined],
     ['an empty address', ''],
+    ['an address of another host', 'https://stranger.invalid/avatars/u_1.png'],
+    [
+      'an address that breaks out of CSS',
+      `${BUCKET}avatars/u_1.png"),url("https://stranger.invalid/p.png`,
+    ],
   ])('with %s: the coloured circle with the initial', (_case, avatarUrl) => {
     const { UNSAFE_queryAllByType } = renderBubble({ avatarUrl });
     expect(screen.getByText('W')).toBeTruthy();
@@ -74,9 +81,9 @@ describe('ChatBubble', () => {
   });
 
   test('with an address: the picture, no initial, and the nickname keeps its colour', () => {
-    renderBubble({ avatarUrl: 'http://backend/avatars/u_1.jpg' });
+    renderBubble({ avatarUrl: `${BUCKET}avatars/u_1.jpg` });
     expect(screen.getByLabelText('Profilbild von Waldkauz').props.source).toEqual({
-      uri: 'http://backend/avatars/u_1.jpg',
+      uri: `${BUCKET}avatars/u_1.jpg`,
     });
     expect(screen.queryByText('W')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Waldkauz').props.style).color).toBe('#5E35B1');

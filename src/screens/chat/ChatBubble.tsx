@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage, RecordId } from '../../services/records';
 import { colors, fontFamily, spacing } from '../../theme';
 import { messageTime, nicknameInitial, nicknameTextColor } from './nicknameColor';
+import { residentImageAddress } from '../../services/imageAddresses';
 
 export interface ChatBubbleProps {
   message: ChatMessage;
@@ -34,16 +35,17 @@ function ChatBubbleRow({
   avatarUrl,
 }: ChatBubbleProps) {
   const color = nicknameTextColor(message.nickname);
+  const avatar = residentImageAddress(avatarUrl, 'avatars');
   // The actions open when the finger lifts: a sheet shown while it is still down would take the
   // release, and the press would never end (the browser then ignores every later long press).
   const held = useRef(false);
 
   return (
     <View style={styles.row}>
-      {avatarUrl ? (
+      {avatar ? (
         // An address that cannot be loaded leaves the circle empty rather than falling back.
         <Image
-          source={{ uri: avatarUrl }}
+          source={{ uri: avatar }}
           style={styles.avatar}
           accessibilityLabel={`Profilbild von ${message.nickname}`}
         />

@@ -289,7 +289,9 @@ describe('the message list', () => {
   });
 
   test('the avatar map gives pictures by exact nickname', async () => {
-    api.fetchUserProfiles.mockResolvedValue({ Waldkauz: 'http://backend/a.jpg' });
+    api.fetchUserProfiles.mockResolvedValue({
+      Waldkauz: 'http://127.0.0.1:54321/storage/v1/object/public/images/avatars/w_1.jpg',
+    });
     api.fetchMessages.mockResolvedValue([
       message(1, 'Waldkauz', 'Moin zusammen'),
       message(2, 'waldkauz', 'Ich bin ein anderer'),

@@ -61,10 +61,9 @@ describe('EventCard picture', () => {
   });
 
   it('uses its own address, and no fallback replaces it after a load failure', () => {
-    render(
-      <EventCard event={event({ image_url: 'http://127.0.0.1/x.jpg' })} onPress={jest.fn()} />,
-    );
+    const own = 'http://127.0.0.1:54321/storage/v1/object/public/images/events/1.jpg';
+    render(<EventCard event={event({ image_url: own })} onPress={jest.fn()} />);
     fireEvent(picture(), 'error');
-    expect(picture().props.source).toEqual({ uri: 'http://127.0.0.1/x.jpg' });
+    expect(picture().props.source).toEqual({ uri: own });
   });
 });

@@ -6,6 +6,7 @@ import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../.
 import { eventDateBadge, formatEventDateRange, formatEventTime } from './eventDates';
 import { FadeInView } from '../../components/FadeInView';
 import { eventFallbackImages, pictureSource } from '../../components/localImages';
+import { residentImageAddress } from '../../services/imageAddresses';
 
 interface Props {
   event: Event;
@@ -18,7 +19,11 @@ interface Props {
 
 /** One event as a tappable card. A picture address that fails to load leaves its area empty. */
 export function EventCard({ event, onPress, compact = false, index = 0 }: Props) {
-  const source = pictureSource(event.image_url, eventFallbackImages, index);
+  const source = pictureSource(
+    residentImageAddress(event.image_url, 'events'),
+    eventFallbackImages,
+    index,
+  );
   return compact ? (
     <CompactTile event={event} onPress={onPress} index={index} source={source} />
   ) : (

@@ -39,6 +39,7 @@ import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { useShareLink } from '../shared/useShareLink';
 import { ReminderAction } from './ReminderAction';
+import { residentImageAddress } from '../../services/imageAddresses';
 
 export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
 const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
@@ -237,11 +238,12 @@ function MenuButton({
 }
 
 function EventInfo({ event, onMenu }: { event: Event; onMenu: () => void }) {
+  const picture = residentImageAddress(event.image_url, 'events');
   return (
     <>
-      {event.image_url ? (
+      {picture ? (
         <Image
-          source={{ uri: event.image_url }}
+          source={{ uri: picture }}
           style={styles.picture}
           resizeMode="cover"
           accessibilityLabel={`Bild zu ${event.title}`}
@@ -364,10 +366,11 @@ function NoPhotos() {
 }
 
 function PhotoTile({ photo, onMenu }: { photo: EventPhoto; onMenu: () => void }) {
+  const picture = residentImageAddress(photo.image_url, 'event-photos');
   return (
     <View style={styles.tile} testID="photo-tile">
       <Image
-        source={{ uri: photo.image_url }}
+        source={picture ? { uri: picture } : undefined}
         style={styles.tilePicture}
         resizeMode="cover"
         accessibilityLabel={`Foto von ${photo.nickname}`}

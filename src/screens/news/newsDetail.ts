@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { newsFallbackImages, pictureSource } from '../../components/localImages';
 import type { NewsItem, Timestamp } from '../../services/records';
+import { cssSafeImageAddress } from '../../services/imageAddresses';
 
 const LONG_DATE = new Intl.DateTimeFormat('de-DE', {
   day: '2-digit',
@@ -23,5 +24,5 @@ export function formatNewsDate(createdAt: Timestamp): string {
 export function newsDetailPicture(
   news: Pick<NewsItem, 'title' | 'image_url'>,
 ): ImageSourcePropType {
-  return pictureSource(news.image_url, newsFallbackImages, news.title.length);
+  return pictureSource(cssSafeImageAddress(news.image_url), newsFallbackImages, news.title.length);
 }

@@ -4,6 +4,7 @@ import Ionicons from '../../components/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, radius, spacing, tint } from '../../theme';
+import { residentImageAddress } from '../../services/imageAddresses';
 
 interface Props {
   avatarUrl: string | null;
@@ -15,6 +16,7 @@ const SIZE = 100;
 const BADGE = 28;
 
 export function AvatarPicker({ avatarUrl, uploading, onPress }: Props) {
+  const avatar = residentImageAddress(avatarUrl, 'avatars');
   return (
     <View style={styles.block}>
       <Pressable
@@ -25,9 +27,9 @@ export function AvatarPicker({ avatarUrl, uploading, onPress }: Props) {
         style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
         onPress={onPress}
       >
-        {avatarUrl ? (
+        {avatar ? (
           <Image
-            source={{ uri: avatarUrl }}
+            source={{ uri: avatar }}
             style={styles.picture}
             accessibilityIgnoresInvertColors
             accessibilityLabel="Profilbild"

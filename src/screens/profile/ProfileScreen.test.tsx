@@ -128,11 +128,14 @@ describe('loading', () => {
     await renderProfile();
     fireEvent.changeText(nicknameField(), 'Getippt');
     await act(async () =>
-      answer({ data: { nickname: 'Geladen', avatar_url: PUBLIC_BASE + 'a.png' }, error: null }),
+      answer({
+        data: { nickname: 'Geladen', avatar_url: PUBLIC_BASE + 'avatars/u1_1.png' },
+        error: null,
+      }),
     );
     expect(nicknameField()).toHaveDisplayValue('Geladen');
     expect(screen.getByLabelText('Profilbild')).toHaveProp('source', {
-      uri: PUBLIC_BASE + 'a.png',
+      uri: PUBLIC_BASE + 'avatars/u1_1.png',
     });
   });
 });
