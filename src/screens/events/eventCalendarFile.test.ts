@@ -137,6 +137,18 @@ describe('buildEventCalendarFile', () => {
     expect(parsed.location).toBe('Hof\\Scheune');
     expect(parsed.description).toBe(description.replace(/\r\n/g, '\n'));
   });
+  it('hands out no control character but the line ends', () => {
+    const text = buildEventCalendarFile(
+      event({
+        title: 'Fest\u001B]0;Titel\u0007',
+        location: 'Hof\u000B\u000C',
+        description: 'Weg\u007F\u0008\u0085',
+      }),
+      OPTIONS,
+    );
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001F\u007F-\u009F]/);
+    expect(parsedEvent(text).summary).toBe('Fest]0;Titel');
+  });
 });
 
 describe('escapeCalendarText', () => {
@@ -147,6 +159,11 @@ describe('escapeCalendarText', () => {
     ['a\nb', 'a\\nb'],
     ['a\r\nb', 'a\\nb'],
     ['\\n', '\\\\n'],
+    ['Tab\tbleibt', 'Tab\tbleibt'],
+    ['Klingel\u0007, Escape\u001B[31m', 'Klingel\\, Escape[31m'],
+    ['Zeilen\u000Bsprung\u000Cund Seite', 'Zeilensprungund Seite'],
+    ['Entf\u007F und C1\u0085\u009B', 'Entf und C1'],
+    ['Null\u0000', 'Null'],
   ])('%j becomes %j', (text, escaped) => {
     expect(escapeCalendarText(text)).toBe(escaped);
   });

@@ -89,9 +89,13 @@ function utcStamp(date: Date): string {
   );
 }
 
-/** TEXT values: backslash, semicolon, comma and line breaks escaped. */
+// Control characters a TEXT value may not hold (tabs and line breaks are kept, the latter escaped).
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+
+/** TEXT values: control characters dropped; backslash, semicolon, comma and line breaks escaped. */
 export function escapeCalendarText(text: string): string {
   return text
+    .replace(CONTROL_CHARACTERS, '')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
