@@ -1,10 +1,18 @@
 // The browser's file chooser: a hidden file input. The chosen picture is drawn afresh on a canvas,
-// scaled into the bounds, so that it leaves the device without its location or other metadata, in
-// its own format, and handed on as a blob address with its name and size.
+// scaled into the bounds, so that it leaves the device without its location or other metadata, and
+// handed on as a blob address with its name and size. JPEG, PNG and WebP keep their format; any
+// other picture the browser can read (GIF, AVIF, BMP…) becomes a JPEG, and one it cannot read
+// (TIFF, HEIC…) is refused: nothing leaves the device as it was picked.
+import { showDialog } from './dialog';
 import type { PickImage, PickImageOptions, PickedImage } from './imagePicker.types';
 
-/** Formats a canvas writes back as they came; others are handed on untouched. */
-const REENCODED_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+/** Formats a canvas writes back as they came. */
+const KEPT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+const JPEG = 'image/jpeg';
+
+const UNREADABLE_TITLE = 'Bildformat nicht unterstützt';
+const UNREADABLE_MESSAGE =
+  'Dieses Bild kann hier nicht verarbeitet werden. Bitte wähle ein Foto im Format JPEG, PNG oder WebP.';
 
 /** Resolves with the chosen file, or null once the chooser closes without one. */
 function chooseFile(input: HTMLInputElement): Promise<File | null> {
@@ -28,7 +36,8 @@ export function boundedSize(
   };
 }
 
-async function reencode(file: File, options: PickImageOptions): Promise<Blob> {
+/** The picture drawn afresh in the type given; rejects when the browser cannot read or write it. */
+async function redraw(file: File, options: PickImageOptions, type: string): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
     const { width, height } = boundedSize(bitmap.width, bitmap.height, options);
@@ -37,20 +46,31 @@ async function reencode(file: File, options: PickImageOptions): Promise<Blob> {
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Das Bild konnte nicht verarbeitet werden.');
+    if (type === JPEG) {
+      // JPEG has no transparency: transparent parts turn white, not black.
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, width, height);
+    }
     context.drawImage(bitmap, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
         (blob) =>
-          blob && blob.type === file.type
+          blob && blob.type === type
             ? resolve(blob)
             : reject(new Error('Das Bild konnte nicht verarbeitet werden.')),
-        file.type,
+        type,
         options.quality,
       ),
     );
   } finally {
     bitmap.close();
   }
+}
+
+/** The file name with the extension of a JPEG, for a picture that became one. */
+export function jpegFileName(name: string): string {
+  const base = name.replace(/\.[^./]*$/, '');
+  return `${base || 'bild'}.jpg`;
 }
 
 export const pickImage: PickImage = async (options) => {
@@ -62,20 +82,21 @@ export const pickImage: PickImage = async (options) => {
   try {
     const file = await chooseFile(input);
     if (!file) return null;
-    let picture: Blob = file;
-    if (REENCODED_TYPES.has(file.type)) {
-      // A picture the browser cannot redraw counts as a failed pick, not as one sent with its metadata.
-      try {
-        picture = await reencode(file, options);
-      } catch {
-        return null;
-      }
+    const type = KEPT_TYPES.has(file.type) ? file.type : JPEG;
+    let picture: Blob;
+    try {
+      picture = await redraw(file, options, type);
+    } catch {
+      // A picture the browser cannot redraw is refused, not sent with its metadata.
+      showDialog(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
+      return null;
     }
+    const fileName = file.name || null;
     const picked: PickedImage = {
       uri: URL.createObjectURL(picture),
-      fileName: file.name || null,
+      fileName: type === file.type || fileName === null ? fileName : jpegFileName(fileName),
       fileSize: picture.size,
-      mimeType: file.type || null,
+      mimeType: type,
     };
     return picked;
   } finally {
