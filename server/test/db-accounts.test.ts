@@ -82,13 +82,24 @@ describe('accounts and authorship', () => {
       ]);
       return account;
     };
-    const cases: [what: string, confirmed: boolean, age: string, released: boolean][] = [
-      ['unconfirmed for two days', false, '2 days', true],
-      ['unconfirmed for an hour', false, '1 hour', false],
-      ['confirmed long ago', true, '30 days', false],
+    const same = (nickname: string) => nickname;
+    // A Latin alpha for the a: alike only by look.
+    const lookAlike = (nickname: string) => nickname.replace('a', '\u0251');
+    const cases: [
+      what: string,
+      confirmed: boolean,
+      age: string,
+      released: boolean,
+      picked: (nickname: string) => string,
+    ][] = [
+      ['unconfirmed for two days', false, '2 days', true, same],
+      ['unconfirmed for an hour', false, '1 hour', false, same],
+      ['confirmed long ago', true, '30 days', false, same],
+      ['unconfirmed for two days, a look-alike picked', false, '2 days', true, lookAlike],
+      ['confirmed long ago, a look-alike picked', true, '30 days', false, lookAlike],
     ];
     let n = 0;
-    for (const [what, confirmed, age, released] of cases) {
+    for (const [what, confirmed, age, released, picked] of cases) {
       const nickname = `Verwaist${++n}`;
       const old = await holder(`verwaist${n}@brelsau.test`, nickname, confirmed, age);
       const newcomer = await createAccount(db, `neu-verwaist${n}@brelsau.test`, { nickname: null });
@@ -96,7 +107,7 @@ describe('accounts and authorship', () => {
         db,
         newcomer.claims,
         'insert into public.profiles (id, nickname, email) values ($1, $2, $3)',
-        [newcomer.id, nickname, newcomer.email],
+        [newcomer.id, picked(nickname), newcomer.email],
       );
       assert.deepEqual(error, released ? null : taken, what);
       const left = await as(db, null, 'select 1 from auth.users where id = $1', [old.id]);

@@ -29,7 +29,8 @@ test('look-alike nicknames stored before the rule are numbered, oldest first', a
     ];
     for (const [i, nickname] of nicknames.entries()) {
       await pg.query(
-        `insert into auth.users (email, raw_user_meta_data, created_at) values ($1, $2, $3)`,
+        `insert into auth.users (email, raw_user_meta_data, created_at, email_confirmed_at)
+         values ($1, $2, $3, $3)`,
         [`n${i}@brelsau.test`, JSON.stringify({ nickname }), new Date(Date.UTC(2026, 0, 1, i))],
       );
       await pg.query(

@@ -169,6 +169,30 @@ begin
 end
 $$;
 
+-- An abandoned sign-up gives up a nickname that either key takes for the new one.
+create or replace function private.release_abandoned_nickname() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  if new.nickname is null
+    or (tg_op = 'UPDATE' and new.nickname is not distinct from old.nickname) then
+    return new;
+  end if;
+  delete from auth.users u
+  using public.profiles p
+  where p.id = u.id
+    and p.id <> new.id
+    and u.email_confirmed_at is null
+    and u.created_at < now() - interval '1 day'
+    and (
+      private.nickname_key(p.nickname) = private.nickname_key(new.nickname)
+      or private.nickname_look_key(p.nickname) = private.nickname_look_key(new.nickname)
+    );
+  return new;
+end
+$$;
+
 -- The indexes on the keys are built anew. Residents whose nicknames the new keys find alike keep
 -- them in order of registration: the first keeps the name, each later one gets a number after it.
 drop index public.profiles_nickname_key_unique;
@@ -247,7 +271,7 @@ revoke all on table private.banned_nickname_holders from public, anon, authentic
 revoke all on function private.confusable_skeleton(text), private.nickname_problem(text),
   private.check_nickname_look(), private.same_nickname(text, text),
   private.record_banned_nickname_holder(), private.is_banned(uuid, text),
-  private.record_banned_accounts()
+  private.record_banned_accounts(), private.release_abandoned_nickname()
   from public, anon, authenticated;
 -- The indexes on the keys evaluate them as the writing role.
 grant execute on function private.confusable_skeleton(text), private.nickname_key(text),
