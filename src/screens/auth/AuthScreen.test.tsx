@@ -127,7 +127,23 @@ describe('handleRegister', () => {
     expect(auth.signUp).not.toHaveBeenCalled();
   });
 
+  it('a sign-up waiting for its confirmation writes no profile row itself', async () => {
+    renderScreen();
+    fill({ name: 'Anna', email: 'a@b.de', password: 'geheim1' });
+    acceptBoth();
+    fireEvent.press(button('Registrieren'));
+    await settle();
+    expect(auth.signUp).toHaveBeenCalledTimes(1);
+    expect(insert).not.toHaveBeenCalled();
+    expect(screen.getByText('Fast geschafft!')).toBeOnTheScreen();
+  });
+
   it('sends the name and address trimmed, the password of six blanks unchanged', async () => {
+    // A backend that signs in at once: the app writes the profile row as well.
+    auth.signUp.mockResolvedValue({
+      ...signedUp,
+      data: { ...signedUp.data, session: {} },
+    } as SignUpAnswer);
     renderScreen();
     fill({ name: '  Anna Beck ', email: ' Anna@Example.org  ', password: '      ' });
     acceptBoth();
@@ -166,6 +182,10 @@ describe('handleRegister', () => {
   });
 
   it('a refused profile row still leads to the confirmation view', async () => {
+    auth.signUp.mockResolvedValue({
+      ...signedUp,
+      data: { ...signedUp.data, session: {} },
+    } as SignUpAnswer);
     insert.mockResolvedValue({ error: { message: 'new row violates row-level security' } });
     renderScreen();
     fill({ name: 'Anna', email: 'a@b.de', password: 'geheim1' });

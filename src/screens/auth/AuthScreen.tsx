@@ -63,7 +63,9 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
         showDialog('Fehler', error.message);
         return;
       }
-      if (data.user) {
+      // Without a session (the address is still to be confirmed) the insert would only be refused:
+      // the backend creates the row from the nickname.
+      if (data.user && data.session) {
         // The backend also creates the row from the nickname; this insert's answer does not matter.
         await backendClient.from('profiles').insert({ id: data.user.id, nickname, email: address });
         if (!isMounted()) return;
