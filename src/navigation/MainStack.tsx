@@ -13,6 +13,7 @@ import { PrivacyScreen } from '../screens/legal/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { TermsScreen } from '../screens/legal/TermsScreen';
 import { backControlOptions } from './backControl';
+import { fullWidth, narrowColumn, wideColumn } from './column';
 import { headerStyle } from './headerStyle';
 import type { RootStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
@@ -27,9 +28,14 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
         ...headerStyle,
         ...backControlOptions(navigation.goBack),
         animation: 'slide_from_right',
+        contentStyle: narrowColumn,
       })}
     >
-      <Stack.Screen name="MainTabs" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="MainTabs"
+        component={TabNavigator}
+        options={{ headerShown: false, contentStyle: fullWidth }}
+      />
       <Stack.Screen
         name="EventDetail"
         component={EventDetailScreen}
@@ -54,11 +60,15 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
         component={EditEventScreen}
         options={{ title: 'Event bearbeiten' }}
       />
-      <Stack.Screen name="Calendar" component={CalendarScreen} options={{ title: 'Kalender' }} />
+      <Stack.Screen
+        name="Calendar"
+        component={CalendarScreen}
+        options={{ title: 'Kalender', contentStyle: wideColumn }}
+      />
       <Stack.Screen
         name="Clubs"
         component={ClubsScreen}
-        options={{ title: 'Vereinsverzeichnis' }}
+        options={{ title: 'Vereinsverzeichnis', contentStyle: wideColumn }}
       />
       <Stack.Screen name="Profile" options={{ title: 'Mein Profil' }}>
         {(props) => <ProfileScreen {...props} onLogout={onLogout} />}

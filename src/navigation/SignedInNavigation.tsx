@@ -1,6 +1,8 @@
 // The signed-in tree in its navigation container, which follows the address bar and names the
 // browser tab after the screen shown.
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+
+import { colors } from '../theme';
 
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
@@ -10,6 +12,11 @@ import { OfflineFrame } from './OfflineFrame';
 import type { SignedInTreeProps } from './signedInTree.types';
 
 const DOCUMENT_TITLE = { formatter: documentTitle };
+// Around a wide window's column the app's own background shows.
+const THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.background },
+};
 
 export function SignedInNavigation({ onLogout, initialState }: SignedInTreeProps) {
   return (
@@ -17,6 +24,7 @@ export function SignedInNavigation({ onLogout, initialState }: SignedInTreeProps
     <NavigationContainer
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
+      theme={THEME}
       initialState={initialState}
       fallback={<LoadingView />}
     >

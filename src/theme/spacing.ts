@@ -8,4 +8,12 @@ export const layout = {
   tabBarOffset: 100,
   touchTarget: 44,
   buttonHeight: 48,
+  /** On wide windows: the column of forms, the chat and detail screens, phone-like. */
+  narrowColumn: 640,
+  /** On wide windows: the column of card lists and the calendar. */
+  wideColumn: 800,
+  /** On wide windows: the calendar grid's largest width. */
+  calendarWidth: 560,
+  /** On wide windows: the floating tab bar's largest width. */
+  tabBarWidth: 560,
 } as const;

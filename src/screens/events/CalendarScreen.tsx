@@ -149,15 +149,17 @@ function MonthGrid({ shown, dayIndex, today, onOpen }: GridProps) {
     );
   }
   return (
-    <View style={styles.grid}>
-      <View style={styles.weekdays}>
-        {WEEKDAYS.map((weekday) => (
-          <Text key={weekday} style={styles.weekday}>
-            {weekday}
-          </Text>
-        ))}
+    <View style={styles.gridFrame}>
+      <View style={styles.grid}>
+        <View style={styles.weekdays}>
+          {WEEKDAYS.map((weekday) => (
+            <Text key={weekday} style={styles.weekday}>
+              {weekday}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.cells}>{cells}</View>
       </View>
-      <View style={styles.cells}>{cells}</View>
     </View>
   );
 }
@@ -208,12 +210,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   monthTitle: { ...fonts.subtitle, fontSize: 20 },
+  gridFrame: { paddingHorizontal: spacing.md, alignItems: 'center' },
   grid: {
     ...glass.card,
     ...shadows.glass,
     borderRadius: radius.md,
-    marginHorizontal: spacing.md,
     padding: spacing.sm,
+    width: '100%',
+    // A wide window keeps the month's list in view below the grid; phones are narrower.
+    maxWidth: layout.calendarWidth,
   },
   weekdays: { flexDirection: 'row', marginBottom: spacing.xs },
   weekday: {
