@@ -12,6 +12,7 @@ import { registerOfflineShell } from '../platform/offlineShell';
 import { useNewsNotificationsEnabled } from '../services/newsNotificationSetting';
 import { subscribeToNewsNotifications } from '../services/newsNotifications';
 import { colors } from '../theme';
+import { paperTheme } from '../theme/paperTheme';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingView } from './LoadingView';
@@ -21,7 +22,7 @@ function Shell() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider settings={paperSettings}>
+      <PaperProvider settings={paperSettings} theme={paperTheme}>
         <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
         {fontsReady ? <AppNavigator /> : <LoadingView />}
         <DialogHost />

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors, fontFamily } from '../theme';
 import {
   MAX_DIALOG_BUTTONS,
   type DialogButton,
@@ -70,10 +70,14 @@ export const DialogHost: DialogHostView = () => {
         overlayAccessibilityLabel={BACKDROP_LABEL}
         contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
       >
-        <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header" style={styles.title}>
+          {current.title}
+        </Dialog.Title>
         {current.message ? (
           <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
+            <Text variant="bodyMedium" style={styles.message}>
+              {current.message}
+            </Text>
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
@@ -83,6 +87,7 @@ export const DialogHost: DialogHostView = () => {
               accessibilityRole="button"
               accessibilityLabel={button.text}
               textColor={buttonColor(button.style)}
+              labelStyle={styles.button}
               onPress={() => close(current, button)}
             >
               {button.text}
@@ -95,6 +100,9 @@ export const DialogHost: DialogHostView = () => {
 };
 
 const styles = StyleSheet.create({
+  title: { fontFamily: fontFamily.bold, color: colors.text },
+  message: { fontFamily: fontFamily.regular, color: colors.text },
+  button: { fontFamily: fontFamily.semiBold },
   dialog: {
     borderRadius: 28,
     paddingTop: 24,
