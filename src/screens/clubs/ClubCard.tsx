@@ -37,6 +37,8 @@ function ContactLine({ row }: { row: ContactRow }) {
 }
 
 export function ClubCard({ club }: { club: Club }) {
+  // A club without contact details shows no empty section, nor one without a category a badge.
+  const rows = contactRows(club).filter((row) => row.text.trim() !== '');
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -45,17 +47,21 @@ export function ClubCard({ club }: { club: Club }) {
           <Text accessibilityRole="header" style={styles.name}>
             {club.name}
           </Text>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{club.category ?? ''}</Text>
-          </View>
+          {club.category?.trim() ? (
+            <View style={styles.badge} testID="club-badge">
+              <Text style={styles.badgeText}>{club.category}</Text>
+            </View>
+          ) : null}
         </View>
       </View>
       {club.description ? <Text style={styles.description}>{club.description}</Text> : null}
-      <View style={styles.contacts}>
-        {contactRows(club).map((row) => (
-          <ContactLine key={row.field} row={row} />
-        ))}
-      </View>
+      {rows.length > 0 ? (
+        <View style={styles.contacts} testID="club-contacts">
+          {rows.map((row) => (
+            <ContactLine key={row.field} row={row} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

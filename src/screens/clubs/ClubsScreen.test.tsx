@@ -123,3 +123,12 @@ test('a card shows its category badge and opens its contact links; a stored "jav
     ['www.sv-brelsau.de'],
   ]);
 });
+
+test('a club without a category or contact details shows neither an empty badge nor an empty contact section', async () => {
+  fetch.mockResolvedValueOnce([club('Lesekreis', null, { phone: '  ' })]);
+  render(<ClubsScreen {...props} />);
+  await act(() => Promise.resolve());
+  expect(screen.getByRole('header', { name: 'Lesekreis' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('club-badge')).toBeNull();
+  expect(screen.queryByTestId('club-contacts')).toBeNull();
+});
