@@ -8,6 +8,7 @@ import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
 import { MainStack } from './MainStack';
+import { useRemindersFollowEvents } from '../screens/events/useRemindersFollowEvents';
 import { OfflineFrame } from './OfflineFrame';
 import type { SignedInTreeProps } from './signedInTree.types';
 
@@ -19,6 +20,7 @@ const THEME: Theme = {
 };
 
 export function SignedInNavigation({ onLogout, initialState }: SignedInTreeProps) {
+  useRemindersFollowEvents();
   return (
     // While the platform reports its start address, the linking container shows its fallback.
     <NavigationContainer
