@@ -13,6 +13,7 @@ import { openAppPage } from './helpers/browser';
 import { closeDialog } from './helpers/dialogs';
 import { type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot } from './helpers/screenshots';
 
 const LOCATION = 'GPS 52.1234N 9.8765E Gartenweg 3';
 
@@ -92,6 +93,8 @@ test('a GIF is stored as a JPEG without its comment, a TIFF is refused', async (
     assert.equal(bytes.includes(Buffer.from('Gartenweg', 'latin1')), false);
 
     await choose({ name: 'scan.tif', mimeType: 'image/tiff', buffer: TIFF });
+    await page.getByRole('heading', { name: 'Bildformat nicht unterstützt' }).waitFor();
+    await keepScreenshot(page, 'picked-format-refused');
     await closeDialog(
       page,
       'Bildformat nicht unterstützt',
