@@ -6,6 +6,7 @@ import { lastDialogButton } from '../../testing/dialogButtons';
 import * as data from '../../services/data';
 import type { BannedUser, Event, NewsItem } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
+import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
 import { AdminScreen } from './AdminScreen';
 
@@ -137,6 +138,32 @@ test('a new item is sent as typed, the form empties and only the news reload', a
   expect(fieldValue('Titel')).toBe('');
   expect(api.fetchNews).toHaveBeenCalledTimes(2);
   expect(api.fetchEvents).toHaveBeenCalledTimes(1);
+});
+
+test('a second press while a save or a delete is asked about or runs starts nothing', async () => {
+  const stored = deferred<NewsItem>();
+  api.createNews.mockReturnValue(stored.promise);
+  await showPanel();
+  fireEvent.changeText(field('Titel'), 'Neues Freibad');
+  fireEvent.changeText(field('Inhalt'), 'Eröffnung im Juni');
+  press('Erstellen');
+  press('Erstellen');
+  expect(api.createNews).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Erstellen' })).toBeDisabled();
+  await act(async () => stored.resolve({ ...NEWS, id: 'n2' }));
+  expect(screen.getByRole('button', { name: 'Erstellen' })).toBeEnabled();
+
+  const removed = deferred<void>();
+  api.deleteNews.mockReturnValue(removed.promise);
+  dialog.mockClear();
+  press(`Löschen: ${NEWS.title}`);
+  press(`Löschen: ${NEWS.title}`);
+  expect(dialog).toHaveBeenCalledTimes(1);
+  answerDialog('Löschen');
+  press(`Löschen: ${NEWS.title}`);
+  expect(dialog).toHaveBeenCalledTimes(1);
+  await act(async () => removed.resolve());
+  expect(api.deleteNews).toHaveBeenCalledTimes(1);
 });
 
 test('a title of spaces only is refused before anything is sent', async () => {
