@@ -6,7 +6,9 @@ import type { HttpService, ServiceDeps } from '../types';
 import { createAuthDeps, notFound, type AuthContext, type AuthOptions } from './context';
 import { authError } from './errors';
 import { getUser, logout, passwordGrant, refreshGrant } from './sessions';
+import { recover, verifyRecovery } from './recovery';
 import { resend, signup, verify } from './signup';
+import { updateUser, verifyEmailChange } from './userUpdate';
 
 export { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './context';
 export { DEFAULT_SIGN_IN_LOCK, type SignInLockSettings } from './signInLock';
@@ -24,9 +26,20 @@ const routes: Route<AuthContext>[] = [
     },
   },
   { methods: ['GET'], path: '/user', handle: getUser },
+  { methods: ['PUT'], path: '/user', handle: updateUser },
+  { methods: ['POST'], path: '/recover', handle: recover },
   { methods: ['POST'], path: '/logout', handle: logout },
   { methods: ['POST'], path: '/resend', handle: resend },
-  { methods: ['GET'], path: '/verify', handle: verify },
+  {
+    methods: ['GET'],
+    path: '/verify',
+    handle(ctx) {
+      const type = ctx.url.searchParams.get('type');
+      if (type === 'recovery') return verifyRecovery(ctx);
+      if (type === 'email_change') return verifyEmailChange(ctx);
+      return verify(ctx);
+    },
+  },
   {
     methods: ['GET'],
     path: '/health',

@@ -11,7 +11,7 @@ import { matchesPendingAttempt } from './signup';
 import { ACCESS_TOKEN_SECONDS, signAccessToken } from './tokens';
 import * as users from './users';
 
-async function startSession(
+export async function startSession(
   auth: AuthDeps,
   tx: Tx,
   user: users.UserRow,
@@ -99,7 +99,7 @@ export async function refreshGrant({ req, res, auth }: AuthContext): Promise<voi
 }
 
 /** The claims of the caller's own access token, with a live session and an existing account. */
-async function requireUser({
+export async function requireUser({
   req,
   url,
   auth,

@@ -28,7 +28,7 @@ export function normaliseEmail(value: unknown): string {
 /** bcrypt reads no more than 72 bytes: a longer password would be cut without a word. */
 export const MAX_PASSWORD_BYTES = 72;
 
-function checkPasswordRules(password: string): void {
+export function checkPasswordRules(password: string): void {
   if (!password) throw authError(422, 'validation_failed', 'Signup requires a valid password');
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw authError(

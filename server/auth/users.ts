@@ -11,6 +11,9 @@ export interface UserRow {
   email_confirmed_at: string | null;
   confirmation_sent_at: string | null;
   last_sign_in_at: string | null;
+  /** An address change waiting for its confirmation link. */
+  email_change: string | null;
+  email_change_sent_at: string | null;
   raw_user_meta_data: Record<string, unknown>;
   raw_app_meta_data: Record<string, unknown>;
   role: string | null;
@@ -23,6 +26,7 @@ const iso = (column: string) => `to_json(${column}) #>> '{}' as ${column}`;
 
 const USER_COLUMNS = `id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, role, aud,
   ${iso('email_confirmed_at')}, ${iso('confirmation_sent_at')}, ${iso('last_sign_in_at')},
+  nullif(email_change, '') as email_change, ${iso('email_change_sent_at')},
   ${iso('created_at')}, ${iso('updated_at')}`;
 
 export async function findUserByEmail(tx: Tx, email: string): Promise<UserRow | null> {
@@ -58,6 +62,8 @@ export function attemptUser(fields: {
     email_confirmed_at: null,
     confirmation_sent_at: at,
     last_sign_in_at: null,
+    email_change: null,
+    email_change_sent_at: null,
     raw_user_meta_data: fields.metadata,
     raw_app_meta_data: { provider: 'email', providers: ['email'] },
     role: 'authenticated',
@@ -158,6 +164,8 @@ export function publicUser(user: UserRow): Record<string, unknown> {
     confirmation_sent_at: user.confirmation_sent_at ?? undefined,
     confirmed_at: confirmedAt ?? undefined,
     last_sign_in_at: user.last_sign_in_at ?? undefined,
+    new_email: user.email_change ?? undefined,
+    email_change_sent_at: user.email_change_sent_at ?? undefined,
     app_metadata: user.raw_app_meta_data,
     user_metadata: user.raw_user_meta_data,
     identities: [

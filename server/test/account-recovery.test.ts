@@ -1,0 +1,209 @@
+// A forgotten password through the real client: the reset mail, its one-time link, the new password.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { RECOVERY_SUBJECT } from '../mail/accountMails';
+import { mailCount, openLink, waitForMail } from './helpers/mailbox';
+import { startTestBackend, type TestBackend } from './helpers/testBackend';
+
+const APP = 'http://127.0.0.1:8081/passwort-zuruecksetzen';
+
+let backend: TestBackend;
+
+before(async () => {
+  backend = await startTestBackend();
+});
+after(() => backend.stop());
+
+let counter = 0;
+async function account(password = 'altes-passwort') {
+  const email = `konto${++counter}@example.de`;
+  const signedIn = await backend.signUpConfirmed(email, password, `Konto${counter}`);
+  return { email, password, ...signedIn };
+}
+
+/** Asks for a reset and returns the link of the mail it brings. */
+async function resetLink(email: string, redirectTo = APP): Promise<string> {
+  const before = await mailCount(backend, email, RECOVERY_SUBJECT);
+  const { data, error } = await backend.client().auth.resetPasswordForEmail(email, { redirectTo });
+  assert.equal(error, null);
+  assert.deepEqual(data, {});
+  return (await waitForMail(backend, email, RECOVERY_SUBJECT, { after: before }))
+    .confirmation_link!;
+}
+
+describe('the reset link', () => {
+  test('opens a session, the new password replaces the old one and every other session ends', async () => {
+    const { email, password, client: otherDevice } = await account();
+    const link = await resetLink(email);
+    assert.match(link, /type=recovery/);
+
+    const opened = await openLink(link);
+    assert.equal(opened.status, 303);
+    assert.equal(opened.location?.origin + opened.location!.pathname, APP);
+    assert.equal(opened.fragment.get('type'), 'recovery');
+    assert.equal(opened.fragment.get('token_type'), 'bearer');
+
+    const app = backend.client();
+    const set = await app.auth.setSession({
+      access_token: opened.fragment.get('access_token')!,
+      refresh_token: opened.fragment.get('refresh_token')!,
+    });
+    assert.equal(set.error, null);
+    assert.equal(set.data.user?.email, email);
+    const updated = await app.auth.updateUser({ password: 'neues-passwort' });
+    assert.equal(updated.error, null);
+
+    const old = await backend.client().auth.signInWithPassword({ email, password });
+    assert.equal(old.error?.code, 'invalid_credentials');
+    const fresh = await backend.client().auth.signInWithPassword({
+      email,
+      password: 'neues-passwort',
+    });
+    assert.equal(fresh.error, null);
+
+    const refreshed = await otherDevice.auth.refreshSession();
+    assert.ok(refreshed.error, 'the device signed in before is signed out at its next refresh');
+    assert.equal((await app.auth.refreshSession()).error, null, 'the resetting session stays');
+
+    const again = await openLink(link);
+    assert.equal(again.fragment.get('error_code'), 'otp_expired', 'a used link is refused');
+    assert.equal(again.fragment.get('access_token'), null);
+  });
+
+  test('fails, without a session, when used, expired, superseded or garbled', async () => {
+    const { email } = await account();
+    const first = await resetLink(email);
+    backend.advanceClock(61_000);
+    const second = await resetLink(email);
+    backend.advanceClock(61_000);
+    const expiring = await resetLink(email);
+    const garbled = new URL(expiring);
+    garbled.searchParams.set('token', garbled.searchParams.get('token')!.slice(0, -2) + 'xx');
+
+    const cases: [string, string, number][] = [
+      ['superseded by a newer link', first, 0],
+      ['superseded by the newest link', second, 0],
+      ['garbled', garbled.toString(), 0],
+      ['an hour and a second old', expiring, 3_601_000],
+    ];
+    for (const [name, link, age] of cases) {
+      backend.advanceClock(age);
+      const opened = await openLink(link);
+      assert.equal(opened.status, 303, name);
+      assert.equal(opened.fragment.get('error_code'), 'otp_expired', name);
+      assert.equal(opened.fragment.get('access_token'), null, name);
+    }
+  });
+
+  test('leads only to the app: a foreign redirect is dropped and the link keeps unused', async () => {
+    const { email } = await account();
+    const link = await resetLink(email, 'https://fremd.example/abgreifen');
+    assert.doesNotMatch(link, /fremd\.example/);
+    const opened = await openLink(link);
+    assert.equal(opened.status, 400, 'nowhere to hand the session to');
+
+    backend.advanceClock(61_000);
+    const phone = await resetLink(email, 'brelsau://passwort-zuruecksetzen');
+    const onPhone = await openLink(phone);
+    assert.equal(onPhone.location?.protocol, 'brelsau:');
+    assert.ok(onPhone.fragment.get('access_token'));
+  });
+});
+
+describe('asking for a reset', () => {
+  test('known, unknown and unconfirmed addresses get the same answer; only the known one a mail', async () => {
+    const { email } = await account();
+    const unconfirmed = 'unbestaetigt@example.de';
+    await backend.client().auth.signUp({ email: unconfirmed, password: 'geheim-123' });
+    backend.advanceClock(61_000);
+
+    const answers = [];
+    for (const address of [email, 'niemand@example.de', unconfirmed]) {
+      const res = await fetch(`${backend.url}/auth/v1/recover`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ email: address }),
+      });
+      answers.push({ status: res.status, body: await res.text() });
+    }
+    assert.deepEqual(answers[1], answers[0]);
+    assert.deepEqual(answers[2], answers[0]);
+    await waitForMail(backend, email, RECOVERY_SUBJECT);
+    assert.equal(await mailCount(backend, unconfirmed, RECOVERY_SUBJECT), 0);
+    assert.equal(await mailCount(backend, 'niemand@example.de', RECOVERY_SUBJECT), 0);
+  });
+
+  test('one mail a minute per address, the same for unknown ones; a bad address is refused', async () => {
+    const { email } = await account();
+    const client = backend.client();
+    assert.equal((await client.auth.resetPasswordForEmail(email)).error, null);
+    assert.equal((await client.auth.resetPasswordForEmail('fremd@example.de')).error, null);
+    for (const address of [email, 'fremd@example.de']) {
+      const { error } = await client.auth.resetPasswordForEmail(address);
+      assert.equal(error?.code, 'over_email_send_rate_limit', address);
+      assert.equal(error?.status, 429, address);
+    }
+    backend.advanceClock(61_000);
+    assert.equal((await client.auth.resetPasswordForEmail(email)).error, null);
+    const bad = await client.auth.resetPasswordForEmail('ohne-at-zeichen');
+    assert.equal(bad.error?.code, 'validation_failed');
+  });
+
+  test('takes as long for an unknown address as for a known one', async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    const { email } = await account();
+    const timed = async (address: string) => {
+      backend.advanceClock(61_000);
+      const start = process.hrtime.bigint();
+      const { error } = await backend.client().auth.resetPasswordForEmail(address);
+      assert.equal(error, null);
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    for (let i = 0; i < 16; i++) {
+      known.push(await timed(email));
+      // The mail is written after the answer: let it land, so it does not slow the next request.
+      await waitForMail(backend, email, RECOVERY_SUBJECT, { after: i });
+      unknown.push(await timed(`unbekannt${i}@example.de`));
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+    // Writing the link and the mail before answering makes the known address answer over 1.6
+    // times later; the other way round only load can make a difference.
+    assert.ok(
+      median(known) < median(unknown) * 1.5 && median(unknown) < median(known) * 2,
+      `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms`,
+    );
+  });
+
+  test('stops each client at its limit of mail requests', async () => {
+    const limited = await startTestBackend({ rateLimits: { resend: 2 } });
+    try {
+      const client = limited.client();
+      for (const n of [1, 2]) {
+        const { error } = await client.auth.resetPasswordForEmail(`n${n}@example.de`);
+        assert.equal(error, null);
+      }
+      const { error } = await client.auth.resetPasswordForEmail('n3@example.de');
+      assert.equal(error?.code, 'over_request_rate_limit');
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+describe('a new password', () => {
+  test('follows the sign-up rules and differs from the old one', async () => {
+    const { client, password } = await account();
+    const cases: [string, string, string][] = [
+      ['five characters', 'abcde', 'weak_password'],
+      ['73 bytes', 'a'.repeat(73), 'validation_failed'],
+      ['the old password', password, 'same_password'],
+    ];
+    for (const [name, candidate, code] of cases) {
+      const { error } = await client.auth.updateUser({ password: candidate });
+      assert.equal(error?.code, code, name);
+    }
+    assert.equal((await client.auth.updateUser({ password: 'ü'.repeat(36) })).error, null);
+  });
+});

@@ -1,0 +1,42 @@
+// Mails that the auth service writes after its answer: waiting for them, and reading their links.
+import type { MailMessage } from '../../mail/outbox';
+import type { TestBackend } from './testBackend';
+
+/** The newest mail to the address with the subject, once it has arrived. */
+export async function waitForMail(
+  backend: TestBackend,
+  to: string,
+  subject: string,
+  { after = 0, boundMs = 10_000 }: { after?: number; boundMs?: number } = {},
+): Promise<MailMessage> {
+  const end = Date.now() + boundMs;
+  for (;;) {
+    const mails = (await backend.mail.messages()).filter(
+      (m) => m.to === to && m.subject === subject,
+    );
+    if (mails.length > after) return mails[0];
+    if (Date.now() > end) throw new Error(`no mail "${subject}" to ${to}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** How many mails with the subject went to the address so far. */
+export async function mailCount(backend: TestBackend, to: string, subject: string) {
+  return (await backend.mail.messages()).filter((m) => m.to === to && m.subject === subject)
+    .length;
+}
+
+/** Follows a mail link without following the redirect: where it leads and its fragment. */
+export async function openLink(
+  link: string,
+): Promise<{ status: number; location: URL | null; fragment: URLSearchParams }> {
+  const res = await fetch(link, { redirect: 'manual' });
+  await res.text();
+  const header = res.headers.get('location');
+  const location = header ? new URL(header) : null;
+  return {
+    status: res.status,
+    location,
+    fragment: new URLSearchParams(location?.hash.slice(1) ?? ''),
+  };
+}
