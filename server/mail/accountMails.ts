@@ -17,7 +17,9 @@ export async function recoveryMail(values: {
   const action = 'Über diesen Link legst du es fest. Er gilt eine Stunde und nur einmal:';
   const template = await loadTemplate(
     'recovery.html',
-    simpleHtml(RECOVERY_SUBJECT, [intro, action, IGNORE_HINT], { label: 'Neues Passwort festlegen' }),
+    simpleHtml(RECOVERY_SUBJECT, [intro, action, IGNORE_HINT], {
+      label: 'Neues Passwort festlegen',
+    }),
   );
   return {
     to: values.email,

@@ -22,8 +22,7 @@ export async function waitForMail(
 
 /** How many mails with the subject went to the address so far. */
 export async function mailCount(backend: TestBackend, to: string, subject: string) {
-  return (await backend.mail.messages()).filter((m) => m.to === to && m.subject === subject)
-    .length;
+  return (await backend.mail.messages()).filter((m) => m.to === to && m.subject === subject).length;
 }
 
 /** Follows a mail link without following the redirect: where it leads and its fragment. */
