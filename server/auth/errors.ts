@@ -52,6 +52,9 @@ export function mailRateLimited(wait: number): HttpError {
   );
 }
 
+/** A nickname the database's rules refuse; its message is their German reason. */
+export const NICKNAME_REFUSED = 'nickname_refused';
+
 /** A refused account row: the rules' own German messages are passed on. */
 export function signupDatabaseError(error: unknown): HttpError {
   const code = sqlStateOf(error);
@@ -59,14 +62,16 @@ export function signupDatabaseError(error: unknown): HttpError {
   if (code === '23505' && /users_email|email/i.test(message)) {
     return authError(422, 'user_already_exists', 'User already registered');
   }
-  // The profile trigger refuses taken nicknames and banned names with a German message meant for residents.
-  if (code === '23505' || code === 'P0001') return authError(409, 'conflict', message);
+  // The profile trigger refuses taken nicknames and banned names with a German message meant for
+  // residents; the app shows the message of NICKNAME_REFUSED as it is, and words the others itself.
+  if (code === '23505') return authError(409, 'conflict', message);
+  if (code === 'P0001') return authError(409, NICKNAME_REFUSED, message);
   if (code === '23514' || code === '22001') {
     // A rule's own German message is passed on; a bare constraint report is not meant for residents.
     const readable = message !== '' && !/violates|value too long/.test(message);
     return authError(
       422,
-      'validation_failed',
+      NICKNAME_REFUSED,
       readable ? message : 'Der Nickname muss 2 bis 20 Zeichen lang sein.',
     );
   }

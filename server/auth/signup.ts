@@ -41,7 +41,7 @@ export function checkPasswordRules(password: string): void {
   if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
     throw authError(
       422,
-      'validation_failed',
+      'weak_password',
       `Das Passwort darf höchstens ${MAX_PASSWORD_BYTES} Bytes lang sein (Umlaute zählen doppelt).`,
     );
   }

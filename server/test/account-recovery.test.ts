@@ -197,7 +197,7 @@ describe('a new password', () => {
     const { client, password } = await account();
     const cases: [string, string, string][] = [
       ['five characters', 'abcde', 'weak_password'],
-      ['73 bytes', 'a'.repeat(73), 'validation_failed'],
+      ['73 bytes', 'a'.repeat(73), 'weak_password'],
       ['the old password', password, 'same_password'],
     ];
     for (const [name, candidate, code] of cases) {
