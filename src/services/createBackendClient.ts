@@ -15,6 +15,8 @@ export interface BackendClientOptions {
   publicKey: string;
   /** Where the session is kept; without it the session lives in memory only. */
   storage?: KeyValueStore;
+  /** Sets a client apart from the app's own one, so the two never share a stored session. */
+  storageKey?: string;
   /** Node has no global WebSocket before version 22: pass the `ws` package's class there. */
   realtime?: SupabaseClientOptions<'public'>['realtime'];
 }
@@ -24,6 +26,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     auth: {
       storage: options.storage,
       persistSession: options.storage !== undefined,
+      ...(options.storageKey ? { storageKey: options.storageKey } : {}),
       autoRefreshToken: true,
       // Sign-in happens in the app only; links never carry a session in.
       detectSessionInUrl: false,

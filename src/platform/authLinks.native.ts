@@ -1,0 +1,19 @@
+import * as Linking from 'expo-linking';
+
+import type { AuthLinkTarget, TakeLaunchLink, WatchLinks } from './authLinks.types';
+
+export const authLinkTarget: AuthLinkTarget = (path) => Linking.createURL(path);
+
+let launchTaken = false;
+
+export const takeLaunchLink: TakeLaunchLink = async () => {
+  if (launchTaken) return null;
+  launchTaken = true;
+  const url = await Linking.getInitialURL();
+  return url && url.includes('#') ? url : null;
+};
+
+export const watchLinks: WatchLinks = (listener) => {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+};

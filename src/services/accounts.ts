@@ -1,0 +1,27 @@
+// The app's account changes, bound to its one backend client and the platform's link addresses.
+import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
+import { authLinkTarget } from '../platform/authLinks';
+import { createAccountAccess } from './accountAccess';
+import { backendClient } from './backendClient';
+import { createBackendClient } from './createBackendClient';
+import { settings } from './settings';
+
+export const accountAccess = createAccountAccess(backendClient, {
+  newClient: () =>
+    createBackendClient({
+      url: settings.backendUrl || LOCAL_BACKEND_URL,
+      publicKey: settings.backendPublicKey || 'unset-public-key',
+      storageKey: 'brelsau-link-session',
+    }),
+  linkTarget: authLinkTarget,
+});
+
+export const {
+  requestPasswordReset,
+  checkLinkSession,
+  setNewPassword,
+  discardLinkSession,
+  changePassword,
+  requestEmailChange,
+  fetchAccount,
+} = accountAccess;
