@@ -128,6 +128,7 @@ describe('a forgotten password', () => {
     assert.deepEqual(parseAuthLink(reused.headers.get('location')!), {
       kind: 'failed',
       code: 'otp_expired',
+      purpose: 'recovery',
     });
   });
 });

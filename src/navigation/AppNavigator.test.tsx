@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthRetryableFetchError, type AuthChangeEvent, type Session } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -125,6 +126,25 @@ describe('session gate', () => {
     expect(shownTree()).toBe('signed-in');
     fireEvent.press(screen.getByLabelText('Abmelden'));
     expect(shownTree()).toBe('signed-out');
+  });
+
+  it('opens in registration on a first start, and in sign-in once this device has signed in', async () => {
+    await AsyncStorage.clear();
+    const first = render(<AppNavigator />);
+    answerStoredSession(null);
+    await settle();
+    expect(screen.getByText('Modus register')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Anmelden'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Abmelden'));
+    await settle();
+    expect(screen.getByText('Modus login')).toBeOnTheScreen();
+
+    first.unmount();
+    render(<AppNavigator />);
+    answerStoredSession(null);
+    await settle();
+    expect(screen.getByText('Modus login')).toBeOnTheScreen();
   });
 
   it('removes its listener when it goes away', async () => {

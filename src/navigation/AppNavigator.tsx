@@ -4,14 +4,17 @@ import { useEffect, useState } from 'react';
 
 import { setPageTitle } from '../platform/pageTitle';
 import { clearOfflineCopies } from '../services/offlineCopies';
+import { AccountLinkScreen } from '../screens/auth/AccountLinkScreen';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ItemPreviewScreen } from '../screens/preview/ItemPreviewScreen';
+import { readSignedInBefore, storeSignedInBefore } from '../screens/auth/signedInBefore';
 import { useAppStore } from '../store/appStore';
 import { APP_NAME } from './appName';
 import { LoadingView } from './LoadingView';
 import { SignedInTree } from './signedInTree';
+import { useAuthLink } from './useAuthLink';
 import { itemLinkState, usePendingLink } from './usePendingLink';
-import { useSessionState } from './useSessionState';
+import { useSessionState, type SessionState } from './useSessionState';
 
 const FIRST_TAB: InitialState = { routes: [{ name: 'MainTabs' }] };
 
@@ -28,6 +31,8 @@ export function AppNavigator() {
   // sign-in the same item opens in full.
   const [joining, setJoining] = useState(false);
   if (state !== 'none' && joining) setJoining(false);
+  const authLink = useAuthLink();
+  const accountBefore = useSignedInBefore(state);
 
   useEffect(() => {
     if (state !== 'none') return;
@@ -39,13 +44,14 @@ export function AppNavigator() {
     setPageTitle(APP_NAME);
   }, [state, clearUserFields]);
 
-  if (state === 'undecided') return <LoadingView />;
+  if (state === 'undecided' || !authLink.settled || accountBefore === null) return <LoadingView />;
 
+  if (authLink.link) return <AccountLinkScreen link={authLink.link} onDone={authLink.clear} />;
   // A change of tree discards the old one with its navigation state.
   if (state === 'none') {
     if (pendingLink && !joining)
       return <ItemPreviewScreen link={pendingLink} onJoin={() => setJoining(true)} />;
-    return <AuthScreen onAuth={onAuth} />;
+    return <AuthScreen onAuth={onAuth} initialMode={accountBefore ? 'login' : 'register'} />;
   }
   return (
     <SignedInTree
@@ -55,4 +61,22 @@ export function AppNavigator() {
       }
     />
   );
+}
+
+/** Whether an account has signed in on this device before; null until the note is read. */
+function useSignedInBefore(state: SessionState): boolean | null {
+  const [before, setBefore] = useState<boolean | null>(null);
+  useEffect(() => {
+    let active = true;
+    readSignedInBefore().then((value) => active && setBefore((known) => known || value));
+    return () => {
+      active = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (state !== 'present') return;
+    setBefore(true);
+    void storeSignedInBefore();
+  }, [state]);
+  return before;
 }

@@ -19,27 +19,32 @@ describe('parseAuthLink', () => {
     [
       'a used or expired link',
       `${BASE}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid`,
-      { kind: 'failed', code: 'otp_expired' },
+      { kind: 'failed', code: 'otp_expired', purpose: 'recovery' },
     ],
     [
       'an error without a code',
       `${BASE}#error=server_error`,
-      { kind: 'failed', code: 'otp_expired' },
+      { kind: 'failed', code: 'otp_expired', purpose: 'recovery' },
     ],
     [
       'a session without a refresh token',
       `${BASE}#access_token=a.b.c&type=recovery`,
-      { kind: 'failed', code: 'otp_expired' },
+      { kind: 'failed', code: 'otp_expired', purpose: 'recovery' },
     ],
     [
       'a session of another kind',
       `${BASE}#${SESSION}&type=magiclink`,
-      { kind: 'failed', code: 'otp_expired' },
+      { kind: 'failed', code: 'otp_expired', purpose: 'recovery' },
     ],
     [
       'an empty token',
       `${BASE}#access_token=&refresh_token=r1&type=recovery`,
-      { kind: 'failed', code: 'otp_expired' },
+      { kind: 'failed', code: 'otp_expired', purpose: 'recovery' },
+    ],
+    [
+      'a failed address change',
+      'http://127.0.0.1:8081/email-bestaetigt#error=access_denied&error_code=otp_expired',
+      { kind: 'failed', code: 'otp_expired', purpose: 'email_change' },
     ],
     ['no fragment', BASE, null],
     ['a fragment of something else', 'http://127.0.0.1:8081/#abschnitt', null],

@@ -13,7 +13,10 @@ export interface LinkSession {
 export type AuthLink =
   | ({ kind: 'recovery' } & LinkSession)
   | ({ kind: 'email_change' } & LinkSession)
-  | { kind: 'failed'; code: string };
+  | { kind: 'failed'; code: string; purpose: LinkPurpose };
+
+/** What the link was sent for; a failed link tells only by the address it returns to. */
+export type LinkPurpose = 'recovery' | 'email_change';
 
 const LINK_TYPES = new Set(['recovery', 'email_change']);
 
@@ -27,15 +30,19 @@ export function parseAuthLink(url: string): AuthLink | null {
   } catch {
     return null;
   }
+  const address = url.slice(0, hash);
+  const purpose: LinkPurpose = address.includes(EMAIL_CHANGE_LINK_PATH)
+    ? 'email_change'
+    : 'recovery';
   const error = params.get('error_code') || params.get('error');
-  if (error) return { kind: 'failed', code: params.get('error_code') || 'otp_expired' };
+  if (error) return { kind: 'failed', code: params.get('error_code') || 'otp_expired', purpose };
   const accessToken = params.get('access_token');
   if (accessToken === null) return null;
   const refreshToken = params.get('refresh_token');
   const type = params.get('type') ?? '';
   // A cut or altered link: treated like an expired one, never as a sign-in.
   if (!accessToken || !refreshToken || !LINK_TYPES.has(type)) {
-    return { kind: 'failed', code: 'otp_expired' };
+    return { kind: 'failed', code: 'otp_expired', purpose };
   }
   return { kind: type as 'recovery' | 'email_change', accessToken, refreshToken };
 }

@@ -20,7 +20,11 @@ describe('German texts for auth failures', () => {
       'Bitte warte eine Minute, bevor du eine weitere E-Mail anforderst.',
     ],
     ['over_request_rate_limit', 429, expect.stringMatching(/^Zu viele Anfragen von diesem Gerät/)],
-    ['too_many_sign_in_attempts', 429, expect.stringMatching(/^Zu viele Anmeldeversuche/)],
+    [
+      'too_many_sign_in_attempts',
+      429,
+      expect.stringMatching(/^Zu viele Versuche\. Bitte warte bis zu 15 Minuten/),
+    ],
     ['overloaded', 503, expect.stringMatching(/überlastet/)],
     ['weak_password', 422, expect.stringMatching(/mindestens 6 Zeichen .* höchstens 72 Bytes/)],
     ['same_password', 422, 'Das neue Passwort muss sich vom bisherigen unterscheiden.'],

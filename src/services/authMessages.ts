@@ -26,7 +26,7 @@ const TEXTS: Readonly<Record<string, string>> = {
   over_request_rate_limit:
     'Zu viele Anfragen von diesem Gerät. Bitte warte ein paar Minuten und versuche es dann erneut.',
   too_many_sign_in_attempts:
-    'Zu viele Anmeldeversuche für dieses Konto. Bitte warte ein paar Minuten und melde dich dann erneut an.',
+    'Zu viele Versuche. Bitte warte bis zu 15 Minuten und melde dich dann erneut an.',
   overloaded: 'Der Server ist gerade überlastet. Bitte versuche es gleich noch einmal.',
   weak_password:
     'Das Passwort muss mindestens 6 Zeichen lang sein und darf höchstens 72 Bytes haben (Umlaute zählen doppelt).',

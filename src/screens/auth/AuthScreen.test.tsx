@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showDialog } from '../../platform/dialog';
+import { requestPasswordReset } from '../../services/accounts';
 import { backendClient } from '../../services/backendClient';
 import { settle } from '../../testing/settle';
 import { AuthScreen } from './AuthScreen';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../services/accounts', () => ({ requestPasswordReset: jest.fn() }));
 jest.mock('../../services/backendClient', () => ({
   backendClient: {
     auth: { signUp: jest.fn(), signInWithPassword: jest.fn(), resend: jest.fn() },
@@ -26,8 +28,8 @@ type SignInAnswer = Awaited<ReturnType<typeof backendClient.auth.signInWithPassw
 const USER_ID = '7d1c2f3e-0000-4000-8000-000000000001';
 const signedUp = { data: { user: { id: USER_ID }, session: null }, error: null } as SignUpAnswer;
 const signedIn = { data: { user: {}, session: {} }, error: null } as SignInAnswer;
-const refused = (message: string) =>
-  ({ data: { user: null, session: null }, error: { message } }) as SignInAnswer;
+const refused = (message: string, code?: string, status?: number) =>
+  ({ data: { user: null, session: null }, error: { message, code, status } }) as SignInAnswer;
 
 beforeEach(() => {
   jest.mocked(backendClient.from).mockReturnValue({ insert } as never);
@@ -167,7 +169,7 @@ describe('handleRegister', () => {
 
   it('the backend refusing a taken nickname: its message, the form stays filled', async () => {
     auth.signUp.mockResolvedValue(
-      refused('Dieser Nickname ist bereits vergeben.') as unknown as SignUpAnswer,
+      refused('Nickname taken', 'conflict', 409) as unknown as SignUpAnswer,
     );
     renderScreen();
     fill({ name: 'anna', email: 'b@b.de', password: 'geheim1' });
@@ -257,23 +259,40 @@ describe('handleLogin', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
+  const UNCONFIRMED = 'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.';
   it.each([
-    ['Email not confirmed', 'E-Mail nicht bestätigt'],
-    ['Anmeldung abgelehnt: Email not confirmed (Code 400)', 'E-Mail nicht bestätigt'],
-    ['email not confirmed', 'Fehler'],
-    ['Invalid login credentials', 'Fehler'],
-  ])('the backend says %j: dialog %j', async (message, title) => {
-    auth.signInWithPassword.mockResolvedValue(refused(message));
+    ['Email not confirmed', 'email_not_confirmed', 'E-Mail nicht bestätigt', UNCONFIRMED],
+    [
+      'Anmeldung abgelehnt: Email not confirmed (Code 400)',
+      undefined,
+      'E-Mail nicht bestätigt',
+      UNCONFIRMED,
+    ],
+    [
+      'email not confirmed',
+      undefined,
+      'Fehler',
+      'Das hat leider nicht geklappt (Fehlercode: HTTP 400).',
+    ],
+    [
+      'Invalid login credentials',
+      'invalid_credentials',
+      'Fehler',
+      'E-Mail oder Passwort ist falsch.',
+    ],
+    [
+      'For security purposes, you can only request this after 40 seconds.',
+      'too_many_sign_in_attempts',
+      'Fehler',
+      'Zu viele Anmeldeversuche für dieses Konto. Bitte warte ein paar Minuten und melde dich dann erneut an.',
+    ],
+  ])('the backend says %j (%s): dialog %j in German', async (message, code, title, text) => {
+    auth.signInWithPassword.mockResolvedValue(refused(message, code, 400));
     const onAuth = renderLogin();
     fill({ email: 'a@b.de', password: 'geheim1' });
     fireEvent.press(button('Anmelden'));
     await settle();
-    expect(dialog).toHaveBeenCalledWith(
-      title,
-      title === 'Fehler'
-        ? message
-        : 'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.',
-    );
+    expect(dialog).toHaveBeenCalledWith(title, text);
     expect(onAuth).not.toHaveBeenCalled();
     expect(button('Anmelden')).toBeEnabled();
   });
@@ -398,7 +417,11 @@ describe('confirmation view', () => {
 
   it.each([
     [null, 'Gesendet', 'Bestätigungs-E-Mail wurde erneut gesendet.'],
-    [{ message: 'Bitte warte eine Minute.' }, 'Fehler', 'Bitte warte eine Minute.'],
+    [
+      { message: 'For security purposes…', code: 'over_email_send_rate_limit', status: 429 },
+      'Fehler',
+      'Bitte warte eine Minute, bevor du eine weitere E-Mail anforderst.',
+    ],
   ])('resend answering error %j: dialog %j', async (error, title, message) => {
     auth.resend.mockResolvedValue({ data: {}, error } as never);
     await renderConfirmation();
@@ -406,5 +429,56 @@ describe('confirmation view', () => {
     await settle();
     expect(auth.resend).toHaveBeenCalledWith({ type: 'signup', email: 'anna@example.org' });
     expect(dialog).toHaveBeenCalledWith(title, message);
+  });
+});
+
+describe('a returning resident', () => {
+  const RESET_SENT =
+    'Falls ein Konto zu dieser Adresse besteht, haben wir dir eine E-Mail geschickt.';
+
+  it('starts in sign-in mode when the device has signed in before', () => {
+    render(<AuthScreen onAuth={jest.fn()} initialMode="login" />);
+    expect(screen.getByText('Willkommen zurück')).toBeOnTheScreen();
+    expect(button('Anmelden')).toBeEnabled();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+  });
+
+  it('"Passwort vergessen?" asks for the address, filled in, and answers alike for any address', async () => {
+    jest.mocked(requestPasswordReset).mockResolvedValue(undefined);
+    render(<AuthScreen onAuth={jest.fn()} initialMode="login" />);
+    fill({ email: ' anna@example.org ', password: 'vergessen' });
+    fireEvent.press(button('Passwort vergessen?'));
+    expect(field('E-Mail')).toHaveDisplayValue('anna@example.org');
+    fireEvent.press(button('Link senden'));
+    await settle();
+    expect(requestPasswordReset).toHaveBeenCalledWith('anna@example.org');
+    expect(dialog).toHaveBeenCalledWith('E-Mail unterwegs', RESET_SENT);
+    expect(button('Anmelden')).toBeOnTheScreen();
+    expect(field('Passwort')).toHaveDisplayValue('vergessen');
+  });
+
+  it.each([
+    ['', 'Bitte gib deine E-Mail-Adresse ein.'],
+    ['ohne-at.example.org', 'Bitte gib eine gültige E-Mail-Adresse ein.'],
+  ])('an address %j is refused before anything is sent', async (email, message) => {
+    render(<AuthScreen onAuth={jest.fn()} initialMode="login" />);
+    fireEvent.press(button('Passwort vergessen?'));
+    fireEvent.changeText(field('E-Mail'), email);
+    fireEvent.press(button('Link senden'));
+    await settle();
+    expect(dialog).toHaveBeenCalledWith('Fehler', message);
+    expect(requestPasswordReset).not.toHaveBeenCalled();
+  });
+
+  it('a refused request shows its German reason and keeps the form', async () => {
+    const interval = 'Bitte warte eine Minute, bevor du eine weitere E-Mail anforderst.';
+    jest.mocked(requestPasswordReset).mockRejectedValue(new Error(interval));
+    render(<AuthScreen onAuth={jest.fn()} initialMode="login" />);
+    fireEvent.changeText(field('E-Mail'), 'anna@example.org');
+    fireEvent.press(button('Passwort vergessen?'));
+    fireEvent.press(button('Link senden'));
+    await settle();
+    expect(dialog).toHaveBeenCalledWith('Fehler', interval);
+    expect(button('Link senden')).toBeEnabled();
   });
 });

@@ -21,14 +21,24 @@ import { ConfirmationView } from './ConfirmationView';
 import { ConsentRow } from './ConsentRow';
 import { LegalSheet } from './LegalSheet';
 import { errorMessage } from '../../components/errorMessage';
+import { authFailureText } from '../../services/authMessages';
+import { ForgotPasswordForm } from './ForgotPasswordForm';
+import { TextLink } from './TextLink';
 import { PrivacyScreen } from '../legal/PrivacyScreen';
 import { TermsScreen } from '../legal/TermsScreen';
 import { useMounted } from '../shared/useMounted';
 
 export type AuthMode = 'register' | 'login';
 
-export function AuthScreen({ onAuth }: { onAuth: () => void }) {
-  const [mode, setMode] = useState<AuthMode>('register');
+interface Props {
+  onAuth: () => void;
+  /** Sign-in first once an account has signed in on this device; registration on a first start. */
+  initialMode?: AuthMode;
+}
+
+export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
+  const [mode, setMode] = useState<AuthMode>(initialMode);
+  const [forgotOpen, setForgotOpen] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -60,7 +70,7 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
       });
       if (!isMounted()) return;
       if (error) {
-        showDialog('Fehler', error.message);
+        showDialog('Fehler', authFailureText(error));
         return;
       }
       // Without a session (the address is still to be confirmed) the insert would only be refused:
@@ -99,13 +109,13 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
       if (!isMounted()) return;
       if (isSignInLockedError(error)) {
         showDialog('Zu viele Versuche', SIGN_IN_LOCKED_MESSAGE);
-      } else if (isUnconfirmedAccountError(error.message)) {
+      } else if (error.code === 'email_not_confirmed' || isUnconfirmedAccountError(error.message)) {
         showDialog(
           'E-Mail nicht bestätigt',
           'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.',
         );
       } else {
-        showDialog('Fehler', error.message);
+        showDialog('Fehler', authFailureText(error));
       }
     } catch (error) {
       if (isMounted()) showDialog('Fehler', errorMessage(error, 'Anmeldung fehlgeschlagen.'));
@@ -118,7 +128,7 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
     try {
       const { error } = await backendClient.auth.resend({ type: 'signup', email: email.trim() });
       if (!isMounted()) return;
-      if (error) showDialog('Fehler', error.message);
+      if (error) showDialog('Fehler', authFailureText(error));
       else showDialog('Gesendet', 'Bestätigungs-E-Mail wurde erneut gesendet.');
     } catch (error) {
       if (isMounted()) showDialog('Fehler', errorMessage(error, 'Senden fehlgeschlagen.'));
@@ -136,6 +146,11 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
 
   const submitLabel = registering ? 'Registrieren' : 'Anmelden';
 
+  function closeForgot(address: string) {
+    setEmail(address);
+    setForgotOpen(false);
+  }
+
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -147,71 +162,82 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
       >
         <AuthHeader subtitle={registering ? 'Werde Teil der Gemeinde' : 'Willkommen zurück'} />
 
-        <View style={styles.card}>
-          {registering ? (
+        {forgotOpen ? (
+          <ForgotPasswordForm initialEmail={email.trim()} onBack={closeForgot} />
+        ) : (
+          <View style={styles.card}>
+            {registering ? (
+              <FormField
+                label="Name"
+                icon="account-outline"
+                placeholder="Dein Name"
+                value={name}
+                onChangeText={setName}
+                maxLength={NAME_MAX_LENGTH}
+                autoCapitalize="words"
+                autoComplete="name"
+                textContentType="nickname"
+              />
+            ) : null}
             <FormField
-              label="Name"
-              icon="account-outline"
-              placeholder="Dein Name"
-              value={name}
-              onChangeText={setName}
-              maxLength={NAME_MAX_LENGTH}
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="nickname"
+              label="E-Mail"
+              icon="email-outline"
+              placeholder="deine@adresse.de"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
             />
-          ) : null}
-          <FormField
-            label="E-Mail"
-            icon="email-outline"
-            placeholder="deine@adresse.de"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-          <FormField
-            label="Passwort"
-            icon="lock-outline"
-            placeholder={registering ? 'Min. 6 Zeichen' : 'Dein Passwort'}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete={registering ? 'new-password' : 'current-password'}
-            textContentType={registering ? 'newPassword' : 'password'}
-          />
-
-          {registering ? (
-            <View style={styles.consents}>
-              <ConsentRow
-                document="Datenschutzerklärung"
-                accepted={privacyAccepted}
-                onToggle={() => setPrivacyAccepted((accepted) => !accepted)}
-                onOpenDocument={() => setPrivacyOpen(true)}
+            <FormField
+              label="Passwort"
+              icon="lock-outline"
+              placeholder={registering ? 'Min. 6 Zeichen' : 'Dein Passwort'}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete={registering ? 'new-password' : 'current-password'}
+              textContentType={registering ? 'newPassword' : 'password'}
+            />
+            {registering ? null : (
+              <TextLink
+                label="Passwort vergessen?"
+                align="end"
+                onPress={() => setForgotOpen(true)}
               />
-              <ConsentRow
-                document="Nutzungsbedingungen"
-                accepted={termsAccepted}
-                onToggle={() => setTermsAccepted((accepted) => !accepted)}
-                onOpenDocument={() => setTermsOpen(true)}
-              />
-            </View>
-          ) : null}
+            )}
 
-          <PrimaryButton
-            label={submitLabel}
-            loading={busy}
-            disabled={busy || consentsMissing}
-            dimmed={consentsMissing}
-            style={styles.submit}
-            onPress={registering ? handleRegister : handleLogin}
-          />
-        </View>
+            {registering ? (
+              <View style={styles.consents}>
+                <ConsentRow
+                  document="Datenschutzerklärung"
+                  accepted={privacyAccepted}
+                  onToggle={() => setPrivacyAccepted((accepted) => !accepted)}
+                  onOpenDocument={() => setPrivacyOpen(true)}
+                />
+                <ConsentRow
+                  document="Nutzungsbedingungen"
+                  accepted={termsAccepted}
+                  onToggle={() => setTermsAccepted((accepted) => !accepted)}
+                  onOpenDocument={() => setTermsOpen(true)}
+                />
+              </View>
+            ) : null}
+
+            <PrimaryButton
+              label={submitLabel}
+              loading={busy}
+              disabled={busy || consentsMissing}
+              dimmed={consentsMissing}
+              style={styles.submit}
+              onPress={registering ? handleRegister : handleLogin}
+            />
+          </View>
+        )}
 
         <Pressable
           accessibilityRole="button"
@@ -219,7 +245,10 @@ export function AuthScreen({ onAuth }: { onAuth: () => void }) {
             registering ? 'Schon registriert? Anmelden' : 'Noch kein Konto? Registrieren'
           }
           style={({ pressed }) => [styles.modeSwitch, pressed && styles.pressed]}
-          onPress={() => setMode(registering ? 'login' : 'register')}
+          onPress={() => {
+            setForgotOpen(false);
+            setMode(registering ? 'login' : 'register');
+          }}
         >
           <Text style={styles.modeSwitchText}>
             {registering ? 'Schon registriert? ' : 'Noch kein Konto? '}

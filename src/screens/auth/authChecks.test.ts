@@ -1,4 +1,10 @@
-import { isUnconfirmedAccountError, loginProblem, registrationProblem } from './authChecks';
+import {
+  emailProblem,
+  isUnconfirmedAccountError,
+  loginProblem,
+  newPasswordProblem,
+  registrationProblem,
+} from './authChecks';
 
 const NAME = 'Bitte gib deinen Namen ein (min. 2 Zeichen).';
 const EMAIL = 'Bitte gib deine E-Mail-Adresse ein.';
@@ -45,5 +51,36 @@ describe('isUnconfirmedAccountError', () => {
     ['Invalid login credentials', false],
   ])('%j → %s', (message, expected) => {
     expect(isUnconfirmedAccountError(message)).toBe(expected);
+  });
+});
+
+describe('newPasswordProblem', () => {
+  const MISMATCH = 'Die Passwörter stimmen nicht überein.';
+  const TOO_LONG = 'Das Passwort darf höchstens 72 Bytes lang sein (Umlaute zählen doppelt).';
+  it.each([
+    ['five characters, even if repeated', '12345', '12345', PASSWORD],
+    ['six characters, repeated', 'geheim', 'geheim', null],
+    ['the repetition differs', 'geheim1', 'geheim2', MISMATCH],
+    ['the length is checked before the repetition', '123', '', PASSWORD],
+    ['72 bytes', 'a'.repeat(72), 'a'.repeat(72), null],
+    ['36 umlauts are 72 bytes', 'ü'.repeat(36), 'ü'.repeat(36), null],
+    ['37 umlauts are 74 bytes', 'ü'.repeat(37), 'ü'.repeat(37), TOO_LONG],
+    ['blanks count and are kept', '      ', '      ', null],
+  ])('%s', (_case, password, repeated, expected) => {
+    expect(newPasswordProblem(password, repeated)).toBe(expected);
+  });
+});
+
+describe('emailProblem', () => {
+  const INVALID = 'Bitte gib eine gültige E-Mail-Adresse ein.';
+  it.each([
+    ['', EMAIL],
+    ['   ', EMAIL],
+    ['ohne-at.example.de', INVALID],
+    ['anna@', INVALID],
+    ['anna@example', INVALID],
+    [' anna@example.org ', null],
+  ])('%j', (email, expected) => {
+    expect(emailProblem(email)).toBe(expected);
   });
 });

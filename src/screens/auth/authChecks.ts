@@ -46,3 +46,32 @@ export const SIGN_IN_LOCKED_MESSAGE =
 export function isSignInLockedError(error: { code?: string }): boolean {
   return error.code === SIGN_IN_LOCKED_CODE;
 }
+
+/** bcrypt reads no more than 72 bytes, so the backend refuses longer passwords. */
+const PASSWORD_MAX_BYTES = 72;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/** A new password, typed twice: the sign-up's rules, then both entries alike. */
+export function newPasswordProblem(password: string, repeated: string): string | null {
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    return 'Das Passwort muss mindestens 6 Zeichen lang sein.';
+  }
+  if (utf8Length(password) > PASSWORD_MAX_BYTES) {
+    return 'Das Passwort darf höchstens 72 Bytes lang sein (Umlaute zählen doppelt).';
+  }
+  if (password !== repeated) return 'Die Passwörter stimmen nicht überein.';
+  return null;
+}
+
+/** The address for a reset link or an address change: present and plausibly an address. */
+export function emailProblem(email: string): string | null {
+  const trimmed = email.trim();
+  if (trimmed.length === 0) return 'Bitte gib deine E-Mail-Adresse ein.';
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(trimmed)) {
+    return 'Bitte gib eine gültige E-Mail-Adresse ein.';
+  }
+  return null;
+}

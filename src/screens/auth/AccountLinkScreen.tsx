@@ -1,0 +1,182 @@
+// Where a mail link opens the app: "Neues Passwort festlegen" for a reset link, a short note for a
+// confirmed address, and for a used, expired or garbled link the German reason and a new request.
+// No link signs anyone in before its purpose is done.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+
+import { FormField } from '../../components/FormField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { errorMessage } from '../../components/errorMessage';
+import { showDialog } from '../../platform/dialog';
+import { checkLinkSession, discardLinkSession, setNewPassword } from '../../services/accounts';
+import { AccountProblem } from '../../services/accountAccess';
+import { authFailureText, LINK_FAILED_TEXT } from '../../services/authMessages';
+import type { AuthLink, LinkSession } from '../../services/authLinks';
+import { colors, spacing } from '../../theme';
+import { useMounted } from '../shared/useMounted';
+import { AuthCard } from './AuthCard';
+import { AuthHeader } from './AuthHeader';
+import { newPasswordProblem } from './authChecks';
+import { ForgotPasswordForm } from './ForgotPasswordForm';
+
+interface Props {
+  link: AuthLink;
+  /** Leaves the link behind: to the signed-in tree once signed in, else to the sign-in form. */
+  onDone: (email?: string) => void;
+}
+
+export const EMAIL_CONFIRMED_TEXT =
+  'Deine neue E-Mail-Adresse ist bestätigt. Du meldest dich ab jetzt mit ihr an.';
+const EMAIL_LINK_FAILED_TEXT =
+  'Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt. Ändere deine E-Mail-Adresse im Profil einfach noch einmal.';
+
+type Step = 'checking' | 'form' | 'failed' | 'confirmed';
+
+function firstStep(link: AuthLink): Step {
+  if (link.kind === 'failed') return 'failed';
+  return 'checking';
+}
+
+export function AccountLinkScreen({ link, onDone }: Props) {
+  const [step, setStep] = useState<Step>(() => firstStep(link));
+  const purpose = link.kind === 'failed' ? link.purpose : link.kind;
+
+  useEffect(() => {
+    if (link.kind === 'failed') return;
+    let active = true;
+    const session: LinkSession = link;
+    const check =
+      link.kind === 'recovery' ? checkLinkSession(session) : discardLinkSession(session);
+    check.then(
+      () => active && setStep(link.kind === 'recovery' ? 'form' : 'confirmed'),
+      () => active && setStep(link.kind === 'recovery' ? 'failed' : 'confirmed'),
+    );
+    return () => {
+      active = false;
+    };
+  }, [link]);
+
+  const subtitle = purpose === 'recovery' ? 'Neues Passwort festlegen' : 'Neue E-Mail-Adresse';
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <AuthHeader subtitle={subtitle} />
+      {step === 'checking' ? (
+        <ActivityIndicator
+          accessibilityLabel="Link wird geprüft"
+          color={colors.primary}
+          style={styles.spinner}
+        />
+      ) : null}
+      {step === 'form' && link.kind === 'recovery' ? (
+        <NewPasswordForm
+          link={link}
+          onSaved={() => onDone()}
+          onLinkFailed={() => setStep('failed')}
+        />
+      ) : null}
+      {step === 'confirmed' ? (
+        <AuthCard title="E-Mail-Adresse bestätigt" intro={EMAIL_CONFIRMED_TEXT}>
+          <PrimaryButton label="Weiter" onPress={() => onDone()} />
+        </AuthCard>
+      ) : null}
+      {step === 'failed' && purpose === 'email_change' ? (
+        <AuthCard title="Link ungültig" intro={EMAIL_LINK_FAILED_TEXT}>
+          <PrimaryButton label="Weiter" onPress={() => onDone()} />
+        </AuthCard>
+      ) : null}
+      {step === 'failed' && purpose === 'recovery' ? (
+        <ForgotPasswordForm
+          initialEmail=""
+          notice={link.kind === 'failed' ? authFailureText({ code: link.code }) : LINK_FAILED_TEXT}
+          onBack={onDone}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function NewPasswordForm({
+  link,
+  onSaved,
+  onLinkFailed,
+}: {
+  link: LinkSession;
+  onSaved: () => void;
+  onLinkFailed: () => void;
+}) {
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [busy, setBusy] = useState(false);
+  const isMounted = useMounted();
+
+  async function handleSave() {
+    const problem = newPasswordProblem(password, repeated);
+    if (problem) {
+      showDialog('Fehler', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await setNewPassword(link, password);
+      showDialog('Passwort geändert', 'Dein neues Passwort ist gespeichert. Du bist angemeldet.');
+      onSaved();
+    } catch (error) {
+      if (!isMounted()) return;
+      if (error instanceof AccountProblem && error.message === LINK_FAILED_TEXT) onLinkFailed();
+      else showDialog('Fehler', errorMessage(error, 'Speichern fehlgeschlagen.'));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  return (
+    <AuthCard
+      title="Neues Passwort festlegen"
+      intro="Mindestens 6 Zeichen. Danach bist du angemeldet, und jedes andere Gerät wird abgemeldet."
+    >
+      <FormField
+        label="Neues Passwort"
+        icon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <FormField
+        label="Neues Passwort wiederholen"
+        icon="lock-outline"
+        value={repeated}
+        onChangeText={setRepeated}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <PrimaryButton
+        label="Passwort speichern"
+        loading={busy}
+        disabled={busy}
+        style={styles.submit}
+        onPress={handleSave}
+      />
+    </AuthCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingBottom: spacing.xxl },
+  spinner: { marginTop: spacing.xxl },
+  submit: { marginTop: spacing.md },
+});
