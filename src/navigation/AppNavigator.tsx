@@ -73,10 +73,10 @@ function useSignedInBefore(state: SessionState): boolean | null {
       active = false;
     };
   }, []);
+  // Known at once for this run, stored for the next.
+  if (state === 'present' && before !== true) setBefore(true);
   useEffect(() => {
-    if (state !== 'present') return;
-    setBefore(true);
-    void storeSignedInBefore();
+    if (state === 'present') void storeSignedInBefore();
   }, [state]);
   return before;
 }
