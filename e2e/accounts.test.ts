@@ -11,6 +11,7 @@ import {
   createConfirmedResident,
   newResident,
   signInThroughApp,
+  toSignInForm,
   type Resident,
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
@@ -54,7 +55,7 @@ async function fillRegistration(page: Page, resident: Resident): Promise<void> {
 }
 
 async function signIn(page: Page, { email, password }: Resident): Promise<void> {
-  await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+  await toSignInForm(page);
   await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByLabel('Passwort', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
@@ -144,10 +145,11 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await waitForValue(page.getByLabel('Nickname', { exact: true }), renamed);
     await keepScreenshot(page, 'profile');
 
-    // Sign out, then in again: the first tab, not the profile.
+    // Sign out, then in again: the sign-in form, since this device has signed in; then the first
+    // tab, not the profile.
     await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
     await dialogButton(page, 'Abmelden').click();
-    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    await page.getByText('Willkommen zurück').waitFor();
     await signIn(page, resident);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
 
@@ -156,7 +158,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await page.getByRole('button', { name: 'Konto löschen', exact: true }).click();
     await dialogButton(page, 'Konto löschen').click();
     await page.getByRole('heading', { name: 'Konto gelöscht' }).waitFor();
-    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    await page.getByText('Willkommen zurück').waitFor();
     await page
       .getByText(/Dein Konto wurde gelöscht\. Kontaktiere \S+@\S+ für vollständige/)
       .waitFor();
@@ -164,7 +166,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     await signIn(page, resident);
-    await closeDialog(page, 'Fehler', 'Invalid login credentials');
+    await closeDialog(page, 'Fehler', 'E-Mail oder Passwort ist falsch.');
     assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
     assert.deepEqual(pageErrors, []);
   } finally {
@@ -192,7 +194,7 @@ test('a second account under the first one’s nickname in other letter case is 
       false,
     );
     await signIn(page, second);
-    await closeDialog(page, 'Fehler', 'Invalid login credentials');
+    await closeDialog(page, 'Fehler', 'E-Mail oder Passwort ist falsch.');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();

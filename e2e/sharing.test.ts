@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { eventDetailDateText } from '../src/screens/events/eventDetailTexts';
 import type { Event } from '../src/services/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { newResident } from './helpers/account';
+import { newResident, toSignInForm } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
 import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
@@ -70,7 +70,7 @@ async function cameraSizedJpeg(page: Page, width: number, height: number): Promi
 }
 
 async function signInHere(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+  await toSignInForm(page);
   await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByLabel('Passwort', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();

@@ -28,6 +28,20 @@ export async function createConfirmedResident(
 }
 
 /**
+ * Brings the signed-out screen to its sign-in form: a first start shows registration, a device that
+ * has signed in before shows the sign-in form ("Willkommen zurück") at once.
+ */
+export async function toSignInForm(page: Page): Promise<void> {
+  const register = page.getByText('Werde Teil der Gemeinde');
+  const signIn = page.getByText('Willkommen zurück');
+  await register.or(signIn).waitFor();
+  if (await register.isVisible()) {
+    await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+  }
+  await signIn.waitFor();
+}
+
+/**
  * Opens the app at `appUrl` signed out, switches the sign-in screen to "Anmelden", signs in and
  * waits for the tab bar of the signed-in tree.
  */
@@ -37,7 +51,7 @@ export async function signInThroughApp(
   { email, password }: Pick<Resident, 'email' | 'password'>,
 ): Promise<void> {
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+  await toSignInForm(page);
   await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByLabel('Passwort', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();

@@ -19,6 +19,8 @@ import { errorMessage } from '../../components/errorMessage';
 import { AccountAction } from './AccountAction';
 import { AvatarPicker } from './AvatarPicker';
 import { BlockedList } from './BlockedList';
+import { EmailChange } from './EmailChange';
+import { PasswordChange } from './PasswordChange';
 import {
   AVATAR_PICK_OPTIONS,
   avatarContentType,
@@ -229,6 +231,9 @@ export function ProfileScreen({ onLogout }: Props) {
           onPress={handleSave}
         />
       </View>
+
+      <EmailChange email={email} />
+      <PasswordChange email={email} />
 
       <BlockedList />
 

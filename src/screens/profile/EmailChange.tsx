@@ -1,0 +1,104 @@
+// "E-Mail-Adresse ändern": a confirmation link goes to the new address; until it is opened the old
+// address stays valid, and the card shows the change that waits.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { FormField } from '../../components/FormField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { errorMessage } from '../../components/errorMessage';
+import { showDialog } from '../../platform/dialog';
+import { fetchAccount, requestEmailChange } from '../../services/accounts';
+import { colors, fontFamily, fonts, spacing } from '../../theme';
+import { emailProblem } from '../auth/authChecks';
+import { useMounted } from '../shared/useMounted';
+import { ProfileSection } from './ProfileSection';
+
+export function EmailChange({ email }: { email: string }) {
+  const [open, setOpen] = useState(false);
+  const [wanted, setWanted] = useState('');
+  const [pending, setPending] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    let active = true;
+    fetchAccount().then(
+      (account) => active && setPending(account?.pendingEmail ?? null),
+      // Without an answer no change is shown; the address itself stays as the profile shows it.
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  async function handleSend() {
+    const address = wanted.trim();
+    const problem =
+      emailProblem(address) ??
+      (address.toLowerCase() === email.toLowerCase()
+        ? 'Das ist bereits deine E-Mail-Adresse.'
+        : null);
+    if (problem) {
+      showDialog('Fehler', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await requestEmailChange(address);
+      showDialog(
+        'Bestätigung gesendet',
+        `Wir haben einen Bestätigungslink an ${address} geschickt. Bis du ihn öffnest, gilt deine bisherige Adresse.`,
+      );
+      if (!isMounted()) return;
+      setPending(address);
+      setWanted('');
+      setOpen(false);
+    } catch (error) {
+      showDialog('Fehler', errorMessage(error, 'Die Adresse konnte nicht geändert werden.'));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  const note = pending ? (
+    <Text style={styles.pending}>
+      Neue Adresse wartet auf Bestätigung: <Text style={styles.address}>{pending}</Text>. Bis dahin
+      meldest du dich mit {email || 'deiner bisherigen Adresse'} an.
+    </Text>
+  ) : null;
+
+  return (
+    <ProfileSection
+      title="E-Mail-Adresse ändern"
+      open={open}
+      onToggle={() => setOpen((o) => !o)}
+      note={note}
+    >
+      <FormField
+        label="Neue E-Mail-Adresse"
+        icon="email-outline"
+        placeholder="neue@adresse.de"
+        value={wanted}
+        onChangeText={setWanted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <PrimaryButton
+        label="Bestätigungslink senden"
+        loading={busy}
+        disabled={busy}
+        style={styles.send}
+        onPress={handleSend}
+      />
+    </ProfileSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { ...fonts.body, color: colors.textSecondary, marginTop: spacing.sm },
+  address: { color: colors.text, fontFamily: fontFamily.semiBold },
+  send: { marginTop: spacing.xs },
+});

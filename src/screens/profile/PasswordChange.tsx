@@ -1,0 +1,95 @@
+// "Passwort ändern": the current password, checked by signing in with it, then the new one twice.
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { FormField } from '../../components/FormField';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { errorMessage } from '../../components/errorMessage';
+import { showDialog } from '../../platform/dialog';
+import { changePassword } from '../../services/accounts';
+import { spacing } from '../../theme';
+import { newPasswordProblem } from '../auth/authChecks';
+import { useMounted } from '../shared/useMounted';
+import { ProfileSection } from './ProfileSection';
+
+export function PasswordChange({ email }: { email: string }) {
+  const [open, setOpen] = useState(false);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [busy, setBusy] = useState(false);
+  const isMounted = useMounted();
+
+  async function handleSave() {
+    const problem =
+      current.length === 0
+        ? 'Bitte gib dein aktuelles Passwort ein.'
+        : newPasswordProblem(next, repeated);
+    if (problem) {
+      showDialog('Fehler', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await changePassword(email, current, next);
+      showDialog(
+        'Passwort geändert',
+        'Dein neues Passwort ist gespeichert. Auf allen anderen Geräten bist du abgemeldet.',
+      );
+      if (!isMounted()) return;
+      setCurrent('');
+      setNext('');
+      setRepeated('');
+      setOpen(false);
+    } catch (error) {
+      showDialog('Fehler', errorMessage(error, 'Das Passwort konnte nicht geändert werden.'));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  const passwordProps = {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    icon: 'lock-outline',
+  } as const;
+
+  return (
+    <ProfileSection title="Passwort ändern" open={open} onToggle={() => setOpen((o) => !o)}>
+      <FormField
+        label="Aktuelles Passwort"
+        value={current}
+        onChangeText={setCurrent}
+        autoComplete="current-password"
+        textContentType="password"
+        {...passwordProps}
+      />
+      <FormField
+        label="Neues Passwort"
+        value={next}
+        onChangeText={setNext}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        {...passwordProps}
+      />
+      <FormField
+        label="Neues Passwort wiederholen"
+        value={repeated}
+        onChangeText={setRepeated}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        {...passwordProps}
+      />
+      <PrimaryButton
+        label="Neues Passwort speichern"
+        loading={busy}
+        disabled={busy}
+        style={styles.save}
+        onPress={handleSave}
+      />
+    </ProfileSection>
+  );
+}
+
+const styles = StyleSheet.create({ save: { marginTop: spacing.xs } });
