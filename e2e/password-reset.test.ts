@@ -1,0 +1,107 @@
+// Journey: a forgotten password, from "Passwort vergessen?" through the mail and its link to a new
+// password; the other signed-in browser is signed out, and the used link is refused in German.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import { RECOVERY_SUBJECT } from '../server/mail/accountMails';
+import { waitForMail } from '../server/test/helpers/mailbox';
+import { createConfirmedResident, newResident, toSignInForm } from './helpers/account';
+import { openAccountPage } from './helpers/accountLinks';
+import { closeDialog } from './helpers/dialogs';
+import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot } from './helpers/screenshots';
+import type { StaticServer } from './helpers/staticServer';
+
+let server: StaticServer;
+let backend: TestBackend;
+let browser: Browser;
+
+before(async () => {
+  ({ server, backend, browser } = await startJourney({ seed: false }));
+});
+after(() => stopJourney({ server, backend, browser }));
+
+test('a forgotten password: the mail, its link, a new password; other browsers are signed out', async () => {
+  const resident = await createConfirmedResident(backend, newResident('vergesslich'));
+  const other = await openAccountPage(browser, server, backend);
+  const app = await openAccountPage(browser, server, backend);
+  try {
+    // Another browser that is signed in with the old password.
+    await other.signIn(resident.email, resident.password);
+
+    const { page } = app;
+    await page.goto(server.url);
+    await toSignInForm(page);
+    await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
+    await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
+    await page.getByRole('heading', { name: 'Passwort vergessen?' }).waitFor();
+    assert.equal(await page.getByLabel('E-Mail', { exact: true }).inputValue(), resident.email);
+    await keepScreenshot(page, 'reset-request');
+    await page.getByRole('button', { name: 'Link senden' }).click();
+    await closeDialog(
+      page,
+      'E-Mail unterwegs',
+      'Falls ein Konto zu dieser Adresse besteht, haben wir dir eine E-Mail geschickt.',
+    );
+    await page.getByText('Willkommen zurück').waitFor();
+
+    const mail = await waitForMail(backend, resident.email, RECOVERY_SUBJECT);
+    await page.goto(`${backend.url}/mail`);
+    await page.getByText(RECOVERY_SUBJECT).first().waitFor();
+    const link = mail.confirmation_link!;
+    await page.goto(link);
+    await page.getByRole('heading', { name: 'Neues Passwort festlegen' }).waitFor();
+    assert.equal(new URL(page.url()).hash, '', 'no session stays in the address bar');
+    await page.getByLabel('Neues Passwort', { exact: true }).fill('ein-neues-passwort');
+    await page.getByLabel('Neues Passwort wiederholen', { exact: true }).fill('ein-neues-passwort');
+    await keepScreenshot(page, 'reset-new-password');
+    await page.getByRole('button', { name: 'Passwort speichern' }).click();
+    await closeDialog(
+      page,
+      'Passwort geändert',
+      'Dein neues Passwort ist gespeichert. Du bist angemeldet.',
+    );
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    // The other browser learns at its next start that its session has ended.
+    await other.page.reload();
+    await other.page.getByText('Willkommen zurück').waitFor();
+    assert.equal(await other.page.getByRole('tab', { name: 'Home' }).count(), 0);
+
+    // The old password is refused in German, the new one works.
+    await other.page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
+    await other.page.getByLabel('Passwort', { exact: true }).fill(resident.password);
+    await other.page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await closeDialog(other.page, 'Fehler', 'E-Mail oder Passwort ist falsch.');
+    await other.page.getByLabel('Passwort', { exact: true }).fill('ein-neues-passwort');
+    await other.page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await other.page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    // The link works once: again, it shows why not and offers a new one, and signs nobody in.
+    const used = await openAccountPage(browser, server, backend);
+    try {
+      await used.page.goto(link);
+      await used.page.getByRole('heading', { name: 'Link ungültig' }).waitFor();
+      await used.page
+        .getByText('Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.', {
+          exact: false,
+        })
+        .waitFor();
+      await used.page.getByRole('button', { name: 'Neuen Link anfordern' }).waitFor();
+      await keepScreenshot(used.page, 'reset-link-used');
+      await used.page.getByRole('button', { name: 'Zurück zur Anmeldung' }).click();
+      await used.page.getByText('Werde Teil der Gemeinde').waitFor();
+      assert.deepEqual(used.pageErrors, []);
+    } finally {
+      await used.context.close();
+    }
+    assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(other.pageErrors, []);
+  } finally {
+    await other.context.close();
+    await app.context.close();
+  }
+});
