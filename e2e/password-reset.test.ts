@@ -36,6 +36,7 @@ test('a forgotten password: the mail, its link, a new password; other browsers a
     await page.goto(server.url);
     await toSignInForm(page);
     await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
+    await keepScreenshot(page, 'sign-in-form');
     await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
     await page.getByRole('heading', { name: 'Passwort vergessen?' }).waitFor();
     assert.equal(await page.getByLabel('E-Mail', { exact: true }).inputValue(), resident.email);
