@@ -147,6 +147,8 @@ async function main(): Promise<void> {
     COMPILED_BACKEND,
     '--port',
     String(backendPort),
+    '--app-url',
+    process.env.BRELSAU_APP_URL ?? appUrl,
   ]);
   backend.once(
     'exit',

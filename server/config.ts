@@ -11,6 +11,9 @@ import {
 import { DEFAULT_JWT_SECRET } from './keys';
 import type { ServerConfig } from './types';
 
+/** The web app of `npm start`, which reset links lead back to unless told otherwise. */
+export const DEFAULT_APP_URL = 'http://127.0.0.1:8081';
+
 /** process.env or a plain record of variables. */
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -29,6 +32,7 @@ const FLAGS = {
   'admin-emails': { type: 'string' },
   'site-url': { type: 'string' },
   'public-url': { type: 'string' },
+  'app-url': { type: 'string' },
 } as const;
 
 /** The flags of the command line; an unknown flag stops the start rather than being ignored. */
@@ -68,6 +72,7 @@ export function readSettings(argv: string[], env: Environment, cwd: string): Cli
   const adminEmails =
     adminText === undefined ? [...DEFAULT_ADMIN_EMAILS] : parseEmailList(adminText);
   const siteUrl = flags['site-url'] ?? env.BRELSAU_SITE_URL ?? null;
+  const appUrl = flags['app-url'] ?? env.BRELSAU_APP_URL ?? DEFAULT_APP_URL;
   const publicUrl = flags['public-url'] ?? env.BRELSAU_PUBLIC_URL ?? `http://${host}:${port}`;
   return {
     config: {
@@ -78,6 +83,7 @@ export function readSettings(argv: string[], env: Environment, cwd: string): Cli
       adminEmails,
       publicUrl,
       siteUrl,
+      appUrl,
     },
     defaultSecret: jwtSecret === DEFAULT_JWT_SECRET,
   };

@@ -81,6 +81,11 @@ export interface ServerConfig {
   publicUrl: string;
   /** Where /auth/v1/verify redirects when no redirect_to is given; null shows the plain confirmation page. */
   siteUrl: string | null;
+  /**
+   * The app's web address, where reset links return that the backend sends on its own (the mail to
+   * an address that registers again); the site URL when unset.
+   */
+  appUrl?: string | null;
 }
 
 /** Verifies tokens sent by clients (apikey header or Authorization: Bearer). */

@@ -1,7 +1,8 @@
 // A forgotten password: the reset mail and the one-time link that opens a session for a new one.
 import { readJsonObject } from '../http/body';
 import { sendJson } from '../http/errors';
-import { recoveryMail } from '../mail/accountMails';
+import { RECOVERY_LINK_PATH } from '../../src/services/authLinks';
+import { existingAccountMail, recoveryMail, type ResetLinkMail } from '../mail/accountMails';
 import { setRecoveryToken, consumeRecoveryToken } from './accountLinks';
 import type { AuthContext, AuthDeps } from './context';
 import { API_VERSION } from './errors';
@@ -13,13 +14,6 @@ import { hashToken, randomToken } from './tokens';
 import * as users from './users';
 
 export const RECOVERY_LINK_LIFETIME_MS = 3600 * 1000;
-
-/** Runs work the answer must not wait for, so that it does not tell who has an account. */
-export function afterAnswer(auth: AuthDeps, work: () => Promise<void>): void {
-  void work().catch((error: unknown) => {
-    auth.log(`auth: mail after the answer failed: ${(error as Error).message ?? String(error)}`);
-  });
-}
 
 export function accountLink(
   auth: AuthDeps,
@@ -40,13 +34,14 @@ export async function sendRecoveryLink(
   auth: AuthDeps,
   user: users.UserRow,
   redirectTo: string | null,
+  mail: ResetLinkMail = recoveryMail,
 ): Promise<void> {
   const token = randomToken();
   await auth.db.transaction(null, (tx) =>
     setRecoveryToken(tx, user.id, hashToken(token), new Date(auth.now())),
   );
   await auth.outbox.send(
-    await recoveryMail({
+    await mail({
       email: user.email,
       link: accountLink(auth, token, 'recovery', redirectTo),
       siteUrl: auth.config.siteUrl ?? auth.config.publicUrl,
@@ -55,19 +50,31 @@ export async function sendRecoveryLink(
 }
 
 /**
- * POST /recover. Every address gets the same empty answer after the same work: one look-up and the
- * mail interval. Only a confirmed account gets a mail, and it is written after the answer.
+ * Tells the owner of an address that registers again, with a reset link into the app's web address
+ * (no request of the owner's says where the app runs).
+ */
+export function sendExistingAccountMail(auth: AuthDeps, user: users.UserRow): Promise<void> {
+  const app = auth.config.appUrl ?? auth.config.siteUrl;
+  const redirectTo = app ? `${app.replace(/\/+$/, '')}/${RECOVERY_LINK_PATH}` : null;
+  return sendRecoveryLink(auth, user, redirectTo, existingAccountMail);
+}
+
+/**
+ * POST /recover. Every address gets the same empty answer after the same work, the mail interval;
+ * only a confirmed account gets a mail, and whether it has one is looked up after the answer.
  */
 export async function recover({ req, res, url, auth }: AuthContext): Promise<void> {
   auth.limit('resend', req);
   const body = await readJsonObject(req);
   const email = normaliseEmail(body.email);
-  const user = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
   // Reset mails have their own minute, apart from the confirmation mails to the same address.
-  auth.checkMailInterval(`recovery:${email}`, null);
+  auth.checkMailInterval(`recovery:${email}`);
   auth.markMailed(`recovery:${email}`);
   const redirectTo = auth.requestedRedirect(url);
-  if (user?.email_confirmed_at) afterAnswer(auth, () => sendRecoveryLink(auth, user, redirectTo));
+  auth.mailLater(async () => {
+    const user = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
+    if (user?.email_confirmed_at) await sendRecoveryLink(auth, user, redirectTo);
+  });
   sendJson(res, 200, {}, API_VERSION);
 }
 

@@ -9,6 +9,7 @@ import { text, type AuthContext } from './context';
 import { API_VERSION, authError, signupDatabaseError } from './errors';
 import { CONFIRMED_PAGE, INVALID_LINK_PAGE, NICKNAME_TAKEN_PAGE } from './pages';
 import { checkPassword, hashPassword } from './passwords';
+import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
@@ -96,8 +97,10 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
   const answer = users.attemptUser({ id: randomUUID(), email, metadata, at });
   auth.mailLater(async () => {
     const token = randomToken();
+    let account: users.UserRow | null = null;
     const attempt = await auth.db.transaction(null, async (tx) => {
-      if (await users.findUserByEmail(tx, email)) return null;
+      account = await users.findUserByEmail(tx, email);
+      if (account) return null;
       if (!(await attempts.makeRoomForAttempt(tx, email, auth.now()))) return null;
       return attempts.insertAttempt(tx, {
         id: answer.id,
@@ -109,6 +112,8 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
       });
     });
     if (attempt) await auth.sendConfirmation(attempt, token, redirectTo);
+    // The answer said nothing; the owner learns of it by mail, with a way back in.
+    if (account) await sendExistingAccountMail(auth, account);
   });
   sendJson(res, 200, users.publicUser(answer), API_VERSION);
 }

@@ -7,7 +7,7 @@ import { text, type AuthContext, type AuthDeps } from './context';
 import { API_VERSION, authError } from './errors';
 import { redirectWithLinkError, redirectWithSession, sendPage } from './linkRedirect';
 import { checkPassword, hashPassword } from './passwords';
-import { accountLink, afterAnswer } from './recovery';
+import { accountLink } from './recovery';
 import { allowedRedirect } from './redirect';
 import { requireUser, startSession } from './sessions';
 import { checkPasswordRules, normaliseEmail } from './signup';
@@ -50,7 +50,7 @@ async function requestEmailChange(
   const { auth, req, url } = ctx;
   auth.limit('resend', req);
   // One change mail a minute per account, whichever address it goes to.
-  auth.checkMailInterval(`email_change:${user.id}`, null);
+  auth.checkMailInterval(`email_change:${user.id}`);
   auth.markMailed(`email_change:${user.id}`);
   const token = randomToken();
   const sentAt = new Date(auth.now());
@@ -67,7 +67,7 @@ async function requestEmailChange(
   });
   if (!taken) {
     const redirectTo = auth.requestedRedirect(url);
-    afterAnswer(auth, async () =>
+    auth.mailLater(async () =>
       auth.outbox.send(
         await emailChangeMail({
           oldEmail: user.email,
@@ -120,7 +120,7 @@ export async function verifyEmailChange({ req, res, url, auth }: AuthContext): P
     : null;
   if (outcome) {
     const { oldEmail, user } = outcome;
-    afterAnswer(auth, async () =>
+    auth.mailLater(async () =>
       auth.outbox.send(
         await emailChangedNotice({
           oldEmail,

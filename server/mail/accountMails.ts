@@ -6,13 +6,16 @@ export const RECOVERY_SUBJECT = 'Passwort zurücksetzen';
 export const EMAIL_CHANGE_SUBJECT = 'Bestätige deine neue E-Mail-Adresse';
 export const EMAIL_CHANGED_SUBJECT = 'Deine E-Mail-Adresse wurde geändert';
 
-const IGNORE_HINT = 'Wenn du das nicht warst, kannst du diese E-Mail ignorieren.';
-
-export async function recoveryMail(values: {
+/** A mail that carries a reset link. */
+export type ResetLinkMail = (values: {
   email: string;
   link: string;
   siteUrl: string;
-}): Promise<OutgoingMail> {
+}) => Promise<OutgoingMail>;
+
+const IGNORE_HINT = 'Wenn du das nicht warst, kannst du diese E-Mail ignorieren.';
+
+export const recoveryMail: ResetLinkMail = async (values) => {
   const intro = 'Du hast ein neues Passwort für dein Brelsau-Konto angefordert.';
   const action = 'Über diesen Link legst du es fest. Er gilt eine Stunde und nur einmal:';
   const template = await loadTemplate(
@@ -32,7 +35,7 @@ export async function recoveryMail(values: {
     }),
     confirmationLink: values.link,
   };
-}
+};
 
 export async function emailChangeMail(values: {
   oldEmail: string;
@@ -87,3 +90,34 @@ export async function emailChangedNotice(values: {
     confirmationLink: null,
   };
 }
+
+export const EXISTING_ACCOUNT_SUBJECT = 'Du hast bereits ein Konto';
+
+/**
+ * To the owner of an address that someone registers again: the sign-up's answer reveals nothing,
+ * so the mailbox is where the owner learns of the account and finds a way back in.
+ */
+export const existingAccountMail: ResetLinkMail = async (values) => {
+  const intro = `Zu ${values.email} gibt es schon ein Brelsau-Konto. Gerade wollte sich jemand mit dieser Adresse neu registrieren.`;
+  const action =
+    'Warst du das und weißt dein Passwort nicht mehr? Über diesen Link legst du ein neues fest. Er gilt eine Stunde und nur einmal:';
+  const hint =
+    'Warst du es nicht, ignoriere diese E-Mail einfach: An deinem Konto hat sich nichts geändert.';
+  const template = await loadTemplate(
+    'existing_account.html',
+    simpleHtml(EXISTING_ACCOUNT_SUBJECT, [intro, action, hint], {
+      label: 'Neues Passwort festlegen',
+    }),
+  );
+  return {
+    to: values.email,
+    subject: EXISTING_ACCOUNT_SUBJECT,
+    text: [intro, '', action, values.link, '', hint].join('\n'),
+    html: fillTemplate(template, {
+      ConfirmationURL: values.link,
+      Email: values.email,
+      SiteURL: values.siteUrl,
+    }),
+    confirmationLink: values.link,
+  };
+};

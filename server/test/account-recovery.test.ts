@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { RECOVERY_SUBJECT } from '../mail/accountMails';
+import { EXISTING_ACCOUNT_SUBJECT, RECOVERY_SUBJECT } from '../mail/accountMails';
 import { mailCount, openLink, waitForMail } from './helpers/mailbox';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
@@ -11,7 +11,7 @@ const APP = 'http://127.0.0.1:8081/passwort-zuruecksetzen';
 let backend: TestBackend;
 
 before(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ appUrl: 'http://127.0.0.1:8081' });
 });
 after(() => backend.stop());
 
@@ -205,5 +205,32 @@ describe('a new password', () => {
       assert.equal(error?.code, code, name);
     }
     assert.equal((await client.auth.updateUser({ password: 'ü'.repeat(36) })).error, null);
+  });
+});
+
+describe('registering again with a taken address', () => {
+  test('answers as for a new one; the owner gets a mail with a reset link, once a minute', async () => {
+    const { email, password } = await account();
+    backend.advanceClock(61_000);
+    const again = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
+    assert.equal(again.error, null);
+    assert.equal(again.data.session, null);
+    const mail = await waitForMail(backend, email, EXISTING_ACCOUNT_SUBJECT);
+    assert.match(mail.text, /schon ein Brelsau-Konto/);
+
+    const soon = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
+    assert.equal(soon.error?.code, 'over_email_send_rate_limit', 'the mail interval applies');
+
+    const opened = await openLink(mail.confirmation_link!);
+    assert.equal(opened.location?.origin + opened.location!.pathname, APP);
+    assert.equal(opened.fragment.get('type'), 'recovery');
+    const stranger = await backend.client().auth.signInWithPassword({
+      email,
+      password: 'fremdes-passwort',
+    });
+    assert.equal(stranger.error?.code, 'invalid_credentials', 'the account is unchanged');
+    const owner = await backend.client().auth.signInWithPassword({ email, password });
+    assert.equal(owner.error, null);
+    assert.equal(await mailCount(backend, email, EXISTING_ACCOUNT_SUBJECT), 1);
   });
 });

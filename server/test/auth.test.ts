@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { EXISTING_ACCOUNT_SUBJECT } from '../mail/accountMails';
+import { waitForMail } from './helpers/mailbox';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 let backend: TestBackend;
@@ -171,10 +173,13 @@ describe('sign-up with e-mail confirmation', () => {
     const second = await backend.client().auth.signUp({ email, password: 'anderes1' });
     assert.equal(second.error, null);
     assert.notEqual(second.data.user?.id, first.user.id);
-    assert.equal(
-      (await backend.mail.messages()).length,
-      mailsBefore,
-      'no mail to the account owner',
+    await waitForMail(backend, email, EXISTING_ACCOUNT_SUBJECT);
+    const all = await backend.mail.messages();
+    const added = all.slice(0, all.length - mailsBefore);
+    assert.deepEqual(
+      added.map((mail) => mail.subject),
+      [EXISTING_ACCOUNT_SUBJECT],
+      'only the notice to the account owner, no confirmation link',
     );
     const old = await backend.client().auth.signInWithPassword({ email, password: 'geheim1' });
     assert.equal(old.error, null, 'the old password still signs in');

@@ -3,6 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { CONFIRMATION_SUBJECT } from '../mail/confirmation';
+import { EXISTING_ACCOUNT_SUBJECT } from '../mail/accountMails';
+import { mailCount } from './helpers/mailbox';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 let backend: TestBackend;
@@ -109,10 +112,13 @@ describe("two sign-ups for one address, a stranger's and the owner's", () => {
       backend.advanceClock(61_000);
       assert.equal((await backend.client().auth.resend({ type: 'signup', email })).error, null);
     }
+    await backend.backend.mailQueue.settled();
     const links = (await backend.mail.messages())
-      .filter((mail) => mail.to === email && mail.confirmation_link !== null)
+      .filter((mail) => mail.to === email && mail.subject === CONFIRMATION_SUBJECT)
       .map((mail) => mail.confirmation_link!);
-    assert.equal(links.length, 1, 'only the first, confirmed sign-up got a link');
+    assert.equal(links.length, 1, 'only the first, confirmed sign-up got a confirmation link');
+    // The owner hears of each later sign-up, with a reset link that changes nothing by itself.
+    assert.equal(await mailCount(backend, email, EXISTING_ACCOUNT_SUBJECT), 2);
     const again = await fetch(links[0], { redirect: 'manual' });
     await again.text();
     assert.equal(again.status, 403);

@@ -15,6 +15,8 @@ export interface TestBackendOptions extends BackendOptions {
   adminEmails?: string[];
   jwtSecret?: string;
   siteUrl?: string | null;
+  /** The app's web address that reset links sent by the backend itself return to. */
+  appUrl?: string | null;
 }
 
 export interface TestMail {
@@ -83,6 +85,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       adminEmails: normalizeEmailList(options.adminEmails ?? DEFAULT_ADMIN_EMAILS),
       publicUrl: '',
       siteUrl: options.siteUrl ?? null,
+      appUrl: options.appUrl ?? null,
     },
     {
       seed: options.seed ?? false,
