@@ -253,8 +253,9 @@ test('an account deleted on another device lands on the sign-in screen at the ne
     assert.equal(error, null);
 
     // The kept session is still within its lifetime; only the backend knows the account is gone.
+    // The sign-in form comes first, as on every start of a device that has signed in before.
     await page.reload();
-    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    await page.getByText('Willkommen zurück').waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
     assert.deepEqual(pageErrors, []);
   } finally {
