@@ -1,12 +1,12 @@
 // The app's account changes, bound to its one backend client and the platform's link addresses.
 import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
 import { authLinkTarget } from '../platform/authLinks';
-import { createAccountAccess } from './accountAccess';
+import { createAccountChanges } from './accountChanges';
 import { backendClient } from './backendClient';
 import { createBackendClient } from './createBackendClient';
 import { settings } from './settings';
 
-export const accountAccess = createAccountAccess(backendClient, {
+export const accountChanges = createAccountChanges(backendClient, {
   newClient: () =>
     createBackendClient({
       url: settings.backendUrl || LOCAL_BACKEND_URL,
@@ -24,4 +24,4 @@ export const {
   changePassword,
   requestEmailChange,
   fetchAccount,
-} = accountAccess;
+} = accountChanges;

@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessage } from '../../components/errorMessage';
 import { showDialog } from '../../platform/dialog';
 import { checkLinkSession, discardLinkSession, setNewPassword } from '../../services/accounts';
-import { AccountProblem } from '../../services/accountAccess';
+import { AccountProblem } from '../../services/accountChanges';
 import { authFailureText, LINK_FAILED_TEXT } from '../../services/authMessages';
 import type { AuthLink, LinkSession } from '../../services/authLinks';
 import { colors, spacing } from '../../theme';

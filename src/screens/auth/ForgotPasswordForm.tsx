@@ -7,7 +7,7 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessage } from '../../components/errorMessage';
 import { showDialog } from '../../platform/dialog';
-import { RESET_SENT_TEXT } from '../../services/accountAccess';
+import { RESET_SENT_TEXT } from '../../services/accountChanges';
 import { requestPasswordReset } from '../../services/accounts';
 import { spacing } from '../../theme';
 import { useMounted } from '../shared/useMounted';

@@ -5,11 +5,11 @@ import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 
 import {
-  createAccountAccess,
+  createAccountChanges,
   RESET_SENT_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
-  type AccountAccess,
-} from '../../src/services/accountAccess';
+  type AccountChanges,
+} from '../../src/services/accountChanges';
 import {
   authFailureText,
   INVALID_EMAIL_TEXT,
@@ -47,9 +47,9 @@ function newClient(): BackendClient {
   return client;
 }
 
-function app(): { client: BackendClient; accounts: AccountAccess } {
+function app(): { client: BackendClient; accounts: AccountChanges } {
   const client = newClient();
-  const accounts = createAccountAccess(client, {
+  const accounts = createAccountChanges(client, {
     newClient,
     linkTarget: (path) => `${WEB_URL}/${path}`,
   });

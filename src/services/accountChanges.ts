@@ -33,7 +33,7 @@ function problemOf(error: AuthError): AccountProblem {
   );
 }
 
-export interface AccountAccessDeps {
+export interface AccountChangesDeps {
   /** A client of its own that keeps its session in memory only, for a session not yet the app's. */
   newClient: () => BackendClient;
   /** Where a mail link for the path returns to (webUrl in the browser, the app's scheme on phones). */
@@ -46,7 +46,7 @@ export interface AccountInfo {
   pendingEmail: string | null;
 }
 
-export function createAccountAccess(client: BackendClient, deps: AccountAccessDeps) {
+export function createAccountChanges(client: BackendClient, deps: AccountChangesDeps) {
   /**
    * Runs the change on a side client holding the given session, then makes that session the app's.
    * So the app is signed in only once the change has worked.
@@ -159,4 +159,4 @@ export function createAccountAccess(client: BackendClient, deps: AccountAccessDe
   };
 }
 
-export type AccountAccess = ReturnType<typeof createAccountAccess>;
+export type AccountChanges = ReturnType<typeof createAccountChanges>;
