@@ -167,12 +167,13 @@ describe('asking for a reset', () => {
       await waitForMail(backend, email, RECOVERY_SUBJECT, { after: i });
       unknown.push(await timed(`unbekannt${i}@example.de`));
     }
-    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
-    // Writing the link and the mail before answering makes the known address answer over 1.6
-    // times later; the other way round only load can make a difference.
+    // The fastest of many answers: load only ever adds time, the work on the answer's path is in
+    // every one. Writing the link and the mail before answering makes the known address's fastest
+    // answer over 1.6 times the unknown one's.
+    const fastest = (list: number[]) => Math.min(...list);
     assert.ok(
-      median(known) < median(unknown) * 1.5 && median(unknown) < median(known) * 2,
-      `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms`,
+      fastest(known) < fastest(unknown) * 1.5 && fastest(unknown) < fastest(known) * 1.5,
+      `known ${fastest(known).toFixed(1)} ms, unknown ${fastest(unknown).toFixed(1)} ms`,
     );
   });
 

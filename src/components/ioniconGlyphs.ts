@@ -18,6 +18,7 @@ export const ioniconGlyphs = {
   checkmark: 0xf21d,
   'checkmark-circle': 0xf21e,
   'chevron-back': 0xf229,
+  'chevron-down': 0xf232,
   'chevron-forward': 0xf23b,
   'chevron-up': 0xf241,
   'close-circle': 0xf24b,

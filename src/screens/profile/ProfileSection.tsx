@@ -1,5 +1,5 @@
 // A card of the profile whose form opens from its heading, e.g. "Passwort ändern".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
