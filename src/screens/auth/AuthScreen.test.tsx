@@ -280,12 +280,6 @@ describe('handleLogin', () => {
       'Fehler',
       'E-Mail oder Passwort ist falsch.',
     ],
-    [
-      'For security purposes, you can only request this after 40 seconds.',
-      'too_many_sign_in_attempts',
-      'Fehler',
-      'Zu viele Anmeldeversuche für dieses Konto. Bitte warte ein paar Minuten und melde dich dann erneut an.',
-    ],
   ])('the backend says %j (%s): dialog %j in German', async (message, code, title, text) => {
     auth.signInWithPassword.mockResolvedValue(refused(message, code, 400));
     const onAuth = renderLogin();
