@@ -29,6 +29,9 @@ import {
 } from './notificationTexts';
 import { useReminderList } from './useReminderList';
 
+// The browser's switch takes the thumb colour of its "on" state from a prop of its own.
+const WEB_THUMB = { activeThumbColor: colors.primary } as object;
+
 function usePermission() {
   const [permission, setPermission] = useState<NotificationPermission | null>(null);
   useEffect(() => {
@@ -79,6 +82,7 @@ export function NotificationSettingsScreen() {
             onValueChange={(on) => void setNewsNotificationsEnabled(on).catch(() => undefined)}
             trackColor={{ true: colors.primaryLight, false: colors.border }}
             thumbColor={colors.cardSolid}
+            {...WEB_THUMB}
           />
         </View>
       </View>

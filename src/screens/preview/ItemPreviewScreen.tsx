@@ -6,9 +6,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { narrowColumn } from '../../navigation/column';
 import type { ItemLink } from '../../navigation/itemLinks';
 import { setPageTitle } from '../../platform/pageTitle';
 import type { NewsItem } from '../../services/records';
+import { residentImageAddress } from '../../services/imageAddresses';
 import type { EventPreview } from '../../services/previews';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 import { eventDetailDateText, eventDetailTimeText } from '../events/eventDetailTexts';
@@ -36,39 +38,42 @@ export function ItemPreviewScreen({ link, onJoin }: { link: ItemLink; onJoin: ()
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      <View style={styles.bar}>
-        <Ionicons name="shield" size={20} color={colors.primary} />
-        <Text style={styles.town}>Gemeinde Brelsau</Text>
-      </View>
-      {linked.status === 'found' ? (
-        <ScrollView contentContainerStyle={styles.scroll}>
-          {linked.record.kind === 'event' ? (
-            <EventPreviewView event={linked.record.event} />
-          ) : (
-            <NewsPreviewView news={linked.record.news} />
-          )}
-          <JoinCard onJoin={onJoin} />
-        </ScrollView>
-      ) : (
-        <View style={styles.state}>
-          <LinkedItemState
-            linked={linked}
-            onRetry={retry}
-            onHome={onJoin}
-            missingMessage="Diesen Inhalt gibt es nicht (mehr). Vielleicht wurde er entfernt oder der Link ist unvollständig."
-          />
+      <View style={[styles.column, narrowColumn]}>
+        <View style={styles.bar}>
+          <Ionicons name="shield" size={20} color={colors.primary} />
+          <Text style={styles.town}>Gemeinde Brelsau</Text>
         </View>
-      )}
+        {linked.status === 'found' ? (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            {linked.record.kind === 'event' ? (
+              <EventPreviewView event={linked.record.event} />
+            ) : (
+              <NewsPreviewView news={linked.record.news} />
+            )}
+            <JoinCard onJoin={onJoin} />
+          </ScrollView>
+        ) : (
+          <View style={styles.state}>
+            <LinkedItemState
+              linked={linked}
+              onRetry={retry}
+              onHome={onJoin}
+              missingMessage="Diesen Inhalt gibt es nicht (mehr). Vielleicht wurde er entfernt oder der Link ist unvollständig."
+            />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
 
 function EventPreviewView({ event }: { event: EventPreview }) {
+  const picture = residentImageAddress(event.image_url, 'events');
   return (
     <>
-      {event.image_url ? (
+      {picture ? (
         <Image
-          source={{ uri: event.image_url }}
+          source={{ uri: picture }}
           style={styles.picture}
           resizeMode="cover"
           accessibilityLabel={`Bild zu ${event.title}`}
@@ -126,6 +131,7 @@ function JoinCard({ onJoin }: { onJoin: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  column: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
