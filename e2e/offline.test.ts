@@ -62,6 +62,8 @@ test('after one visit the app reads offline from the device and comes back onlin
     await banner(page).waitFor();
     await page.getByText(newest!.title).first().waitFor();
     await keepScreenshot(page, 'offline-home');
+    // Past the fade-in of the cards, which would be measured half transparent.
+    await page.waitForTimeout(900);
     await assertAccessible(page, 'offline home');
 
     // A send without a connection keeps its text and says why.
