@@ -1,8 +1,9 @@
 // The community chat in the browser: two residents and an administrator in their own browsers.
 // The rules are accepted once, messages arrive live, a message written while one browser's feed
-// is cut shows there once the feed is back, and the administrator deletes a message and bans a
-// resident, who stays banned after renaming on the profile screen and whose writes the server
-// refuses.
+// is cut shows there once the feed is back, and the administrator deletes a message, which leaves
+// every open chat at once, and bans a resident, whose chat shows the banned bar at once, who stays
+// banned after renaming on the profile screen, whose writes the server refuses, and whose bar
+// goes as soon as the ban is lifted.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -26,6 +27,8 @@ import { keepScreenshot } from './helpers/screenshots';
 const BANNED = 'Du wurdest vom Chat gesperrt.';
 // Only the feed's reconnect waits this long; every other step takes a second or less.
 const RECONNECT_BOUND_MS = 30_000;
+// What moderation changes reaches open screens through the feed, without a reload.
+const LIVE_BOUND_MS = 5_000;
 
 let server: StaticServer;
 let backend: TestBackend;
@@ -131,6 +134,12 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await adminPage
     .getByText('Moin aus der Lindenstraße!', { exact: true })
     .waitFor({ state: 'detached' });
+  // It leaves the other open chats within seconds, without a reload.
+  for (const page of [annaPage, benPage]) {
+    await page
+      .getByText('Moin aus der Lindenstraße!', { exact: true })
+      .waitFor({ state: 'detached', timeout: LIVE_BOUND_MS });
+  }
   await adminPage
     .getByRole('button', { name: `${ben.nickname} sperren` })
     .first()
@@ -145,9 +154,8 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await adminPage.getByText('Bitte bleibt freundlich.').waitFor();
   assert.equal(await adminPage.getByRole('button', { name: 'Gemeinde sperren' }).count(), 0);
 
-  // Ben's screen still shows the input; his next send brings up the banned bar.
-  await write(benPage, 'Darf ich noch?');
-  await benPage.getByText(BANNED).waitFor();
+  // Ben's open chat shows the banned bar at once, without a send.
+  await benPage.getByText(BANNED).waitFor({ timeout: LIVE_BOUND_MS });
   assert.equal(await messageInput(benPage).count(), 0);
   assert.ok(await benPage.getByText('Moin Anna, schönes Wetter heute.').isVisible());
   await keepScreenshot(benPage, 'chat-banned');
@@ -190,6 +198,19 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await annaPage.getByRole('tab', { name: 'Chat' }).click();
   await annaPage.getByText('Bitte bleibt freundlich.').waitFor();
   assert.equal(await annaPage.getByText('Moin aus der Lindenstraße!', { exact: true }).count(), 0);
+
+  // Lifted in the administrator's panel, the ban goes from Ben's open chat at once.
+  await adminPage.getByRole('tab', { name: 'Mehr' }).click();
+  await adminPage.getByRole('button', { name: 'Admin-Bereich' }).click();
+  await adminPage.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await adminPage.getByRole('button', { name: `Entsperren: ${ben.nickname}` }).click();
+  await adminPage.getByText('Nutzer wirklich entsperren?').waitFor();
+  await adminPage.getByRole('button', { name: 'Entsperren', exact: true }).click();
+  await adminPage.getByText('Keine gesperrten Nutzer.').waitFor();
+  await messageInput(benPage).waitFor({ timeout: LIVE_BOUND_MS });
+  assert.equal(await benPage.getByText(BANNED).count(), 0);
+  await write(benPage, 'Wieder dabei');
+  await annaPage.getByText('Wieder dabei').waitFor();
 
   for (const app of [annaApp, benApp, adminApp]) assert.deepEqual(app.errors, []);
 });

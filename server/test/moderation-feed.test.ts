@@ -11,6 +11,7 @@ import {
   type ModerationHandlers,
 } from '../../src/services/dataAccess';
 import type { RecordId } from '../../src/services/records';
+import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from './helpers/testBackend';
 import { until } from './helpers/wait';
 
@@ -18,6 +19,9 @@ type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Heard = [string, RecordId | string];
 
 let backend: Backend;
+let admin: DataAccess;
+let anna: DataAccess;
+let annaClient: SupabaseClient;
 const clients: SupabaseClient[] = [];
 const picture = async () => new Uint8Array([1, 2, 3]);
 
@@ -35,7 +39,25 @@ function listening(data: DataAccess) {
 
 before(async () => {
   backend = await startTestBackend();
+  const signedIn = async (email: string, nickname: string) => {
+    const { client } = await backend.signUpConfirmed(email, 'geheim-123', nickname);
+    clients.push(client);
+    return { client, data: createDataAccess(client, { readFile: picture }) };
+  };
+  admin = (await signedIn('admin@brelsau.de', 'Gemeinde')).data;
+  ({ client: annaClient, data: anna } = await signedIn('anna@example.org', 'Anna'));
 });
+
+const someEvent = () =>
+  anna.createEvent({
+    title: 'Flohmarkt',
+    description: null,
+    date: '2031-05-01T10:00:00',
+    end_date: null,
+    location: 'Schulhof',
+    category: 'Markt',
+    image_url: null,
+  });
 
 after(async () => {
   await Promise.all(clients.map((c) => c.removeAllChannels()));
@@ -44,13 +66,6 @@ after(async () => {
 
 describe('moderation in the change feed', () => {
   test('residents hear of deleted messages, events and photos and of bans; visitors hear nothing', async () => {
-    const signedIn = async (email: string, nickname: string) => {
-      const { client } = await backend.signUpConfirmed(email, 'geheim-123', nickname);
-      clients.push(client);
-      return createDataAccess(client, { readFile: picture });
-    };
-    const admin = await signedIn('admin@brelsau.de', 'Gemeinde');
-    const anna = await signedIn('anna@example.org', 'Anna');
     const visitorClient = backend.client();
     clients.push(visitorClient);
     const resident = listening(anna);
@@ -62,15 +77,7 @@ describe('moderation in the change feed', () => {
     );
 
     const message = await anna.sendMessage('Anna', 'Bitte löschen');
-    const event = await anna.createEvent({
-      title: 'Flohmarkt',
-      description: null,
-      date: '2031-05-01T10:00:00',
-      end_date: null,
-      location: 'Schulhof',
-      category: 'Markt',
-      image_url: null,
-    });
+    const event = await someEvent();
     const photo = await anna.uploadEventPhoto(event.id, 'Anna', 'file:///p.png', 'p.png');
     await admin.deleteMessage(message.id);
     const ban = await admin.banUser('Anna', 'Vom Admin gesperrt');
@@ -89,5 +96,57 @@ describe('moderation in the change feed', () => {
     assert.deepEqual(resident.heard, expected);
     // Delivered in the same batches as the resident's: what has not come by now never comes.
     assert.deepEqual(visitor.heard, []);
+  });
+
+  test("a resident's store follows: deleted messages and events leave, removals are noted, bans come and go", async () => {
+    const store = createAppStore({ data: anna, client: annaClient, adminEmails: [] });
+    const message = await anna.sendMessage('Anna', 'Gleich weg');
+    const kept = await anna.sendMessage('Anna', 'Bleibt');
+    const event = await someEvent();
+    const photo = await anna.uploadEventPhoto(event.id, 'Anna', 'file:///q.png', 'q.png');
+    const { loadMessages, loadEvents, loadBannedUsers, followModeration } = store.getState();
+    await Promise.all([loadMessages(), loadEvents(), loadBannedUsers()]);
+    const stop = followModeration();
+    const channel = annaClient.getChannels().find((c) => c.topic.startsWith('realtime:moderation'));
+    await until('the channel to join', () => channel?.state === 'joined', 20_000);
+    const ids = (rows: { id: RecordId }[]) => rows.map((row) => row.id);
+
+    try {
+      await admin.deleteMessage(message.id);
+      await until(
+        'the message to leave',
+        () => !ids(store.getState().messages).includes(message.id),
+        20_000,
+      );
+      assert.ok(ids(store.getState().messages).includes(kept.id));
+
+      const ban = await admin.banUser('Anna', 'Vom Admin gesperrt');
+      await until(
+        'the ban to arrive',
+        () => ids(store.getState().bannedUsers).includes(ban.id),
+        20_000,
+      );
+      assert.equal(store.getState().bannedUsers[0].nickname, 'Anna');
+      await admin.unbanUser(ban.id);
+      await until(
+        'the ban to go',
+        () => !ids(store.getState().bannedUsers).includes(ban.id),
+        20_000,
+      );
+
+      await admin.deleteReportedContent('photo', photo.id);
+      await admin.deleteEvent(event.id);
+      await until(
+        'the event to leave',
+        () => !ids(store.getState().events).includes(event.id),
+        20_000,
+      );
+      assert.deepEqual(
+        [store.getState().removedEventIds, store.getState().removedPhotoIds],
+        [[String(event.id)], [String(photo.id)]],
+      );
+    } finally {
+      stop();
+    }
   });
 });

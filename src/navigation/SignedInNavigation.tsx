@@ -1,9 +1,11 @@
 // The signed-in tree in its navigation container, which follows the address bar and names the
 // browser tab after the screen shown.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { colors } from '../theme';
 
+import { useAppStore } from '../store/appStore';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { LoadingView } from './LoadingView';
@@ -21,6 +23,9 @@ const THEME: Theme = {
 
 export function SignedInNavigation({ onLogout, initialState }: SignedInTreeProps) {
   useRemindersFollowEvents();
+  // Deletes and bans reach every open screen for as long as the resident is signed in.
+  useEffect(() => useAppStore.getState().followModeration(), []);
+
   return (
     // While the platform reports its start address, the linking container shows its fallback.
     <NavigationContainer

@@ -6,6 +6,7 @@ import {
   fetchEvents,
   fetchMessages,
   fetchNews,
+  subscribeToModeration,
 } from '../services/data';
 import { keepCopy } from '../services/keptLoads';
 import { settings } from '../services/settings';
@@ -20,6 +21,7 @@ export const useAppStore = createAppStore({
     fetchMessages,
     fetchBannedUsers,
     fetchBlocks,
+    subscribeToModeration,
   },
   client: backendClient,
   adminEmails: settings.adminEmails,

@@ -6,7 +6,14 @@ import { create } from 'zustand';
 
 import type { DataAccess } from '../services/dataAccess';
 import type { KeepCopy } from '../services/keptLoads';
-import type { BannedUser, Block, ChatMessage, Event, NewsItem } from '../services/records';
+import type {
+  BannedUser,
+  Block,
+  ChatMessage,
+  Event,
+  NewsItem,
+  RecordId,
+} from '../services/records';
 
 export interface AppStore {
   news: NewsItem[];
@@ -22,6 +29,9 @@ export interface AppStore {
   blocks: Block[];
   /** The signed-in account, known once the blocks are loaded. */
   userId: string | null;
+  /** Events and photos removed while the app runs: open detail screens and galleries say so. */
+  removedEventIds: string[];
+  removedPhotoIds: string[];
 
   loadNews(): Promise<void>;
   loadEvents(): Promise<void>;
@@ -31,6 +41,11 @@ export interface AppStore {
   addMessage(message: ChatMessage): void;
   loadNickname(): Promise<void>;
   loadBlocks(): Promise<void>;
+  /**
+   * Follows deletes and bans live until the returned function is called: deleted messages and
+   * events leave their lists, removed events and photos are noted, the ban list follows.
+   */
+  followModeration(): () => void;
   /** Used when the session ends; the lists stay. */
   clearUserFields(): void;
 }
@@ -40,7 +55,12 @@ type ListKey = 'news' | 'events' | 'messages';
 export interface AppStoreDeps {
   data: Pick<
     DataAccess,
-    'fetchNews' | 'fetchEvents' | 'fetchMessages' | 'fetchBannedUsers' | 'fetchBlocks'
+    | 'fetchNews'
+    | 'fetchEvents'
+    | 'fetchMessages'
+    | 'fetchBannedUsers'
+    | 'fetchBlocks'
+    | 'subscribeToModeration'
   >;
   /** Asked directly for the current user and the own profile row. */
   client: SupabaseClient;
@@ -86,6 +106,8 @@ export function createAppStore({ data, client, adminEmails, keepCopy }: AppStore
       isAdmin: false,
       blocks: [],
       userId: null,
+      removedEventIds: [],
+      removedPhotoIds: [],
 
       loadNews: () => loadList('news', 'newsLoading', kept('news', data.fetchNews)),
       loadEvents: () => loadList('events', 'eventsLoading', kept('events', data.fetchEvents)),
@@ -141,6 +163,36 @@ export function createAppStore({ data, client, adminEmails, keepCopy }: AppStore
         } catch {
           // keeps the previous list
         }
+      },
+
+      followModeration() {
+        const same = (id: RecordId) => (row: { id: RecordId }) => String(row.id) === String(id);
+        const channel = data.subscribeToModeration({
+          onMessageDeleted: (id) => {
+            const { messages } = get();
+            if (messages.some(same(id))) set({ messages: messages.filter((m) => !same(id)(m)) });
+          },
+          onEventRemoved: (id) =>
+            set(({ events, removedEventIds }) => ({
+              events: events.filter((event) => !same(id)(event)),
+              removedEventIds: [...removedEventIds, String(id)],
+            })),
+          onPhotoRemoved: (id) =>
+            set(({ removedPhotoIds }) => ({ removedPhotoIds: [...removedPhotoIds, String(id)] })),
+          // Newest first, as the list is read.
+          onBanAdded: (ban) => {
+            const { bannedUsers } = get();
+            if (!bannedUsers.some(same(ban.id))) set({ bannedUsers: [ban, ...bannedUsers] });
+          },
+          onBanLifted: (id) =>
+            set(({ bannedUsers }) => ({ bannedUsers: bannedUsers.filter((b) => !same(id)(b)) })),
+          // What changed while the feed was down never arrives through it.
+          onResumed: () => {
+            void get().loadBannedUsers();
+            void get().loadEvents();
+          },
+        });
+        return () => void channel.unsubscribe();
       },
 
       clearUserFields() {

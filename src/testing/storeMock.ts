@@ -1,7 +1,8 @@
 // The real store logic over fetch functions a test controls, for screen tests that mock
 // '../store/appStore' with it.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
+import type { ModerationHandlers } from '../services/dataAccess';
 import type { Event, NewsItem } from '../services/records';
 import { createAppStore } from '../store/createAppStore';
 
@@ -11,7 +12,14 @@ export const fetches = {
   fetchMessages: jest.fn(() => Promise.resolve([])),
   fetchBannedUsers: jest.fn(() => Promise.resolve([])),
   fetchBlocks: jest.fn(() => Promise.resolve([])),
+  subscribeToModeration: jest.fn((handlers: ModerationHandlers) => {
+    moderation.handlers = handlers;
+    return { unsubscribe: () => Promise.resolve('ok') } as unknown as RealtimeChannel;
+  }),
 };
+
+/** The handlers of the store's last `followModeration`: a test plays the feed through them. */
+export const moderation: { handlers: ModerationHandlers | null } = { handlers: null };
 
 export const useAppStore = createAppStore({
   data: fetches,

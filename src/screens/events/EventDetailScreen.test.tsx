@@ -84,7 +84,7 @@ async function pressAdd() {
 beforeEach(() => {
   jest.resetAllMocks();
   fetchPhotos.mockResolvedValue([]);
-  useAppStore.setState({ nickname: 'Anna' });
+  useAppStore.setState({ nickname: 'Anna', removedEventIds: [], removedPhotoIds: [] });
 });
 
 describe('the event', () => {
@@ -306,6 +306,26 @@ describe('sharing and the calendar', () => {
     );
     expect(dialog).toHaveBeenCalledWith('Fehler', message);
     expect(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })).toBeEnabled();
+  });
+});
+
+describe('removed while open', () => {
+  test('a removed photo leaves the gallery; a removed event leaves "Dieser Inhalt wurde entfernt."', async () => {
+    const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+    fetchPhotos.mockResolvedValue([photo(2), photo(1)]);
+    const props = { navigation, route: { params: { event: EVENT } } };
+    render(<EventDetailScreen {...(props as unknown as StackScreenProps<'EventDetail'>)} />);
+    await waitFor(() => expect(screen.getByText('Fotos (2)')).toBeTruthy());
+
+    act(() => useAppStore.setState({ removedPhotoIds: ['p2'] }));
+    expect(screen.getByText('Fotos (1)')).toBeTruthy();
+    expect(screen.queryByText('Nutzer2')).toBeNull();
+
+    act(() => useAppStore.setState({ removedEventIds: ['other', String(EVENT.id)] }));
+    expect(screen.getByText('Dieser Inhalt wurde entfernt.')).toBeTruthy();
+    expect(screen.queryByText('Sommerfest')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Zur Startseite' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('MainTabs');
   });
 });
 

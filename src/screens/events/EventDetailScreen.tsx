@@ -34,7 +34,8 @@ import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
 import { errorMessage } from '../../components/errorMessage';
 import { eventCalendarDownload } from './eventCalendarFile';
 import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
-import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
+import { linkedItemTitle, LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';
+import { isRemoved } from '../shared/removedItems';
 import { PHOTO_COLUMNS, PHOTO_TILE_WIDTH } from './photoGrid';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { useShareLink } from '../shared/useShareLink';
@@ -68,7 +69,11 @@ export function EventDetailScreen({ route, navigation }: StackScreenProps<'Event
   useEffect(() => {
     if (linkedTitle) navigation.setOptions({ title: linkedTitle });
   }, [navigation, linkedTitle]);
+  const removed = useAppStore(
+    (state) => linked.status === 'found' && isRemoved(state.removedEventIds, linked.record.id),
+  );
 
+  if (removed) return <RemovedItemView onHome={() => navigation.navigate('MainTabs')} />;
   if (linked.status === 'found')
     return (
       <EventDetail
@@ -101,9 +106,13 @@ function EventDetail({ event, onEventDeleted, onEdit }: EventDetailProps) {
   const [chosen, setChosen] = useState<ReportTarget | null>(null);
   const blocks = useAppStore((state) => state.blocks);
   const userId = useAppStore((state) => state.userId);
+  const removedPhotoIds = useAppStore((state) => state.removedPhotoIds);
   const shownPhotos = useMemo(
-    () => withoutBlocked(photos, blockedAccounts(blocks)),
-    [photos, blocks],
+    () =>
+      withoutBlocked(photos, blockedAccounts(blocks)).filter(
+        (photo) => !isRemoved(removedPhotoIds, photo.id),
+      ),
+    [photos, blocks, removedPhotoIds],
   );
 
   // A failed load keeps what is shown; either way the first load's spinner ends.

@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import type { LinkedRecord } from './useLinkedRecord';
 
 export const NOT_FOUND_TITLE = 'Nicht gefunden';
+export const REMOVED_MESSAGE = 'Dieser Inhalt wurde entfernt.';
 
 /** The header title of a route opened by link: the item's own once loaded, else what is shown. */
 export function linkedItemTitle<T>(
@@ -54,6 +55,19 @@ export function LinkedItemState({
       icon="search-outline"
       title={NOT_FOUND_TITLE}
       message={missingMessage}
+      actionLabel="Zur Startseite"
+      onAction={onHome}
+    />
+  );
+}
+
+/** In place of an item that was removed while its screen was open. */
+export function RemovedItemView({ onHome }: { onHome: () => void }) {
+  return (
+    <MissingItemView
+      icon="trash-outline"
+      title="Entfernt"
+      message={REMOVED_MESSAGE}
       actionLabel="Zur Startseite"
       onAction={onHome}
     />
