@@ -15,7 +15,9 @@ import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
-jest.mock('../services/data', () => ({}));
+jest.mock('../services/data', () => ({
+  subscribeToModeration: () => require('../testing/silentChannel').silentChannel(),
+}));
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));

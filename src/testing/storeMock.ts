@@ -1,10 +1,11 @@
 // The real store logic over fetch functions a test controls, for screen tests that mock
 // '../store/appStore' with it.
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { ModerationHandlers } from '../services/dataAccess';
 import type { Event, NewsItem } from '../services/records';
 import { createAppStore } from '../store/createAppStore';
+import { silentChannel } from './silentChannel';
 
 export const fetches = {
   fetchNews: jest.fn<Promise<NewsItem[]>, []>(),
@@ -12,14 +13,8 @@ export const fetches = {
   fetchMessages: jest.fn(() => Promise.resolve([])),
   fetchBannedUsers: jest.fn(() => Promise.resolve([])),
   fetchBlocks: jest.fn(() => Promise.resolve([])),
-  subscribeToModeration: jest.fn((handlers: ModerationHandlers) => {
-    moderation.handlers = handlers;
-    return { unsubscribe: () => Promise.resolve('ok') } as unknown as RealtimeChannel;
-  }),
+  subscribeToModeration: jest.fn((_handlers: ModerationHandlers) => silentChannel()),
 };
-
-/** The handlers of the store's last `followModeration`: a test plays the feed through them. */
-export const moderation: { handlers: ModerationHandlers | null } = { handlers: null };
 
 export const useAppStore = createAppStore({
   data: fetches,
