@@ -167,7 +167,7 @@ describe('rules against abuse', () => {
         null,
         `insert into public.messages (user_id, nickname, content, created_at)
          select $1, 'x', 'Alt ' || n, now() - interval '2 days' + n * interval '1 second'
-         from generate_series(1, 5000) n`,
+         from generate_series(1, 10000) n`,
         [writer.id],
       );
       await as(db, null, 'analyze public.messages');
@@ -177,20 +177,30 @@ describe('rules against abuse', () => {
         `select relpages from pg_class where oid = 'public.messages'::regclass`,
       );
       type Plan = { Plan: { 'Shared Hit Blocks': number; 'Shared Read Blocks': number } }[];
-      const pagesOfOneMessage = async () => {
+      const pagesOfOneMessage = async (account: TestAccount) => {
         const [{ 'QUERY PLAN': plan }] = await as<{ 'QUERY PLAN': Plan }>(
           db,
-          writer.claims,
+          account.claims,
           `explain (analyze, buffers, format json)
            insert into public.messages (nickname, content) values ('x', 'Hallo')`,
         );
         return plan[0].Plan['Shared Hit Blocks'] + plan[0].Plan['Shared Read Blocks'];
       };
       // The first one also reads the catalog for its plans.
-      await pagesOfOneMessage();
-      const pagesRead = await pagesOfOneMessage();
-      assert.ok(historyPages > 40, `the history spans ${historyPages} pages`);
-      assert.ok(pagesRead < 20, `one message read ${pagesRead} pages`);
+      await pagesOfOneMessage(writer);
+      const pagesRead = await pagesOfOneMessage(writer);
+      // The same table, an account without history: what a row costs anyway (its indexes, its
+      // number) is left out of the comparison.
+      const newcomer = await resident();
+      await pagesOfOneMessage(newcomer);
+      const newcomerPages = await pagesOfOneMessage(newcomer);
+      assert.ok(historyPages > 80, `the history spans ${historyPages} pages`);
+      console.log('PAGES', pagesRead, newcomerPages, historyPages);
+      assert.ok(pagesRead < 25, `one message read ${pagesRead} pages`);
+      assert.ok(
+        pagesRead - newcomerPages < 5,
+        `one message read ${pagesRead} pages, one without history ${newcomerPages}`,
+      );
     });
 
     it('lets an account add 20 photos a minute and refuses more', async () => {
