@@ -1,5 +1,6 @@
-// The page loads the sign-in screen's code first; the signed-in tree's code arrives on sign-in,
-// its glyphs included, and after a sign-out the browser tab is named after the app again.
+// The page loads the sign-in screen's code first; the signed-in tree's code arrives while the
+// sign-in form is open, its glyphs included, and after a sign-out the browser tab is named after
+// the app again.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -37,33 +38,33 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
-test('the signed-in code loads on sign-in, and sign-out names the tab after the app', async () => {
+test('the signed-in code loads while the form is open, and sign-out names the tab after the app', async () => {
   const resident = newResident('laden');
   await createConfirmedResident(backend, resident);
   const { context, page, pageErrors } = await openAppPage(browser);
   try {
     await routeAppToBackend(context, backend.url);
     const scripts = recordScripts(page);
+    const signedInCode = page.waitForRequest(/\/SignedInNavigation-[^/]*\.js$/);
 
     await page.goto(server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     // The form's glyph stands in the field: the kit's icons reach the sign-in screen.
     const lockGlyph = String.fromCodePoint(0xf0341);
     await page.getByText(lockGlyph).first().waitFor({ state: 'attached' });
-    // Only the page's own scripts (the first script, in its parts), in the page's order.
+    // First the page's own scripts (the first script, in its parts), in the page's order, then,
+    // with the form open and nobody signed in yet, the signed-in tree's code.
+    await signedInCode;
     const firstScripts = [...pageScripts(readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8'))];
     assert.deepEqual(
-      scripts,
+      scripts.slice(0, firstScripts.length),
       firstScripts.map((address) => address.split('/').pop()),
     );
     assert.match(scripts[0], /^index-/);
+    assert.match(scripts[firstScripts.length], /^SignedInNavigation-/);
+    assert.equal(scripts.length, firstScripts.length + 1, scripts.join(', '));
 
     await signInThroughApp(page, server.url, resident);
-    assert.ok(
-      scripts.length > firstScripts.length,
-      `no script fetched on sign-in: ${scripts.join(', ')}`,
-    );
-    assert.ok(!scripts.slice(0, firstScripts.length).includes(scripts.at(-1)!));
 
     await page.getByRole('tab', { name: 'Mehr' }).click();
     await page.getByRole('button', { name: 'Mein Profil' }).click();

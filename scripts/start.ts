@@ -14,6 +14,7 @@ import {
 } from '../config/localDefaults';
 import { BACKEND_NODE_FLAGS, buildBackend, COMPILED_BACKEND } from './backendProcess';
 import { writeServiceWorker } from './offline/writeServiceWorker';
+import { prerenderSignIn } from './prerenderSignIn';
 import { splitFirstScripts } from './splitFirstScripts';
 import { WEB_BUILD_FLAGS } from './webBuildFlags';
 
@@ -127,8 +128,11 @@ async function startWeb(dev: boolean, buildEnv: Record<string, string | undefine
   const code = await exitOf(build);
   if (code !== 0) throw new Error(`expo export endete mit ${code}`);
   splitFirstScripts(distDir);
-  writeServiceWorker(distDir);
+  // The port is taken before the browser that draws the sign-in form opens ports of its own; the
+  // server reads each file as it is asked for, so it serves the finished page.
   staticServer = await startStaticServer(distDir, { port: webPort, host });
+  await prerenderSignIn(distDir);
+  writeServiceWorker(distDir);
   await answers(`${appUrl}/`, (status) => status === 200, 10_000);
 }
 

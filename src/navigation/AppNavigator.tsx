@@ -2,6 +2,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { earlyPage } from '../platform/earlyPage';
 import { setPageTitle } from '../platform/pageTitle';
 import { clearOfflineCopies } from '../services/offlineCopies';
 import { AccountLinkScreen } from '../screens/auth/AccountLinkScreen';
@@ -11,7 +12,7 @@ import { readSignedInBefore, storeSignedInBefore } from '../screens/auth/signedI
 import { useAppStore } from '../store/appStore';
 import { APP_NAME } from './appName';
 import { LoadingView } from './LoadingView';
-import { SignedInTree } from './signedInTree';
+import { prepareSignedInTree, SignedInTree } from './signedInTree';
 import { useAuthLink } from './useAuthLink';
 import { itemLinkState, usePendingLink } from './usePendingLink';
 import { useSessionState, type SessionState } from './useSessionState';
@@ -42,6 +43,9 @@ export function AppNavigator() {
     void clearOfflineCopies().catch(() => undefined);
     // The sign-in screen stands outside any navigator: the tab no longer names the last screen.
     setPageTitle(APP_NAME);
+    // The signed-in tree's code arrives while the resident types, once the form is up.
+    const soon = setTimeout(prepareSignedInTree, 0);
+    return () => clearTimeout(soon);
   }, [state, clearUserFields]);
 
   if (state === 'undecided' || !authLink.settled || accountBefore === null) return <LoadingView />;
@@ -65,7 +69,8 @@ export function AppNavigator() {
 
 /** Whether an account has signed in on this device before; null until the note is read. */
 function useSignedInBefore(state: SessionState): boolean | null {
-  const [before, setBefore] = useState<boolean | null>(null);
+  // A page that showed the early sign-in form had no such note (scripts/prerenderSignIn.ts).
+  const [before, setBefore] = useState<boolean | null>(() => (earlyPage.shown() ? false : null));
   useEffect(() => {
     let active = true;
     readSignedInBefore().then((value) => active && setBefore((known) => known || value));

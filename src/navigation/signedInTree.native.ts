@@ -1,4 +1,6 @@
 import { SignedInNavigation } from './SignedInNavigation';
-import type { SignedInTreeComponent } from './signedInTree.types';
+import type { PrepareSignedInTree, SignedInTreeComponent } from './signedInTree.types';
 
 export const SignedInTree: SignedInTreeComponent = SignedInNavigation;
+
+export const prepareSignedInTree: PrepareSignedInTree = () => undefined;

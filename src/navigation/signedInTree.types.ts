@@ -11,3 +11,6 @@ export interface SignedInTreeProps {
 }
 
 export type SignedInTreeComponent = ComponentType<SignedInTreeProps>;
+
+/** Starts loading the tree's code where it is loaded on demand, so a sign-in need not wait for it. */
+export type PrepareSignedInTree = () => void;

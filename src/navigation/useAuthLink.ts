@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { takeLaunchLink, watchLinks } from '../platform/authLinks';
+import { earlyPage } from '../platform/earlyPage';
 import { parseAuthLink, type AuthLink } from '../services/authLinks';
 
 export interface AuthLinkState {
@@ -14,7 +15,8 @@ export interface AuthLinkState {
 }
 
 export function useAuthLink(): AuthLinkState {
-  const [settled, setSettled] = useState(false);
+  // A page that showed the early sign-in form was opened at the start address, without a link.
+  const [settled, setSettled] = useState(earlyPage.shown);
   const [link, setLink] = useState<AuthLink | null>(null);
 
   useEffect(() => {

@@ -2,6 +2,7 @@
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
+import { earlyPage } from '../platform/earlyPage';
 import { backendClient } from '../services/backendClient';
 import { useAccountCheck } from './useAccountCheck';
 
@@ -16,7 +17,10 @@ export interface SessionControls {
 }
 
 export function useSessionState(): SessionControls {
-  const [state, setState] = useState<SessionState>('undecided');
+  // A page that showed the sign-in form had no kept session: the form stays without a spinner.
+  const [state, setState] = useState<SessionState>(() =>
+    earlyPage.shown() ? 'none' : 'undecided',
+  );
 
   useEffect(() => {
     let active = true;

@@ -1,11 +1,12 @@
 // The signed-out tree's one screen: registration with both consents, sign-in, and the confirmation
 // view that follows a registration (the backend signs nobody in before the address is confirmed).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
+import { earlyPage } from '../../platform/earlyPage';
 import { backendClient } from '../../services/backendClient';
 import { colors, fontFamily, glass, radius, shadows, spacing } from '../../theme';
 import { AuthHeader } from './AuthHeader';
@@ -39,9 +40,10 @@ interface Props {
 export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
   const [mode, setMode] = useState<AuthMode>(initialMode);
   const [forgotOpen, setForgotOpen] = useState(false);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // In the browser the page may have shown this form before the app ran: what was typed stays.
+  const [name, setName] = useState(() => earlyPage.value('Name'));
+  const [email, setEmail] = useState(() => earlyPage.value('E-Mail'));
+  const [password, setPassword] = useState(() => earlyPage.value('Passwort'));
   const [busy, setBusy] = useState(false);
   const [awaitingConfirmation, setAwaitingConfirmation] = useState(false);
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
@@ -49,6 +51,7 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [termsOpen, setTermsOpen] = useState(false);
   const isMounted = useMounted();
+  useEffect(() => earlyPage.finish(), []);
 
   const registering = mode === 'register';
   const consentsMissing = registering && !(privacyAccepted && termsAccepted);

@@ -1,0 +1,68 @@
+import type { EarlyPage, TakeEarlyPage } from './earlyPage.types';
+
+// Set by the page's head script (scripts/prerenderSignIn.ts) for each press on the early form.
+interface EarlyPress {
+  role: string;
+  label: string;
+}
+
+declare global {
+  interface Window {
+    __earlyPresses?: EarlyPress[];
+  }
+}
+
+interface Taken {
+  values: Map<string, string>;
+  focus: { label: string; start: number | null; end: number | null } | null;
+}
+
+let taken: Taken | null = null;
+
+const fieldLabel = (field: HTMLInputElement) => field.getAttribute('aria-label') ?? '';
+
+export const takeEarlyPage: TakeEarlyPage = (root) => {
+  if (!root?.hasAttribute('data-early')) return;
+  // The page hid the form where the app shows something else: it decides as usual.
+  if (document.documentElement.hasAttribute('data-app-decides')) {
+    root.replaceChildren();
+    root.removeAttribute('data-early');
+    return;
+  }
+  const fields = [...root.querySelectorAll('input')];
+  const focused = fields.find((field) => field === document.activeElement);
+  taken = {
+    values: new Map(fields.map((field) => [fieldLabel(field), field.value])),
+    focus: focused
+      ? { label: fieldLabel(focused), start: focused.selectionStart, end: focused.selectionEnd }
+      : null,
+  };
+  // Nothing typed from here on could reach the app's form, so nothing more can be typed.
+  for (const field of fields) field.readOnly = true;
+};
+
+export const earlyPage: EarlyPage = {
+  shown: () => taken !== null,
+  value: (label) => taken?.values.get(label) ?? '',
+  finish() {
+    const done = taken;
+    taken = null;
+    document.getElementById('root')?.removeAttribute('data-early');
+    if (!done) return;
+    if (done.focus) {
+      const field = document.querySelector<HTMLInputElement>(
+        `input[aria-label="${CSS.escape(done.focus.label)}"]`,
+      );
+      field?.focus();
+      if (field && done.focus.start !== null) {
+        field.setSelectionRange(done.focus.start, done.focus.end ?? done.focus.start);
+      }
+    }
+    for (const press of window.__earlyPresses?.splice(0) ?? []) {
+      const control = [...document.querySelectorAll<HTMLElement>(`[role="${press.role}"]`)].find(
+        (element) => (element.getAttribute('aria-label') || element.textContent) === press.label,
+      );
+      control?.click();
+    }
+  },
+};
