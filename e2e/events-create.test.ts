@@ -5,8 +5,10 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
+import { smallPictureUrl } from '../src/services/pictureVersions';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
@@ -108,16 +110,32 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     assert.equal(error, null);
     assert.equal(stored.location, 'Parkplatz am Mühlbach');
     assert.equal(stored.category, 'Sport');
-    assert.match(stored.image_url, /\/storage\/v1\/object\/public\/images\/events\/\d+\.jpg$/);
+    assert.match(stored.image_url, /\/storage\/v1\/object\/public\/images\/events\/\d+-l\.jpg$/);
+    // Beside it the small version for cards, about 600 pixels wide.
+    const small = smallPictureUrl(stored.image_url);
+    // The addresses name the built-in backend; this test's backend listens elsewhere.
+    const fromBackend = (address: string) => fetch(`${backend.url}${new URL(address).pathname}`);
+    const smallFile = await fromBackend(small);
+    assert.equal(smallFile.headers.get('content-type'), 'image/jpeg');
+    const smallSize = await sharp(Buffer.from(await smallFile.arrayBuffer())).metadata();
+    const largeSize = await sharp(
+      Buffer.from(await (await fromBackend(stored.image_url)).arrayBuffer()),
+    ).metadata();
+    assert.equal(smallSize.width, Math.min(600, largeSize.width ?? 0));
 
     await page.getByRole('tab', { name: 'Home' }).click();
     // The event list keeps its own "Nächste Events" in the hidden Events tab: only Home's is shown.
     await page.getByRole('heading', { name: 'Nächste Events' }).filter({ visible: true }).waitFor();
     const card = page.getByRole('button', { name: title }).filter({ visible: true });
     await card.waitFor();
-    assert.equal(await card.locator(`img[src="${stored.image_url}"]`).count(), 1);
+    assert.equal(await card.locator(`img[src="${small}"]`).count(), 1);
 
     await card.click();
+    // The detail view shows the large one.
+    await page
+      .locator(`img[src="${stored.image_url}"]`)
+      .filter({ visible: true })
+      .waitFor({ state: 'attached' });
     const dateText = `${longDate.format(start.noon)} \u2013 ${longDate.format(end.noon)}`;
     await page.getByText(dateText).waitFor();
     await page.getByText('18:30 Uhr').waitFor();
@@ -135,6 +153,19 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await photo.waitFor();
     await page.getByText(resident.nickname, { exact: true }).waitFor();
     await photo.scrollIntoViewIfNeeded();
+    // Its tile shows the photo's small version.
+    const [storedPhoto] = (
+      await backend
+        .client(backend.serviceKey)
+        .from('event_photos')
+        .select('image_url')
+        .eq('event_id', stored.id)
+    ).data as { image_url: string }[];
+    assert.match(storedPhoto.image_url, /-l\.\w+$/);
+    assert.equal(
+      await page.locator('[data-testid="photo-tile"] img').getAttribute('src'),
+      smallPictureUrl(storedPhoto.image_url),
+    );
     await keepScreenshot(page, 'detail-photo');
 
     assert.deepEqual(pageErrors, []);

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { smallPictureUrl } from '../services/pictureVersions';
+
 /**
  * Pictures packaged with the app (see src/assets/images/README.md). Each names its original; the
  * bundler serves it at the size of its slots (metro.config.js, scripts/pictureAssets.ts): the
@@ -45,13 +47,14 @@ export function fallbackImage(set: FallbackSet, position: number): ImageSourcePr
 }
 
 /**
- * A record's own picture when its address is a non-empty text, otherwise the fallback at
- * `position`. Only emptiness decides: an address that later fails to load gets no fallback.
+ * A record's own picture for a card when its address is a non-empty text (its small version where
+ * the upload has one), otherwise the fallback at `position`. Only emptiness decides: an address
+ * that later fails to load gets no fallback.
  */
 export function pictureSource(
   imageUrl: string | null | undefined,
   set: FallbackSet,
   position: number,
 ): ImageSourcePropType {
-  return imageUrl ? { uri: imageUrl } : fallbackImage(set, position);
+  return imageUrl ? { uri: smallPictureUrl(imageUrl) } : fallbackImage(set, position);
 }

@@ -1,9 +1,11 @@
-// The app's data access operations, bound to its one backend client and the platform's file reader.
+// The app's data access operations, bound to its one backend client and the platform's file reader
+// and picture scaler.
 import { readFile } from '../platform/readFile';
+import { makeSmallPicture } from '../platform/smallPicture';
 import { backendClient } from './backendClient';
 import { createDataAccess } from './dataAccess';
 
-export const dataAccess = createDataAccess(backendClient, { readFile });
+export const dataAccess = createDataAccess(backendClient, { readFile, makeSmallPicture });
 
 export const {
   fetchEvents,

@@ -20,6 +20,7 @@ import type {
   ReportKind,
   UserProfile,
 } from './records';
+import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from './pictureVersions';
 
 export const IMAGE_BUCKET = 'images';
 export const MAX_PHOTO_BYTES = 1048576;
@@ -45,6 +46,8 @@ export type ReadFile = (uri: string) => Promise<FileBytes>;
 
 export interface DataAccessDeps {
   readFile: ReadFile;
+  /** Makes an upload's small version; without it, uploads are stored large only. */
+  makeSmallPicture?: (uri: string, width: number) => Promise<FileBytes | null>;
   /** Milliseconds since the Unix epoch; the upload keys carry it. */
   now?: () => number;
 }
@@ -138,6 +141,16 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     return bucket().getPublicUrl(key).data.publicUrl;
   }
 
+  // The small version goes first: a large key that promises one (see pictureVersions.ts) is only
+  // written once its small version is stored. Without one, the picture is shown large everywhere.
+  async function storeUpload(base: string, uri: string, bytes: FileBytes, ext: string) {
+    const small = await deps.makeSmallPicture?.(uri, SMALL_PICTURE_WIDTH).catch(() => null);
+    if (!small) return storeImage(`${base}.${ext}`, bytes, ext);
+    const key = largeKey(base, ext);
+    await storeImage(smallKeyOf(key) as string, small, 'jpeg');
+    return storeImage(key, bytes, ext);
+  }
+
   // The client hands back a channel of the same name while it still exists, also one that is
   // still leaving, and adding callbacks to a subscribed channel throws: a second subscription
   // made before the first has gone gets a name of its own.
@@ -228,7 +241,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     async uploadImage(uri: string, fileName: string | null | undefined): Promise<string> {
       const bytes = await deps.readFile(uri);
       const ext = uploadExtension(fileName);
-      return storeImage(`events/${now()}.${ext}`, bytes, ext);
+      return storeUpload(`events/${now()}`, uri, bytes, ext);
     },
 
     async uploadEventPhoto(
@@ -240,7 +253,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
       const bytes = await deps.readFile(uri);
       if (byteCount(bytes) > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE_MESSAGE);
       const ext = uploadExtension(fileName);
-      const imageUrl = await storeImage(`event-photos/${eventId}/${now()}.${ext}`, bytes, ext);
+      const imageUrl = await storeUpload(`event-photos/${eventId}/${now()}`, uri, bytes, ext);
       // If this insert fails the stored object stays until the backend clears unused uploads.
       return row<EventPhoto>(
         client

@@ -41,6 +41,7 @@ import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { useShareLink } from '../shared/useShareLink';
 import { ReminderAction } from './ReminderAction';
 import { residentImageAddress } from '../../services/imageAddresses';
+import { smallPictureUrl } from '../../services/pictureVersions';
 
 export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
 const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
@@ -379,7 +380,7 @@ function PhotoTile({ photo, onMenu }: { photo: EventPhoto; onMenu: () => void })
   return (
     <View style={styles.tile} testID="photo-tile">
       <Image
-        source={picture ? { uri: picture } : undefined}
+        source={picture ? { uri: smallPictureUrl(picture) } : undefined}
         style={styles.tilePicture}
         resizeMode="cover"
         accessibilityLabel={`Foto von ${photo.nickname}`}
