@@ -37,6 +37,8 @@ export interface Tx {
 export interface TransactionSettings {
   /** The session time zone timestamps with zone are printed in, e.g. 'UTC'. */
   timeZone?: string;
+  /** Goes before the requests waiting for the connection (the change feed's short checks). */
+  urgent?: boolean;
 }
 
 export interface Database {

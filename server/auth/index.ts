@@ -55,7 +55,7 @@ export function createAuthService(deps: ServiceDeps, options: AuthOptions): Http
     prefix: '/auth/v1',
     handle(ctx) {
       // The health answer needs no database and is never turned away.
-      if (ctx.path !== '/health' && !deps.queue.admits(ctx.req)) {
+      if (ctx.path !== '/health' && !deps.queue.admits(ctx.req, ctx.res)) {
         throw authError(503, 'overloaded', OVERLOADED_MESSAGE, {}, retryAfterHeader);
       }
       return dispatch(routes, { ...ctx, auth }, ctx.path, { notFound });

@@ -100,16 +100,37 @@ export function databaseAccess(pg: PGlite): Database {
     notifications.deliver(channel, payload, generation),
   );
   // Pieces of work asked for whose turn has not come yet, with the time each was asked for, oldest
-  // first (the connection serves them in that order).
+  // first.
   const waiting = new Map<object, number>();
-  const exclusive = <T>(work: () => Promise<T>) => {
+  // Turns on the connection, one piece of work at a time, in the order asked for; urgent work (the
+  // change feed's checks) goes before the requests waiting, so that live delivery keeps its pace
+  // however many requests queue.
+  const turns = { urgent: [] as (() => void)[], normal: [] as (() => void)[], busy: false };
+  const takeTurn = (urgent: boolean): Promise<void> => {
+    if (!turns.busy) {
+      turns.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => (urgent ? turns.urgent : turns.normal).push(resolve));
+  };
+  const passTurn = () => {
+    const next = turns.urgent.shift() ?? turns.normal.shift();
+    if (next) next();
+    else turns.busy = false;
+  };
+  const exclusive = async <T>(work: () => Promise<T>, urgent = false): Promise<T> => {
     const ticket = {};
     waiting.set(ticket, performance.now());
-    return exclusively(pg, () => {
-      waiting.delete(ticket);
-      generation++;
-      return work();
-    }).finally(() => waiting.delete(ticket));
+    await takeTurn(urgent);
+    waiting.delete(ticket);
+    try {
+      return await exclusively(pg, () => {
+        generation++;
+        return work();
+      });
+    } finally {
+      passTurn();
+    }
   };
 
   return {
@@ -148,12 +169,12 @@ export function databaseAccess(pg: PGlite): Database {
           if (!ended) await statements.rollback();
           throw error;
         }
-      });
+      }, settings.urgent === true);
     },
     query<Row>(sql: string, params?: unknown[]) {
       // Queued behind any open transaction like one, but without BEGIN and COMMIT around it. It
       // does not wait for a turn of the event loop: the change feed's checks are short and urgent.
-      return exclusive(async () => toResult(await statements.run<Row>(sql, params)));
+      return exclusive(async () => toResult(await statements.run<Row>(sql, params)), true);
     },
     exec(sql) {
       return exclusive(() => statements.script(sql));

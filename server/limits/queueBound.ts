@@ -3,14 +3,14 @@
 // instead of joining a queue whose end nobody would wait for, so reads, health answers and live
 // delivery keep their pace under a flood of writes. Reads may queue further than writes: they are
 // what residents wait for.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Database } from '../types';
 
 export interface QueueLimits {
-  /** Waiting pieces of database work at which writes are turned away. */
+  /** Writes under way at once (from admission to their answer); more are turned away. */
   writes: number;
-  /** Waiting pieces of database work at which reads are turned away too. */
+  /** Waiting pieces of database work at which reads are turned away. */
   reads: number;
   /** How long the oldest waiting piece may have waited before writes are turned away, in ms. */
   writeWaitMs: number;
@@ -19,7 +19,7 @@ export interface QueueLimits {
 }
 
 export const DEFAULT_QUEUE_LIMITS: QueueLimits = {
-  writes: 256,
+  writes: 48,
   reads: 512,
   writeWaitMs: 400,
   readWaitMs: 800,
@@ -31,21 +31,25 @@ export const OVERLOADED_MESSAGE =
   'Der Server ist gerade ausgelastet. Bitte versuche es gleich noch einmal.';
 
 export interface QueueBound {
-  /** True when the request may join the queue. */
-  admits(req: IncomingMessage): boolean;
+  /** True when the request may go on; an admitted write counts until its answer has gone. */
+  admits(req: IncomingMessage, res: ServerResponse): boolean;
 }
 
 export function createQueueBound(
   db: Database,
   limits: QueueLimits = DEFAULT_QUEUE_LIMITS,
 ): QueueBound {
+  let writes = 0;
   return {
-    admits(req) {
-      const read = req.method === 'GET' || req.method === 'HEAD';
+    admits(req, res) {
       const { waiting, oldestWaitMs } = db.queue();
-      return read
-        ? waiting < limits.reads && oldestWaitMs < limits.readWaitMs
-        : waiting < limits.writes && oldestWaitMs < limits.writeWaitMs;
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        return waiting < limits.reads && oldestWaitMs < limits.readWaitMs;
+      }
+      if (writes >= limits.writes || oldestWaitMs >= limits.writeWaitMs) return false;
+      writes++;
+      res.once('close', () => writes--);
+      return true;
     },
   };
 }

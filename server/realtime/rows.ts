@@ -52,7 +52,7 @@ export async function visibleKeys(
   if (keys.length === 0) return new Set();
   // As the owner a single statement does; under claims it needs a transaction for the role.
   const rows = claims
-    ? await db.transaction(claims, (tx) => selectKeys(inTx(tx), table, keys))
+    ? await db.transaction(claims, (tx) => selectKeys(inTx(tx), table, keys), { urgent: true })
     : await selectKeys(asOwner(db), table, keys);
   return new Set(rows.map((row) => rowKeyText(row, table)));
 }

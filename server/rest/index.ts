@@ -1,6 +1,7 @@
 // The table interface under /rest/v1: the PostgREST subset the app's client sends.
 import { dispatch, type RequestContext, type Route } from '../http/context';
 import { DEFAULT_BODY_LIMIT } from '../http/body';
+import { isWriteLimitTable } from '../db/writeLimits';
 import { HttpError } from '../http/errors';
 import { OVERLOADED_MESSAGE, retryAfterHeader } from '../limits/queueBound';
 import type { HttpService, ServiceDeps } from '../types';
@@ -60,6 +61,16 @@ const routes: Route<RestContext>[] = [
   { methods: '*', path: '/*', handle: named(tableRequest) },
 ];
 
+function countedFirst({ req, path }: RequestContext): boolean {
+  const segments = path.split('/').filter(Boolean);
+  return (
+    req.method === 'POST' &&
+    segments.length === 1 &&
+    segments[0] !== 'uploads' &&
+    isWriteLimitTable(segments[0])
+  );
+}
+
 export function createRestService(deps: ServiceDeps, options: RestOptions = {}): HttpService {
   const restDeps: RestDeps = {
     db: deps.db,
@@ -67,17 +78,22 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     changesDelivered: options.changesDelivered,
     writeRates: deps.writeRates,
-  };
-  return {
-    prefix: '/rest/v1',
-    async handle(base: RequestContext) {
-      if (!deps.queue.admits(base.req)) {
+    ensureRoom(req, res) {
+      if (!deps.queue.admits(req, res)) {
         throw new HttpError(
           503,
           { code: 'PGRST503', details: null, hint: null, message: OVERLOADED_MESSAGE },
           retryAfterHeader,
         );
       }
+    },
+  };
+  return {
+    prefix: '/rest/v1',
+    async handle(base: RequestContext) {
+      // A new row of a table with a minute limit is counted against it first (writeSlots), so a
+      // write over the limit is refused as such, without waiting for room in the queue.
+      if (!countedFirst(base)) restDeps.ensureRoom(base.req, base.res);
       checkProfile(base.req);
       const claims = await requestClaims(base.req, base.url, deps.tokens);
       const ctx: RestContext = { ...base, deps: restDeps, claims, single: wantsObject(base.req) };

@@ -1,6 +1,6 @@
 // What a REST request asks for beyond its path: the Prefer header, the wanted media type, the
 // schema profile and the JSON body, plus the context every REST handler gets.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { RequestContext } from '../http/context';
 import { BodyTooLargeError, MalformedJsonError, readJson } from '../http/body';
@@ -18,6 +18,8 @@ export interface RestDeps {
   bodyLimit: number;
   changesDelivered?: () => Promise<void>;
   writeRates: WriteRates;
+  /** Refuses with 503 while too many requests wait for the database. */
+  ensureRoom(req: IncomingMessage, res: ServerResponse): void;
 }
 
 /** One REST request with the caller's claims. */

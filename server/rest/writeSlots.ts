@@ -11,7 +11,10 @@ export async function withWriteSlots(
   write: () => Promise<Outcome>,
 ): Promise<Outcome> {
   const { relation, claims, req, deps } = request;
-  if (!isWriteLimitTable(relation.name) || relation.name === 'uploads') return write();
+  if (!isWriteLimitTable(relation.name) || relation.name === 'uploads') {
+    deps.ensureRoom(req, request.res);
+    return write();
+  }
   const rows = Array.isArray(body) ? body.length : 1;
   const address = req.socket.remoteAddress ?? 'unknown';
   const admission = await deps.writeRates.admit(relation.name, claims, address, rows);
@@ -23,6 +26,7 @@ export async function withWriteSlots(
     );
   }
   try {
+    deps.ensureRoom(req, request.res);
     return await write();
   } catch (error) {
     admission.release();

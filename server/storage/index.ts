@@ -324,7 +324,7 @@ export function createStorageService(
     prefix: PREFIX,
 
     handle(ctx) {
-      if (!deps.queue.admits(ctx.req)) {
+      if (!deps.queue.admits(ctx.req, ctx.res)) {
         throw storageError(503, 'ServiceUnavailable', OVERLOADED_MESSAGE, retryAfterHeader);
       }
       return dispatch(routes, ctx, rawPathBelow(ctx.req.url, PREFIX) ?? '', {
