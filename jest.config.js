@@ -15,6 +15,9 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Only a guard against a hang: a file's first test also loads its modules, which takes seconds
+  // on a busy machine.
+  testTimeout: 20_000,
   moduleNameMapper: {
     ...fontFiles,
     // The build makes the cut-down icon fonts; tests draw nothing, so the full files stand in.
