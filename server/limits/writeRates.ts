@@ -38,17 +38,22 @@ export function createWriteRates(
 ): WriteRates {
   const byAccount = createSlidingWindow(MINUTE_MS);
   const byAddress = createSlidingWindow(MINUTE_MS);
-  // Read once: the limits are set by the migrations and at start.
+  // Read once: the limits are set by the migrations and at start. A failed read is tried again at
+  // the next write.
   let limits: ReturnType<typeof readWriteLimits> | null = null;
+  const load = () =>
+    (limits = readWriteLimits(db).catch((error: unknown) => {
+      limits = null;
+      throw error;
+    }));
+  // Read at once, so that the first write after a start never waits behind a busy database for
+  // what decides whether it may wait there at all.
+  load().catch(() => undefined);
 
   return {
     async admit(table, claims, address, rows) {
       const account = typeof claims.sub === 'string' ? claims.sub : null;
-      limits ??= readWriteLimits(db).catch((error: unknown) => {
-        limits = null;
-        throw error;
-      });
-      const perMinute = (await limits)[table];
+      const perMinute = (await (limits ?? load()))[table];
       // Anonymous writes and tables without a limit are the database's to judge.
       if (account === null || perMinute === undefined) return { ok: true, release() {} };
       const at = now();
