@@ -163,9 +163,6 @@ test("an administrator's admin panel", async () => {
   try {
     await routeAppToBackend(context, backend.url);
     await signInThroughApp(page, server.url, ADMIN);
-    // The chat screen loads the administrator flag when it is first shown.
-    await tab(page, 'Chat').click();
-    await button(page, 'Ich akzeptiere die Regeln').click();
     await tab(page, 'Mehr').click();
     await button(page, 'Admin-Bereich').click();
     await page.getByText('Admin-Panel').waitFor();

@@ -97,9 +97,11 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
 
     const { page } = admin;
     await signInThroughApp(page, server.url, ADMIN);
-    // The chat screen loads the administrator flag when it is first shown.
-    await tab(page, 'Chat').click();
-    await button(page, 'Ich akzeptiere die Regeln').click();
+    // The administrator is known from the first screen on, also after a reload: the menu offers
+    // the administration without the chat ever having been opened.
+    await tab(page, 'Mehr').click();
+    await button(page, 'Admin-Bereich').waitFor();
+    await page.reload();
     await tab(page, 'Mehr').click();
     await button(page, 'Admin-Bereich').click();
     await page.getByText('Admin-Panel').waitFor();
@@ -169,9 +171,7 @@ test('a resident finds no administration and reads the club directory', async ()
   const { context, page, pageErrors } = await openApp();
   try {
     await signInThroughApp(page, server.url, resident);
-    // Even with the flag loaded by the chat, a resident's menu has no administration row.
-    await tab(page, 'Chat').click();
-    await button(page, 'Ich akzeptiere die Regeln').click();
+    // With the resident loaded, the menu has no administration row.
     await tab(page, 'Mehr').click();
     await button(page, 'Vereinsverzeichnis').waitFor();
     assert.equal(await button(page, 'Admin-Bereich').count(), 0);

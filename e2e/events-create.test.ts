@@ -61,10 +61,6 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await routeAppToBackend(context, backend.url);
     await signInThroughApp(page, server.url, resident);
 
-    // The nickname the gallery needs is loaded when the chat tab is first shown.
-    await page.getByRole('tab', { name: 'Chat' }).click();
-    await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
-
     await page.getByRole('tab', { name: 'Events' }).click();
     await page.getByRole('button', { name: 'Event erstellen' }).click();
     await page.getByRole('heading', { name: 'Event erstellen' }).waitFor();

@@ -43,11 +43,16 @@ after(async () => {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-async function openChatAs(resident: Resident): Promise<AppPage> {
+async function openAppAs(resident: Resident): Promise<AppPage> {
   const app = await openAppPage(browser);
   opened.push(app);
   await routeAppToBackend(app.context, backend.url);
   await signInThroughApp(app.page, server.url, resident);
+  return app;
+}
+
+async function openChatAs(resident: Resident): Promise<AppPage> {
+  const app = await openAppAs(resident);
   await tab(app.page, 'Chat').click();
   await app.page.getByText('Community-Regeln').waitFor();
   await button(app.page, 'Ich akzeptiere die Regeln').click();
@@ -119,7 +124,7 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   assert.equal(await annaPage.getByText(offending, { exact: true }).count(), 0);
 
   // The administrator reviews the report, deletes the message and settles the report.
-  const { page: adminPage } = await openChatAs(ADMIN);
+  const { page: adminPage } = await openAppAs(ADMIN);
   await tab(adminPage, 'Mehr').click();
   await button(adminPage, 'Admin-Bereich').click();
   await adminPage.getByRole('tab', { name: 'Meldungen' }).click();

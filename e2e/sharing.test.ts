@@ -158,12 +158,9 @@ test('an event link leads through the sign-in to the event, which is shared, sav
     // The gallery photo leaves the browser without its EXIF block and GPS position.
     const original = await readFile(GPS_PHOTO);
     assert.ok(hasGpsBlock(original), 'the fixture carries a GPS block');
-    // The gallery needs the nickname, which the chat loads.
-    await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('tab', { name: 'Chat' }).click();
-    await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
-    await page.getByRole('tab', { name: 'Events' }).click();
-    await page.getByRole('button', { name: event.title, exact: true }).first().click();
+    // After a reload the resident is known again at once: the gallery takes a photo without the
+    // chat having been opened.
+    await page.reload();
     await title.waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Foto hinzufügen' }).click();

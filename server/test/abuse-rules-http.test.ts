@@ -4,39 +4,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import WebSocket from 'ws';
-
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import { createDataAccess } from '../../src/services/dataAccess';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { appClients } from './helpers/appClients';
 import { rejection } from './helpers/rejection';
 
 const PASSWORD = 'geheim-123';
 
 let backend: TestBackend;
 
-async function signedIn(email: string, nickname: string) {
-  await backend.signUpConfirmed(email, PASSWORD, nickname);
-  const client: BackendClient = createBackendClient({
-    url: backend.url,
-    publicKey: backend.anonKey,
-    realtime: { transport: WebSocket as never },
-  });
-  const { data, error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
-  assert.equal(error, null);
-  const readFile = async () => new Uint8Array([0xff, 0xd8, 0xff]);
-  return {
-    client,
-    id: data.user?.id ?? '',
-    data: createDataAccess(client, { readFile }),
-  };
-}
+const app = appClients(() => backend);
+const jpegBytes = async () => new Uint8Array([0xff, 0xd8, 0xff]);
+
+const signedIn = (email: string, nickname: string) =>
+  app.signUpAndIn(email, PASSWORD, nickname, jpegBytes);
 
 before(async () => {
   // The database's own write limits, not the raised ones of other tests.
   backend = await startTestBackend({ writeLimits: {} });
 });
-after(() => backend.stop());
+after(async () => {
+  await app.closeAll();
+  await backend.stop();
+});
 
 describe('writes per minute', () => {
   test('the 31st message of a minute is refused with 429 and a German message', async () => {

@@ -17,6 +17,7 @@ import {
 import type { ChatMessage } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from './helpers/testBackend';
+import { appClients } from './helpers/appClients';
 import { rejection } from './helpers/rejection';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -29,30 +30,16 @@ const RESIDENT = { email: 'anna@example.org', password: 'Anna-Passwort-1', nickn
 const files = new Map<string, FileBytes>();
 
 let backend: Backend;
+const app = appClients(() => backend);
 const clients: BackendClient[] = [];
 
-const newClient = () =>
-  createBackendClient({
-    url: backend.url,
-    publicKey: backend.anonKey,
-    realtime: { transport: WebSocket as never },
-  });
+const readFile = async (uri: string) => {
+  const bytes = files.get(uri);
+  if (!bytes) throw new Error(`no such file: ${uri}`);
+  return bytes;
+};
 
-async function signedIn(account: Account): Promise<{ client: BackendClient; data: DataAccess }> {
-  const client = newClient();
-  clients.push(client);
-  const { error } = await client.auth.signInWithPassword({
-    email: account.email,
-    password: account.password,
-  });
-  assert.equal(error, null);
-  const readFile = async (uri: string) => {
-    const bytes = files.get(uri);
-    if (!bytes) throw new Error(`no such file: ${uri}`);
-    return bytes;
-  };
-  return { client, data: createDataAccess(client, { readFile }) };
-}
+const signedIn = (account: Account) => app.signIn(account.email, account.password, readFile);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -78,6 +65,7 @@ after(async () => {
     await client.removeAllChannels();
     await client.auth.signOut();
   }
+  await app.closeAll();
   await backend?.stop();
 });
 
@@ -474,8 +462,8 @@ describe('avatars and clubs', () => {
 });
 
 describe('app store loaders', () => {
-  const storeFor = (who: { client: BackendClient; data: DataAccess }) =>
-    createAppStore({ data: who.data, client: who.client, adminEmails: [ADMIN.email] });
+  const storeFor = (who: { data: DataAccess }) =>
+    createAppStore({ data: who.data, adminEmails: [ADMIN.email] });
 
   test("the lists load in the layer's order, the newest 100 messages oldest first", async () => {
     const store = storeFor(resident);
@@ -490,11 +478,11 @@ describe('app store loaders', () => {
     assert.equal(state.newsLoading || state.eventsLoading || state.messagesLoading, false);
   });
 
-  test('nickname and administrator flag come from the own profile row and the address', async () => {
+  test('loadUser: nickname and administrator flag from the own profile row and the address', async () => {
     const adminStore = storeFor(admin);
     const residentStore = storeFor(resident);
-    await adminStore.getState().loadNickname();
-    await residentStore.getState().loadNickname();
+    await adminStore.getState().loadUser();
+    await residentStore.getState().loadUser();
 
     assert.deepEqual(
       [adminStore.getState().nickname, adminStore.getState().isAdmin],
@@ -506,15 +494,20 @@ describe('app store loaders', () => {
     );
   });
 
-  test('signed out, loadNickname changes nothing', async () => {
-    const store = createAppStore({
-      data: resident.data,
-      client: newClient(),
-      adminEmails: [ADMIN.email],
-    });
-    const before = store.getState();
-    await store.getState().loadNickname();
-    assert.equal(store.getState(), before);
+  test('signed out, loadUser leaves the resident unknown', async () => {
+    const data = createDataAccess(app.newClient(), { readFile });
+    const store = createAppStore({ data, adminEmails: [ADMIN.email] });
+    await store.getState().loadUser();
+    const { userId, nickname, isAdmin, blocks } = store.getState();
+    assert.deepEqual(
+      { userId, nickname, isAdmin, blocks },
+      {
+        userId: null,
+        nickname: null,
+        isAdmin: false,
+        blocks: [],
+      },
+    );
   });
 
   test('an administrator without a profile row gets the flag and no nickname', async () => {
@@ -524,7 +517,7 @@ describe('app store loaders', () => {
     );
     const store = storeFor(admin);
 
-    await store.getState().loadNickname();
+    await store.getState().loadUser();
 
     assert.deepEqual([store.getState().nickname, store.getState().isAdmin], [null, true]);
   });

@@ -4,11 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import WebSocket from 'ws';
-
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
+import type { DataAccess } from '../../src/services/dataAccess';
 import type { NewEvent } from '../../src/services/records';
+import { appClients } from './helpers/appClients';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 import { rejection as refusal } from './helpers/rejection';
 
@@ -24,25 +22,12 @@ const END_BEFORE_START = 'Das Enddatum darf nicht vor dem Startdatum liegen.';
 const TREE = '\u{1F333}';
 
 let backend: TestBackend;
-const clients: BackendClient[] = [];
+const app = appClients(() => backend);
 let resident: DataAccess;
 let admin: DataAccess;
 
-async function signedIn(account: typeof RESIDENT): Promise<DataAccess> {
-  const client = createBackendClient({
-    url: backend.url,
-    publicKey: backend.anonKey,
-    realtime: { transport: WebSocket as never },
-  });
-  clients.push(client);
-  const { error } = await client.auth.signInWithPassword(account);
-  assert.equal(error, null);
-  return createDataAccess(client, {
-    readFile: async () => {
-      throw new Error('no files here');
-    },
-  });
-}
+const signedIn = async (account: typeof RESIDENT) =>
+  (await app.signIn(account.email, account.password)).data;
 
 const event = (fields: Partial<NewEvent> = {}): NewEvent => ({
   title: 'Grillabend',
@@ -70,7 +55,7 @@ before(async () => {
 });
 
 after(async () => {
-  for (const client of clients) await client.auth.signOut();
+  await app.closeAll();
   await backend?.stop();
 });
 

@@ -99,7 +99,7 @@ describe('moderation in the change feed', () => {
   });
 
   test("a resident's store follows: deleted messages and events leave, removals are noted, bans come and go", async () => {
-    const store = createAppStore({ data: anna, client: annaClient, adminEmails: [] });
+    const store = createAppStore({ data: anna, adminEmails: [] });
     const message = await anna.sendMessage('Anna', 'Gleich weg');
     const kept = await anna.sendMessage('Anna', 'Bleibt');
     const event = await someEvent();

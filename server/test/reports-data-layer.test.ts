@@ -3,53 +3,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import WebSocket from 'ws';
-
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import {
-  createDataAccess,
-  DELETE_REFUSED_MESSAGE,
-  UPDATE_REFUSED_MESSAGE,
-  type DataAccess,
-} from '../../src/services/dataAccess';
+import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../src/services/dataAccess';
 import type { ChatMessage, EventPhoto } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from './helpers/testBackend';
+import { appClients, type SignedIn } from './helpers/appClients';
 import { rejection } from './helpers/rejection';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-interface Person {
-  client: BackendClient;
-  data: DataAccess;
-  id: string;
-  token: string;
-}
 
 let backend: Backend;
-const clients: BackendClient[] = [];
+const app = appClients(() => backend);
 
-async function person(email: string, nickname: string): Promise<Person> {
-  const password = `${nickname}-Passwort-1`;
-  const { client: signUpClient } = await backend.signUpConfirmed(email, password, nickname);
-  await signUpClient.auth.signOut();
-  const client = createBackendClient({
-    url: backend.url,
-    publicKey: backend.anonKey,
-    realtime: { transport: WebSocket as never },
-  });
-  clients.push(client);
-  const { data, error } = await client.auth.signInWithPassword({ email, password });
-  assert.equal(error, null);
-  return {
-    client,
-    data: createDataAccess(client, { readFile: () => Promise.reject(new Error('no files')) }),
-    id: data.user!.id,
-    token: data.session!.access_token,
-  };
-}
+const person = (email: string, nickname: string): Promise<SignedIn> =>
+  app.signUpAndIn(email, `${nickname}-Passwort-1`, nickname);
 
 /** A raw REST request with the person's token, as any program could send it. */
-async function rest(who: Person, method: string, path: string, body?: unknown) {
+async function rest(who: SignedIn, method: string, path: string, body?: unknown) {
   const response = await fetch(`${backend.url}/rest/v1/${path}`, {
     method,
     headers: {
@@ -64,10 +34,10 @@ async function rest(who: Person, method: string, path: string, body?: unknown) {
   return { status: response.status, body: text ? JSON.parse(text) : null };
 }
 
-let anna: Person;
-let bert: Person;
-let carla: Person;
-let admin: Person;
+let anna: SignedIn;
+let bert: SignedIn;
+let carla: SignedIn;
+let admin: SignedIn;
 let message: ChatMessage;
 
 before(async () => {
@@ -80,10 +50,7 @@ before(async () => {
 });
 
 after(async () => {
-  for (const client of clients) {
-    await client.removeAllChannels();
-    await client.auth.signOut();
-  }
+  await app.closeAll();
   await backend?.stop();
 });
 
@@ -231,8 +198,8 @@ describe('blocks', () => {
 
   test('the store loads the blocks and the own account, and forgets them on sign-out', async () => {
     const block = await carla.data.fetchBlocks();
-    const store = createAppStore({ data: carla.data, client: carla.client, adminEmails: [] });
-    await store.getState().loadBlocks();
+    const store = createAppStore({ data: carla.data, adminEmails: [] });
+    await store.getState().loadUser();
     assert.deepEqual(
       [store.getState().blocks.map((listed) => listed.id), store.getState().userId],
       [block.map((listed) => listed.id), carla.id],

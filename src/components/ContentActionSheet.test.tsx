@@ -2,24 +2,19 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showDialog } from '../platform/dialog';
 import { lastDialogButton } from '../testing/dialogButtons';
-import { blockUser, deleteReportedContent, reportContent } from '../services/data';
-import { resetStore, useAppStore } from '../testing/storeMock';
+import type { Block } from '../services/records';
+import { fetches, resetStore, useAppStore } from '../testing/storeMock';
 import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
 import { contentActions } from './contentActions';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../store/appStore', () => require('../testing/storeMock'));
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../services/data', () => ({
-  reportContent: jest.fn(),
-  blockUser: jest.fn(),
-  deleteReportedContent: jest.fn(),
-}));
 
 const dialog = jest.mocked(showDialog);
-const report = jest.mocked(reportContent);
-const block = jest.mocked(blockUser);
-const remove = jest.mocked(deleteReportedContent);
+const report = fetches.reportContent;
+const block = fetches.blockUser;
+const remove = fetches.deleteReportedContent;
 
 const target = (overrides: Partial<ReportTarget> = {}): ReportTarget => ({
   kind: 'message',
@@ -171,9 +166,15 @@ describe('ContentActionSheet', () => {
   });
 
   it('blocks only after a destructive confirmation, then reloads the blocks', async () => {
-    block.mockResolvedValue({} as never);
-    const loadBlocks = jest.fn(() => Promise.resolve());
-    useAppStore.setState({ loadBlocks });
+    const blocked: Block = {
+      id: 'b1',
+      blocker_id: 'me',
+      blocked_id: 'bert-id',
+      nickname: 'Bert',
+      created_at: 't',
+    };
+    block.mockResolvedValue(blocked);
+    fetches.fetchBlocks.mockResolvedValue([blocked]);
     render(<ContentActionSheet target={target()} onClose={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Nutzer blockieren' }));
     expect(block).not.toHaveBeenCalled();
@@ -185,6 +186,6 @@ describe('ContentActionSheet', () => {
     ]);
     lastDialogButton(dialog, 'Blockieren').onPress?.();
     expect(block).toHaveBeenCalledWith('bert-id');
-    await waitFor(() => expect(loadBlocks).toHaveBeenCalled());
+    await waitFor(() => expect(useAppStore.getState().blocks).toEqual([blocked]));
   });
 });

@@ -3,13 +3,13 @@
 import { useState } from 'react';
 
 import { showDialog } from '../platform/dialog';
-import { blockUser, deleteReportedContent, reportContent } from '../services/data';
 import type { RecordId, ReportKind } from '../services/records';
 import { useAppStore } from '../store/appStore';
 import { ActionSheet, type SheetAction } from './ActionSheet';
 import { CONTENT_ACTION_LABELS, contentActions, type ContentAction } from './contentActions';
+import { confirmBlock, confirmDelete } from './moderation';
 import { ReportReasonDialog } from './ReportReasonDialog';
-import { errorMessage } from './errorMessage';
+import { problemText } from './problemText';
 
 export interface ReportTarget {
   kind: ReportKind;
@@ -23,7 +23,7 @@ export interface ReportTarget {
 export interface ContentActionSheetProps {
   target: ReportTarget | null;
   onClose: () => void;
-  /** After the item was deleted, by its author or an administrator. */
+  /** After the item was deleted, by its author or an administrator; the store's lists are reloaded already. */
   onDeleted?: (kind: ReportKind) => void;
   /** "Bearbeiten" of the author's own event. */
   onEdit?: (target: ReportTarget) => void;
@@ -31,14 +31,6 @@ export interface ContentActionSheetProps {
 
 export const REPORT_THANKS = 'Danke, wir prüfen die Meldung.';
 const FALLBACK_REPORT_FAILED = 'Die Meldung konnte nicht gesendet werden.';
-const FALLBACK_BLOCK_FAILED = 'Blockieren fehlgeschlagen.';
-const FALLBACK_DELETE_FAILED = 'Löschen fehlgeschlagen.';
-
-const DELETE_QUESTIONS: Record<ReportKind, string> = {
-  message: 'Möchtest du diese Nachricht löschen?',
-  event: 'Möchtest du dieses Event löschen?',
-  photo: 'Möchtest du dieses Foto löschen?',
-};
 
 export function ContentActionSheet({
   target,
@@ -51,64 +43,33 @@ export function ContentActionSheet({
   const [reporting, setReporting] = useState<ReportTarget | null>(null);
   const [sending, setSending] = useState(false);
 
-  function confirmBlock(chosen: ReportTarget) {
-    const { authorId, authorNickname } = chosen;
-    if (!authorId) return;
-    showDialog(
-      'Nutzer blockieren',
-      `${authorNickname ? `Möchtest du "${authorNickname}" blockieren?` : 'Möchtest du diese Person blockieren?'} Du siehst dann keine Nachrichten und Fotos dieses Kontos mehr.`,
-      [
-        { text: 'Abbrechen', style: 'cancel' },
-        {
-          text: 'Blockieren',
-          style: 'destructive',
-          onPress: () =>
-            void blockUser(authorId).then(
-              () => void useAppStore.getState().loadBlocks(),
-              (error: unknown) => showDialog('Fehler', errorMessage(error, FALLBACK_BLOCK_FAILED)),
-            ),
-        },
-      ],
-    );
-  }
-
-  function confirmDelete(chosen: ReportTarget) {
-    showDialog('Inhalt löschen', DELETE_QUESTIONS[chosen.kind], [
-      { text: 'Abbrechen', style: 'cancel' },
-      {
-        text: 'Löschen',
-        style: 'destructive',
-        onPress: () =>
-          void deleteReportedContent(chosen.kind, chosen.itemId).then(
-            () => onDeleted?.(chosen.kind),
-            (error: unknown) => showDialog('Fehler', errorMessage(error, FALLBACK_DELETE_FAILED)),
-          ),
-      },
-    ]);
-  }
-
   async function sendReport(reason: string, details: string | null) {
     if (!reporting || sending) return;
     setSending(true);
     try {
-      await reportContent(reporting.kind, reporting.itemId, reason, details);
+      await useAppStore.getState().reportContent(reporting.kind, reporting.itemId, reason, details);
       setReporting(null);
       showDialog('Gemeldet', REPORT_THANKS);
     } catch (error) {
       // Closed first: a dialog must not open under another one.
       setReporting(null);
-      showDialog('Fehler', errorMessage(error, FALLBACK_REPORT_FAILED));
+      showDialog('Fehler', problemText(error, FALLBACK_REPORT_FAILED));
     } finally {
       setSending(false);
     }
   }
 
+  const remove = ({ kind, itemId }: ReportTarget) =>
+    confirmDelete(kind, itemId, () => onDeleted?.(kind));
+
   const run: Record<ContentAction, (chosen: ReportTarget) => void> = {
     edit: (chosen) => onEdit?.(chosen),
-    remove: confirmDelete,
+    remove,
     report: setReporting,
-    block: confirmBlock,
-    delete: confirmDelete,
+    block: ({ authorId, authorNickname }) => {
+      if (authorId) confirmBlock(authorId, authorNickname);
+    },
+    delete: remove,
   };
 
   const actions: SheetAction[] = target

@@ -15,9 +15,8 @@ import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
-jest.mock('../services/data', () => ({
-  subscribeToModeration: () => require('../testing/silentChannel').silentChannel(),
-}));
+
+jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));

@@ -13,9 +13,8 @@ import { AppNavigator } from './AppNavigator';
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
-jest.mock('../services/data', () => ({
-  subscribeToModeration: () => require('../testing/silentChannel').silentChannel(),
-}));
+
+jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));

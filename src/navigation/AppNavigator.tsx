@@ -22,6 +22,7 @@ const FIRST_TAB: InitialState = { routes: [{ name: 'MainTabs' }] };
 export function AppNavigator() {
   const { state, onAuth, onLogout } = useSessionState();
   const clearUserFields = useAppStore((store) => store.clearUserFields);
+  const loadUser = useAppStore((store) => store.loadUser);
   // Only the first signed-in tree of a run follows the start address; after a sign-out, the next
   // one starts on its first tab. A phone reports the link it was launched with for the whole run,
   // and the browser's back button may have changed the address while signed out.
@@ -34,6 +35,12 @@ export function AppNavigator() {
   if (state !== 'none' && joining) setJoining(false);
   const authLink = useAuthLink();
   const accountBefore = useSignedInBefore(state);
+
+  useEffect(() => {
+    // Who is signed in is known from the first screen on: the menu, the gallery and the chat
+    // need the nickname and the administrator flag before any of them is opened.
+    if (state === 'present') void loadUser();
+  }, [state, loadUser]);
 
   useEffect(() => {
     if (state !== 'none') return;

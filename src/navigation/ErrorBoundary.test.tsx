@@ -9,7 +9,8 @@ import App from './App';
 import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
-jest.mock('../services/data', () => ({}));
+
+jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('../services/newsNotifications', () => ({
   subscribeToNewsNotifications: () => ({ unsubscribe: () => undefined }),
 }));

@@ -10,9 +10,8 @@ import { settle } from '../testing/settle';
 import { AppNavigator } from './AppNavigator';
 
 jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
-jest.mock('../services/data', () => ({
-  subscribeToModeration: () => require('../testing/silentChannel').silentChannel(),
-}));
+
+jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('../screens/more/MoreScreen', () => require('../testing/navigationStubs'));

@@ -8,6 +8,14 @@ import { createDataAccess } from './dataAccess';
 export const dataAccess = createDataAccess(backendClient, { readFile, makeSmallPicture });
 
 export const {
+  signUp,
+  signIn,
+  resendConfirmation,
+  fetchOwnAccount,
+  saveNickname,
+  uploadAvatar,
+  signOut,
+  deleteOwnAccount,
   fetchEvents,
   fetchNews,
   fetchMessages,
@@ -41,7 +49,7 @@ export const {
   deleteReportedContent,
 } = dataAccess;
 
-export type { DataAccess, ModerationHandlers } from './dataAccess';
+export type { DataAccess, ModerationHandlers, OwnAccount } from './dataAccess';
 export {
   MAX_PHOTO_BYTES,
   MESSAGE_LIMIT,

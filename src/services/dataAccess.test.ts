@@ -8,8 +8,18 @@ import {
   PHOTO_TOO_LARGE_MESSAGE,
   type FileBytes,
 } from './dataAccess';
+import { problemOf } from './problems';
 
 type Answer = { data: unknown; error: unknown };
+
+/** What the layer rejects with for a backend or platform failure: a problem keeping its text and code. */
+const reported = (failure: { message: string; code?: string }) =>
+  expect.objectContaining({
+    name: 'DataProblem',
+    kind: problemOf(failure).kind,
+    message: failure.message,
+    ...(failure.code ? { code: failure.code } : {}),
+  });
 
 /** A stand-in client that records each table request's steps and answers from a queue. */
 function stubClient() {
@@ -211,8 +221,10 @@ describe('uploadEventPhoto', () => {
     const refused = { message: 'The resource already exists', statusCode: '409' };
     failUploads(refused);
 
-    await expect(data.uploadEventPhoto(7, 'Anna', 'file:///a.jpg', 'a.jpg')).rejects.toBe(refused);
-    await expect(data.uploadImage('file:///a.jpg', 'a.jpg')).rejects.toBe(refused);
+    await expect(data.uploadEventPhoto(7, 'Anna', 'file:///a.jpg', 'a.jpg')).rejects.toEqual(
+      reported(refused),
+    );
+    await expect(data.uploadImage('file:///a.jpg', 'a.jpg')).rejects.toEqual(reported(refused));
     expect(requests).toEqual([]);
   });
 
@@ -221,7 +233,9 @@ describe('uploadEventPhoto', () => {
     const denied = { code: '42501', message: 'new row violates row-level security policy' };
     answer({ data: null, error: denied });
 
-    await expect(data.uploadEventPhoto(7, 'Anna', 'file:///a.jpg', 'a.jpg')).rejects.toBe(denied);
+    await expect(data.uploadEventPhoto(7, 'Anna', 'file:///a.jpg', 'a.jpg')).rejects.toEqual(
+      reported(denied),
+    );
     expect(uploads).toHaveLength(1);
   });
 
@@ -230,10 +244,12 @@ describe('uploadEventPhoto', () => {
     const unreadable = new Error('Network request failed');
     readFile.mockRejectedValue(unreadable);
 
-    await expect(data.uploadEventPhoto(7, 'Anna', 'file:///gone.jpg', 'gone.jpg')).rejects.toBe(
-      unreadable,
+    await expect(data.uploadEventPhoto(7, 'Anna', 'file:///gone.jpg', 'gone.jpg')).rejects.toEqual(
+      reported(unreadable),
     );
-    await expect(data.uploadImage('file:///gone.jpg', 'gone.jpg')).rejects.toBe(unreadable);
+    await expect(data.uploadImage('file:///gone.jpg', 'gone.jpg')).rejects.toEqual(
+      reported(unreadable),
+    );
     expect(uploads).toEqual([]);
   });
 });
@@ -272,7 +288,7 @@ describe('reads', () => {
 
       await expect(data[op]()).resolves.toEqual([]);
       await expect(data[op]()).resolves.toEqual([]);
-      await expect(data[op]()).rejects.toBe(error);
+      await expect(data[op]()).rejects.toEqual(reported(error));
       expect(requests.map((r) => r.table)).toEqual([table, table, table]);
     },
   );
@@ -352,8 +368,8 @@ describe('writes', () => {
     };
     answer({ data: null, error: noRow }, { data: null, error: noRow });
 
-    await expect(data.updateEvent(999, { title: 'X' })).rejects.toBe(noRow);
-    await expect(data.updateNews(999, { title: 'X' })).rejects.toBe(noRow);
+    await expect(data.updateEvent(999, { title: 'X' })).rejects.toEqual(reported(noRow));
+    await expect(data.updateNews(999, { title: 'X' })).rejects.toEqual(reported(noRow));
   });
 
   test.each([
@@ -377,7 +393,7 @@ describe('writes', () => {
       await expect(data[op](5)).resolves.toBeUndefined();
       await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
       await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
-      await expect(data[op](5)).rejects.toBe(denied);
+      await expect(data[op](5)).rejects.toEqual(reported(denied));
       expect(requests[0].steps).toEqual([['delete'], ['eq', 'id', 5], ['select', 'id']]);
     },
   );

@@ -20,12 +20,30 @@ import type {
   ReportKind,
   UserProfile,
 } from './records';
+import { createAccountAccess } from './accountAccess';
+import {
+  imageStore,
+  MAX_PHOTO_BYTES,
+  PHOTO_TOO_LARGE_MESSAGE,
+  uploadExtension,
+  type FileBytes,
+  type ReadFile,
+} from './imageUpload';
+import { answerOf, DataProblem, problemOf } from './problems';
+
+export {
+  fileExtension,
+  IMAGE_BUCKET,
+  INVALID_FILE_NAME_MESSAGE,
+  isSafeExtension,
+  MAX_PHOTO_BYTES,
+  PHOTO_TOO_LARGE_MESSAGE,
+  type FileBytes,
+  type ReadFile,
+} from './imageUpload';
+export type { OwnAccount } from './accountAccess';
 import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from './pictureVersions';
 
-export const IMAGE_BUCKET = 'images';
-export const MAX_PHOTO_BYTES = 1048576;
-export const PHOTO_TOO_LARGE_MESSAGE = 'Bild ist zu groß. Maximal 1 MB erlaubt.';
-export const INVALID_FILE_NAME_MESSAGE = 'Ungültiger Dateiname.';
 export const MESSAGE_LIMIT = 100;
 /** A delete that removed nothing: the server's rights refused it, or the row was gone already. */
 export const DELETE_REFUSED_MESSAGE = 'Nicht möglich: keine Berechtigung oder bereits entfernt.';
@@ -40,35 +58,12 @@ const REPORTED_TABLES: Record<ReportKind, string> = {
   photo: 'event_photos',
 };
 
-export type FileBytes = ArrayBuffer | Uint8Array;
-/** Reads a local file address (picker result) into memory. */
-export type ReadFile = (uri: string) => Promise<FileBytes>;
-
 export interface DataAccessDeps {
   readFile: ReadFile;
   /** Makes an upload's small version; without it, uploads are stored large only. */
   makeSmallPicture?: (uri: string, width: number) => Promise<FileBytes | null>;
   /** Milliseconds since the Unix epoch; the upload keys carry it. */
   now?: () => number;
-}
-
-/** The part of the name behind its last "."; a name without "." is taken whole. Case is kept. */
-export function fileExtension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot === -1 ? fileName : fileName.slice(dot + 1);
-}
-
-// The extension becomes part of an object key, of the upload's address (sent unencoded) and of a
-// header: only printable ASCII that adds no path segment, query, fragment or escape keeps the
-// stored key, its public URL and the content type in step.
-export function isSafeExtension(ext: string): boolean {
-  return /^[\u0020-\u007e]*$/.test(ext) && !/[/\\?#%]/.test(ext);
-}
-
-function uploadExtension(fileName: string | null | undefined): string {
-  const ext = fileExtension(fileName ?? '') || 'jpg';
-  if (!isSafeExtension(ext)) throw new Error(INVALID_FILE_NAME_MESSAGE);
-  return ext;
 }
 
 function byteCount(bytes: FileBytes): number {
@@ -81,30 +76,34 @@ interface Result {
 }
 
 async function rows<T>(request: PromiseLike<Result>): Promise<T[]> {
-  const { data, error } = await request;
-  if (error) throw error;
+  const { data, error } = await answerOf(request);
+  if (error) throw problemOf(error);
   return (data ?? []) as T[];
 }
 
 async function row<T>(request: PromiseLike<Result>): Promise<T> {
-  const { data, error } = await request;
-  if (error) throw error;
+  const { data, error } = await answerOf(request);
+  if (error) throw problemOf(error);
   return data as T;
 }
 
 // A delete refused by row-level security answers like a successful one, with no error and no
 // row: only the deleted row coming back shows that something was removed.
 async function removed(request: PromiseLike<Result>): Promise<void> {
-  const { data, error } = await request;
-  if (error) throw error;
-  if (!Array.isArray(data) || data.length === 0) throw new Error(DELETE_REFUSED_MESSAGE);
+  const { data, error } = await answerOf(request);
+  if (error) throw problemOf(error);
+  if (!Array.isArray(data) || data.length === 0) {
+    throw new DataProblem('not-allowed', DELETE_REFUSED_MESSAGE);
+  }
 }
 
 // Row-level security hides refused updates the same way.
 async function changed<T>(request: PromiseLike<Result>): Promise<T> {
-  const { data, error } = await request;
-  if (error) throw error;
-  if (!Array.isArray(data) || data.length === 0) throw new Error(UPDATE_REFUSED_MESSAGE);
+  const { data, error } = await answerOf(request);
+  if (error) throw problemOf(error);
+  if (!Array.isArray(data) || data.length === 0) {
+    throw new DataProblem('not-allowed', UPDATE_REFUSED_MESSAGE);
+  }
   return data[0] as T;
 }
 
@@ -128,18 +127,33 @@ function newestFirst<Q extends Orderable<Q>>(query: Q): Q {
   return query.order('created_at', { ascending: false }).order('seq', { ascending: false });
 }
 
-export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
-  const now = deps.now ?? Date.now;
-  const bucket = () => client.storage.from(IMAGE_BUCKET);
+type Operation = (...args: never[]) => unknown;
 
-  async function storeImage(key: string, bytes: FileBytes, ext: string): Promise<string> {
-    const { error } = await bucket().upload(key, bytes, {
-      contentType: `image/${ext}`,
-      upsert: false,
-    });
-    if (error) throw error;
-    return bucket().getPublicUrl(key).data.publicUrl;
+/** Every failure of every operation, thrown or rejected, leaves as a Problem. */
+function reportingProblems<T extends Record<string, Operation>>(operations: T): T {
+  const wrapped: Record<string, Operation> = {};
+  for (const [name, operation] of Object.entries(operations)) {
+    wrapped[name] = (...args: never[]) => {
+      let result: unknown;
+      try {
+        result = operation(...args);
+      } catch (error) {
+        throw problemOf(error);
+      }
+      return result instanceof Promise
+        ? result.catch((error: unknown) => {
+            throw problemOf(error);
+          })
+        : result;
+    };
   }
+  return wrapped as T;
+}
+
+export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
+  // Read at each call, so a test's stand-in clock counts.
+  const now = deps.now ?? (() => Date.now());
+  const storeImage = imageStore(client);
 
   // The small version goes first: a large key that promises one (see pictureVersions.ts) is only
   // written once its small version is stored. Without one, the picture is shown large everywhere.
@@ -163,7 +177,9 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     return candidate;
   }
 
-  return {
+  return reportingProblems({
+    ...createAccountAccess(client, { readFile: deps.readFile, now, storeImage }),
+
     fetchEvents: () =>
       rows<Event>(client.from('events').select('*').order('date', { ascending: true })),
 
@@ -251,7 +267,9 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
       fileName: string | null | undefined,
     ): Promise<EventPhoto> {
       const bytes = await deps.readFile(uri);
-      if (byteCount(bytes) > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE_MESSAGE);
+      if (byteCount(bytes) > MAX_PHOTO_BYTES) {
+        throw new DataProblem('too-large', PHOTO_TOO_LARGE_MESSAGE);
+      }
       const ext = uploadExtension(fileName);
       const imageUrl = await storeUpload(`event-photos/${eventId}/${now()}`, uri, bytes, ext);
       // If this insert fails the stored object stays until the backend clears unused uploads.
@@ -361,7 +379,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
 
     deleteReportedContent: (kind: ReportKind, itemId: RecordId) =>
       removed(client.from(REPORTED_TABLES[kind]).delete().eq('id', itemId).select('id')),
-  };
+  });
 }
 
 export type DataAccess = ReturnType<typeof createDataAccess>;

@@ -1,26 +1,24 @@
-import { backendClient } from '../services/backendClient';
-import { fetchBannedUsers, fetchEvents, fetchMessages, fetchNews } from '../services/data';
-import type { ChatMessage } from '../services/records';
+import * as data from '../services/data';
+import type { OwnAccount } from '../services/data';
+import { DataProblem } from '../services/problems';
+import type { Block, ChatMessage } from '../services/records';
 import { useAppStore } from './appStore';
 import { deferred } from '../testing/deferred';
+import { restoreDefaults, type DataDouble } from '../testing/dataDouble';
 
-jest.mock('../services/data', () => ({
-  fetchNews: jest.fn(),
-  fetchEvents: jest.fn(),
-  fetchMessages: jest.fn(),
-  fetchBannedUsers: jest.fn(),
-  fetchBlocks: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('../services/settings', () => ({
   settings: { adminEmails: ['admin@brelsau.de', 'buergermeister@brelsau.de'] },
 }));
-jest.mock('../services/backendClient', () => ({
-  backendClient: { auth: { getUser: jest.fn() }, from: jest.fn() },
-}));
+
+const api = data as unknown as DataDouble;
+const { fetchBannedUsers, fetchEvents, fetchMessages, fetchNews } = api;
 
 const initial = useAppStore.getState();
 beforeEach(() => {
   jest.resetAllMocks();
+  restoreDefaults(api);
   useAppStore.setState(initial, true);
 });
 
@@ -137,83 +135,172 @@ describe('addMessage', () => {
   });
 });
 
-describe('loadNickname', () => {
-  const getUser = backendClient.auth.getUser as jest.Mock;
-  const from = backendClient.from as jest.Mock;
-
-  function profileAnswer(answer: Promise<unknown>) {
-    const single = jest.fn(() => answer);
-    const eq = jest.fn(() => ({ single }));
-    const select = jest.fn(() => ({ eq }));
-    from.mockReturnValue({ select });
-    return { select, eq };
-  }
-
-  const signedIn = (email: string | undefined) =>
-    getUser.mockResolvedValue({ data: { user: { id: 'u-1', email } }, error: null });
+describe('loadUser', () => {
+  const account = (email: string, profile: OwnAccount['profile']): OwnAccount => ({
+    id: 'u-1',
+    email,
+    profile,
+  });
+  const row = { id: 'u-1', nickname: 'Anna', email: 'x', avatar_url: 'https://bild/a.png' };
+  const block: Block = {
+    id: 'b1',
+    blocker_id: 'u-1',
+    blocked_id: 'u-2',
+    nickname: 'Bert',
+    created_at: 't',
+  };
 
   test.each([
     ['a listed address', 'admin@brelsau.de', true],
     ['a listed address in other letter case', 'Admin@Brelsau.DE', true],
     ['an address not listed', 'anna@brelsau.de', false],
-    ['no address at all', undefined, false],
-  ])('%s (%p): nickname from the profile row, isAdmin %p', async (_case, email, isAdmin) => {
-    signedIn(email);
-    const query = profileAnswer(Promise.resolve({ data: { nickname: 'Anna' }, error: null }));
+    ['no address at all', '', false],
+  ])('%s (%p): id, nickname, avatar and blocks, isAdmin %p', async (_case, email, isAdmin) => {
+    api.fetchOwnAccount.mockResolvedValue(account(email, row));
+    api.fetchBlocks.mockResolvedValue([block]);
 
-    await useAppStore.getState().loadNickname();
+    await useAppStore.getState().loadUser();
 
-    expect(useAppStore.getState()).toMatchObject({ nickname: 'Anna', isAdmin });
-    expect(from).toHaveBeenCalledWith('profiles');
-    expect(query.select).toHaveBeenCalledWith('nickname');
-    expect(query.eq).toHaveBeenCalledWith('id', 'u-1');
+    expect(useAppStore.getState()).toMatchObject({
+      userId: 'u-1',
+      nickname: 'Anna',
+      email,
+      avatarUrl: 'https://bild/a.png',
+      isAdmin,
+      blocks: [block],
+    });
   });
 
-  test('without a profile row only the flag is set and the nickname keeps its value', async () => {
+  test('without a profile row the flag is set and the nickname keeps its value', async () => {
     useAppStore.setState({ nickname: 'Vorher' });
-    signedIn('admin@brelsau.de');
-    profileAnswer(Promise.resolve({ data: null, error: { code: 'PGRST116', message: 'no rows' } }));
+    api.fetchOwnAccount.mockResolvedValue(account('admin@brelsau.de', null));
 
-    await useAppStore.getState().loadNickname();
+    await useAppStore.getState().loadUser();
 
     expect(useAppStore.getState()).toMatchObject({ nickname: 'Vorher', isAdmin: true });
   });
 
   test.each<[string, () => void]>([
-    ['no signed-in user', () => getUser.mockResolvedValue({ data: { user: null }, error: null })],
+    ['no signed-in user', () => api.fetchOwnAccount.mockResolvedValue(null)],
     [
-      'the user query breaks',
-      () => getUser.mockRejectedValue(new TypeError('Network request failed')),
+      'the account query fails',
+      () => api.fetchOwnAccount.mockRejectedValue(new DataProblem('offline', '')),
     ],
-    [
-      'the profile query breaks',
-      () => {
-        signedIn('admin@brelsau.de');
-        profileAnswer(Promise.reject(new TypeError('Network request failed')));
-      },
-    ],
-  ])('%s: nothing changes and nothing is thrown', async (_case, arrange) => {
+  ])('%s: the resident stays as it was and nothing is thrown', async (_case, arrange) => {
     useAppStore.setState({ nickname: 'Vorher', isAdmin: false });
     arrange();
-    const before = useAppStore.getState();
 
-    await expect(useAppStore.getState().loadNickname()).resolves.toBeUndefined();
+    await expect(useAppStore.getState().loadUser()).resolves.toBeUndefined();
 
-    expect(useAppStore.getState()).toBe(before);
+    expect(useAppStore.getState()).toMatchObject({ nickname: 'Vorher', isAdmin: false });
+  });
+
+  test('failed blocks leave the resident loaded, and the other way round', async () => {
+    api.fetchOwnAccount.mockResolvedValue(account('anna@brelsau.de', row));
+    api.fetchBlocks.mockRejectedValue(new DataProblem('offline', ''));
+    await useAppStore.getState().loadUser();
+    expect(useAppStore.getState()).toMatchObject({ nickname: 'Anna', blocks: [] });
+
+    api.fetchOwnAccount.mockRejectedValue(new DataProblem('offline', ''));
+    api.fetchBlocks.mockResolvedValue([block]);
+    await useAppStore.getState().loadUser();
+    expect(useAppStore.getState()).toMatchObject({ nickname: 'Anna', blocks: [block] });
   });
 
   test('an answer for the previous resident that arrives after sign-out is dropped', async () => {
-    signedIn('admin@brelsau.de');
-    const answer = deferred<unknown>();
-    profileAnswer(answer.promise);
+    const answer = deferred<OwnAccount | null>();
+    api.fetchOwnAccount.mockReturnValue(answer.promise);
+    const blocks = deferred<Block[]>();
+    api.fetchBlocks.mockReturnValue(blocks.promise);
 
-    const loading = useAppStore.getState().loadNickname();
-    await Promise.resolve();
+    const loading = useAppStore.getState().loadUser();
     useAppStore.getState().clearUserFields();
-    answer.resolve({ data: { nickname: 'Admin' }, error: null });
+    answer.resolve(account('admin@brelsau.de', row));
+    blocks.resolve([block]);
     await loading;
 
-    expect(useAppStore.getState()).toMatchObject({ nickname: null, isAdmin: false });
+    expect(useAppStore.getState()).toMatchObject({
+      userId: null,
+      nickname: null,
+      isAdmin: false,
+      blocks: [],
+    });
+  });
+});
+
+describe('saveNickname', () => {
+  test('a saved nickname is the store nickname; a refused one leaves it', async () => {
+    useAppStore.setState({ nickname: 'Anna' });
+    api.saveNickname.mockResolvedValueOnce(true);
+    await expect(useAppStore.getState().saveNickname('Anna B')).resolves.toBe(true);
+    expect(useAppStore.getState().nickname).toBe('Anna B');
+
+    const taken = new DataProblem('taken', 'Dieser Nickname ist bereits vergeben.');
+    api.saveNickname.mockRejectedValueOnce(taken);
+    await expect(useAppStore.getState().saveNickname('Bert')).rejects.toBe(taken);
+    expect(useAppStore.getState().nickname).toBe('Anna B');
+  });
+});
+
+describe('write actions', () => {
+  test('a sent message goes out under the nickname, or "Nutzer" without one', async () => {
+    api.sendMessage.mockResolvedValue(message(1));
+    useAppStore.setState({ nickname: 'Anna' });
+    await useAppStore.getState().sendMessage('Hallo');
+    useAppStore.setState({ nickname: null });
+    await useAppStore.getState().sendMessage('Hallo');
+    expect(api.sendMessage.mock.calls).toEqual([
+      ['Anna', 'Hallo'],
+      ['Nutzer', 'Hallo'],
+    ]);
+  });
+
+  test('a refused send rejects with its problem and reloads the bans', async () => {
+    const banned = new DataProblem('banned', 'Du wurdest vom Chat gesperrt.');
+    api.sendMessage.mockRejectedValue(banned);
+    await expect(useAppStore.getState().sendMessage('Hallo')).rejects.toBe(banned);
+    expect(fetchBannedUsers).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['message', 'fetchMessages'],
+    ['event', 'fetchEvents'],
+    ['photo', null],
+  ] as const)('deleting a %s reloads %s', async (kind, reload) => {
+    await useAppStore.getState().deleteContent(kind, 'x');
+    expect(api.deleteReportedContent).toHaveBeenCalledWith(kind, 'x');
+    for (const fetch of ['fetchMessages', 'fetchEvents'] as const) {
+      expect(api[fetch]).toHaveBeenCalledTimes(fetch === reload ? 1 : 0);
+    }
+  });
+
+  test('a failed write rejects and reloads nothing', async () => {
+    const refused = new DataProblem('not-allowed', 'Nicht möglich.');
+    api.deleteReportedContent.mockRejectedValue(refused);
+    api.createNews.mockRejectedValue(refused);
+    await expect(useAppStore.getState().deleteContent('event', 'x')).rejects.toBe(refused);
+    await expect(
+      useAppStore.getState().saveNews(null, { title: 't', content: 'c', image_url: null }),
+    ).rejects.toBe(refused);
+    expect(fetchEvents).not.toHaveBeenCalled();
+    expect(fetchNews).not.toHaveBeenCalled();
+  });
+
+  test('a new event uploads its picture first and carries its address', async () => {
+    api.uploadImage.mockResolvedValue('https://bild/e.jpg');
+    api.createEvent.mockImplementation(async (event) => ({ id: 'e1', ...event }));
+    const event = {
+      title: 'Fest',
+      description: '',
+      date: '2031-01-01T10:00:00',
+      end_date: null,
+      location: 'Platz',
+      category: 'Fest',
+    };
+    await useAppStore.getState().createEvent(event, { uri: 'file:a', name: 'a.jpg' });
+    expect(api.uploadImage).toHaveBeenCalledWith('file:a', 'a.jpg');
+    expect(api.createEvent).toHaveBeenCalledWith({ ...event, image_url: 'https://bild/e.jpg' });
+    expect(fetchEvents).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,21 +1,34 @@
-// The one app-wide store: shared lists with their loading flags, and the signed-in resident's
-// nickname and administrator flag. Loaders never fail towards their caller. Free of React Native,
-// so Node tests run it against the local backend.
-import type { SupabaseClient } from '@supabase/supabase-js';
+// The one app-wide store: shared lists with their loading flags, the signed-in resident, and the
+// actions through which screens write. Loaders never fail towards their caller; an action that
+// fails rejects with the data layer's Problem and leaves the store as it was. Free of React
+// Native, so Node tests run it against the local backend.
 import { create } from 'zustand';
 
 import type { DataAccess } from '../services/dataAccess';
 import type { KeepCopy } from '../services/keptLoads';
 import type {
   BannedUser,
-  Block,
   ChatMessage,
   Event,
+  EventChanges,
+  EventPhoto,
+  NewEvent,
+  NewNewsItem,
   NewsItem,
   RecordId,
+  Report,
+  ReportKind,
 } from '../services/records';
+import { senderName } from './senderName';
+import { residentSlice, type ResidentActions, type ResidentState } from './residentSlice';
 
-export interface AppStore {
+/** A picked picture to upload with an event; without a name, the address the event has already. */
+export interface PictureFile {
+  uri: string;
+  name: string | null;
+}
+
+export interface AppStore extends ResidentState, ResidentActions {
   news: NewsItem[];
   newsLoading: boolean;
   events: Event[];
@@ -23,12 +36,8 @@ export interface AppStore {
   messages: ChatMessage[];
   messagesLoading: boolean;
   bannedUsers: BannedUser[];
-  nickname: string | null;
-  isAdmin: boolean;
-  /** The residents the signed-in resident has blocked; chat and galleries hide their posts. */
-  blocks: Block[];
-  /** The signed-in account, known once the blocks are loaded. */
-  userId: string | null;
+  /** For administrators: the open reports. */
+  reports: Report[];
   /** Events and photos removed while the app runs: open detail screens and galleries say so. */
   removedEventIds: string[];
   removedPhotoIds: string[];
@@ -37,46 +46,69 @@ export interface AppStore {
   loadEvents(): Promise<void>;
   loadMessages(): Promise<void>;
   loadBannedUsers(): Promise<void>;
+  /** Unlike the other loaders, a failed read rejects: an empty list would claim nothing is open. */
+  loadReports(): Promise<void>;
   /** Appends a message unless one with the same id is listed already; no sorting. */
   addMessage(message: ChatMessage): void;
-  loadNickname(): Promise<void>;
-  loadBlocks(): Promise<void>;
+  /**
+   * Follows the chat live until the returned function is called: new messages are appended, and
+   * a feed that comes back after a drop reloads the list, since what was written meanwhile never
+   * arrives through it.
+   */
+  followMessages(): () => void;
   /**
    * Follows deletes and bans live until the returned function is called: deleted messages and
    * events leave their lists, removed events and photos are noted, the ban list follows.
    */
   followModeration(): () => void;
-  /** Used when the session ends; the lists stay. */
-  clearUserFields(): void;
+
+  /** Sends under the resident's nickname; the message is listed when the live feed brings it. */
+  sendMessage(content: string): Promise<ChatMessage>;
+  /** Uploads the picture first, if any; the event list is reloaded. */
+  createEvent(event: Omit<NewEvent, 'image_url'>, picture: PictureFile | null): Promise<Event>;
+  /** The author's correction of their own event, as `createEvent` does it. */
+  updateEvent(
+    id: RecordId,
+    event: Omit<NewEvent, 'image_url'>,
+    picture: PictureFile | null,
+  ): Promise<Event>;
+  /** Adds a photo to an event's gallery under the resident's nickname. */
+  addEventPhoto(eventId: RecordId, uri: string, fileName: string): Promise<EventPhoto>;
+  /** A new item when `id` is null, else an update of that one. */
+  saveNews(id: RecordId | null, values: NewNewsItem): Promise<void>;
+  deleteNews(id: RecordId): Promise<void>;
+  saveEvent(id: RecordId | null, values: NewEvent | EventChanges): Promise<void>;
+  deleteEvent(id: RecordId): Promise<void>;
+  banUser(nickname: string, reason: string): Promise<void>;
+  unbanUser(id: RecordId): Promise<void>;
+  /** An administrator's delete of a message, event or photo; the lists holding it are reloaded. */
+  deleteContent(kind: ReportKind, itemId: RecordId): Promise<void>;
+  reportContent(
+    kind: ReportKind,
+    itemId: RecordId,
+    reason: string,
+    details: string | null,
+  ): Promise<void>;
+  settleReport(id: RecordId): Promise<void>;
 }
 
 type ListKey = 'news' | 'events' | 'messages';
 
 export interface AppStoreDeps {
-  data: Pick<
-    DataAccess,
-    | 'fetchNews'
-    | 'fetchEvents'
-    | 'fetchMessages'
-    | 'fetchBannedUsers'
-    | 'fetchBlocks'
-    | 'subscribeToModeration'
-  >;
-  /** Asked directly for the current user and the own profile row. */
-  client: SupabaseClient;
+  data: DataAccess;
   /** Lower-cased administrator addresses. */
   adminEmails: readonly string[];
   /** Keeps the lists on the device and gives them back while the backend is out of reach. */
   keepCopy?: KeepCopy;
 }
 
-export function createAppStore({ data, client, adminEmails, keepCopy }: AppStoreDeps) {
+export function createAppStore({ data, adminEmails, keepCopy }: AppStoreDeps) {
   return create<AppStore>()((set, get) => {
-    // Overlapping loads are not merged: every answer replaces the list, the last one decides.
     function kept<T>(list: ListKey, load: () => Promise<T[]>): () => Promise<T[]> {
       return keepCopy ? keepCopy(list, load, () => get()[list].length > 0) : load;
     }
 
+    // Overlapping loads are not merged: every answer replaces the list, the last one decides.
     async function loadList<K extends ListKey>(
       list: K,
       flag: `${K}Loading`,
@@ -91,8 +123,31 @@ export function createAppStore({ data, client, adminEmails, keepCopy }: AppStore
       }
     }
 
-    // Bumped when the user fields are cleared, so an answer for the previous resident is dropped.
-    let userGeneration = 0;
+    async function loadBannedUsers() {
+      try {
+        set({ bannedUsers: await data.fetchBannedUsers() });
+      } catch {
+        // keeps the previous list
+      }
+    }
+
+    const loadNews = () => loadList('news', 'newsLoading', kept('news', data.fetchNews));
+    const loadEvents = () => loadList('events', 'eventsLoading', kept('events', data.fetchEvents));
+    const loadMessages = () =>
+      loadList('messages', 'messagesLoading', kept('messages', data.fetchMessages));
+    const loadReports = async () => set({ reports: await data.fetchOpenReports() });
+
+    const pictureAddress = async (picture: PictureFile | null) => {
+      if (!picture) return null;
+      return picture.name ? data.uploadImage(picture.uri, picture.name) : picture.uri;
+    };
+
+    // What a deleted item of each kind was listed in; photos are held by their gallery.
+    const RELOAD_AFTER_DELETE: Record<ReportKind, () => Promise<void>> = {
+      message: () => get().loadMessages(),
+      event: () => get().loadEvents(),
+      photo: async () => undefined,
+    };
 
     return {
       news: [],
@@ -102,25 +157,16 @@ export function createAppStore({ data, client, adminEmails, keepCopy }: AppStore
       messages: [],
       messagesLoading: false,
       bannedUsers: [],
-      nickname: null,
-      isAdmin: false,
-      blocks: [],
-      userId: null,
+      reports: [],
       removedEventIds: [],
       removedPhotoIds: [],
+      ...residentSlice(set, get, data, adminEmails),
 
-      loadNews: () => loadList('news', 'newsLoading', kept('news', data.fetchNews)),
-      loadEvents: () => loadList('events', 'eventsLoading', kept('events', data.fetchEvents)),
-      loadMessages: () =>
-        loadList('messages', 'messagesLoading', kept('messages', data.fetchMessages)),
-
-      async loadBannedUsers() {
-        try {
-          set({ bannedUsers: await data.fetchBannedUsers() });
-        } catch {
-          // keeps the previous list
-        }
-      },
+      loadNews,
+      loadEvents,
+      loadMessages,
+      loadBannedUsers,
+      loadReports,
 
       addMessage(message) {
         const { messages } = get();
@@ -128,41 +174,12 @@ export function createAppStore({ data, client, adminEmails, keepCopy }: AppStore
         set({ messages: [...messages, message] });
       },
 
-      async loadNickname() {
-        const generation = userGeneration;
-        try {
-          const {
-            data: { user },
-          } = await client.auth.getUser();
-          if (!user) return;
-          const email = user.email?.toLowerCase();
-          const isAdmin = email !== undefined && adminEmails.includes(email);
-          const { data } = await client
-            .from('profiles')
-            .select('nickname')
-            .eq('id', user.id)
-            .single();
-          if (generation !== userGeneration) return;
-          const profile = data as { nickname: string | null } | null;
-          if (profile) set({ nickname: profile.nickname ?? null, isAdmin });
-          else set({ isAdmin });
-        } catch {
-          // no change
-        }
-      },
-
-      async loadBlocks() {
-        const generation = userGeneration;
-        try {
-          const {
-            data: { session },
-          } = await client.auth.getSession();
-          const blocks = await data.fetchBlocks();
-          if (generation !== userGeneration) return;
-          set({ blocks, userId: session?.user.id ?? null });
-        } catch {
-          // keeps the previous list
-        }
+      followMessages() {
+        const channel = data.subscribeToMessages(
+          (message) => get().addMessage(message),
+          () => void get().loadMessages(),
+        );
+        return () => void channel.unsubscribe();
       },
 
       followModeration() {
@@ -195,9 +212,79 @@ export function createAppStore({ data, client, adminEmails, keepCopy }: AppStore
         return () => void channel.unsubscribe();
       },
 
-      clearUserFields() {
-        userGeneration += 1;
-        set({ nickname: null, isAdmin: false, blocks: [], userId: null });
+      async sendMessage(content) {
+        try {
+          return await data.sendMessage(senderName(get().nickname), content);
+        } catch (problem) {
+          // A ban may be new to the store: the list then shows it.
+          void get().loadBannedUsers();
+          throw problem;
+        }
+      },
+
+      async createEvent(event, picture) {
+        const created = await data.createEvent({
+          ...event,
+          image_url: await pictureAddress(picture),
+        });
+        void get().loadEvents();
+        return created;
+      },
+
+      async updateEvent(id, event, picture) {
+        const changes = { ...event, image_url: await pictureAddress(picture) };
+        const updated = await data.updateEvent(id, changes);
+        void get().loadEvents();
+        return updated;
+      },
+
+      addEventPhoto: (eventId, uri, fileName) =>
+        data.uploadEventPhoto(eventId, senderName(get().nickname), uri, fileName),
+
+      async saveNews(id, values) {
+        await (id === null ? data.createNews(values) : data.updateNews(id, values));
+        void get().loadNews();
+      },
+
+      async deleteNews(id) {
+        await data.deleteNews(id);
+        void get().loadNews();
+      },
+
+      async saveEvent(id, values) {
+        await (id === null ? data.createEvent(values as NewEvent) : data.updateEvent(id, values));
+        void get().loadEvents();
+      },
+
+      async deleteEvent(id) {
+        await data.deleteEvent(id);
+        void get().loadEvents();
+      },
+
+      async banUser(nickname, reason) {
+        await data.banUser(nickname, reason);
+        await get().loadBannedUsers();
+      },
+
+      async unbanUser(id) {
+        await data.unbanUser(id);
+        await get().loadBannedUsers();
+      },
+
+      async deleteContent(kind, itemId) {
+        await data.deleteReportedContent(kind, itemId);
+        void RELOAD_AFTER_DELETE[kind]();
+      },
+
+      async reportContent(kind, itemId, reason, details) {
+        await data.reportContent(kind, itemId, reason, details);
+      },
+
+      async settleReport(id) {
+        await data.settleReport(id);
+        await get()
+          .loadReports()
+          .catch(() => undefined);
       },
     };
   });

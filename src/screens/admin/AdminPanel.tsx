@@ -3,22 +3,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog, type DialogButton } from '../../platform/dialog';
-import {
-  createEvent,
-  createNews,
-  deleteEvent,
-  deleteNews,
-  deleteReportedContent,
-  fetchOpenReports,
-  settleReport,
-  unbanUser,
-  updateEvent,
-  updateNews,
-} from '../../services/data';
-import type { BannedUser, Event, NewsItem, RecordId, Report } from '../../services/records';
+import type { BannedUser, Event, NewsItem } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, radius, spacing } from '../../theme';
+import { confirm, DELETE, UNBAN } from './adminActions';
 import {
   EMPTY_EVENT_FORM,
   EMPTY_NEWS_FORM,
@@ -27,17 +15,14 @@ import {
   newEvent,
   newsFormFrom,
   newsValues,
-  SAVE_FAILED_MESSAGE,
-  type Checked,
-  type EventForm,
-  type NewsForm,
 } from './adminForms';
 import { BansTab } from './BansTab';
 import { EventsTab } from './EventsTab';
 import { NewsTab } from './NewsTab';
 import { ReportsTab } from './ReportsTab';
-import { errorMessage } from '../../components/errorMessage';
-import { useBusyKeys, type BusyKeys } from './useBusyKeys';
+import { useBusyKeys } from './useBusyKeys';
+import { useRecordEditor } from './useRecordEditor';
+import { useReports } from './useReports';
 
 type AdminTab = 'news' | 'events' | 'chat' | 'reports';
 
@@ -48,63 +33,6 @@ const TABS: { tab: AdminTab; label: string }[] = [
   { tab: 'reports', label: 'Meldungen' },
 ];
 
-/** Sends checked values; on a failed check or save shows why and keeps the form as it is. */
-async function save<T>(checked: Checked<T>, send: (values: T) => Promise<unknown>) {
-  if (!checked.ok) {
-    showDialog('Fehler', checked.message);
-    return false;
-  }
-  try {
-    await send(checked.values);
-    return true;
-  } catch {
-    showDialog('Fehler', SAVE_FAILED_MESSAGE);
-    return false;
-  }
-}
-
-/**
- * Asks first; a refused or failed action shows its reason and reloads nothing. The item is busy
- * from the question until the action has ended, so a second press asks nothing and sends nothing.
- */
-function confirm(
-  keys: BusyKeys,
-  key: string,
-  question: { title: string; message: string; action: DialogButton },
-  run: () => Promise<void>,
-) {
-  if (!keys.claim(key)) return;
-  const { title, message, action } = question;
-  showDialog(title, message, [
-    { text: 'Abbrechen', style: 'cancel', onPress: () => keys.release(key) },
-    {
-      ...action,
-      onPress: () => {
-        run()
-          .catch((error: unknown) =>
-            // An error without a message of its own still says what failed.
-            showDialog('Fehler', errorMessage(error, `${action.text} fehlgeschlagen.`)),
-          )
-          .finally(() => keys.release(key));
-      },
-    },
-  ]);
-}
-
-/** Runs a form's save once at a time. */
-async function once(keys: BusyKeys, key: string, run: () => Promise<void>) {
-  if (!keys.claim(key)) return;
-  try {
-    await run();
-  } finally {
-    keys.release(key);
-  }
-}
-
-const DELETE: DialogButton = { text: 'Löschen', style: 'destructive' };
-const UNBAN: DialogButton = { text: 'Entsperren', style: 'default' };
-const SETTLE: DialogButton = { text: 'Erledigt', style: 'default' };
-
 export function AdminPanel() {
   const news = useAppStore((state) => state.news);
   const events = useAppStore((state) => state.events);
@@ -114,21 +42,24 @@ export function AdminPanel() {
   const loadBannedUsers = useAppStore((state) => state.loadBannedUsers);
 
   const [tab, setTab] = useState<AdminTab>('news');
-  const [newsForm, setNewsForm] = useState<NewsForm>(EMPTY_NEWS_FORM);
-  const [editingNews, setEditingNews] = useState<RecordId | null>(null);
-  const [eventForm, setEventForm] = useState<EventForm>(EMPTY_EVENT_FORM);
-  const [editingEvent, setEditingEvent] = useState<RecordId | null>(null);
-  const [reports, setReports] = useState<Report[]>([]);
-  // Reports whose content was deleted here; they stay open until settled.
-  const [contentGone, setContentGone] = useState<ReadonlySet<RecordId>>(new Set());
   const keys = useBusyKeys();
-
-  // Reports are nobody else's data: read here, again each time the tab is chosen.
-  // A failed read says so: an empty list would tell the administrator that nothing is open.
-  const loadReports = () =>
-    fetchOpenReports().then(setReports, (error: unknown) =>
-      showDialog('Fehler', errorMessage(error, 'Die Meldungen konnten nicht geladen werden.')),
-    );
+  const newsEditor = useRecordEditor({
+    keys,
+    key: 'news-form',
+    empty: EMPTY_NEWS_FORM,
+    formFrom: newsFormFrom,
+    check: newsValues,
+    send: (id, values) => useAppStore.getState().saveNews(id, values),
+  });
+  const eventEditor = useRecordEditor({
+    keys,
+    key: 'event-form',
+    empty: EMPTY_EVENT_FORM,
+    formFrom: eventFormFrom,
+    check: (form, id) => (id !== null ? eventChanges(form) : newEvent(form)),
+    send: (id, values) => useAppStore.getState().saveEvent(id, values),
+  });
+  const { reports, contentGone, removeReported, settle } = useReports(tab === 'reports', keys);
 
   useEffect(() => {
     void loadEvents();
@@ -136,111 +67,26 @@ export function AdminPanel() {
     void loadBannedUsers();
   }, [loadEvents, loadNews, loadBannedUsers]);
 
-  useEffect(() => {
-    if (tab === 'reports') void loadReports();
-  }, [tab]);
-
-  const endNewsEditing = () => {
-    setNewsForm(EMPTY_NEWS_FORM);
-    setEditingNews(null);
-  };
-  const endEventEditing = () => {
-    setEventForm(EMPTY_EVENT_FORM);
-    setEditingEvent(null);
-  };
-
-  async function handleSaveNews() {
-    await once(keys, 'news-form', saveNews);
-  }
-
-  async function saveNews() {
-    const id = editingNews;
-    const saved =
-      id !== null
-        ? await save(newsValues(newsForm), (values) => updateNews(id, values))
-        : await save(newsValues(newsForm), createNews);
-    if (!saved) return;
-    endNewsEditing();
-    void loadNews();
-  }
-
-  async function handleSaveEvent() {
-    await once(keys, 'event-form', saveEvent);
-  }
-
-  async function saveEvent() {
-    const id = editingEvent;
-    const saved =
-      id !== null
-        ? await save(eventChanges(eventForm), (values) => updateEvent(id, values))
-        : await save(newEvent(eventForm), createEvent);
-    if (!saved) return;
-    endEventEditing();
-    void loadEvents();
-  }
-
-  const editNews = (item: NewsItem) => {
-    setNewsForm(newsFormFrom(item));
-    setEditingNews(item.id);
-  };
-  const editEvent = (event: Event) => {
-    setEventForm(eventFormFrom(event));
-    setEditingEvent(event.id);
-  };
-
   const removeNews = (item: NewsItem) =>
     confirm(
       keys,
       `news:${item.id}`,
       { title: 'Löschen', message: 'News wirklich löschen?', action: DELETE },
-      async () => {
-        await deleteNews(item.id);
-        void loadNews();
-      },
+      () => useAppStore.getState().deleteNews(item.id),
     );
   const removeEvent = (event: Event) =>
     confirm(
       keys,
       `event:${event.id}`,
       { title: 'Löschen', message: 'Event wirklich löschen?', action: DELETE },
-      async () => {
-        await deleteEvent(event.id);
-        void loadEvents();
-      },
+      () => useAppStore.getState().deleteEvent(event.id),
     );
   const unban = (ban: BannedUser) =>
     confirm(
       keys,
       `ban:${ban.id}`,
       { title: 'Entsperren', message: 'Nutzer wirklich entsperren?', action: UNBAN },
-      async () => {
-        await unbanUser(ban.id);
-        void loadBannedUsers();
-      },
-    );
-
-  const removeReported = (report: Report) =>
-    confirm(
-      keys,
-      `report:${report.id}`,
-      { title: 'Inhalt löschen', message: 'Gemeldeten Inhalt wirklich löschen?', action: DELETE },
-      async () => {
-        await deleteReportedContent(report.kind, report.item_id);
-        setContentGone((gone) => new Set(gone).add(report.id));
-        if (report.kind === 'message') void useAppStore.getState().loadMessages();
-        if (report.kind === 'event') void loadEvents();
-        showDialog('Gelöscht', 'Der Inhalt wurde gelöscht.');
-      },
-    );
-  const settle = (report: Report) =>
-    confirm(
-      keys,
-      `report:${report.id}`,
-      { title: 'Erledigt', message: 'Meldung als erledigt markieren?', action: SETTLE },
-      async () => {
-        await settleReport(report.id);
-        void loadReports();
-      },
+      () => useAppStore.getState().unbanUser(ban.id),
     );
 
   return (
@@ -270,29 +116,29 @@ export function AdminPanel() {
       <View style={styles.body}>
         {tab === 'news' ? (
           <NewsTab
-            form={newsForm}
-            editing={editingNews !== null}
-            saving={keys.busy.has('news-form')}
+            form={newsEditor.form}
+            editing={newsEditor.editing}
+            saving={newsEditor.saving}
             busy={keys.busy}
             news={news}
-            onChange={setNewsForm}
-            onSave={() => void handleSaveNews()}
-            onCancel={endNewsEditing}
-            onEdit={editNews}
+            onChange={newsEditor.setForm}
+            onSave={() => void newsEditor.save()}
+            onCancel={newsEditor.cancel}
+            onEdit={newsEditor.edit}
             onDelete={removeNews}
           />
         ) : null}
         {tab === 'events' ? (
           <EventsTab
-            form={eventForm}
-            editing={editingEvent !== null}
-            saving={keys.busy.has('event-form')}
+            form={eventEditor.form}
+            editing={eventEditor.editing}
+            saving={eventEditor.saving}
             busy={keys.busy}
             events={events}
-            onChange={setEventForm}
-            onSave={() => void handleSaveEvent()}
-            onCancel={endEventEditing}
-            onEdit={editEvent}
+            onChange={eventEditor.setForm}
+            onSave={() => void eventEditor.save()}
+            onCancel={eventEditor.cancel}
+            onEdit={eventEditor.edit}
             onDelete={removeEvent}
           />
         ) : null}

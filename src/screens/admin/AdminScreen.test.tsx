@@ -9,24 +9,13 @@ import { useAppStore } from '../../store/appStore';
 import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
 import { AdminScreen } from './AdminScreen';
+import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../services/settings', () => ({ settings: { adminEmails: [] } }));
-jest.mock('../../services/data', () => ({
-  fetchNews: jest.fn(),
-  fetchEvents: jest.fn(),
-  fetchMessages: jest.fn(),
-  fetchBannedUsers: jest.fn(),
-  createNews: jest.fn(),
-  updateNews: jest.fn(),
-  deleteNews: jest.fn(),
-  createEvent: jest.fn(),
-  updateEvent: jest.fn(),
-  deleteEvent: jest.fn(),
-  unbanUser: jest.fn(),
-  fetchOpenReports: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const api = jest.mocked(data);
 const dialog = jest.mocked(showDialog);
@@ -76,6 +65,7 @@ async function showPanel() {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  restoreDefaults(data as unknown as DataDouble);
   useAppStore.setState({ ...initial, isAdmin: true }, true);
   api.fetchNews.mockResolvedValue([NEWS]);
   api.fetchEvents.mockResolvedValue([EVENT]);
@@ -304,17 +294,17 @@ test('a failed read of the reports says so instead of showing an empty list', as
 
 describe('reached without the administrator flag', () => {
   test('loads the flag first and shows the panel to an administrator', async () => {
-    const loadNickname = jest.fn(async () => useAppStore.setState({ isAdmin: true }));
-    useAppStore.setState({ isAdmin: false, loadNickname });
+    const loadUser = jest.fn(async () => useAppStore.setState({ isAdmin: true }));
+    useAppStore.setState({ isAdmin: false, loadUser });
     await showPanel();
-    expect(loadNickname).toHaveBeenCalledTimes(1);
+    expect(loadUser).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Admin-Panel')).toBeOnTheScreen();
     expect(reset).not.toHaveBeenCalled();
   });
 
   test('sends a resident to the first tab without showing or loading anything', async () => {
-    const loadNickname = jest.fn(async () => useAppStore.setState({ isAdmin: false }));
-    useAppStore.setState({ isAdmin: false, loadNickname });
+    const loadUser = jest.fn(async () => useAppStore.setState({ isAdmin: false }));
+    useAppStore.setState({ isAdmin: false, loadUser });
     await showPanel();
     expect(screen.queryByText('Admin-Panel')).toBeNull();
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainTabs' }] });

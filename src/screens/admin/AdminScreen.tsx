@@ -1,5 +1,5 @@
 // The route "Admin". Opened from the menu, the flag is set already; reached by its web address, the
-// flag may not be loaded yet: it is loaded first, and a resident without it is sent to the first tab.
+// resident may not be loaded yet: it is loaded first, and one without the flag is sent to the first tab.
 // The server's rights refuse every write here for anyone else, whatever the app shows.
 import { useEffect } from 'react';
 
@@ -16,7 +16,7 @@ export function AdminScreen({ navigation }: StackScreenProps<'Admin'>) {
     let active = true;
     void useAppStore
       .getState()
-      .loadNickname()
+      .loadUser()
       .then(() => {
         if (active && !useAppStore.getState().isAdmin) {
           navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });

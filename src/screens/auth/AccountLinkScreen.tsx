@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { errorMessage } from '../../components/errorMessage';
+import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { checkLinkSession, discardLinkSession, setNewPassword } from '../../services/accounts';
 import { AccountProblem } from '../../services/accountChanges';
@@ -130,7 +130,7 @@ function NewPasswordForm({
     } catch (error) {
       if (!isMounted()) return;
       if (error instanceof AccountProblem && error.message === LINK_FAILED_TEXT) onLinkFailed();
-      else showDialog('Fehler', errorMessage(error, 'Speichern fehlgeschlagen.'));
+      else showDialog('Fehler', problemText(error, 'Speichern fehlgeschlagen.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

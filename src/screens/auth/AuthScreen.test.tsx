@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -198,10 +197,11 @@ describe('handleRegister', () => {
     expect(screen.getByText('Fast geschafft!')).toBeOnTheScreen();
   });
 
+  // A request that throws got no answer; its technical wording is not shown.
   it.each([
-    ['its message', new Error('Netzwerkfehler'), 'Netzwerkfehler'],
-    ['the fallback without one', {}, 'Registrierung fehlgeschlagen.'],
-  ])('a thrown failure shows %s', async (_case, thrown, message) => {
+    ['with a message', new Error('Netzwerkfehler'), 'Registrierung fehlgeschlagen.'],
+    ['without one', {}, 'Registrierung fehlgeschlagen.'],
+  ])('a thrown failure %s shows the fallback', async (_case, thrown, message) => {
     auth.signUp.mockRejectedValue(thrown);
     renderScreen();
     fill({ name: 'Anna', email: 'a@b.de', password: 'geheim1' });
@@ -259,27 +259,23 @@ describe('handleLogin', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
+  // Decided by the backend's code; its wording does not count.
   const UNCONFIRMED = 'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.';
   it.each([
     ['Email not confirmed', 'email_not_confirmed', 'E-Mail nicht bestätigt', UNCONFIRMED],
     [
-      'Anmeldung abgelehnt: Email not confirmed (Code 400)',
-      undefined,
+      'Sign-in failed: Email not confirmed yet',
+      'email_not_confirmed',
       'E-Mail nicht bestätigt',
       UNCONFIRMED,
     ],
     [
-      'email not confirmed',
+      'Email not confirmed',
       undefined,
       'Fehler',
       'Das hat leider nicht geklappt (Fehlercode: HTTP 400).',
     ],
-    [
-      'Invalid login credentials',
-      'invalid_credentials',
-      'Fehler',
-      'E-Mail oder Passwort ist falsch.',
-    ],
+    ['Email not confirmed', 'invalid_credentials', 'Fehler', 'E-Mail oder Passwort ist falsch.'],
   ])('the backend says %j (%s): dialog %j in German', async (message, code, title, text) => {
     auth.signInWithPassword.mockResolvedValue(refused(message, code, 400));
     const onAuth = renderLogin();

@@ -7,12 +7,11 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { earlyPage } from '../../platform/earlyPage';
-import { backendClient } from '../../services/backendClient';
+import { problemOf } from '../../services/problems';
+import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, glass, radius, shadows, spacing } from '../../theme';
 import { AuthHeader } from './AuthHeader';
 import {
-  isSignInLockedError,
-  isUnconfirmedAccountError,
   loginProblem,
   NAME_MAX_LENGTH,
   registrationProblem,
@@ -21,8 +20,7 @@ import {
 import { ConfirmationView } from './ConfirmationView';
 import { ConsentRow } from './ConsentRow';
 import { LegalSheet } from './LegalSheet';
-import { errorMessage } from '../../components/errorMessage';
-import { authFailureText } from '../../services/authMessages';
+import { problemText } from '../../components/problemText';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { TextLink } from './TextLink';
 import { PrivacyScreen } from '../legal/PrivacyScreen';
@@ -62,30 +60,12 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
       showDialog('Fehler', problem);
       return;
     }
-    const nickname = name.trim();
-    const address = email.trim();
     setBusy(true);
     try {
-      const { data, error } = await backendClient.auth.signUp({
-        email: address,
-        password,
-        options: { data: { nickname } },
-      });
-      if (!isMounted()) return;
-      if (error) {
-        showDialog('Fehler', authFailureText(error));
-        return;
-      }
-      // Without a session (the address is still to be confirmed) the insert would only be refused:
-      // the backend creates the row from the nickname.
-      if (data.user && data.session) {
-        // The backend also creates the row from the nickname; this insert's answer does not matter.
-        await backendClient.from('profiles').insert({ id: data.user.id, nickname, email: address });
-        if (!isMounted()) return;
-      }
-      setAwaitingConfirmation(true);
-    } catch (error) {
-      if (isMounted()) showDialog('Fehler', errorMessage(error, 'Registrierung fehlgeschlagen.'));
+      await useAppStore.getState().signUp(email.trim(), password, name.trim());
+      if (isMounted()) setAwaitingConfirmation(true);
+    } catch (problem) {
+      if (isMounted()) showDialog('Fehler', problemText(problem, 'Registrierung fehlgeschlagen.'));
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -99,29 +79,23 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
     }
     setBusy(true);
     try {
-      const { error } = await backendClient.auth.signInWithPassword({
-        email: email.trim(),
-        password,
-      });
-      if (!error) {
-        // The gate may already have replaced this screen through its auth listener; telling it
-        // again gives the same state.
-        onAuth();
-        return;
-      }
+      await useAppStore.getState().signIn(email.trim(), password);
+      // The gate may already have replaced this screen through its auth listener; telling it
+      // again gives the same state.
+      onAuth();
+    } catch (problem) {
       if (!isMounted()) return;
-      if (isSignInLockedError(error)) {
+      const { kind } = problemOf(problem);
+      if (kind === 'locked') {
         showDialog('Zu viele Versuche', SIGN_IN_LOCKED_MESSAGE);
-      } else if (error.code === 'email_not_confirmed' || isUnconfirmedAccountError(error.message)) {
+      } else if (kind === 'unconfirmed') {
         showDialog(
           'E-Mail nicht bestätigt',
           'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.',
         );
       } else {
-        showDialog('Fehler', authFailureText(error));
+        showDialog('Fehler', problemText(problem, 'Anmeldung fehlgeschlagen.'));
       }
-    } catch (error) {
-      if (isMounted()) showDialog('Fehler', errorMessage(error, 'Anmeldung fehlgeschlagen.'));
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -129,12 +103,10 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
 
   async function handleResend() {
     try {
-      const { error } = await backendClient.auth.resend({ type: 'signup', email: email.trim() });
-      if (!isMounted()) return;
-      if (error) showDialog('Fehler', authFailureText(error));
-      else showDialog('Gesendet', 'Bestätigungs-E-Mail wurde erneut gesendet.');
-    } catch (error) {
-      if (isMounted()) showDialog('Fehler', errorMessage(error, 'Senden fehlgeschlagen.'));
+      await useAppStore.getState().resendConfirmation(email.trim());
+      if (isMounted()) showDialog('Gesendet', 'Bestätigungs-E-Mail wurde erneut gesendet.');
+    } catch (problem) {
+      if (isMounted()) showDialog('Fehler', problemText(problem, 'Senden fehlgeschlagen.'));
     }
   }
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { errorMessage } from '../../components/errorMessage';
+import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { RESET_SENT_TEXT } from '../../services/accountChanges';
 import { requestPasswordReset } from '../../services/accounts';
@@ -49,7 +49,7 @@ export function ForgotPasswordForm({
       showDialog('E-Mail unterwegs', RESET_SENT_TEXT);
       if (isMounted()) onBack(email);
     } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Senden fehlgeschlagen.'));
+      showDialog('Fehler', problemText(error, 'Senden fehlgeschlagen.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -1,10 +1,4 @@
-import {
-  emailProblem,
-  isUnconfirmedAccountError,
-  loginProblem,
-  newPasswordProblem,
-  registrationProblem,
-} from './authChecks';
+import { emailProblem, loginProblem, newPasswordProblem, registrationProblem } from './authChecks';
 
 const NAME = 'Bitte gib deinen Namen ein (min. 2 Zeichen).';
 const EMAIL = 'Bitte gib deine E-Mail-Adresse ein.';
@@ -39,18 +33,6 @@ describe('loginProblem', () => {
     ['anna@example.org', 'x', false],
   ])('e-mail %j and password %j: refused %s', (email, password, refused) => {
     expect(loginProblem({ email, password }) !== null).toBe(refused);
-  });
-});
-
-describe('isUnconfirmedAccountError', () => {
-  it.each([
-    ['Email not confirmed', true],
-    ['Sign-in failed: Email not confirmed yet', true],
-    ['email not confirmed', false],
-    ['EMAIL NOT CONFIRMED', false],
-    ['Invalid login credentials', false],
-  ])('%j → %s', (message, expected) => {
-    expect(isUnconfirmedAccountError(message)).toBe(expected);
   });
 });
 

@@ -32,20 +32,8 @@ export function loginProblem({
   return null;
 }
 
-/** The backend's wording for an unconfirmed account; matched exactly as it writes it. */
-export function isUnconfirmedAccountError(message: string): boolean {
-  return message.includes('Email not confirmed');
-}
-
-/** The backend's code for an address locked after too many failed sign-ins. */
-export const SIGN_IN_LOCKED_CODE = 'too_many_sign_in_attempts';
-
 export const SIGN_IN_LOCKED_MESSAGE =
   'Zu viele Versuche. Bitte warte bis zu 15 Minuten und melde dich dann erneut an.';
-
-export function isSignInLockedError(error: { code?: string }): boolean {
-  return error.code === SIGN_IN_LOCKED_CODE;
-}
 
 /** bcrypt reads no more than 72 bytes, so the backend refuses longer passwords. */
 const PASSWORD_MAX_BYTES = 72;

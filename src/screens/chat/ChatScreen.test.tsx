@@ -14,18 +14,8 @@ jest.mock('../../services/backendClient', () => ({
   backendClient: { auth: { getUser: async () => ({ data: { user: null }, error: null }) } },
 }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../services/data', () => ({
-  MESSAGE_LIMIT: 100,
-  fetchNews: jest.fn(),
-  fetchEvents: jest.fn(),
-  fetchMessages: jest.fn(),
-  fetchBannedUsers: jest.fn(),
-  fetchUserProfiles: jest.fn(),
-  sendMessage: jest.fn(),
-  deleteMessage: jest.fn(),
-  banUser: jest.fn(),
-  subscribeToMessages: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const api = jest.mocked(data);
 const dialog = jest.mocked(showDialog);
@@ -355,7 +345,7 @@ describe('moderation', () => {
   });
 
   test('deleting asks first, then deletes by id and reloads the messages', async () => {
-    api.deleteMessage.mockResolvedValueOnce(undefined);
+    api.deleteReportedContent.mockResolvedValueOnce(undefined);
     await showChat();
     fireEvent.press(screen.getByRole('button', { name: 'Nachricht von Waldkauz löschen' }));
     expect(dialog.mock.calls[0].slice(0, 2)).toEqual([
@@ -367,7 +357,7 @@ describe('moderation', () => {
       ['Löschen', 'destructive'],
     ]);
     await act(async () => dialogButton(0, 'Löschen')?.onPress?.());
-    expect(api.deleteMessage).toHaveBeenCalledWith(1);
+    expect(api.deleteReportedContent).toHaveBeenCalledWith('message', 1);
     expect(api.fetchMessages).toHaveBeenCalledTimes(2);
   });
 
@@ -388,15 +378,17 @@ describe('moderation', () => {
     expect(api.fetchBannedUsers).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed deletion or ban shows nothing and reloads nothing', async () => {
-    api.deleteMessage.mockRejectedValueOnce({ message: 'Keine Berechtigung' });
-    api.banUser.mockRejectedValueOnce({ message: 'Keine Berechtigung' });
+  test('a failed deletion or ban says why and reloads nothing', async () => {
+    api.deleteReportedContent.mockRejectedValueOnce({ message: 'Keine Berechtigung' });
+    api.banUser.mockRejectedValueOnce({});
     await showChat();
     fireEvent.press(screen.getByRole('button', { name: 'Nachricht von Waldkauz löschen' }));
     await act(async () => dialogButton(0, 'Löschen')?.onPress?.());
     fireEvent.press(screen.getByRole('button', { name: 'Waldkauz sperren' }));
-    await act(async () => dialogButton(1, 'Sperren')?.onPress?.());
-    expect(dialog).toHaveBeenCalledTimes(2);
+    await act(async () => dialogButton(2, 'Sperren')?.onPress?.());
+    expect(dialog).toHaveBeenCalledTimes(4);
+    expect(dialog).toHaveBeenNthCalledWith(2, 'Fehler', 'Keine Berechtigung');
+    expect(dialog).toHaveBeenNthCalledWith(4, 'Fehler', 'Sperren fehlgeschlagen.');
     expect(api.fetchMessages).toHaveBeenCalledTimes(1);
     expect(api.fetchBannedUsers).toHaveBeenCalledTimes(1);
   });

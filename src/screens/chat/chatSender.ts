@@ -1,29 +1,12 @@
-// Who the resident writes as in the chat, and whether the ban list or the server keeps them out.
+// Whether the ban list or the server keeps the resident out of the chat.
 import type { BannedUser, RecordId } from '../../services/records';
 
-/** The name a resident without a nickname writes under. */
-export const DEFAULT_SENDER_NAME = 'Nutzer';
-
-/** The server's refusal of a banned author's message, also the text of the banned bar. */
-export const BANNED_TEXT = 'Du wurdest vom Chat gesperrt.';
-
-export function senderName(nickname: string | null | undefined): string {
-  return nickname ? nickname : DEFAULT_SENDER_NAME;
-}
+export { BANNED_TEXT } from '../../services/problems';
 
 /** Compared in lower case on both sides. */
 export function isNicknameBanned(nickname: string, bans: readonly BannedUser[]): boolean {
   const own = nickname.toLowerCase();
   return bans.some((ban) => ban.nickname.toLowerCase() === own);
-}
-
-/** A send the server refused because the author is banned, by nickname or by account. */
-export function isBanRefusal(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { message?: unknown }).message === BANNED_TEXT
-  );
 }
 
 /**

@@ -7,7 +7,8 @@ import type { Club } from '../../services/records';
 import { ClubsScreen } from './ClubsScreen';
 import { deferred } from '../../testing/deferred';
 
-jest.mock('../../services/data', () => ({ fetchClubs: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const fetch = jest.mocked(fetchClubs);
 const props = {} as StackScreenProps<'Clubs'>;

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
+import * as data from '../../services/data';
 import { createEvent, updateEvent, uploadImage } from '../../services/data';
 import type { Event, NewEvent } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
@@ -16,19 +17,15 @@ import {
   PAST_DATE_QUESTION,
 } from './CreateEventScreen';
 import { deferred } from '../../testing/deferred';
+import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
-jest.mock('../../services/data', () => ({
-  createEvent: jest.fn(),
-  updateEvent: jest.fn(),
-  uploadImage: jest.fn(),
-  fetchEvent: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 // The guard's own hook is the navigation kit's; the journeys drive it with real back presses.
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   usePreventRemove: jest.fn(),
 }));
-jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
@@ -148,6 +145,7 @@ const REQUIRED = { 'Titel *': 'Grillabend', 'Startdatum *': '1.4.2026', 'Ort *':
 
 beforeEach(() => {
   jest.resetAllMocks();
+  restoreDefaults(data as unknown as DataDouble);
   // Only the clock is fixed: the dates typed below lie after "today".
   jest.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0), doNotFake: NOT_FAKED });
   stackRoutes = [

@@ -26,9 +26,9 @@ import { leaveScreen } from '../../navigation/leaveScreen';
 import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
-import { createEvent, fetchEvent, updateEvent, uploadImage } from '../../services/data';
-import type { Event, NewEvent } from '../../services/records';
-import { useAppStore } from '../../store/appStore';
+import { fetchEvent } from '../../services/data';
+import type { Event } from '../../services/records';
+import { useAppStore, type PictureFile } from '../../store/appStore';
 import { colors, fonts, radius, shadows, spacing, tint } from '../../theme';
 import { endDateTime, startDateTime } from './eventDateConversion';
 import { firstFormProblem } from './eventFormChecks';
@@ -56,12 +56,6 @@ const EMPTY_TEXTS: EventFormTexts = {
 
 export const DISCARD_TITLE = 'Änderungen verwerfen?';
 export const PAST_DATE_QUESTION = 'Das Datum liegt in der Vergangenheit. Trotzdem veröffentlichen?';
-
-interface Picture {
-  uri: string;
-  /** None for the picture the event already has: it is kept as it is. */
-  name: string | null;
-}
 
 type FormNavigation = StackScreenProps<'CreateEvent'>['navigation'];
 
@@ -116,7 +110,7 @@ function EventForm({ navigation, routeKey, editing }: EventFormProps) {
   const [endDate, setEndDate] = useState(initial.endDate);
   const [time, setTime] = useState(initial.time);
   const [category, setCategory] = useState<EventCategory>(categoryOf(editing));
-  const [picture, setPicture] = useState<Picture | null>(initialPicture);
+  const [picture, setPicture] = useState<PictureFile | null>(initialPicture);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   // The button is disabled only after the next draw; this stops a second tap before it.
@@ -177,20 +171,18 @@ function EventForm({ navigation, routeKey, editing }: EventFormProps) {
     savingNow.current = true;
     setSaving(true);
     try {
-      let imageUrl: string | null = null;
-      if (picture)
-        imageUrl = picture.name ? await uploadImage(picture.uri, picture.name) : picture.uri;
-      const record: NewEvent = {
+      const record = {
         title: title.trim(),
         description: description.trim(),
         date,
         end_date: end,
         location: place.trim(),
         category,
-        image_url: imageUrl,
       };
-      const stored = editing ? await updateEvent(editing.id, record) : await createEvent(record);
-      void useAppStore.getState().loadEvents();
+      const store = useAppStore.getState();
+      const stored = editing
+        ? await store.updateEvent(editing.id, record, picture)
+        : await store.createEvent(record, picture);
       setSaved(true);
       if (editing) showEditedEvent(navigation, stored);
       showDialog(
@@ -201,8 +193,8 @@ function EventForm({ navigation, routeKey, editing }: EventFormProps) {
           { text: 'OK', onPress: () => leaveScreen(navigation, routeKey) },
         ],
       );
-    } catch (error) {
-      showDialog('Fehler', saveFailureMessage(error, editing ? 'gespeichert' : 'erstellt'));
+    } catch (problem) {
+      showDialog('Fehler', saveFailureMessage(problem, editing ? 'gespeichert' : 'erstellt'));
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -339,7 +331,7 @@ function showEditedEvent(navigation: FormNavigation, event: Event): void {
 }
 
 interface PictureAreaProps {
-  picture: Picture | null;
+  picture: PictureFile | null;
   onPick: () => void;
   onRemove: () => void;
 }

@@ -14,13 +14,11 @@ import type { Event, EventPhoto } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { EventDetailScreen } from './EventDetailScreen';
 import { deferred } from '../../testing/deferred';
+import * as data from '../../services/data';
+import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
-jest.mock('../../services/data', () => ({
-  MAX_PHOTO_BYTES: 1048576,
-  fetchEvent: jest.fn(),
-  fetchEventPhotos: jest.fn(),
-  uploadEventPhoto: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
 jest.mock('../../platform/calendarFile', () => ({ saveCalendarFile: jest.fn() }));
 jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
@@ -83,6 +81,7 @@ async function pressAdd() {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  restoreDefaults(data as unknown as DataDouble);
   fetchPhotos.mockResolvedValue([]);
   useAppStore.setState({ nickname: 'Anna', removedEventIds: [], removedPhotoIds: [] });
 });
@@ -173,15 +172,31 @@ describe('the gallery', () => {
 });
 
 describe('adding a photo', () => {
-  test.each([null, ''])('without a nickname (%p): "Nickname fehlt" and no picker', async (nick) => {
-    useAppStore.setState({ nickname: nick });
+  test.each([null, ''])(
+    'without a nickname (%p), also after asking again: "Nickname fehlt" and no picker',
+    async (nick) => {
+      const loadUser = jest.fn(() => Promise.resolve());
+      useAppStore.setState({ nickname: nick, loadUser });
+      await showLoaded();
+      await pressAdd();
+      expect(loadUser).toHaveBeenCalledTimes(1);
+      expect(dialog).toHaveBeenCalledWith(
+        'Nickname fehlt',
+        'Bitte lege zuerst in deinem Profil einen Nickname an.',
+      );
+      expect(pick).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a resident not loaded yet is loaded first, then the picker opens', async () => {
+    pick.mockResolvedValue(null);
+    const loadUser = jest.fn(async () => useAppStore.setState({ nickname: 'Anna' }));
+    useAppStore.setState({ nickname: null, loadUser });
     await showLoaded();
     await pressAdd();
-    expect(dialog).toHaveBeenCalledWith(
-      'Nickname fehlt',
-      'Bitte zuerst im Chat einen Nickname anlegen.',
-    );
-    expect(pick).not.toHaveBeenCalled();
+    expect(loadUser).toHaveBeenCalledTimes(1);
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
   });
 
   test.each<[string, () => Promise<PickedImage | null>]>([

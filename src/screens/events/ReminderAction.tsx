@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { ActionButton } from '../../components/ActionButton';
 import { ActionSheet } from '../../components/ActionSheet';
-import { errorMessage } from '../../components/errorMessage';
+import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import type { ReminderLead } from '../../platform/reminders.types';
 import type { Event } from '../../services/records';
@@ -40,7 +40,7 @@ export function ReminderAction({ event }: { event: Event }) {
     try {
       reportOutcome(await remindOfEvent(event, lead), lead);
     } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Die Erinnerung konnte nicht gesetzt werden.'));
+      showDialog('Fehler', problemText(error, 'Die Erinnerung konnte nicht gesetzt werden.'));
     } finally {
       setBusy(false);
     }

@@ -4,7 +4,8 @@ import type { TabScreenProps } from '../../navigation/routes';
 import { useAppStore } from '../../store/appStore';
 import { MoreScreen } from './MoreScreen';
 
-jest.mock('../../services/data', () => ({}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../services/settings', () => ({
   settings: {

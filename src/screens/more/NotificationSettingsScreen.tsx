@@ -4,7 +4,7 @@ import Ionicons from '../../components/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { errorMessage } from '../../components/errorMessage';
+import { problemText } from '../../components/problemText';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import {
@@ -60,7 +60,7 @@ export function NotificationSettingsScreen() {
     try {
       await ask();
     } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Die Berechtigung konnte nicht erfragt werden.'));
+      showDialog('Fehler', problemText(error, 'Die Berechtigung konnte nicht erfragt werden.'));
     } finally {
       setAsking(false);
     }
@@ -125,7 +125,7 @@ function ReminderList() {
             void remove(reminder).catch((error: unknown) =>
               showDialog(
                 'Fehler',
-                errorMessage(error, 'Die Erinnerung konnte nicht entfernt werden.'),
+                problemText(error, 'Die Erinnerung konnte nicht entfernt werden.'),
               ),
             )
           }

@@ -10,7 +10,8 @@ import { NewsDetailScreen } from './NewsDetailScreen';
 import { fakeNavigation, screenProps } from '../../testing/fakeNavigation';
 import { makeNews } from '../../testing/records';
 
-jest.mock('../../services/data', () => ({ fetchNewsItem: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 

@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showDialog } from '../../platform/dialog';
-import { unblockUser } from '../../services/data';
 import type { Block } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
-import { errorMessage } from '../../components/errorMessage';
+import { problemText } from '../../components/problemText';
 
 export function BlockedList() {
   const blocks = useAppStore((state) => state.blocks);
@@ -21,12 +20,11 @@ export function BlockedList() {
   async function lift(block: Block) {
     setLifting(block.id);
     try {
-      await unblockUser(block.id);
-    } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Die Blockierung konnte nicht aufgehoben werden.'));
+      await useAppStore.getState().unblockUser(block.id);
+    } catch (problem) {
+      showDialog('Fehler', problemText(problem, 'Die Blockierung konnte nicht aufgehoben werden.'));
     } finally {
       setLifting(null);
-      void useAppStore.getState().loadBlocks();
     }
   }
 

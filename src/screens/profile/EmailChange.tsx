@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { errorMessage } from '../../components/errorMessage';
+import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { fetchAccount, requestEmailChange } from '../../services/accounts';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
@@ -55,7 +55,7 @@ export function EmailChange({ email }: { email: string }) {
       setWanted('');
       setOpen(false);
     } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Die Adresse konnte nicht geändert werden.'));
+      showDialog('Fehler', problemText(error, 'Die Adresse konnte nicht geändert werden.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

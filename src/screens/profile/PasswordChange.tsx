@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { errorMessage } from '../../components/errorMessage';
+import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { changePassword } from '../../services/accounts';
 import { spacing } from '../../theme';
@@ -42,7 +42,7 @@ export function PasswordChange({ email }: { email: string }) {
       setRepeated('');
       setOpen(false);
     } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Das Passwort konnte nicht geändert werden.'));
+      showDialog('Fehler', problemText(error, 'Das Passwort konnte nicht geändert werden.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

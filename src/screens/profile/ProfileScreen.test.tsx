@@ -7,6 +7,7 @@ import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
 import { readFile } from '../../platform/readFile';
 import { backendClient } from '../../services/backendClient';
+import { useAppStore } from '../../store/appStore';
 import { settle } from '../../testing/settle';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -14,7 +15,7 @@ jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/readFile', () => ({ readFile: jest.fn() }));
 jest.mock('../../services/settings', () => ({
-  settings: { supportEmail: 'hilfe@brelsau.example' },
+  settings: { supportEmail: 'hilfe@brelsau.example', adminEmails: [] },
 }));
 jest.mock('../../services/backendClient', () => ({
   backendClient: {
@@ -44,7 +45,10 @@ let rowAnswer: Promise<Answer>;
 let updateAnswer: () => Promise<Answer>;
 const updates: Record<string, unknown>[] = [];
 
+const initialStore = useAppStore.getState();
+
 beforeEach(() => {
+  useAppStore.setState(initialStore, true);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   updates.length = 0;
   auth.getUser.mockResolvedValue({ data: { user: USER }, error: null } as never);

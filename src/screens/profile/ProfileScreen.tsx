@@ -1,48 +1,33 @@
 // The signed-in resident's own profile: avatar, nickname and address; sign-out and account deletion.
-// It talks to the backend client directly: the own profile row is nobody else's data.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { problemText } from '../../components/problemText';
 import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
-import { readFile } from '../../platform/readFile';
-import { backendClient } from '../../services/backendClient';
-import { IMAGE_BUCKET } from '../../services/dataAccess';
-import type { ResidentProfile } from '../../services/records';
+import {
+  AVATAR_PICK_OPTIONS,
+  AVATAR_TOO_LARGE_MESSAGE,
+  isAvatarTooLarge,
+} from '../../services/avatarUpload';
+import { problemOf } from '../../services/problems';
 import { settings } from '../../services/settings';
+import { useAppStore } from '../../store/appStore';
 import { colors, glass, radius, shadows, spacing } from '../../theme';
 import { NAME_MAX_LENGTH } from '../auth/authChecks';
-import { errorMessage } from '../../components/errorMessage';
+import { useMounted } from '../shared/useMounted';
 import { AccountAction } from './AccountAction';
 import { AvatarPicker } from './AvatarPicker';
 import { BlockedList } from './BlockedList';
 import { EmailChange } from './EmailChange';
 import { PasswordChange } from './PasswordChange';
-import {
-  AVATAR_PICK_OPTIONS,
-  avatarContentType,
-  avatarExtension,
-  avatarKey,
-  isAvatarTooLarge,
-} from './avatarUpload';
-import { useMounted } from '../shared/useMounted';
 
 type Props = StackScreenProps<'Profile'> & { onLogout: () => void };
 
 const NICKNAME_MIN_LENGTH = 2;
-const TOO_LARGE: [string, string] = ['Zu groß', 'Das Bild darf maximal 1 MB groß sein.'];
-// An update that matches no row reports no error; without this the screen would claim a success.
-const PROFILE_NOT_WRITTEN = 'Dein Profil wurde nicht gefunden.';
-
-async function signedInUser() {
-  const {
-    data: { user },
-  } = await backendClient.auth.getUser();
-  return user;
-}
 
 /** The picker's answer, or null when it was cancelled or failed: neither shows a dialog. */
 async function pickAvatar() {
@@ -54,72 +39,44 @@ async function pickAvatar() {
 }
 
 export function ProfileScreen({ onLogout }: Props) {
-  const [nickname, setNickname] = useState('');
-  const [email, setEmail] = useState('');
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
+  const storedNickname = useAppStore((state) => state.nickname);
+  const email = useAppStore((state) => state.email) ?? '';
+  const avatarUrl = useAppStore((state) => state.avatarUrl);
+  const [nickname, setNickname] = useState(storedNickname ?? '');
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
   const isMounted = useMounted();
 
+  // The field follows the stored nickname when it is loaded; a save of what the field holds
+  // (trimmed) leaves the field as typed.
+  const [shownFrom, setShownFrom] = useState(storedNickname);
+  if (shownFrom !== storedNickname) {
+    setShownFrom(storedNickname);
+    if ((storedNickname ?? '') !== nickname.trim()) setNickname(storedNickname ?? '');
+  }
+
   useEffect(() => {
-    let active = true;
-    async function loadProfile() {
-      const user = await signedInUser();
-      if (!user || !active) return;
-      setEmail(user.email ?? '');
-      const { data } = await backendClient
-        .from('profiles')
-        .select('*')
-        .eq('id', user.id)
-        .single<ResidentProfile>();
-      if (!data || !active) return;
-      setNickname(data.nickname ?? '');
-      setAvatarUrl(data.avatar_url ?? null);
-    }
-    // Loading shows nothing on failure: the fields stay as they are.
-    loadProfile().catch(() => undefined);
-    return () => {
-      active = false;
-    };
+    // Read again on each visit: the profile may have changed on another device.
+    void useAppStore.getState().loadUser();
   }, []);
 
   async function handlePickAvatar() {
     const picked = await pickAvatar();
     if (!picked?.uri) return;
     if (isAvatarTooLarge(picked.fileSize)) {
-      showDialog(...TOO_LARGE);
+      showDialog('Zu groß', AVATAR_TOO_LARGE_MESSAGE);
       return;
     }
     setUploading(true);
     try {
-      const user = await signedInUser();
-      if (!user) return;
-      const bytes = await readFile(picked.uri);
-      // Phones re-encode the picture and report no size: test what was read.
-      if (isAvatarTooLarge(bytes.byteLength)) {
-        showDialog(...TOO_LARGE);
-        return;
+      const url = await useAppStore.getState().uploadAvatar(picked.uri, picked.fileName);
+      if (url !== null) showDialog('Fertig', 'Profilbild wurde aktualisiert.');
+    } catch (problem) {
+      if (problemOf(problem).kind === 'too-large') {
+        showDialog('Zu groß', AVATAR_TOO_LARGE_MESSAGE);
+      } else {
+        showDialog('Fehler', problemText(problem, 'Upload fehlgeschlagen.'));
       }
-      const ext = avatarExtension(picked.fileName);
-      const key = avatarKey(user.id, Date.now(), ext);
-      const bucket = backendClient.storage.from(IMAGE_BUCKET);
-      const { error: uploadError } = await bucket.upload(key, bytes, {
-        contentType: avatarContentType(ext),
-        upsert: false,
-      });
-      if (uploadError) throw uploadError;
-      const publicUrl = bucket.getPublicUrl(key).data.publicUrl;
-      const { data: written, error: updateError } = await backendClient
-        .from('profiles')
-        .update({ avatar_url: publicUrl })
-        .eq('id', user.id)
-        .select('id');
-      if (updateError) throw updateError;
-      if (!written?.length) throw new Error(PROFILE_NOT_WRITTEN);
-      if (isMounted()) setAvatarUrl(publicUrl);
-      showDialog('Fertig', 'Profilbild wurde aktualisiert.');
-    } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Upload fehlgeschlagen.'));
     } finally {
       if (isMounted()) setUploading(false);
     }
@@ -133,31 +90,17 @@ export function ProfileScreen({ onLogout }: Props) {
     }
     setSaving(true);
     try {
-      const user = await signedInUser();
-      if (!user) return;
-      const { data: written, error } = await backendClient
-        .from('profiles')
-        .update({ nickname: trimmed })
-        .eq('id', user.id)
-        .select('id');
-      if (error) showDialog('Fehler', error.message);
-      else if (!written?.length) showDialog('Fehler', PROFILE_NOT_WRITTEN);
-      else showDialog('Gespeichert', 'Dein Profil wurde aktualisiert.');
-    } catch {
-      showDialog('Fehler', 'Speichern fehlgeschlagen.');
+      if (await useAppStore.getState().saveNickname(trimmed)) {
+        showDialog('Gespeichert', 'Dein Profil wurde aktualisiert.');
+      }
+    } catch (problem) {
+      showDialog('Fehler', problemText(problem, 'Speichern fehlgeschlagen.'));
     } finally {
       if (isMounted()) setSaving(false);
     }
   }
 
-  async function signOut() {
-    // The answer is not examined: the gate shows the sign-in screen either way.
-    try {
-      await backendClient.auth.signOut();
-    } catch {
-      // signed out locally all the same
-    }
-  }
+  const signOut = () => useAppStore.getState().signOut();
 
   function handleLogout() {
     showDialog('Abmelden', 'Möchtest du dich wirklich abmelden?', [
@@ -175,16 +118,12 @@ export function ProfileScreen({ onLogout }: Props) {
 
   async function deleteAccount() {
     try {
-      const user = await signedInUser();
-      if (!user) throw new Error('Kontolöschung fehlgeschlagen.');
-      // Removes the sign-in account with its profile, so the same credentials no longer sign in.
-      const { error } = await backendClient.rpc('delete_own_account');
-      if (error) throw error;
-    } catch (error) {
-      showDialog('Fehler', errorMessage(error, 'Kontolöschung fehlgeschlagen.'));
+      // Removes the sign-in account with its profile, then signs out on this device.
+      await useAppStore.getState().deleteAccount();
+    } catch (problem) {
+      showDialog('Fehler', problemText(problem, 'Kontolöschung fehlgeschlagen.'));
       return;
     }
-    await signOut();
     onLogout();
     showDialog(
       'Konto gelöscht',

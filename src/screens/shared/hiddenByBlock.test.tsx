@@ -13,25 +13,8 @@ import { EventDetailScreen } from '../events/EventDetailScreen';
 jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('../../services/data', () => ({
-  MESSAGE_LIMIT: 100,
-  MAX_PHOTO_BYTES: 1048576,
-  fetchNews: jest.fn(),
-  fetchEvents: jest.fn(),
-  fetchMessages: jest.fn(),
-  fetchBannedUsers: jest.fn(),
-  fetchBlocks: jest.fn(),
-  fetchUserProfiles: jest.fn(),
-  fetchEventPhotos: jest.fn(),
-  uploadEventPhoto: jest.fn(),
-  sendMessage: jest.fn(),
-  deleteMessage: jest.fn(),
-  banUser: jest.fn(),
-  subscribeToMessages: jest.fn(),
-  reportContent: jest.fn(),
-  blockUser: jest.fn(),
-  deleteReportedContent: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const api = jest.mocked(data);
 
@@ -89,7 +72,7 @@ beforeEach(async () => {
     userId: 'anna-id',
     blocks: [blockOf(BERT, 'Bert')],
     loadBlocks: jest.fn(() => Promise.resolve()),
-    loadNickname: jest.fn(() => Promise.resolve()),
+    loadUser: jest.fn(() => Promise.resolve()),
   });
   api.fetchBannedUsers.mockResolvedValue([]);
   api.fetchUserProfiles.mockResolvedValue({});

@@ -1,13 +1,9 @@
 // Rules of the avatar upload: the size bound, the object key and its content type.
-import {
-  INVALID_FILE_NAME_MESSAGE,
-  MAX_PHOTO_BYTES,
-  fileExtension,
-  isSafeExtension,
-} from '../../services/dataAccess';
+import { MAX_PHOTO_BYTES, uploadExtension } from './imageUpload';
 
 /** 1 MiB: a picture of exactly this size is accepted. */
 export const MAX_AVATAR_BYTES = MAX_PHOTO_BYTES;
+export const AVATAR_TOO_LARGE_MESSAGE = 'Das Bild darf maximal 1 MB groß sein.';
 
 export const AVATAR_PICK_OPTIONS = { maxWidth: 400, maxHeight: 400, quality: 0.8 } as const;
 
@@ -20,11 +16,7 @@ export function isAvatarTooLarge(size: number | null | undefined): boolean {
  * The part of the file name after its last "." (the whole name without one), letter case kept;
  * "jpg" without a name. An extension that would change the key's path or address is refused.
  */
-export function avatarExtension(fileName: string | null | undefined): string {
-  const ext = fileExtension(fileName ?? '') || 'jpg';
-  if (!isSafeExtension(ext)) throw new Error(INVALID_FILE_NAME_MESSAGE);
-  return ext;
-}
+export const avatarExtension = uploadExtension;
 
 export function avatarKey(userId: string, ms: number, ext: string): string {
   return `avatars/${userId}_${ms}.${ext}`;

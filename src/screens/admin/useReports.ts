@@ -1,0 +1,57 @@
+// The open reports for the panel's tab "Meldungen": read again each time the tab is chosen, and
+// the two things an administrator does with one.
+import { useEffect, useState } from 'react';
+
+import { problemText } from '../../components/problemText';
+import { showDialog } from '../../platform/dialog';
+import type { RecordId, Report } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
+import { confirm, DELETE, SETTLE } from './adminActions';
+import type { BusyKeys } from './useBusyKeys';
+
+export interface ReportsControls {
+  reports: Report[];
+  /** Reports whose content was deleted here; they stay open until settled. */
+  contentGone: ReadonlySet<RecordId>;
+  removeReported(report: Report): void;
+  settle(report: Report): void;
+}
+
+export function useReports(shown: boolean, keys: BusyKeys): ReportsControls {
+  const reports = useAppStore((state) => state.reports);
+  const [contentGone, setContentGone] = useState<ReadonlySet<RecordId>>(new Set());
+
+  // A failed read says so: an empty list would tell the administrator that nothing is open.
+  useEffect(() => {
+    if (!shown) return;
+    useAppStore
+      .getState()
+      .loadReports()
+      .catch((problem: unknown) =>
+        showDialog('Fehler', problemText(problem, 'Die Meldungen konnten nicht geladen werden.')),
+      );
+  }, [shown]);
+
+  return {
+    reports,
+    contentGone,
+    removeReported: (report) =>
+      confirm(
+        keys,
+        `report:${report.id}`,
+        { title: 'Inhalt löschen', message: 'Gemeldeten Inhalt wirklich löschen?', action: DELETE },
+        async () => {
+          await useAppStore.getState().deleteContent(report.kind, report.item_id);
+          setContentGone((gone) => new Set(gone).add(report.id));
+          showDialog('Gelöscht', 'Der Inhalt wurde gelöscht.');
+        },
+      ),
+    settle: (report) =>
+      confirm(
+        keys,
+        `report:${report.id}`,
+        { title: 'Erledigt', message: 'Meldung als erledigt markieren?', action: SETTLE },
+        () => useAppStore.getState().settleReport(report.id),
+      ),
+  };
+}

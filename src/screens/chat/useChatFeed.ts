@@ -1,0 +1,50 @@
+// The chat's messages as the list shows them: loaded when the chat is first shown, followed live
+// while it is open, without blocked residents' messages, newest first for the inverted list.
+import { useEffect, useMemo, useState } from 'react';
+
+import { fetchUserProfiles, MESSAGE_LIMIT } from '../../services/data';
+import type { AvatarMap, ChatMessage } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
+import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
+
+export interface ChatFeed {
+  /** Newest first. */
+  shown: ChatMessage[];
+  /** The first load is still running and nothing is listed yet. */
+  loading: boolean;
+  /** Avatar addresses by nickname. */
+  avatars: AvatarMap;
+}
+
+export function useChatFeed(): ChatFeed {
+  const messages = useAppStore((s) => s.messages);
+  const messagesLoading = useAppStore((s) => s.messagesLoading);
+  const blocks = useAppStore((s) => s.blocks);
+  const [avatars, setAvatars] = useState<AvatarMap>({});
+
+  useEffect(() => {
+    const store = useAppStore.getState();
+    void store.loadMessages();
+    void store.loadBannedUsers();
+    void store.loadBlocks();
+    let alive = true;
+    void fetchUserProfiles().then((map) => {
+      if (alive) setAvatars(map);
+    });
+    const stop = store.followMessages();
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+
+  // The newest messages, newest first for the inverted list, which draws them from the bottom up:
+  // its end is then always at offset 0, measured or not. Live arrivals push the oldest out.
+  // Blocked residents' messages are left out, live ones too, since they arrive through the store.
+  const shown = useMemo(
+    () => withoutBlocked(messages.slice(-MESSAGE_LIMIT), blockedAccounts(blocks)).reverse(),
+    [messages, blocks],
+  );
+
+  return { shown, loading: messagesLoading && messages.length === 0, avatars };
+}

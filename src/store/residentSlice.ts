@@ -1,0 +1,155 @@
+// The signed-in resident in the store: who they are (id, nickname, address, avatar, administrator
+// flag), whom they blocked, and the account actions that change any of it.
+import type { DataAccess } from '../services/dataAccess';
+import type { Block, RecordId } from '../services/records';
+
+export interface ResidentState {
+  /** The signed-in account, known once `loadUser` has answered. */
+  userId: string | null;
+  nickname: string | null;
+  email: string | null;
+  avatarUrl: string | null;
+  isAdmin: boolean;
+  /** The residents the signed-in resident has blocked; chat and galleries hide their posts. */
+  blocks: Block[];
+}
+
+export interface ResidentActions {
+  /** Loads the resident (account, profile, flag) and the blocks; never fails towards its caller. */
+  loadUser(): Promise<void>;
+  loadBlocks(): Promise<void>;
+  /** Used when the session ends; the lists stay. */
+  clearUserFields(): void;
+
+  signUp(email: string, password: string, nickname: string): Promise<void>;
+  signIn(email: string, password: string): Promise<void>;
+  resendConfirmation(email: string): Promise<void>;
+  /** False when nobody is signed in; the store's nickname follows a saved one. */
+  saveNickname(nickname: string): Promise<boolean>;
+  /** The new avatar address, null when nobody is signed in. */
+  uploadAvatar(uri: string, fileName: string | null | undefined): Promise<string | null>;
+  signOut(): Promise<void>;
+  deleteAccount(): Promise<void>;
+  blockUser(userId: string): Promise<void>;
+  unblockUser(id: RecordId): Promise<void>;
+}
+
+export type ResidentData = Pick<
+  DataAccess,
+  | 'fetchOwnAccount'
+  | 'fetchBlocks'
+  | 'signUp'
+  | 'signIn'
+  | 'resendConfirmation'
+  | 'saveNickname'
+  | 'uploadAvatar'
+  | 'signOut'
+  | 'deleteOwnAccount'
+  | 'blockUser'
+  | 'unblockUser'
+>;
+
+export const NO_RESIDENT: ResidentState = {
+  userId: null,
+  nickname: null,
+  email: null,
+  avatarUrl: null,
+  isAdmin: false,
+  blocks: [],
+};
+
+type Set = (partial: Partial<ResidentState>) => void;
+type Get = () => ResidentActions;
+
+export function residentSlice(
+  set: Set,
+  get: Get,
+  data: ResidentData,
+  adminEmails: readonly string[],
+): ResidentState & ResidentActions {
+  // Bumped when the user fields are cleared, so an answer for the previous resident is dropped.
+  let generation = 0;
+
+  /** Runs `load` and applies its answer only if the resident is still the same. */
+  async function forResident<T>(load: () => Promise<T>, apply: (value: T) => void) {
+    const asked = generation;
+    try {
+      const value = await load();
+      if (asked === generation) apply(value);
+    } catch {
+      // keeps what the store holds
+    }
+  }
+
+  const loadBlocks = () => forResident(data.fetchBlocks, (blocks) => set({ blocks }));
+
+  return {
+    ...NO_RESIDENT,
+
+    async loadUser() {
+      await Promise.all([
+        forResident(data.fetchOwnAccount, (account) => {
+          if (!account) return;
+          const email = account.email.toLowerCase();
+          set({
+            userId: account.id,
+            email: account.email,
+            isAdmin: email !== '' && adminEmails.includes(email),
+            // Without a profile row the nickname and avatar keep their values.
+            ...(account.profile
+              ? {
+                  nickname: account.profile.nickname ?? null,
+                  avatarUrl: account.profile.avatar_url ?? null,
+                }
+              : {}),
+          });
+        }),
+        loadBlocks(),
+      ]);
+    },
+
+    loadBlocks,
+
+    clearUserFields() {
+      generation += 1;
+      set(NO_RESIDENT);
+    },
+
+    signUp: data.signUp,
+    signIn: data.signIn,
+    resendConfirmation: data.resendConfirmation,
+
+    async saveNickname(nickname) {
+      const saved = await data.saveNickname(nickname);
+      if (saved) set({ nickname });
+      return saved;
+    },
+
+    async uploadAvatar(uri, fileName) {
+      const url = await data.uploadAvatar(uri, fileName);
+      if (url !== null) set({ avatarUrl: url });
+      return url;
+    },
+
+    signOut: data.signOut,
+
+    async deleteAccount() {
+      await data.deleteOwnAccount();
+      await data.signOut();
+    },
+
+    async blockUser(userId) {
+      await data.blockUser(userId);
+      await get().loadBlocks();
+    },
+
+    async unblockUser(id) {
+      try {
+        await data.unblockUser(id);
+      } finally {
+        // Also after a failure: the block may have been lifted elsewhere.
+        await get().loadBlocks();
+      }
+    },
+  };
+}
