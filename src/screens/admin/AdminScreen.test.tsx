@@ -12,7 +12,6 @@ import { AdminScreen } from './AdminScreen';
 import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../services/settings', () => ({ settings: { adminEmails: [] } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());

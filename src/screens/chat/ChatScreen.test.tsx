@@ -10,9 +10,6 @@ import { useAppStore } from '../../store/appStore';
 import { ChatScreen } from './ChatScreen';
 import { deferred } from '../../testing/deferred';
 
-jest.mock('../../services/backendClient', () => ({
-  backendClient: { auth: { getUser: async () => ({ data: { user: null }, error: null }) } },
-}));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());

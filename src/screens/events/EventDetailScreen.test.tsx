@@ -21,7 +21,6 @@ import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
 jest.mock('../../platform/calendarFile', () => ({ saveCalendarFile: jest.fn() }));
-jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 

@@ -6,7 +6,6 @@ import { MoreScreen } from './MoreScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
-jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../services/settings', () => ({
   settings: {
     adminEmails: [],

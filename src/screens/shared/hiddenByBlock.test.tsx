@@ -10,7 +10,6 @@ import { useAppStore } from '../../store/appStore';
 import { ChatScreen } from '../chat/ChatScreen';
 import { EventDetailScreen } from '../events/EventDetailScreen';
 
-jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
