@@ -3,20 +3,11 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
+import { TokenError } from '../http/tokenError';
 import type { JwtClaims, TokenVerifier } from '../types';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
-
-/** Why a token was refused; the rest and auth layers word this in their own error shapes. */
-export class TokenError extends Error {
-  constructor(
-    readonly reason: 'expired' | 'invalid',
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 function keyOf(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);

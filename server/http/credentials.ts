@@ -4,7 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { JwtClaims, TokenVerifier } from '../types';
-import { TokenError } from '../auth/tokens';
+import { TokenError } from './tokenError';
 
 export interface Credentials {
   /** The key of the header, else of the address; null when neither carries one. */

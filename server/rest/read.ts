@@ -1,6 +1,6 @@
 // GET and HEAD on a table: rows as JSON, with an exact count when asked.
 import { inTransaction, runJson, singleRowError, firstElement, type Outcome } from './outcome';
-import type { TableRequest } from './tables';
+import type { TableRequest } from './request';
 import {
   jsonOfRows,
   limitClause,

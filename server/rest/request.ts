@@ -6,8 +6,9 @@ import type { RequestContext } from '../http/context';
 import { BodyTooLargeError, MalformedJsonError, readJson } from '../http/body';
 import type { WriteRates } from '../limits/writeRates';
 import type { Database, JwtClaims } from '../types';
-import { EXPOSED_SCHEMA, type CatalogCache } from './catalog';
+import { EXPOSED_SCHEMA, type CatalogCache, type Relation } from './catalog';
 import { restError } from './errors';
+import type { ParsedQuery } from './query';
 
 export const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
 
@@ -33,6 +34,13 @@ export interface RestContext extends RequestContext {
 export interface Prefer {
   returnMode: 'representation' | 'minimal';
   countExact: boolean;
+}
+
+/** A table request with its relation and its parsed query and preferences. */
+export interface TableRequest extends RestContext {
+  relation: Relation;
+  query: ParsedQuery;
+  prefer: Prefer;
 }
 
 export function parsePrefer(req: IncomingMessage): Prefer {

@@ -1,20 +1,12 @@
 // Requests on /rest/v1/<table>: the relation is looked up, then the method picks the handler.
-import type { Relation } from './catalog';
 import { EXPOSED_SCHEMA } from './catalog';
 import { restError } from './errors';
 import type { Outcome } from './outcome';
-import { parseQuery, type ParsedQuery } from './query';
+import { parseQuery } from './query';
 import { readRows } from './read';
-import { parsePrefer, readBodyJson, type Prefer, type RestContext } from './request';
+import { parsePrefer, readBodyJson, type RestContext, type TableRequest } from './request';
 import { deleteRows, insertRows, updateRows } from './write';
 import { withWriteSlots } from './writeSlots';
-
-/** A table request with its relation and its parsed query and preferences. */
-export interface TableRequest extends RestContext {
-  relation: Relation;
-  query: ParsedQuery;
-  prefer: Prefer;
-}
 
 function unknownTable(name: string) {
   return restError(

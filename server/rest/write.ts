@@ -6,7 +6,7 @@ import { firstElement, inTransaction, runJson, singleRowError, type Outcome } fr
 import type { ParsedQuery } from './query';
 import { isPlainObject } from './request';
 import { jsonOfWrite, Params, selectList, table, whereClause } from './sql';
-import type { TableRequest } from './tables';
+import type { TableRequest } from './request';
 import type { Relation } from './catalog';
 
 function writeColumns(

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createTokenVerifier, TokenError } from '../auth/tokens';
+import { createTokenVerifier } from '../auth/tokens';
+import { TokenError } from '../http/tokenError';
 import { signHs256 } from '../keys';
 
 const SECRET = 'geheimnis-der-pruefung-0001';

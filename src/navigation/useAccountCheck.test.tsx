@@ -3,7 +3,6 @@ import { renderHook } from '@testing-library/react-native';
 import { onForeground } from '../platform/foreground';
 import { endSessionIfAccountGone } from '../services/accountCheck';
 import { useAccountCheck } from './useAccountCheck';
-import type { SessionState } from './useSessionState';
 
 jest.mock('../platform/foreground', () => ({ onForeground: jest.fn() }));
 jest.mock('../services/accountCheck', () => ({ endSessionIfAccountGone: jest.fn() }));
@@ -24,21 +23,21 @@ beforeEach(() => {
 });
 
 it('checks when the signed-in tree starts and at every return to the foreground', () => {
-  const { rerender } = renderHook((state: SessionState) => useAccountCheck(state), {
-    initialProps: 'undecided',
+  const { rerender } = renderHook((signedIn: boolean) => useAccountCheck(signedIn), {
+    initialProps: false,
   });
   expect(check).not.toHaveBeenCalled();
-  rerender('present');
+  rerender(true);
   expect(check).toHaveBeenCalledTimes(1);
   comeBack();
   expect(check).toHaveBeenCalledTimes(2);
-  rerender('none');
+  rerender(false);
   expect(removeListener).toHaveBeenCalled();
 });
 
 it('a failing check is swallowed: it proves nothing about the account', async () => {
   check.mockRejectedValue(new Error('offline'));
-  renderHook(() => useAccountCheck('present'));
+  renderHook(() => useAccountCheck(true));
   await Promise.resolve();
   expect(check).toHaveBeenCalled();
 });

@@ -5,15 +5,13 @@ import { useEffect } from 'react';
 import { onForeground } from '../platform/foreground';
 import { endSessionIfAccountGone } from '../services/accountCheck';
 import { backendClient } from '../services/backendClient';
-import type { SessionState } from './useSessionState';
 
 function check(): void {
   // A failed check proves nothing; the next one or the token refresh decides.
   endSessionIfAccountGone(backendClient).catch(() => undefined);
 }
 
-export function useAccountCheck(state: SessionState): void {
-  const signedIn = state === 'present';
+export function useAccountCheck(signedIn: boolean): void {
   useEffect(() => {
     if (!signedIn) return;
     check();

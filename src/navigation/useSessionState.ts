@@ -51,7 +51,7 @@ export function useSessionState(): SessionControls {
     onLogout: () => setState('none'),
   }));
 
-  useAccountCheck(state);
+  useAccountCheck(state === 'present');
 
   return { state, ...controls };
 }

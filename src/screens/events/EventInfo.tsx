@@ -16,6 +16,7 @@ import { useShareLink } from '../shared/useShareLink';
 import { eventCalendarDownload } from './eventCalendarFile';
 import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
 import { MenuButton } from './MenuButton';
+import { ReminderAction } from './ReminderAction';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -87,6 +88,7 @@ function EventActions({ event }: { event: Event }) {
         busy={saving}
         onPress={() => void addToCalendar()}
       />
+      <ReminderAction event={event} />
     </View>
   );
 }
