@@ -4,25 +4,24 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showDialog } from '../../platform/dialog';
 import { requestPasswordReset } from '../../services/accounts';
-import { backendClient } from '../../services/backendClient';
+import { clientDouble, type ClientAnswer } from '../../testing/clientDouble';
 import { settle } from '../../testing/settle';
 import { AuthScreen } from './AuthScreen';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../services/accounts', () => ({ requestPasswordReset: jest.fn() }));
-jest.mock('../../services/backendClient', () => ({
-  backendClient: {
-    auth: { signUp: jest.fn(), signInWithPassword: jest.fn(), resend: jest.fn() },
-    from: jest.fn(),
-  },
-}));
+// The real data layer over a stand-in client: what the screen sends is checked where it leaves.
+jest.mock('../../services/data', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../testing/clientDouble').dataOverClientDouble(),
+);
 
-const auth = jest.mocked(backendClient.auth);
+const auth = clientDouble.auth;
 const dialog = jest.mocked(showDialog);
 const insert = jest.fn();
 
-type SignUpAnswer = Awaited<ReturnType<typeof backendClient.auth.signUp>>;
-type SignInAnswer = Awaited<ReturnType<typeof backendClient.auth.signInWithPassword>>;
+type SignUpAnswer = ClientAnswer<'signUp'>;
+type SignInAnswer = ClientAnswer<'signInWithPassword'>;
 
 const USER_ID = '7d1c2f3e-0000-4000-8000-000000000001';
 const signedUp = { data: { user: { id: USER_ID }, session: null }, error: null } as SignUpAnswer;
@@ -31,7 +30,7 @@ const refused = (message: string, code?: string, status?: number) =>
   ({ data: { user: null, session: null }, error: { message, code, status } }) as SignInAnswer;
 
 beforeEach(() => {
-  jest.mocked(backendClient.from).mockReturnValue({ insert } as never);
+  jest.mocked(clientDouble.from).mockReturnValue({ insert } as never);
   insert.mockResolvedValue({ error: null });
   auth.signUp.mockResolvedValue(signedUp);
   auth.signInWithPassword.mockResolvedValue(signedIn);
@@ -155,7 +154,7 @@ describe('handleRegister', () => {
       password: '      ',
       options: { data: { nickname: 'Anna Beck' } },
     });
-    expect(backendClient.from).toHaveBeenCalledWith('profiles');
+    expect(clientDouble.from).toHaveBeenCalledWith('profiles');
     expect(insert).toHaveBeenCalledWith({
       id: USER_ID,
       nickname: 'Anna Beck',

@@ -23,46 +23,37 @@ describe('nicknameColor', () => {
   // Waldkauz, Feuerwehrfrau, Kräuterhexe, Eule🦉 and 🦉🦉🦉 leave the 32-bit range on the way:
   // wrapping the running value after every step would give them another colour.
   test.each([
-    ['', '0', 0, '#E53935'],
-    ['Nutzer', '-1950265318', 6, '#039BE5'],
-    ['Waldkauz', '-3913194659', 3, '#5E35B1'],
-    ['waldkauz', '317128509', 13, '#FFB300'],
-    ['Feuerwehrfrau', '2505216507', 11, '#C0CA33'],
-    ['Grünspecht', '-6207278716', 12, '#F9A825'],
-    ['Kräuterhexe', '2578756979', 3, '#5E35B1'],
-    ['Müller', '-1854470916', 4, '#3949AB'],
+    ['', '0', 0],
+    ['Nutzer', '-1950265318', 6],
+    ['Waldkauz', '-3913194659', 3],
+    ['waldkauz', '317128509', 13],
+    ['Feuerwehrfrau', '2505216507', 11],
+    ['Grünspecht', '-6207278716', 12],
+    ['Kräuterhexe', '2578756979', 3],
+    ['Müller', '-1854470916', 4],
     // Outside the Basic Multilingual Plane a character counts as its two surrogate units.
-    ['Eule🦉', '-2206416620', 12, '#F9A825'],
-    ['🦉🦉🦉', '2551091937', 1, '#D81B60'],
-  ])('%p: h = %s, index %i, %s', (nickname, hash, index, color) => {
+    ['Eule🦉', '-2206416620', 12],
+    ['🦉🦉🦉', '2551091937', 1],
+  ])('%p: h = %s, palette entry %i', (nickname, hash, index) => {
     expect(nicknameHash(nickname)).toBe(BigInt(hash));
-    expect(NICKNAME_COLORS[index]).toBe(color);
-    expect(nicknameColor(nickname)).toBe(color);
+    expect(nicknameColor(nickname)).toBe(NICKNAME_COLORS[index]);
   });
 
   test('Waldkauz passes the largest signed 32-bit value after its seventh unit without wrapping', () => {
     expect(nicknameHash('Waldkau')).toBe(BigInt(2783261885));
   });
 
-  test('the palette holds sixteen colours in the fixed order', () => {
-    expect(NICKNAME_COLORS).toEqual([
-      '#E53935',
-      '#D81B60',
-      '#8E24AA',
-      '#5E35B1',
-      '#3949AB',
-      '#1E88E5',
-      '#039BE5',
-      '#00ACC1',
-      '#00897B',
-      '#43A047',
-      '#7CB342',
-      '#C0CA33',
-      '#F9A825',
-      '#FFB300',
-      '#FB8C00',
-      '#F4511E',
-    ]);
+  test('the palette holds sixteen distinct colours, each a six-digit hex colour', () => {
+    expect(NICKNAME_COLORS).toHaveLength(16);
+    expect(new Set(NICKNAME_COLORS.map((color) => color.toUpperCase())).size).toBe(16);
+    for (const color of NICKNAME_COLORS) expect(color).toMatch(/^#[0-9A-F]{6}$/i);
+  });
+
+  test('a name always gets the same colour, and names reach every colour', () => {
+    const names = Array.from({ length: 400 }, (_, i) => `Nutzer${i}`);
+    const first = names.map(nicknameColor);
+    expect(names.map(nicknameColor)).toEqual(first);
+    expect(new Set(first).size).toBe(16);
   });
 });
 

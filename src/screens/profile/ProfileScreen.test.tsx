@@ -6,7 +6,7 @@ import { lastDialogButton } from '../../testing/dialogButtons';
 import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
 import { readFile } from '../../platform/readFile';
-import { backendClient } from '../../services/backendClient';
+import { clientDouble } from '../../testing/clientDouble';
 import { useAppStore } from '../../store/appStore';
 import { settle } from '../../testing/settle';
 import { ProfileScreen } from './ProfileScreen';
@@ -17,25 +17,22 @@ jest.mock('../../platform/readFile', () => ({ readFile: jest.fn() }));
 jest.mock('../../services/settings', () => ({
   settings: { supportEmail: 'hilfe@brelsau.example', adminEmails: [] },
 }));
-jest.mock('../../services/backendClient', () => ({
-  backendClient: {
-    auth: { getUser: jest.fn(), signOut: jest.fn() },
-    from: jest.fn(),
-    storage: { from: jest.fn() },
-    rpc: jest.fn(),
-  },
-}));
+// The real data layer over a stand-in client: what the screen sends is checked where it leaves.
+jest.mock('../../services/data', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../testing/clientDouble').dataOverClientDouble(),
+);
 
 const USER = { id: 'a1b2c3', email: 'anna@example.org' };
 const NOW = 1767225600123;
 const PUBLIC_BASE = 'http://127.0.0.1:54321/storage/v1/object/public/images/';
 
-const auth = jest.mocked(backendClient.auth);
+const auth = clientDouble.auth;
 const dialog = jest.mocked(showDialog);
 const pick = jest.mocked(pickImage);
 const read = jest.mocked(readFile);
 const upload = jest.fn();
-const rpc = jest.mocked(backendClient.rpc);
+const rpc = clientDouble.rpc;
 
 interface Answer {
   data: unknown;
@@ -58,7 +55,7 @@ beforeEach(() => {
     error: null,
   });
   updateAnswer = () => Promise.resolve({ data: [{ id: USER.id }], error: null });
-  jest.mocked(backendClient.from).mockImplementation(
+  jest.mocked(clientDouble.from).mockImplementation(
     () =>
       ({
         select: () => ({ eq: () => ({ single: () => rowAnswer }) }),
@@ -68,7 +65,7 @@ beforeEach(() => {
         },
       }) as never,
   );
-  jest.mocked(backendClient.storage.from).mockReturnValue({
+  jest.mocked(clientDouble.storage.from).mockReturnValue({
     upload,
     getPublicUrl: (key: string) => ({ data: { publicUrl: PUBLIC_BASE + key } }),
   } as never);
