@@ -3,7 +3,7 @@
 import { HttpError } from '../http/errors';
 import { isWriteLimitTable } from '../db/writeLimits';
 import type { Outcome } from './outcome';
-import type { TableRequest } from './tables';
+import type { TableRequest } from './request';
 
 export async function withWriteSlots(
   request: TableRequest,

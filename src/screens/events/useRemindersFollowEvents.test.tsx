@@ -7,8 +7,8 @@ import { syncReminders } from './eventReminders';
 import { useRemindersFollowEvents } from './useRemindersFollowEvents';
 
 jest.mock('./eventReminders', () => ({ syncReminders: jest.fn(async () => undefined) }));
-jest.mock('../../services/backendClient', () => ({ backendClient: {} }));
-jest.mock('../../services/data', () => ({}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const sync = jest.mocked(syncReminders);
 const event = (id: string) => ({ id, title: id, date: '2030-01-01T10:00:00' }) as Event;
