@@ -29,6 +29,7 @@ import {
   type FileBytes,
   type ReadFile,
 } from './imageUpload';
+import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from './pictureVersions';
 import { answerOf, DataProblem, problemOf } from './problems';
 
 export {
@@ -42,7 +43,6 @@ export {
   type ReadFile,
 } from './imageUpload';
 export type { OwnAccount } from './accountAccess';
-import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from './pictureVersions';
 
 export const MESSAGE_LIMIT = 100;
 /** A delete that removed nothing: the server's rights refused it, or the row was gone already. */
