@@ -234,6 +234,25 @@ describe('banned detection', () => {
     expect(screen.queryByLabelText('Nachricht') === null).toBe(banned);
   });
 
+  test('a rename keeps a listed ban until its entry is lifted', async () => {
+    api.fetchBannedUsers.mockResolvedValue([ban('Anna')]);
+    await showChat();
+    await screen.findByText('Du wurdest vom Chat gesperrt.');
+    // Saved on the profile screen: the store now holds the new nickname, which no ban names.
+    act(() => useAppStore.setState({ nickname: 'Anna-Neu' }));
+    expect(screen.getByText('Du wurdest vom Chat gesperrt.')).toBeTruthy();
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Anna'), ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByText('Du wurdest vom Chat gesperrt.')).toBeTruthy();
+    await act(async () => {
+      api.fetchBannedUsers.mockResolvedValueOnce([ban('Jemand')]);
+      await useAppStore.getState().loadBannedUsers();
+    });
+    expect(screen.getByLabelText('Nachricht')).toBeTruthy();
+  });
+
   test('an unban that arrives with a reload brings the input back', async () => {
     api.fetchBannedUsers.mockResolvedValueOnce([ban('anna')]);
     await showChat();

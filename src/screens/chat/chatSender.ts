@@ -3,10 +3,14 @@ import type { BannedUser, RecordId } from '../../services/records';
 
 export { BANNED_TEXT } from '../../services/problems';
 
-/** Compared in lower case on both sides. */
-export function isNicknameBanned(nickname: string, bans: readonly BannedUser[]): boolean {
+/** The ban entries that name the nickname, compared in lower case on both sides. */
+export function bansNaming(nickname: string, bans: readonly BannedUser[]): RecordId[] {
   const own = nickname.toLowerCase();
-  return bans.some((ban) => ban.nickname.toLowerCase() === own);
+  return bans.filter((ban) => ban.nickname.toLowerCase() === own).map((ban) => ban.id);
+}
+
+export function isNicknameBanned(nickname: string, bans: readonly BannedUser[]): boolean {
+  return bansNaming(nickname, bans).length > 0;
 }
 
 /**

@@ -5,7 +5,7 @@
 import { useCallback, useState } from 'react';
 
 import { useAppStore } from '../../store/appStore';
-import { isNicknameBanned, serverBanAfter, type ServerBan } from './chatSender';
+import { bansNaming, isNicknameBanned, serverBanAfter, type ServerBan } from './chatSender';
 
 export interface BanState {
   banned: boolean;
@@ -27,7 +27,16 @@ export function useBanState(): BanState {
   if (basis.nickname !== nickname || basis.bannedUsers !== bannedUsers) {
     setBasis({ nickname, bannedUsers });
     if (nickname) setListed(isNicknameBanned(nickname, bannedUsers));
-    if (basis.bannedUsers !== bannedUsers) setServerBan(serverBanAfter(serverBan, bannedUsers));
+    let next = serverBan;
+    // A rename does not lift a ban: the entries that named the earlier nickname keep the bar up
+    // until they leave the list, as a ban the server reported does.
+    const held =
+      basis.nickname && nickname !== basis.nickname ? bansNaming(basis.nickname, bannedUsers) : [];
+    if (held.length > 0 && next !== 'reported') {
+      next = new Set([...(next ?? []), ...held]);
+    }
+    if (basis.bannedUsers !== bannedUsers) next = serverBanAfter(next, bannedUsers);
+    if (next !== serverBan) setServerBan(next);
   }
 
   const reportServerBan = useCallback(() => setServerBan('reported'), []);
