@@ -15,4 +15,6 @@ free_mb=$(awk '/^MemAvailable:/ { print int($2 / 1024) }' /proc/meminfo 2>/dev/n
 concurrency=$((free_mb / 700))
 [ "$concurrency" -gt "$cores" ] && concurrency=$cores
 [ "$concurrency" -lt 2 ] && concurrency=2
-exec node --import tsx --test --test-concurrency="$concurrency" --test-reporter=spec "${files[@]}"
+# The runner takes its options before the test files.
+files=(--test-concurrency="$concurrency" "${files[@]}")
+exec node --import tsx --test --test-reporter=spec "${files[@]}"
