@@ -15,80 +15,94 @@ export type ResetLinkMail = (values: {
 
 const IGNORE_HINT = 'Wenn du das nicht warst, kannst du diese E-Mail ignorieren.';
 
-export const recoveryMail: ResetLinkMail = async (values) => {
-  const intro = 'Du hast ein neues Passwort für dein Brelsau-Konto angefordert.';
-  const action = 'Über diesen Link legst du es fest. Er gilt eine Stunde und nur einmal:';
+/** What each account mail says: one layout, in text and in the template's HTML. */
+interface AccountMail {
+  to: string;
+  subject: string;
+  template: string;
+  intro: string;
+  /** With a link: the line before it, and the button's label in the HTML. */
+  link?: { url: string; lead: string; button: string };
+  closing: string;
+  /** The template's other placeholders. */
+  fields: Record<string, string>;
+}
+
+async function accountMail({
+  to,
+  subject,
+  template: file,
+  intro,
+  link,
+  closing,
+  fields,
+}: AccountMail): Promise<OutgoingMail> {
+  const paragraphs = link ? [intro, link.lead, closing] : [intro, closing];
   const template = await loadTemplate(
-    'recovery.html',
-    simpleHtml(RECOVERY_SUBJECT, [intro, action, IGNORE_HINT], {
-      label: 'Neues Passwort festlegen',
-    }),
+    file,
+    simpleHtml(subject, paragraphs, link ? { label: link.button } : undefined),
   );
+  const text = link ? [intro, '', link.lead, link.url, '', closing] : [intro, '', closing];
   return {
+    to,
+    subject,
+    text: text.join('\n'),
+    html: fillTemplate(template, link ? { ConfirmationURL: link.url, ...fields } : fields),
+    confirmationLink: link?.url ?? null,
+  };
+}
+
+export const recoveryMail: ResetLinkMail = (values) =>
+  accountMail({
     to: values.email,
     subject: RECOVERY_SUBJECT,
-    text: [intro, '', action, values.link, '', IGNORE_HINT].join('\n'),
-    html: fillTemplate(template, {
-      ConfirmationURL: values.link,
-      Email: values.email,
-      SiteURL: values.siteUrl,
-    }),
-    confirmationLink: values.link,
-  };
-};
+    template: 'recovery.html',
+    intro: 'Du hast ein neues Passwort für dein Brelsau-Konto angefordert.',
+    link: {
+      url: values.link,
+      lead: 'Über diesen Link legst du es fest. Er gilt eine Stunde und nur einmal:',
+      button: 'Neues Passwort festlegen',
+    },
+    closing: IGNORE_HINT,
+    fields: { Email: values.email, SiteURL: values.siteUrl },
+  });
 
-export async function emailChangeMail(values: {
+export function emailChangeMail(values: {
   oldEmail: string;
   newEmail: string;
   link: string;
   siteUrl: string;
 }): Promise<OutgoingMail> {
-  const intro = `Diese Adresse soll künftig zum Brelsau-Konto von ${values.oldEmail} gehören.`;
-  const action = 'Bestätige sie über diesen Link; bis dahin gilt die bisherige Adresse:';
-  const template = await loadTemplate(
-    'email_change.html',
-    simpleHtml(EMAIL_CHANGE_SUBJECT, [intro, action, IGNORE_HINT], {
-      label: 'Neue Adresse bestätigen',
-    }),
-  );
-  return {
+  return accountMail({
     to: values.newEmail,
     subject: EMAIL_CHANGE_SUBJECT,
-    text: [intro, '', action, values.link, '', IGNORE_HINT].join('\n'),
-    html: fillTemplate(template, {
-      ConfirmationURL: values.link,
-      Email: values.oldEmail,
-      NewEmail: values.newEmail,
-      SiteURL: values.siteUrl,
-    }),
-    confirmationLink: values.link,
-  };
+    template: 'email_change.html',
+    intro: `Diese Adresse soll künftig zum Brelsau-Konto von ${values.oldEmail} gehören.`,
+    link: {
+      url: values.link,
+      lead: 'Bestätige sie über diesen Link; bis dahin gilt die bisherige Adresse:',
+      button: 'Neue Adresse bestätigen',
+    },
+    closing: IGNORE_HINT,
+    fields: { Email: values.oldEmail, NewEmail: values.newEmail, SiteURL: values.siteUrl },
+  });
 }
 
 /** Sent to the old address once the new one is confirmed, so a takeover does not go unseen. */
-export async function emailChangedNotice(values: {
+export function emailChangedNotice(values: {
   oldEmail: string;
   newEmail: string;
   siteUrl: string;
 }): Promise<OutgoingMail> {
-  const intro = `Die E-Mail-Adresse deines Brelsau-Kontos ist jetzt ${values.newEmail}.`;
-  const warning =
-    'Warst du das nicht, melde dich bitte sofort bei der Gemeinde: dann hat jemand anderes Zugriff auf dein Konto.';
-  const template = await loadTemplate(
-    'email_changed.html',
-    simpleHtml(EMAIL_CHANGED_SUBJECT, [intro, warning]),
-  );
-  return {
+  return accountMail({
     to: values.oldEmail,
     subject: EMAIL_CHANGED_SUBJECT,
-    text: [intro, '', warning].join('\n'),
-    html: fillTemplate(template, {
-      Email: values.newEmail,
-      OldEmail: values.oldEmail,
-      SiteURL: values.siteUrl,
-    }),
-    confirmationLink: null,
-  };
+    template: 'email_changed.html',
+    intro: `Die E-Mail-Adresse deines Brelsau-Kontos ist jetzt ${values.newEmail}.`,
+    closing:
+      'Warst du das nicht, melde dich bitte sofort bei der Gemeinde: dann hat jemand anderes Zugriff auf dein Konto.',
+    fields: { Email: values.newEmail, OldEmail: values.oldEmail, SiteURL: values.siteUrl },
+  });
 }
 
 export const EXISTING_ACCOUNT_SUBJECT = 'Du hast bereits ein Konto';
@@ -97,27 +111,18 @@ export const EXISTING_ACCOUNT_SUBJECT = 'Du hast bereits ein Konto';
  * To the owner of an address that someone registers again: the sign-up's answer reveals nothing,
  * so the mailbox is where the owner learns of the account and finds a way back in.
  */
-export const existingAccountMail: ResetLinkMail = async (values) => {
-  const intro = `Zu ${values.email} gibt es schon ein Brelsau-Konto. Gerade wollte sich jemand mit dieser Adresse neu registrieren.`;
-  const action =
-    'Warst du das und weißt dein Passwort nicht mehr? Über diesen Link legst du ein neues fest. Er gilt eine Stunde und nur einmal:';
-  const hint =
-    'Warst du es nicht, ignoriere diese E-Mail einfach: An deinem Konto hat sich nichts geändert.';
-  const template = await loadTemplate(
-    'existing_account.html',
-    simpleHtml(EXISTING_ACCOUNT_SUBJECT, [intro, action, hint], {
-      label: 'Neues Passwort festlegen',
-    }),
-  );
-  return {
+export const existingAccountMail: ResetLinkMail = (values) =>
+  accountMail({
     to: values.email,
     subject: EXISTING_ACCOUNT_SUBJECT,
-    text: [intro, '', action, values.link, '', hint].join('\n'),
-    html: fillTemplate(template, {
-      ConfirmationURL: values.link,
-      Email: values.email,
-      SiteURL: values.siteUrl,
-    }),
-    confirmationLink: values.link,
-  };
-};
+    template: 'existing_account.html',
+    intro: `Zu ${values.email} gibt es schon ein Brelsau-Konto. Gerade wollte sich jemand mit dieser Adresse neu registrieren.`,
+    link: {
+      url: values.link,
+      lead: 'Warst du das und weißt dein Passwort nicht mehr? Über diesen Link legst du ein neues fest. Er gilt eine Stunde und nur einmal:',
+      button: 'Neues Passwort festlegen',
+    },
+    closing:
+      'Warst du es nicht, ignoriere diese E-Mail einfach: An deinem Konto hat sich nichts geändert.',
+    fields: { Email: values.email, SiteURL: values.siteUrl },
+  });
