@@ -1,34 +1,9 @@
 // The browser: the copies live in IndexedDB, which holds far more than localStorage and is not read
 // on every page start.
 import type { DeviceCopies } from './deviceCopies.types';
+import { indexedDbStore } from './indexedDbStore';
 
-const DB_NAME = 'brelsau-offline';
-const STORE_NAME = 'copies';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE_NAME);
-  return request(req);
-}
-
-async function withStore<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await request(work(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
-  } finally {
-    db.close();
-  }
-}
+const withStore = indexedDbStore('brelsau-offline', 'copies');
 
 const available = () => typeof indexedDB !== 'undefined';
 

@@ -8,47 +8,20 @@ import {
   UnreadableSessionError,
   type KeyStore,
 } from '../services/sessionCrypto';
+import { indexedDbStore } from './indexedDbStore';
 import type { SecureStorage } from './secureStorage.types';
 
-const DB_NAME = 'brelsau-session';
-const STORE_NAME = 'keys';
 const ENTRY_PREFIX = 'brelsau_secret.';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE_NAME);
-  return request(req);
-}
+const keys = indexedDbStore('brelsau-session', 'keys');
 
 function indexedDbKeyStore(name: string): KeyStore<CryptoKey> {
   return {
     async load() {
-      const db = await openDatabase();
-      try {
-        const key: unknown = await request(
-          db.transaction(STORE_NAME).objectStore(STORE_NAME).get(name),
-        );
-        return key instanceof CryptoKey ? key : null;
-      } finally {
-        db.close();
-      }
+      const key: unknown = await keys('readonly', (store) => store.get(name));
+      return key instanceof CryptoKey ? key : null;
     },
     async save(key) {
-      const db = await openDatabase();
-      try {
-        await request(
-          db.transaction(STORE_NAME, 'readwrite').objectStore(STORE_NAME).put(key, name),
-        );
-      } finally {
-        db.close();
-      }
+      await keys('readwrite', (store) => store.put(key, name));
     },
   };
 }
