@@ -2,14 +2,13 @@
 // sharing and the calendar file, and the description.
 import Ionicons from '../../components/Ionicons';
 import { useState, type ComponentProps } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../components/ActionButton';
 import { problemText } from '../../components/problemText';
 import { eventAddress } from '../../navigation/itemLinks';
 import { saveCalendarFile } from '../../platform/calendarFile';
 import { showDialog } from '../../platform/dialog';
-import { residentImageAddress } from '../../services/imageAddresses';
 import type { Event } from '../../services/records';
 import { colors, fonts, glass, radius, shadows, spacing, tint } from '../../theme';
 import { useShareLink } from '../shared/useShareLink';
@@ -17,21 +16,14 @@ import { eventCalendarDownload } from './eventCalendarFile';
 import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
 import { MenuButton } from './MenuButton';
 import { ReminderAction } from './ReminderAction';
+import { EventPicture } from './EventPicture';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function EventInfo({ event, onMenu }: { event: Event; onMenu: () => void }) {
-  const picture = residentImageAddress(event.image_url, 'events');
   return (
     <>
-      {picture ? (
-        <Image
-          source={{ uri: picture }}
-          style={styles.picture}
-          resizeMode="cover"
-          accessibilityLabel={`Bild zu ${event.title}`}
-        />
-      ) : null}
+      <EventPicture event={event} />
       <View style={styles.content}>
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={[styles.title, styles.titleText]}>
@@ -112,7 +104,6 @@ const INFO_INSET = spacing.md;
 const INFO_ICON = 40;
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: 240 },
   content: { padding: spacing.lg },
   title: { ...fonts.title, marginBottom: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },

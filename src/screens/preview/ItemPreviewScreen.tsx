@@ -10,13 +10,13 @@ import { narrowColumn } from '../../navigation/column';
 import type { ItemLink } from '../../navigation/itemLinks';
 import { setPageTitle } from '../../platform/pageTitle';
 import type { NewsItem } from '../../services/records';
-import { residentImageAddress } from '../../services/imageAddresses';
 import type { EventPreview } from '../../services/previews';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 import { eventDetailDateText, eventDetailTimeText } from '../events/eventDetailTexts';
 import { formatNewsDate, newsDetailPicture } from '../news/newsDetail';
 import { LinkedItemState, NOT_FOUND_TITLE } from '../shared/LinkedItemState';
 import { previewTitle, usePreviewItem } from './usePreviewItem';
+import { EventPicture } from '../events/EventPicture';
 
 export const JOIN_LABEL = 'Mitmachen in der Brelsau-App';
 
@@ -68,17 +68,9 @@ export function ItemPreviewScreen({ link, onJoin }: { link: ItemLink; onJoin: ()
 }
 
 function EventPreviewView({ event }: { event: EventPreview }) {
-  const picture = residentImageAddress(event.image_url, 'events');
   return (
     <>
-      {picture ? (
-        <Image
-          source={{ uri: picture }}
-          style={styles.picture}
-          resizeMode="cover"
-          accessibilityLabel={`Bild zu ${event.title}`}
-        />
-      ) : null}
+      <EventPicture event={event} />
       <View style={styles.body}>
         <Text accessibilityRole="header" style={styles.title}>
           {event.title}
@@ -142,7 +134,7 @@ const styles = StyleSheet.create({
   town: { fontFamily: fontFamily.bold, fontSize: 17, color: colors.primary },
   scroll: { paddingBottom: spacing.xxl },
   state: { flex: 1 },
-  picture: { width: '100%', height: 220 },
+  picture: { width: '100%', height: 240 },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.md },
   caption: { ...fonts.caption, fontSize: 13 },
   title: { ...fonts.title, fontFamily: fontFamily.extraBold, fontSize: 26, lineHeight: 32 },
