@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
@@ -14,6 +13,8 @@ import {
   newResident,
   signInThroughApp,
   type Resident,
+  ADMIN,
+  signedInApi,
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
@@ -30,13 +31,6 @@ let backend: TestBackend;
 let browser: Browser;
 let resident: Resident;
 
-// The test backend's administrator list holds this address by default.
-const ADMIN: Resident = {
-  email: 'admin@brelsau.de',
-  password: 'Admin-Passwort-1',
-  nickname: 'Gemeinde',
-};
-
 before(async () => {
   ({ server, backend, browser } = await startJourney());
   await createConfirmedResident(backend, ADMIN);
@@ -46,13 +40,6 @@ before(async () => {
 after(async () => {
   await stopJourney({ server, backend, browser });
 });
-
-async function apiClient({ email, password }: Resident): Promise<SupabaseClient> {
-  const client = backend.client();
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  assert.equal(error, null);
-  return client;
-}
 
 async function openApp() {
   const app = await openAppPage(browser);
@@ -65,8 +52,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 test('an administrator writes news, corrects an event and lifts a ban; a signed-out browser is notified', async () => {
-  const residentApi = await apiClient(resident);
-  const adminApi = await apiClient(ADMIN);
+  const residentApi = await signedInApi(backend, resident);
+  const adminApi = await signedInApi(backend, ADMIN);
   // The resident's own event, with a category and an end date that the admin form does not show.
   const { data: residentEvent, error: eventError } = await residentApi
     .from('events')

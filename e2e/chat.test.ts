@@ -15,6 +15,7 @@ import {
   newResident,
   signInThroughApp,
   type Resident,
+  signedInApi,
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage, type AppPage } from './helpers/browser';
@@ -74,13 +75,6 @@ async function write(page: Page, text: string): Promise<void> {
 }
 
 /** A signed-in client of the resident, for what the app must not let through. */
-async function apiClientOf(resident: Resident) {
-  const client = backend.client();
-  const { error } = await client.auth.signInWithPassword(resident);
-  assert.equal(error, null);
-  return client;
-}
-
 test('residents chat live, the feed catches up after a cut, moderation deletes and bans', async () => {
   const anna = await createConfirmedResident(backend, newResident('anna'));
   const ben = await createConfirmedResident(backend, newResident('ben'));
@@ -181,7 +175,7 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   assert.equal(await benPage.getByText('Jetzt mit neuem Namen').count(), 0);
 
   // The server refuses his inserts whatever name he gives.
-  const benApi = await apiClientOf(ben);
+  const benApi = await signedInApi(backend, ben);
   const profile = await benApi.from('profiles').select('nickname').single();
   assert.equal(profile.data?.nickname, newName);
   for (const nickname of [ben.nickname, newName, 'Gemeinde']) {

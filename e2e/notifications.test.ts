@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 import ICAL from 'ical.js';
 import type { Browser, Page } from 'playwright-core';
 
@@ -15,6 +14,8 @@ import {
   newResident,
   signInThroughApp,
   type Resident,
+  ADMIN,
+  signedInApi,
 } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
 import { routeAppToBackend } from './helpers/backend';
@@ -33,12 +34,6 @@ let backend: TestBackend;
 let browser: Browser;
 let resident: Resident;
 
-const ADMIN: Resident = {
-  email: 'admin@brelsau.de',
-  password: 'Admin-Passwort-1',
-  nickname: 'Gemeinde',
-};
-
 before(async () => {
   ({ server, backend, browser } = await startJourney());
   await createConfirmedResident(backend, ADMIN);
@@ -48,13 +43,6 @@ before(async () => {
 after(async () => {
   await stopJourney({ server, backend, browser });
 });
-
-async function apiClient({ email, password }: Resident): Promise<SupabaseClient> {
-  const client = backend.client();
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  assert.equal(error, null);
-  return client;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const newsSwitch = (page: Page) =>
@@ -67,7 +55,7 @@ async function openSettings(page: Page) {
 }
 
 test('permission is asked on a tap, and the news switch decides whether news notify', async () => {
-  const adminApi = await apiClient(ADMIN);
+  const adminApi = await signedInApi(backend, ADMIN);
   const app = await openAppPage(browser);
   await routeAppToBackend(app.context, backend.url);
   const { context, page, pageErrors } = app;
@@ -114,7 +102,7 @@ test('permission is asked on a tap, and the news switch decides whether news not
 });
 
 test('"Erinnern" in the browser hands out the calendar file with an alarm of the chosen lead', async () => {
-  const residentApi = await apiClient(resident);
+  const residentApi = await signedInApi(backend, resident);
   const { data: event, error } = await residentApi
     .from('events')
     .insert({ title: 'Laternenumzug', date: '2031-11-11T17:00:00', location: 'Kirchplatz' })

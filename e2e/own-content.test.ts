@@ -6,7 +6,6 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
@@ -15,6 +14,8 @@ import {
   newResident,
   signInThroughApp,
   type Resident,
+  ADMIN,
+  signedInApi,
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
@@ -24,11 +25,6 @@ import { keepScreenshot } from './helpers/screenshots';
 import type { StaticServer } from './helpers/staticServer';
 
 const PHOTO = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'rathaus.jpg');
-const ADMIN: Resident = {
-  email: 'admin@brelsau.de',
-  password: 'Admin-Passwort-1',
-  nickname: 'Gemeinde',
-};
 
 let server: StaticServer;
 let backend: TestBackend;
@@ -42,16 +38,9 @@ after(async () => {
   await stopJourney({ server, backend, browser });
 });
 
-async function apiClient({ email, password }: Resident): Promise<SupabaseClient> {
-  const client = backend.client();
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  assert.equal(error, null);
-  return client;
-}
-
 /** An event a year ahead, written by the resident through the API, with one photo of theirs. */
 async function eventWithPhoto(author: Resident, title: string) {
-  const api = await apiClient(author);
+  const api = await signedInApi(backend, author);
   const next = new Date().getFullYear() + 1;
   const { data: event, error } = await api
     .from('events')
@@ -109,7 +98,7 @@ test('the author edits and deletes an event and deletes a photo; another residen
     assert.equal(await button(page, 'Löschen').count(), 0);
     await button(page, 'Abbrechen').click();
     // Asked directly, the database refuses too.
-    const api = await apiClient(other);
+    const api = await signedInApi(backend, other);
     assert.deepEqual((await api.from('events').delete().eq('id', event.id).select()).data, []);
     assert.deepEqual(
       (await api.from('event_photos').delete().eq('id', photo.id).select()).data,

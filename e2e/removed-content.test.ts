@@ -5,7 +5,6 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
@@ -13,7 +12,8 @@ import {
   createConfirmedResident,
   newResident,
   signInThroughApp,
-  type Resident,
+  ADMIN,
+  signedInApi,
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
@@ -22,11 +22,6 @@ import { keepScreenshot } from './helpers/screenshots';
 import type { StaticServer } from './helpers/staticServer';
 
 const PHOTO = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'rathaus.jpg');
-const ADMIN: Resident = {
-  email: 'admin@brelsau.de',
-  password: 'Admin-Passwort-1',
-  nickname: 'Gemeinde',
-};
 // Removals reach open screens through the feed, without a reload.
 const LIVE_BOUND_MS = 5_000;
 
@@ -42,18 +37,11 @@ after(async () => {
   await stopJourney({ server, backend, browser });
 });
 
-async function apiClient({ email, password }: Resident): Promise<SupabaseClient> {
-  const client = backend.client();
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  assert.equal(error, null);
-  return client;
-}
-
 test('a photo and an event removed by an administrator leave the open screens at once', async () => {
   const resident = await createConfirmedResident(backend, newResident('zuschauerin'));
   await createConfirmedResident(backend, ADMIN);
-  const api = await apiClient(resident);
-  const admin = await apiClient(ADMIN);
+  const api = await signedInApi(backend, resident);
+  const admin = await signedInApi(backend, ADMIN);
   const title = `Laternenumzug ${process.pid}`;
   const { data: event, error } = await api
     .from('events')

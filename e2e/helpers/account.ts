@@ -1,4 +1,7 @@
 // Signing in through the app's own sign-in screen, for journeys that start as a signed-in resident.
+import assert from 'node:assert/strict';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../../server/test/helpers/testBackend';
@@ -8,6 +11,13 @@ export interface Resident {
   password: string;
   nickname: string;
 }
+
+/** The test backend's administrator list holds this address by default. */
+export const ADMIN: Resident = {
+  email: 'admin@brelsau.de',
+  password: 'Admin-Passwort-1',
+  nickname: 'Gemeinde',
+};
 
 let counter = 0;
 
@@ -56,4 +66,15 @@ export async function signInThroughApp(
   await page.getByLabel('Passwort', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/** A client of the backend signed in as the resident, for what a journey prepares or checks directly. */
+export async function signedInApi(
+  backend: TestBackend,
+  { email, password }: Pick<Resident, 'email' | 'password'>,
+): Promise<SupabaseClient> {
+  const client = backend.client();
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  assert.equal(error, null);
+  return client;
 }
