@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, glass, radius, shadows, spacing } from '../../theme';
+import { colors, fonts, glass, layout, radius, shadows, spacing } from '../../theme';
 
 interface Props {
   title?: string;
@@ -13,19 +13,23 @@ interface Props {
 
 export function AuthCard({ title, intro, children }: Props) {
   return (
-    <View style={styles.card}>
-      {title ? (
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-      ) : null}
-      {intro ? <Text style={styles.intro}>{intro}</Text> : null}
-      {children}
+    <View style={styles.column}>
+      <View style={styles.card}>
+        {title ? (
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        {intro ? <Text style={styles.intro}>{intro}</Text> : null}
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A wide window keeps the form at a readable width; a phone is narrower than the column.
+  column: { width: '100%', maxWidth: layout.narrowColumn, alignSelf: 'center' },
   card: {
     ...glass.card,
     ...shadows.glass,

@@ -9,7 +9,8 @@ import { showDialog } from '../../platform/dialog';
 import { earlyPage } from '../../platform/earlyPage';
 import { problemOf } from '../../services/problems';
 import { useAppStore } from '../../store/appStore';
-import { colors, fontFamily, glass, radius, shadows, spacing } from '../../theme';
+import { colors, fontFamily, spacing } from '../../theme';
+import { AuthCard } from './AuthCard';
 import { AuthHeader } from './AuthHeader';
 import {
   loginProblem,
@@ -140,7 +141,7 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
         {forgotOpen ? (
           <ForgotPasswordForm initialEmail={email.trim()} onBack={closeForgot} />
         ) : (
-          <View style={styles.card}>
+          <AuthCard>
             {registering ? (
               <FormField
                 label="Name"
@@ -211,7 +212,7 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
               style={styles.submit}
               onPress={registering ? handleRegister : handleLogin}
             />
-          </View>
+          </AuthCard>
         )}
 
         <Pressable
@@ -253,14 +254,6 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: spacing.xxl },
-  card: {
-    ...glass.card,
-    ...shadows.glass,
-    borderRadius: radius.md,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.lg,
-    padding: spacing.lg,
-  },
   consents: { marginBottom: spacing.sm },
   submit: { marginTop: spacing.md },
   modeSwitch: {
