@@ -42,6 +42,24 @@ export async function pendingAttempts(tx: Tx, email: string, now: number): Promi
 }
 
 /**
+ * The password hash of the address's newest open sign-up, or null. Always one row, so an address
+ * with sign-ups waiting costs the database what any other address costs.
+ */
+export async function newestPendingPassword(
+  tx: Tx,
+  email: string,
+  now: number,
+): Promise<string | null> {
+  const result = await tx.query<{ encrypted_password: string | null }>(
+    `select (select encrypted_password from auth.signup_attempts
+              where lower(email) = lower($1) and created_at >= $2
+              order by created_at desc, id desc limit 1) as encrypted_password`,
+    [email, before(now, ATTEMPT_LIFETIME_MS)],
+  );
+  return result.rows[0]?.encrypted_password ?? null;
+}
+
+/**
  * Makes room before a new attempt of the address: attempts past their lifetime go everywhere, and
  * the address's own attempts whose links ran out make way for the new one. True when the address
  * still has room for one more.

@@ -159,10 +159,10 @@ export async function matchesPendingAttempt(
   email: string,
   password: string,
 ): Promise<boolean> {
-  const open = await auth.db.transaction(null, (tx) =>
-    attempts.pendingAttempts(tx, email, auth.now()),
+  const hash = await auth.db.transaction(null, (tx) =>
+    attempts.newestPendingPassword(tx, email, auth.now()),
   );
-  return checkPassword(password, open.at(-1)?.encrypted_password ?? null, auth.bcryptCost);
+  return checkPassword(password, hash, auth.bcryptCost);
 }
 
 export async function verify({ req, res, url, auth }: AuthContext): Promise<void> {
