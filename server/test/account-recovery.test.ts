@@ -1,6 +1,8 @@
 // A forgotten password through the real client: the reset mail, its one-time link, the new password.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 
 import { EXISTING_ACCOUNT_SUBJECT, RECOVERY_SUBJECT } from '../mail/accountMails';
 import { mailCount, openLink, waitForMail } from './helpers/mailbox';
@@ -16,6 +18,39 @@ before(async () => {
 after(() => backend.stop());
 
 let counter = 0;
+// A client in a process of its own, as a stranger's is: what the backend does after an answer runs
+// on the backend's thread and so cannot delay the client's reading of it.
+const CLIENT = `
+const [url, key, ...addresses] = process.argv.slice(1);
+(async () => {
+  const times = [];
+  for (const email of addresses) {
+    const start = process.hrtime.bigint();
+    const res = await fetch(url + '/auth/v1/recover', {
+      method: 'POST',
+      headers: { apikey: key, 'content-type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error('status ' + res.status);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  process.stdout.write(JSON.stringify(times));
+})();
+`;
+
+/** The milliseconds of one reset request for each address, asked in order from another process. */
+async function timedRecoveries(test: TestBackend, addresses: string[]): Promise<number[]> {
+  const { stdout } = await promisify(execFile)(process.execPath, [
+    '-e',
+    CLIENT,
+    test.url,
+    test.anonKey,
+    ...addresses,
+  ]);
+  return JSON.parse(stdout) as number[];
+}
+
 async function account(password = 'altes-passwort') {
   const email = `konto${++counter}@example.de`;
   const signedIn = await backend.signUpConfirmed(email, password, `Konto${counter}`);
@@ -151,30 +186,24 @@ describe('asking for a reset', () => {
   });
 
   test('takes as long for an unknown address as for a known one', async () => {
-    const known: number[] = [];
-    const unknown: number[] = [];
-    const { email } = await account();
-    const timed = async (address: string) => {
-      backend.advanceClock(61_000);
-      const start = process.hrtime.bigint();
-      const { error } = await backend.client().auth.resetPasswordForEmail(address);
-      assert.equal(error, null);
-      return Number(process.hrtime.bigint() - start) / 1e6;
-    };
-    for (let i = 0; i < 16; i++) {
-      known.push(await timed(email));
-      // The mail is written after the answer: let it land, so it does not slow the next request.
-      await waitForMail(backend, email, RECOVERY_SUBJECT, { after: i });
-      unknown.push(await timed(`unbekannt${i}@example.de`));
-    }
+    // Each known address is asked once, so no mail interval intervenes.
+    const known: string[] = [];
+    for (let i = 0; i < 16; i++) known.push((await account()).email);
+    const unknown = known.map((_, i) => `unbekannt${i}@example.de`);
+    const times = await timedRecoveries(
+      backend,
+      known.flatMap((email, i) => [email, unknown[i]]),
+    );
+    const fastest = (from: number) => Math.min(...times.filter((_, i) => i % 2 === from));
     // The fastest of many answers: load only ever adds time, the work on the answer's path is in
     // every one. Writing the link and the mail before answering makes the known address's fastest
     // answer over 1.6 times the unknown one's.
-    const fastest = (list: number[]) => Math.min(...list);
+    const [forKnown, forUnknown] = [fastest(0), fastest(1)];
     assert.ok(
-      fastest(known) < fastest(unknown) * 1.5 && fastest(unknown) < fastest(known) * 1.5,
-      `known ${fastest(known).toFixed(1)} ms, unknown ${fastest(unknown).toFixed(1)} ms`,
+      forKnown < forUnknown * 1.5 && forUnknown < forKnown * 1.5,
+      `known ${forKnown.toFixed(1)} ms, unknown ${forUnknown.toFixed(1)} ms`,
     );
+    for (const email of known) await waitForMail(backend, email, RECOVERY_SUBJECT);
   });
 
   test('stops each client at its limit of mail requests', async () => {
