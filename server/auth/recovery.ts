@@ -9,7 +9,7 @@ import { API_VERSION } from './errors';
 import { redirectWithLinkError, redirectWithSession, sendPage } from './linkRedirect';
 import { allowedRedirect } from './redirect';
 import { startSession } from './sessions';
-import { normaliseEmail } from './signup';
+import { normaliseEmail } from './credentialRules';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
 

@@ -5,9 +5,9 @@ import { readCredentials, verifyCaller } from '../http/credentials';
 import { sendJson } from '../http/errors';
 import type { JwtClaims, Tx } from '../types';
 import { text, type AuthContext, type AuthDeps } from './context';
+import * as attempts from './attempts';
 import { API_VERSION, authError, signInLocked } from './errors';
 import { checkPassword } from './passwords';
-import { matchesPendingAttempt } from './signup';
 import { ACCESS_TOKEN_SECONDS, signAccessToken } from './tokens';
 import * as users from './users';
 
@@ -66,6 +66,21 @@ export async function passwordGrant({ req, res, auth }: AuthContext): Promise<vo
     return startSession(auth, tx, fresh, users.newSessionId(), null);
   });
   sendJson(res, 200, session, API_VERSION);
+}
+
+/**
+ * True when the password is that of the address's newest sign-up. One hash is compared whatever
+ * the address (a dummy one without a sign-up), so the time tells nobody that sign-ups wait there.
+ */
+async function matchesPendingAttempt(
+  auth: AuthContext['auth'],
+  email: string,
+  password: string,
+): Promise<boolean> {
+  const hash = await auth.db.transaction(null, (tx) =>
+    attempts.newestPendingPassword(tx, email, auth.now()),
+  );
+  return checkPassword(password, hash, auth.bcryptCost);
 }
 
 export async function refreshGrant({ req, res, auth }: AuthContext): Promise<void> {

@@ -1,52 +1,18 @@
 // Registration: sign-up, another confirmation mail, and the link that confirms the address.
 import { randomUUID } from 'node:crypto';
 
-import { normalizeEmail } from '../../config/localDefaults';
 import { readJsonObject } from '../http/body';
 import { sendJson, sendText } from '../http/errors';
 import * as attempts from './attempts';
 import { text, type AuthContext } from './context';
 import { API_VERSION, authError, signupDatabaseError } from './errors';
+import { checkPasswordRules, normaliseEmail } from './credentialRules';
 import { CONFIRMED_PAGE, INVALID_LINK_PAGE, NICKNAME_TAKEN_PAGE } from './pages';
-import { checkPassword, hashPassword } from './passwords';
+import { hashPassword } from './passwords';
 import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
-
-export const MIN_PASSWORD_LENGTH = 6;
-// No blanks and no control characters (a NUL byte cannot even be stored).
-const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
-
-export function normaliseEmail(value: unknown): string {
-  const email = normalizeEmail(text(value));
-  if (!email || email.length > 255 || !EMAIL_PATTERN.test(email)) {
-    throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
-  }
-  return email;
-}
-
-/** bcrypt reads no more than 72 bytes: a longer password would be cut without a word. */
-export const MAX_PASSWORD_BYTES = 72;
-
-export function checkPasswordRules(password: string): void {
-  if (!password) throw authError(422, 'validation_failed', 'Signup requires a valid password');
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw authError(
-      422,
-      'weak_password',
-      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
-      { weak_password: { reasons: ['length'] } },
-    );
-  }
-  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
-    throw authError(
-      422,
-      'weak_password',
-      `Das Passwort darf höchstens ${MAX_PASSWORD_BYTES} Bytes lang sein (Umlaute zählen doppelt).`,
-    );
-  }
-}
 
 function metadataOf(data: unknown): Record<string, unknown> {
   return typeof data === 'object' && data !== null && !Array.isArray(data)
@@ -148,21 +114,6 @@ export async function resend({ req, res, url, auth }: AuthContext): Promise<void
     }
   });
   sendJson(res, 200, {}, API_VERSION);
-}
-
-/**
- * True when the password is that of the address's newest sign-up. One hash is compared whatever
- * the address (a dummy one without a sign-up), so the time tells nobody that sign-ups wait there.
- */
-export async function matchesPendingAttempt(
-  auth: AuthContext['auth'],
-  email: string,
-  password: string,
-): Promise<boolean> {
-  const hash = await auth.db.transaction(null, (tx) =>
-    attempts.newestPendingPassword(tx, email, auth.now()),
-  );
-  return checkPassword(password, hash, auth.bcryptCost);
 }
 
 export async function verify({ req, res, url, auth }: AuthContext): Promise<void> {

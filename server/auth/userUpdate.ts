@@ -10,7 +10,7 @@ import { checkPassword, hashPassword } from './passwords';
 import { accountLink } from './recovery';
 import { allowedRedirect } from './redirect';
 import { requireUser, startSession } from './sessions';
-import { checkPasswordRules, normaliseEmail } from './signup';
+import { checkPasswordRules, normaliseEmail } from './credentialRules';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
 

@@ -1,6 +1,6 @@
 // How many rows of a table one account may write per minute. The migrations set the defaults;
 // a backend may change them (tests raise them, so only the tests about them reach them).
-import type { Database } from '../types';
+import type { Database } from './types';
 
 export type WriteLimitTable = 'messages' | 'event_photos' | 'events' | 'reports' | 'uploads';
 export type WriteLimits = Partial<Record<WriteLimitTable, number>>;

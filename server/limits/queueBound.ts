@@ -5,7 +5,7 @@
 // what residents wait for.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Database } from '../types';
+import type { Database } from '../db/types';
 
 export interface QueueLimits {
   /** Writes under way at once (from admission to their answer); more are turned away. */

@@ -3,7 +3,7 @@
 // authority: it refuses what slips past here, after a restart say. Messages are also counted per
 // client address, across accounts, which no database rule can see.
 import { readWriteLimits, WRITE_LIMIT_MESSAGES, type WriteLimitTable } from '../db/writeLimits';
-import type { Database, JwtClaims } from '../types';
+import type { Database, JwtClaims } from '../db/types';
 import { createSlidingWindow } from './slidingWindow';
 
 export interface AddressLimits {
