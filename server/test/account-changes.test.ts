@@ -5,20 +5,19 @@ import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 
 import {
-  createAccountChanges,
-  RESET_SENT_TEXT,
-  WRONG_CURRENT_PASSWORD_TEXT,
-  type AccountChanges,
-} from '../../src/services/accountChanges';
-import {
   authFailureText,
   INVALID_EMAIL_TEXT,
   LINK_FAILED_TEXT,
   MAIL_INTERVAL_TEXT,
+  RESET_SENT_TEXT,
   WRONG_CREDENTIALS_TEXT,
+  WRONG_CURRENT_PASSWORD_TEXT,
 } from '../../src/services/authMessages';
 import { parseAuthLink, type LinkSession } from '../../src/services/authLinks';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
+import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
+import { DataProblem, type ProblemKind } from '../../src/services/problems';
+import { createAppStore } from '../../src/store/createAppStore';
 import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../mail/accountMails';
 import { mailCount, waitForMail } from './helpers/mailbox';
 import { rejection } from './helpers/rejection';
@@ -47,13 +46,27 @@ function newClient(): BackendClient {
   return client;
 }
 
-function app(): { client: BackendClient; accounts: AccountChanges } {
+function app(): { client: BackendClient; accounts: DataAccess } {
   const client = newClient();
-  const accounts = createAccountChanges(client, {
+  const accounts = createDataAccess(client, {
+    readFile: () => Promise.reject(new Error('no files here')),
     newClient,
     linkTarget: (path) => `${WEB_URL}/${path}`,
   });
   return { client, accounts };
+}
+
+/** The signed-in address and the change waiting for its link, as the profile shows them. */
+async function addressesOf(accounts: DataAccess) {
+  const account = await accounts.fetchOwnAccount();
+  return account && { email: account.email, pendingEmail: account.pendingEmail };
+}
+
+/** The refusal's kind and text. */
+async function refusal(promise: Promise<unknown>): Promise<[ProblemKind, string]> {
+  const failure = await rejection(promise);
+  assert.ok(failure instanceof DataProblem, `not a problem: ${String(failure)}`);
+  return [failure.kind, failure.message];
 }
 
 let counter = 0;
@@ -112,8 +125,8 @@ describe('a forgotten password', () => {
     ];
     for (const [name, broken] of cases) {
       const { client, accounts } = app();
-      const failed = await rejection(accounts.setNewPassword(broken, 'drittes-passwort'));
-      assert.equal(failed.message, LINK_FAILED_TEXT, name);
+      const failed = await refusal(accounts.setNewPassword(broken, 'drittes-passwort'));
+      assert.deepEqual(failed, ['gone', LINK_FAILED_TEXT], name);
       assert.equal((await client.auth.getSession()).data.session, null, name);
     }
     assert.ok(await signsIn(email, 'neues-passwort'));
@@ -139,8 +152,8 @@ describe('the profile', () => {
     const { client, accounts } = app();
     await client.auth.signInWithPassword({ email, password: 'altes-passwort' });
 
-    const wrong = await rejection(accounts.changePassword(email, 'falsch-geraten', 'neues-pw'));
-    assert.equal(wrong.message, WRONG_CURRENT_PASSWORD_TEXT);
+    const wrong = await refusal(accounts.changePassword(email, 'falsch-geraten', 'neues-pw'));
+    assert.deepEqual(wrong, ['invalid-credentials', WRONG_CURRENT_PASSWORD_TEXT]);
     assert.ok(await signsIn(email, 'altes-passwort'), 'nothing changed');
 
     await accounts.changePassword(email, 'altes-passwort', 'neues-passwort');
@@ -157,11 +170,11 @@ describe('the profile', () => {
     await client.auth.signInWithPassword({ email, password: 'altes-passwort' });
 
     await accounts.requestEmailChange(taken);
-    assert.deepEqual(await accounts.fetchAccount(), { email, pendingEmail: taken });
+    assert.deepEqual(await addressesOf(accounts), { email, pendingEmail: taken });
     backend.advanceClock(61_000);
     const next = `neu-daten${counter}@example.de`;
     await accounts.requestEmailChange(next);
-    assert.deepEqual(await accounts.fetchAccount(), { email, pendingEmail: next });
+    assert.deepEqual(await addressesOf(accounts), { email, pendingEmail: next });
     assert.equal(await mailCount(backend, taken, EMAIL_CHANGE_SUBJECT), 0);
 
     const { location, link } = await openedLink(next, EMAIL_CHANGE_SUBJECT);
@@ -174,8 +187,108 @@ describe('the profile', () => {
     });
     assert.ok(error, "the link's session is over");
 
-    assert.deepEqual(await accounts.fetchAccount(), { email: next, pendingEmail: null });
+    assert.deepEqual(await addressesOf(accounts), { email: next, pendingEmail: null });
     assert.ok(await signsIn(next, 'altes-passwort'));
+  });
+});
+
+describe('through the store', () => {
+  test('a requested address change waits in the store, as the backend reads it back', async () => {
+    const { email } = await resident();
+    const { client, accounts } = app();
+    await client.auth.signInWithPassword({ email, password: 'altes-passwort' });
+    const store = createAppStore({ data: accounts, adminEmails: [] });
+    await store.getState().loadUser();
+
+    const next = `warten${counter}@example.de`;
+    await store.getState().requestEmailChange(` ${next} `);
+    assert.equal(store.getState().pendingEmail, next);
+
+    const again = createAppStore({ data: accounts, adminEmails: [] });
+    await again.getState().loadUser();
+    assert.deepEqual([again.getState().email, again.getState().pendingEmail], [email, next]);
+  });
+
+  test("a reset link opened while another account is signed in: the store holds the link's account", async () => {
+    const { email: other } = await resident();
+    const { email } = await resident();
+    const { client, accounts } = app();
+    await client.auth.signInWithPassword({ email: other, password: 'altes-passwort' });
+    const store = createAppStore({ data: accounts, adminEmails: [other] });
+    await store.getState().loadUser();
+    assert.deepEqual([store.getState().email, store.getState().isAdmin], [other, true]);
+
+    await accounts.requestPasswordReset(email);
+    const { link } = await openedLink(email, RECOVERY_SUBJECT);
+    await store.getState().setNewPassword(link as LinkSession, 'neues-passwort');
+
+    const { data } = await client.auth.getSession();
+    assert.equal(data.session?.user.email, email);
+    assert.deepEqual(
+      [store.getState().email, store.getState().nickname, store.getState().isAdmin],
+      [email, `Daten${counter}`, false],
+    );
+  });
+});
+
+describe('refused changes are problems of their kind', () => {
+  test('each refusal has its kind and its German text, and changes nothing', async () => {
+    const { email } = await resident();
+    const { client, accounts } = app();
+    await client.auth.signInWithPassword({ email, password: 'altes-passwort' });
+    const signedOut = app().accounts;
+    const cases: [string, () => Promise<unknown>, ProblemKind, string][] = [
+      [
+        'a wrong current password',
+        () => accounts.changePassword(email, 'daneben', 'neues-passwort'),
+        'invalid-credentials',
+        WRONG_CURRENT_PASSWORD_TEXT,
+      ],
+      [
+        'the current password as the new one',
+        () => accounts.changePassword(email, 'altes-passwort', 'altes-passwort'),
+        'invalid',
+        authFailureText({ code: 'same_password' }),
+      ],
+      [
+        'a new password under six characters',
+        () => accounts.changePassword(email, 'altes-passwort', '12345'),
+        'invalid',
+        authFailureText({ code: 'weak_password' }),
+      ],
+      [
+        'a new address without "@"',
+        () => accounts.requestEmailChange('ohne-at.example.de'),
+        'invalid',
+        INVALID_EMAIL_TEXT,
+      ],
+      [
+        'an address change signed out',
+        () => signedOut.requestEmailChange('neu@example.de'),
+        'gone',
+        authFailureText({ name: 'AuthSessionMissingError' }),
+      ],
+      [
+        'a garbled reset link',
+        () => accounts.checkLinkSession({ accessToken: 'kaputt', refreshToken: 'kaputt' }),
+        'gone',
+        LINK_FAILED_TEXT,
+      ],
+      [
+        'a second reset mail within the minute',
+        async () => {
+          await accounts.requestPasswordReset(email);
+          return accounts.requestPasswordReset(email);
+        },
+        'rate-limited',
+        MAIL_INTERVAL_TEXT,
+      ],
+    ];
+    for (const [name, call, kind, text] of cases) {
+      assert.deepEqual(await refusal(call()), [kind, text], name);
+    }
+    assert.ok(await signsIn(email, 'altes-passwort'), 'the password is as it was');
+    assert.deepEqual(await addressesOf(accounts), { email, pendingEmail: null });
   });
 });
 

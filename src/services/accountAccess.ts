@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { avatarKey, isAvatarTooLarge, AVATAR_TOO_LARGE_MESSAGE } from './avatarUpload';
 import { uploadExtension, type ReadFile, type StoreImage } from './imageUpload';
-import { authFailureText, type AuthFailure } from './authMessages';
+import { authProblem } from './authMessages';
 import { answerOf, DataProblem, problemOf } from './problems';
 import type { ResidentProfile } from './records';
 
@@ -14,6 +14,8 @@ export const PROFILE_NOT_WRITTEN_MESSAGE = 'Dein Profil wurde nicht gefunden.';
 export interface OwnAccount {
   id: string;
   email: string;
+  /** An address change waiting for its confirmation, or null. */
+  pendingEmail: string | null;
   /** Null when the account has no profile row (or it could not be read). */
   profile: ResidentProfile | null;
 }
@@ -31,12 +33,6 @@ interface Answer {
 async function done(request: PromiseLike<Answer>): Promise<void> {
   const { error } = await answerOf(request);
   if (error) throw problemOf(error);
-}
-
-/** The auth service's refusal, in German: its own texts are English. */
-function authProblem(error: unknown): DataProblem {
-  const { kind, code } = problemOf(error);
-  return new DataProblem(kind, authFailureText(error as AuthFailure), code);
 }
 
 async function authDone(request: PromiseLike<Answer>): Promise<void> {
@@ -90,7 +86,12 @@ export function createAccountAccess(
         .select('*')
         .eq('id', user.id)
         .single<ResidentProfile>();
-      return { id: user.id, email: user.email ?? '', profile: data ?? null };
+      return {
+        id: user.id,
+        email: user.email ?? '',
+        pendingEmail: user.new_email ?? null,
+        profile: data ?? null,
+      };
     },
 
     /** False when nobody is signed in (the gate is then on its way to the sign-in screen). */

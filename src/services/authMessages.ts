@@ -1,4 +1,5 @@
 // German texts for the auth service's failures, chosen by error code: its own texts are English.
+import { DataProblem, problemOf } from './problems';
 
 export const WRONG_CREDENTIALS_TEXT = 'E-Mail oder Passwort ist falsch.';
 export const INVALID_EMAIL_TEXT = 'Bitte gib eine gültige E-Mail-Adresse ein.';
@@ -10,6 +11,9 @@ export const OFFLINE_TEXT = 'Keine Verbindung zum Server. Bitte prüfe deine Int
 export const NICKNAME_TAKEN_TEXT = 'Dieser Nickname ist bereits vergeben.';
 export const UNCONFIRMED_TEXT =
   'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.';
+export const RESET_SENT_TEXT =
+  'Falls ein Konto zu dieser Adresse besteht, haben wir dir eine E-Mail geschickt.';
+export const WRONG_CURRENT_PASSWORD_TEXT = 'Das aktuelle Passwort ist falsch.';
 
 const SESSION_ENDED = 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.';
 const SIGN_IN_AGAIN = 'Bitte melde dich erneut an, um das zu ändern.';
@@ -80,4 +84,10 @@ export function authFailureText({ code, status, message, name }: AuthFailure): s
   if (name === 'AuthSessionMissingError') return SESSION_ENDED;
   if (status === 429) return TEXTS.over_request_rate_limit;
   return `Das hat leider nicht geklappt (Fehlercode: ${code || (status ? `HTTP ${status}` : 'unbekannt')}).`;
+}
+
+/** The auth service's refusal as a Problem: its kind, with the German text to show. */
+export function authProblem(error: unknown): DataProblem {
+  const { kind, code } = problemOf(error);
+  return new DataProblem(kind, authFailureText(error as AuthFailure), code);
 }

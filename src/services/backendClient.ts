@@ -1,4 +1,5 @@
-// The app's one backend client, created when this module first loads.
+// The app's one backend client, created when this module first loads, and the side clients that
+// carry a mail link's session until it becomes the app's.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
@@ -20,3 +21,11 @@ export const backendClient: BackendClient = createBackendClient({
 });
 
 bindAutoRefresh(backendClient);
+
+/** A client of its own that keeps its session in memory only: for a session not yet the app's. */
+export const newSideClient = (): BackendClient =>
+  createBackendClient({
+    url: settings.backendUrl || LOCAL_BACKEND_URL,
+    publicKey: settings.backendPublicKey || UNSET_KEY,
+    storageKey: 'brelsau-link-session',
+  });

@@ -1,11 +1,17 @@
-// The app's data access operations, bound to its one backend client and the platform's file reader
-// and picture scaler.
+// The app's data access operations, bound to its one backend client, its side clients for mail
+// links, and the platform's link addresses, file reader and picture scaler.
+import { authLinkTarget } from '../platform/authLinks';
 import { readFile } from '../platform/readFile';
 import { makeSmallPicture } from '../platform/smallPicture';
-import { backendClient } from './backendClient';
+import { backendClient, newSideClient } from './backendClient';
 import { createDataAccess } from './dataAccess';
 
-export const dataAccess = createDataAccess(backendClient, { readFile, makeSmallPicture });
+export const dataAccess = createDataAccess(backendClient, {
+  readFile,
+  makeSmallPicture,
+  newClient: newSideClient,
+  linkTarget: authLinkTarget,
+});
 
 export const {
   signUp,
@@ -16,6 +22,12 @@ export const {
   uploadAvatar,
   signOut,
   deleteOwnAccount,
+  requestPasswordReset,
+  checkLinkSession,
+  setNewPassword,
+  discardLinkSession,
+  changePassword,
+  requestEmailChange,
   fetchEvents,
   fetchNews,
   fetchMessages,

@@ -21,6 +21,7 @@ import type {
   UserProfile,
 } from './records';
 import { createAccountAccess } from './accountAccess';
+import { createAccountChanges, type AccountChangesDeps } from './accountChanges';
 import {
   imageStore,
   MAX_PHOTO_BYTES,
@@ -58,7 +59,7 @@ const REPORTED_TABLES: Record<ReportKind, string> = {
   photo: 'event_photos',
 };
 
-export interface DataAccessDeps {
+export interface DataAccessDeps extends AccountChangesDeps {
   readFile: ReadFile;
   /** Makes an upload's small version; without it, uploads are stored large only. */
   makeSmallPicture?: (uri: string, width: number) => Promise<FileBytes | null>;
@@ -179,6 +180,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
 
   return reportingProblems({
     ...createAccountAccess(client, { readFile: deps.readFile, now, storeImage }),
+    ...createAccountChanges(client, deps),
 
     fetchEvents: () =>
       rows<Event>(client.from('events').select('*').order('date', { ascending: true })),

@@ -1,4 +1,9 @@
-import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
+import {
+  AuthApiError,
+  AuthInvalidTokenResponseError,
+  AuthRetryableFetchError,
+  AuthSessionMissingError,
+} from '@supabase/supabase-js';
 
 import { DataProblem, problemOf, type ProblemKind } from './problems';
 
@@ -111,6 +116,31 @@ describe('problemOf', () => {
       new AuthRetryableFetchError('Failed to fetch', 0),
       'offline',
       'Failed to fetch',
+    ],
+    [
+      'a gateway without the auth service behind it',
+      new AuthRetryableFetchError('Bad Gateway', 502),
+      'offline',
+      'Bad Gateway',
+    ],
+    // Answers without a code are answers all the same, not a lost connection.
+    [
+      'an account call without a session',
+      new AuthSessionMissingError(),
+      'gone',
+      'Auth session missing!',
+    ],
+    [
+      'an answer auth could not read',
+      new AuthInvalidTokenResponseError(),
+      'unknown',
+      'Auth session or user missing',
+    ],
+    [
+      'the old password as the new one',
+      new AuthApiError('New password should be different.', 422, 'same_password'),
+      'invalid',
+      'New password should be different.',
     ],
   ])('%s', (_case, error, kind, message) => {
     const problem = problemOf(error);

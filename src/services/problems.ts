@@ -85,6 +85,7 @@ const AUTH_KINDS: Record<string, ProblemKind> = {
   email_address_invalid: 'invalid',
   validation_failed: 'invalid',
   weak_password: 'invalid',
+  same_password: 'invalid',
   email_exists: 'taken',
   user_already_exists: 'taken',
   user_not_found: 'gone',
@@ -98,11 +99,13 @@ function field(error: object, name: string): unknown {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function authKind(code: string, status: unknown): ProblemKind {
+function authKind(code: string, status: unknown, name: string): ProblemKind {
   if (code in AUTH_KINDS) return AUTH_KINDS[code];
   if (status === 429) return 'rate-limited';
   // The client library's own stand-in for a request that got no answer.
-  if (status === 0 || code === '') return 'offline';
+  if (status === 0 || name === 'AuthRetryableFetchError') return 'offline';
+  // Asked for the signed-in account on a client without a session: no request was even sent.
+  if (name === 'AuthSessionMissingError') return 'gone';
   return 'unknown';
 }
 
@@ -118,7 +121,7 @@ export function problemOf(error: unknown): DataProblem {
   if (isUnanswered(error)) return new DataProblem('offline', message);
   if (isAuthError(error)) {
     const code = text(error.code);
-    const kind = authKind(code, error.status);
+    const kind = authKind(code, error.status, error.name);
     return new DataProblem(kind, message, code || undefined);
   }
   const code = text(field(error, 'code'));

@@ -139,6 +139,7 @@ describe('loadUser', () => {
   const account = (email: string, profile: OwnAccount['profile']): OwnAccount => ({
     id: 'u-1',
     email,
+    pendingEmail: null,
     profile,
   });
   const row = { id: 'u-1', nickname: 'Anna', email: 'x', avatar_url: 'https://bild/a.png' };
@@ -169,6 +170,20 @@ describe('loadUser', () => {
       isAdmin,
       blocks: [block],
     });
+  });
+
+  test('an address change waiting for confirmation is loaded with the account', async () => {
+    useAppStore.setState({ pendingEmail: 'alt@brelsau.de' });
+    api.fetchOwnAccount.mockResolvedValueOnce({
+      ...account('anna@brelsau.de', row),
+      pendingEmail: 'anna@neu.brelsau.de',
+    });
+    await useAppStore.getState().loadUser();
+    expect(useAppStore.getState().pendingEmail).toBe('anna@neu.brelsau.de');
+
+    api.fetchOwnAccount.mockResolvedValueOnce(account('anna@neu.brelsau.de', row));
+    await useAppStore.getState().loadUser();
+    expect(useAppStore.getState().pendingEmail).toBeNull();
   });
 
   test('without a profile row the flag is set and the nickname keeps its value', async () => {
@@ -239,6 +254,59 @@ describe('saveNickname', () => {
     api.saveNickname.mockRejectedValueOnce(taken);
     await expect(useAppStore.getState().saveNickname('Bert')).rejects.toBe(taken);
     expect(useAppStore.getState().nickname).toBe('Anna B');
+  });
+});
+
+describe('account changes', () => {
+  const LINK = { accessToken: 'a.b.c', refreshToken: 'r1' };
+  const refused = new DataProblem('rate-limited', 'Bitte warte eine Minute.', 'over_request');
+
+  test('a requested address change waits in the store; a refused one leaves it', async () => {
+    await useAppStore.getState().requestEmailChange(' anna@neu.brelsau.de ');
+    expect(api.requestEmailChange).toHaveBeenCalledWith(' anna@neu.brelsau.de ');
+    expect(useAppStore.getState().pendingEmail).toBe('anna@neu.brelsau.de');
+
+    api.requestEmailChange.mockRejectedValueOnce(refused);
+    await expect(useAppStore.getState().requestEmailChange('b@brelsau.de')).rejects.toBe(refused);
+    expect(useAppStore.getState().pendingEmail).toBe('anna@neu.brelsau.de');
+  });
+
+  test("the password changes for the store's address", async () => {
+    useAppStore.setState({ email: 'anna@brelsau.de' });
+    await useAppStore.getState().changePassword('alt-pw', 'neu-pw');
+    expect(api.changePassword).toHaveBeenCalledWith('anna@brelsau.de', 'alt-pw', 'neu-pw');
+  });
+
+  test("a new password from a link makes the link's account the resident, nothing of the one before", async () => {
+    useAppStore.setState({ userId: 'u-alt', nickname: 'Alt', isAdmin: true, avatarUrl: 'a.png' });
+    api.fetchOwnAccount.mockResolvedValue({
+      id: 'u-neu',
+      email: 'berta@brelsau.de',
+      pendingEmail: null,
+      profile: null,
+    });
+
+    await useAppStore.getState().setNewPassword(LINK, 'neues-passwort');
+
+    expect(api.setNewPassword).toHaveBeenCalledWith(LINK, 'neues-passwort');
+    expect(useAppStore.getState()).toMatchObject({
+      userId: 'u-neu',
+      email: 'berta@brelsau.de',
+      nickname: null,
+      avatarUrl: null,
+      isAdmin: false,
+    });
+  });
+
+  test('a refused new password rejects with its problem and leaves the resident', async () => {
+    useAppStore.setState({ userId: 'u-alt', nickname: 'Alt' });
+    const gone = new DataProblem('gone', 'Dieser Link ist ungültig.', 'otp_expired');
+    api.setNewPassword.mockRejectedValueOnce(gone);
+
+    await expect(useAppStore.getState().setNewPassword(LINK, 'neues-pw')).rejects.toBe(gone);
+
+    expect(useAppStore.getState()).toMatchObject({ userId: 'u-alt', nickname: 'Alt' });
+    expect(api.fetchOwnAccount).not.toHaveBeenCalled();
   });
 });
 

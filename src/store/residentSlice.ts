@@ -1,5 +1,6 @@
 // The signed-in resident in the store: who they are (id, nickname, address, avatar, administrator
 // flag), whom they blocked, and the account actions that change any of it.
+import type { LinkSession } from '../services/authLinks';
 import type { DataAccess } from '../services/dataAccess';
 import type { Block, RecordId } from '../services/records';
 
@@ -8,6 +9,8 @@ export interface ResidentState {
   userId: string | null;
   nickname: string | null;
   email: string | null;
+  /** An address change waiting for its confirmation. */
+  pendingEmail: string | null;
   avatarUrl: string | null;
   isAdmin: boolean;
   /** The residents the signed-in resident has blocked; chat and galleries hide their posts. */
@@ -24,6 +27,18 @@ export interface ResidentActions {
   signUp(email: string, password: string, nickname: string): Promise<void>;
   signIn(email: string, password: string): Promise<void>;
   resendConfirmation(email: string): Promise<void>;
+  /** Answers alike whether or not the address has an account. */
+  requestPasswordReset(email: string): Promise<void>;
+  /** Whether a reset link's session is still good; signs nobody in. */
+  checkLinkSession(link: LinkSession): Promise<void>;
+  /** Sets the password with a reset link's session, which then becomes the app's; the resident follows. */
+  setNewPassword(link: LinkSession, password: string): Promise<void>;
+  /** Ends the session a confirmed address change brought along. */
+  discardLinkSession(link: LinkSession): Promise<void>;
+  /** For the signed-in address, checked with the current password. */
+  changePassword(current: string, next: string): Promise<void>;
+  /** Mails the new address a confirmation link; the change then waits for it. */
+  requestEmailChange(newEmail: string): Promise<void>;
   /** False when nobody is signed in; the store's nickname follows a saved one. */
   saveNickname(nickname: string): Promise<boolean>;
   /** The new avatar address, null when nobody is signed in. */
@@ -41,6 +56,12 @@ export type ResidentData = Pick<
   | 'signUp'
   | 'signIn'
   | 'resendConfirmation'
+  | 'requestPasswordReset'
+  | 'checkLinkSession'
+  | 'setNewPassword'
+  | 'discardLinkSession'
+  | 'changePassword'
+  | 'requestEmailChange'
   | 'saveNickname'
   | 'uploadAvatar'
   | 'signOut'
@@ -53,13 +74,14 @@ export const NO_RESIDENT: ResidentState = {
   userId: null,
   nickname: null,
   email: null,
+  pendingEmail: null,
   avatarUrl: null,
   isAdmin: false,
   blocks: [],
 };
 
 type Set = (partial: Partial<ResidentState>) => void;
-type Get = () => ResidentActions;
+type Get = () => ResidentState & ResidentActions;
 
 export function residentSlice(
   set: Set,
@@ -94,6 +116,7 @@ export function residentSlice(
           set({
             userId: account.id,
             email: account.email,
+            pendingEmail: account.pendingEmail,
             isAdmin: email !== '' && adminEmails.includes(email),
             // Without a profile row the nickname and avatar keep their values.
             ...(account.profile
@@ -118,6 +141,23 @@ export function residentSlice(
     signUp: data.signUp,
     signIn: data.signIn,
     resendConfirmation: data.resendConfirmation,
+    requestPasswordReset: data.requestPasswordReset,
+    checkLinkSession: data.checkLinkSession,
+
+    async setNewPassword(link, password) {
+      await data.setNewPassword(link, password);
+      // The link may be another account's than the one signed in before: none of its fields stay.
+      get().clearUserFields();
+      await get().loadUser();
+    },
+
+    discardLinkSession: data.discardLinkSession,
+    changePassword: (current, next) => data.changePassword(get().email ?? '', current, next),
+
+    async requestEmailChange(newEmail) {
+      await data.requestEmailChange(newEmail);
+      set({ pendingEmail: newEmail.trim() });
+    },
 
     async saveNickname(nickname) {
       const saved = await data.saveNickname(nickname);

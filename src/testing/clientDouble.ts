@@ -14,6 +14,7 @@ export const clientDouble = {
     signUp: jest.fn(),
     signInWithPassword: jest.fn(),
     resend: jest.fn(),
+    resetPasswordForEmail: jest.fn(),
   },
   from: jest.fn(),
   storage: { from: jest.fn() },

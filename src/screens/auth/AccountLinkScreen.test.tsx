@@ -1,30 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showDialog } from '../../platform/dialog';
-import { checkLinkSession, discardLinkSession, setNewPassword } from '../../services/accounts';
-import { AccountProblem } from '../../services/accountChanges';
 import { LINK_FAILED_TEXT } from '../../services/authMessages';
 import type { AuthLink } from '../../services/authLinks';
+import * as data from '../../services/data';
+import { checkLinkSession, discardLinkSession, setNewPassword } from '../../services/data';
+import { DataProblem } from '../../services/problems';
+import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 import { settle } from '../../testing/settle';
 import { AccountLinkScreen } from './AccountLinkScreen';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../services/accounts', () => ({
-  checkLinkSession: jest.fn(),
-  discardLinkSession: jest.fn(),
-  setNewPassword: jest.fn(),
-  requestPasswordReset: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const RECOVERY: AuthLink = { kind: 'recovery', accessToken: 'a.b.c', refreshToken: 'r1' };
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  jest.mocked(checkLinkSession).mockResolvedValue(undefined);
-  jest.mocked(discardLinkSession).mockResolvedValue(undefined);
-  jest.mocked(setNewPassword).mockResolvedValue(undefined);
+  jest.resetAllMocks();
+  restoreDefaults(data as unknown as DataDouble);
 });
-afterEach(() => jest.clearAllMocks());
 
 async function open(link: AuthLink) {
   const onDone = jest.fn();
@@ -64,7 +60,11 @@ describe('a reset link', () => {
       () =>
         jest
           .mocked(setNewPassword)
-          .mockRejectedValue(new AccountProblem(LINK_FAILED_TEXT, 'otp_expired')),
+          .mockRejectedValue(new DataProblem('gone', LINK_FAILED_TEXT, 'otp_expired')),
+    ],
+    [
+      'its session ended by the time it is saved',
+      () => jest.mocked(setNewPassword).mockRejectedValue(new DataProblem('gone', '', 'bad_jwt')),
     ],
   ])('%s: the German reason and a new request, nobody signed in', async (_case, refuse) => {
     refuse();
@@ -77,6 +77,32 @@ describe('a reset link', () => {
     expect(button('Neuen Link anfordern')).toBeOnTheScreen();
     expect(onDone).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'a new password the service finds weak',
+      new DataProblem('invalid', 'Das Passwort muss mindestens 6 Zeichen lang sein.', 'weak'),
+      'Das Passwort muss mindestens 6 Zeichen lang sein.',
+    ],
+    [
+      'the old password again',
+      new DataProblem('unknown', 'Das neue Passwort muss sich vom bisherigen unterscheiden.'),
+      'Das neue Passwort muss sich vom bisherigen unterscheiden.',
+    ],
+    ['a refusal without words', new DataProblem('unknown', ''), 'Speichern fehlgeschlagen.'],
+  ])(
+    '%s: the reason in a dialog, the form stays filled for another try',
+    async (_case, problem, text) => {
+      jest.mocked(setNewPassword).mockRejectedValue(problem);
+      const onDone = await open(RECOVERY);
+      typePasswords('neues-passwort');
+      await settle();
+      expect(showDialog).toHaveBeenCalledWith('Fehler', text);
+      expect(screen.getByLabelText('Neues Passwort')).toHaveDisplayValue('neues-passwort');
+      expect(button('Passwort speichern')).toBeEnabled();
+      expect(onDone).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('other links', () => {

@@ -8,10 +8,10 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { checkLinkSession, discardLinkSession, setNewPassword } from '../../services/accounts';
-import { AccountProblem } from '../../services/accountChanges';
 import { authFailureText, LINK_FAILED_TEXT } from '../../services/authMessages';
 import type { AuthLink, LinkSession } from '../../services/authLinks';
+import { problemOf } from '../../services/problems';
+import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
 import { useMounted } from '../shared/useMounted';
 import { AuthCard } from './AuthCard';
@@ -45,8 +45,11 @@ export function AccountLinkScreen({ link, onDone }: Props) {
     if (link.kind === 'failed') return;
     let active = true;
     const session: LinkSession = link;
+    const store = useAppStore.getState();
     const check =
-      link.kind === 'recovery' ? checkLinkSession(session) : discardLinkSession(session);
+      link.kind === 'recovery'
+        ? store.checkLinkSession(session)
+        : store.discardLinkSession(session);
     check.then(
       () => active && setStep(link.kind === 'recovery' ? 'form' : 'confirmed'),
       () => active && setStep(link.kind === 'recovery' ? 'failed' : 'confirmed'),
@@ -124,12 +127,13 @@ function NewPasswordForm({
     }
     setBusy(true);
     try {
-      await setNewPassword(link, password);
+      await useAppStore.getState().setNewPassword(link, password);
       showDialog('Passwort geändert', 'Dein neues Passwort ist gespeichert. Du bist angemeldet.');
       onSaved();
     } catch (error) {
       if (!isMounted()) return;
-      if (error instanceof AccountProblem && error.message === LINK_FAILED_TEXT) onLinkFailed();
+      // The link's session is used up or expired: only a new link helps.
+      if (problemOf(error).kind === 'gone') onLinkFailed();
       else showDialog('Fehler', problemText(error, 'Speichern fehlgeschlagen.'));
     } finally {
       if (isMounted()) setBusy(false);

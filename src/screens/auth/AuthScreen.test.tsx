@@ -3,13 +3,11 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showDialog } from '../../platform/dialog';
-import { requestPasswordReset } from '../../services/accounts';
 import { clientDouble, type ClientAnswer } from '../../testing/clientDouble';
 import { settle } from '../../testing/settle';
 import { AuthScreen } from './AuthScreen';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../services/accounts', () => ({ requestPasswordReset: jest.fn() }));
 // The real data layer over a stand-in client: what the screen sends is checked where it leaves.
 jest.mock('../../services/data', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -433,14 +431,14 @@ describe('a returning resident', () => {
   });
 
   it('"Passwort vergessen?" asks for the address, filled in, and answers alike for any address', async () => {
-    jest.mocked(requestPasswordReset).mockResolvedValue(undefined);
+    auth.resetPasswordForEmail.mockResolvedValue({ data: {}, error: null });
     render(<AuthScreen onAuth={jest.fn()} initialMode="login" />);
     fill({ email: ' anna@example.org ', password: 'vergessen' });
     fireEvent.press(button('Passwort vergessen?'));
     expect(field('E-Mail')).toHaveDisplayValue('anna@example.org');
     fireEvent.press(button('Link senden'));
     await settle();
-    expect(requestPasswordReset).toHaveBeenCalledWith('anna@example.org');
+    expect(auth.resetPasswordForEmail).toHaveBeenCalledWith('anna@example.org', expect.anything());
     expect(dialog).toHaveBeenCalledWith('E-Mail unterwegs', RESET_SENT);
     expect(button('Anmelden')).toBeOnTheScreen();
     expect(field('Passwort')).toHaveDisplayValue('vergessen');
@@ -456,12 +454,15 @@ describe('a returning resident', () => {
     fireEvent.press(button('Link senden'));
     await settle();
     expect(dialog).toHaveBeenCalledWith('Fehler', message);
-    expect(requestPasswordReset).not.toHaveBeenCalled();
+    expect(auth.resetPasswordForEmail).not.toHaveBeenCalled();
   });
 
   it('a refused request shows its German reason and keeps the form', async () => {
     const interval = 'Bitte warte eine Minute, bevor du eine weitere E-Mail anforderst.';
-    jest.mocked(requestPasswordReset).mockRejectedValue(new Error(interval));
+    auth.resetPasswordForEmail.mockResolvedValue({
+      data: null,
+      error: { code: 'over_email_send_rate_limit', status: 429, message: 'rate limit exceeded' },
+    });
     render(<AuthScreen onAuth={jest.fn()} initialMode="login" />);
     fireEvent.changeText(field('E-Mail'), 'anna@example.org');
     fireEvent.press(button('Passwort vergessen?'));

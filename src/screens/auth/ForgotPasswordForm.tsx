@@ -7,8 +7,8 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { RESET_SENT_TEXT } from '../../services/accountChanges';
-import { requestPasswordReset } from '../../services/accounts';
+import { RESET_SENT_TEXT } from '../../services/authMessages';
+import { useAppStore } from '../../store/appStore';
 import { spacing } from '../../theme';
 import { useMounted } from '../shared/useMounted';
 import { AuthCard } from './AuthCard';
@@ -45,7 +45,7 @@ export function ForgotPasswordForm({
     }
     setBusy(true);
     try {
-      await requestPasswordReset(email);
+      await useAppStore.getState().requestPasswordReset(email);
       showDialog('E-Mail unterwegs', RESET_SENT_TEXT);
       if (isMounted()) onBack(email);
     } catch (error) {

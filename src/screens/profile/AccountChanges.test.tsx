@@ -1,28 +1,40 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { OFFLINE_TEXT } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { changePassword, fetchAccount, requestEmailChange } from '../../services/accounts';
+import { MAIL_INTERVAL_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../../services/authMessages';
+import * as data from '../../services/data';
+import { changePassword, fetchOwnAccount, requestEmailChange } from '../../services/data';
+import { DataProblem } from '../../services/problems';
+import { useAppStore } from '../../store/appStore';
+import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 import { settle } from '../../testing/settle';
 import { EmailChange } from './EmailChange';
 import { PasswordChange } from './PasswordChange';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('../../services/accounts', () => ({
-  changePassword: jest.fn(),
-  fetchAccount: jest.fn(),
-  requestEmailChange: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const dialog = jest.mocked(showDialog);
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
 
-beforeEach(() => {
-  jest.mocked(fetchAccount).mockResolvedValue({ email: 'anna@example.org', pendingEmail: null });
-  jest.mocked(changePassword).mockResolvedValue(undefined);
-  jest.mocked(requestEmailChange).mockResolvedValue(undefined);
+const ANNA = { id: 'u-anna', email: 'anna@example.org', pendingEmail: null, profile: null };
+const initialStore = useAppStore.getState();
+
+/** Signed in as Anna, the resident loaded as the profile loads it. */
+async function signedIn(pendingEmail: string | null = null) {
+  jest.mocked(fetchOwnAccount).mockResolvedValue({ ...ANNA, pendingEmail });
+  await useAppStore.getState().loadUser();
+}
+
+beforeEach(async () => {
+  jest.resetAllMocks();
+  restoreDefaults(data as unknown as DataDouble);
+  useAppStore.setState(initialStore, true);
+  await signedIn();
 });
-afterEach(() => jest.clearAllMocks());
 
 describe('Passwort ändern', () => {
   function fill(current: string, next: string, repeated: string) {
@@ -50,7 +62,7 @@ describe('Passwort ändern', () => {
       'Die Passwörter stimmen nicht überein.',
     ],
   ])('%s is refused before anything is sent', async (_case, current, next, repeated, message) => {
-    render(<PasswordChange email="anna@example.org" />);
+    render(<PasswordChange />);
     fill(current, next, repeated);
     await settle();
     expect(dialog).toHaveBeenCalledWith('Fehler', message);
@@ -58,7 +70,7 @@ describe('Passwort ändern', () => {
   });
 
   it('sends the current and the new password and closes the form', async () => {
-    render(<PasswordChange email="anna@example.org" />);
+    render(<PasswordChange />);
     fill('altes-pw', 'neues-pw', 'neues-pw');
     await settle();
     expect(changePassword).toHaveBeenCalledWith('anna@example.org', 'altes-pw', 'neues-pw');
@@ -67,8 +79,12 @@ describe('Passwort ändern', () => {
   });
 
   it('a wrong current password keeps everything typed', async () => {
-    jest.mocked(changePassword).mockRejectedValue(new Error('Das aktuelle Passwort ist falsch.'));
-    render(<PasswordChange email="anna@example.org" />);
+    jest
+      .mocked(changePassword)
+      .mockRejectedValue(
+        new DataProblem('invalid-credentials', WRONG_CURRENT_PASSWORD_TEXT, 'invalid_credentials'),
+      );
+    render(<PasswordChange />);
     fill('daneben', 'neues-pw', 'neues-pw');
     await settle();
     expect(dialog).toHaveBeenCalledWith('Fehler', 'Das aktuelle Passwort ist falsch.');
@@ -78,11 +94,8 @@ describe('Passwort ändern', () => {
 
 describe('E-Mail-Adresse ändern', () => {
   it('shows a change waiting for confirmation', async () => {
-    jest.mocked(fetchAccount).mockResolvedValue({
-      email: 'anna@example.org',
-      pendingEmail: 'anna@neu.example.org',
-    });
-    render(<EmailChange email="anna@example.org" />);
+    await signedIn('anna@neu.example.org');
+    render(<EmailChange />);
     await settle();
     expect(screen.getByText(/wartet auf Bestätigung/)).toHaveTextContent(
       /anna@neu\.example\.org.*anna@example\.org/,
@@ -93,7 +106,7 @@ describe('E-Mail-Adresse ändern', () => {
     ['kein-at', 'Bitte gib eine gültige E-Mail-Adresse ein.'],
     [' Anna@Example.org ', 'Das ist bereits deine E-Mail-Adresse.'],
   ])('%j is refused before anything is sent', async (address, message) => {
-    render(<EmailChange email="anna@example.org" />);
+    render(<EmailChange />);
     fireEvent.press(button('E-Mail-Adresse ändern'));
     fireEvent.changeText(field('Neue E-Mail-Adresse'), address);
     fireEvent.press(button('Bestätigungslink senden'));
@@ -103,7 +116,7 @@ describe('E-Mail-Adresse ändern', () => {
   });
 
   it('sends the link and then shows the waiting change', async () => {
-    render(<EmailChange email="anna@example.org" />);
+    render(<EmailChange />);
     await settle();
     expect(screen.queryByText(/wartet auf Bestätigung/)).toBeNull();
     fireEvent.press(button('E-Mail-Adresse ändern'));
@@ -114,4 +127,27 @@ describe('E-Mail-Adresse ändern', () => {
     expect(dialog).toHaveBeenCalledWith('Bestätigung gesendet', expect.stringMatching(/bisherige/));
     expect(screen.getByText(/wartet auf Bestätigung/)).toHaveTextContent(/anna@neu\.example\.org/);
   });
+
+  it.each([
+    ['too many mails', new DataProblem('rate-limited', MAIL_INTERVAL_TEXT), MAIL_INTERVAL_TEXT],
+    ['no connection', new DataProblem('offline', ''), OFFLINE_TEXT],
+    [
+      'a refusal without words',
+      new DataProblem('unknown', ''),
+      'Die Adresse konnte nicht geändert werden.',
+    ],
+  ])(
+    '%s: the reason, the address stays typed and no change waits',
+    async (_case, problem, text) => {
+      jest.mocked(requestEmailChange).mockRejectedValue(problem);
+      render(<EmailChange />);
+      fireEvent.press(button('E-Mail-Adresse ändern'));
+      fireEvent.changeText(field('Neue E-Mail-Adresse'), 'anna@neu.example.org');
+      fireEvent.press(button('Bestätigungslink senden'));
+      await settle();
+      expect(dialog).toHaveBeenCalledWith('Fehler', text);
+      expect(field('Neue E-Mail-Adresse')).toHaveDisplayValue('anna@neu.example.org');
+      expect(screen.queryByText(/wartet auf Bestätigung/)).toBeNull();
+    },
+  );
 });

@@ -1,36 +1,26 @@
 // "E-Mail-Adresse ändern": a confirmation link goes to the new address; until it is opened the old
 // address stays valid, and the card shows the change that waits.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { fetchAccount, requestEmailChange } from '../../services/accounts';
+import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { emailProblem } from '../auth/authChecks';
 import { useMounted } from '../shared/useMounted';
 import { ProfileSection } from './ProfileSection';
 
-export function EmailChange({ email }: { email: string }) {
+export function EmailChange() {
+  const email = useAppStore((state) => state.email) ?? '';
+  // Loaded with the resident on each visit of the profile; without an answer none is shown.
+  const pending = useAppStore((state) => state.pendingEmail);
   const [open, setOpen] = useState(false);
   const [wanted, setWanted] = useState('');
-  const [pending, setPending] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
-
-  useEffect(() => {
-    let active = true;
-    fetchAccount().then(
-      (account) => active && setPending(account?.pendingEmail ?? null),
-      // Without an answer no change is shown; the address itself stays as the profile shows it.
-      () => undefined,
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
 
   async function handleSend() {
     const address = wanted.trim();
@@ -45,13 +35,12 @@ export function EmailChange({ email }: { email: string }) {
     }
     setBusy(true);
     try {
-      await requestEmailChange(address);
+      await useAppStore.getState().requestEmailChange(address);
       showDialog(
         'Bestätigung gesendet',
         `Wir haben einen Bestätigungslink an ${address} geschickt. Bis du ihn öffnest, gilt deine bisherige Adresse.`,
       );
       if (!isMounted()) return;
-      setPending(address);
       setWanted('');
       setOpen(false);
     } catch (error) {

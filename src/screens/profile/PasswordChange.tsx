@@ -6,13 +6,13 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { changePassword } from '../../services/accounts';
+import { useAppStore } from '../../store/appStore';
 import { spacing } from '../../theme';
 import { newPasswordProblem } from '../auth/authChecks';
 import { useMounted } from '../shared/useMounted';
 import { ProfileSection } from './ProfileSection';
 
-export function PasswordChange({ email }: { email: string }) {
+export function PasswordChange() {
   const [open, setOpen] = useState(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -31,7 +31,7 @@ export function PasswordChange({ email }: { email: string }) {
     }
     setBusy(true);
     try {
-      await changePassword(email, current, next);
+      await useAppStore.getState().changePassword(current, next);
       showDialog(
         'Passwort geändert',
         'Dein neues Passwort ist gespeichert. Auf allen anderen Geräten bist du abgemeldet.',

@@ -17,12 +17,6 @@ jest.mock('../../platform/readFile', () => ({ readFile: jest.fn() }));
 jest.mock('../../services/settings', () => ({
   settings: { supportEmail: 'hilfe@brelsau.example', adminEmails: [] },
 }));
-// The address and password changes have their own tests.
-jest.mock('../../services/accounts', () => ({
-  fetchAccount: jest.fn(() => new Promise(() => undefined)),
-  requestEmailChange: jest.fn(),
-  changePassword: jest.fn(),
-}));
 // The real data layer over a stand-in client: what the screen sends is checked where it leaves.
 jest.mock('../../services/data', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -171,8 +171,8 @@ export function ProfileScreen({ onLogout }: Props) {
         />
       </View>
 
-      <EmailChange email={email} />
-      <PasswordChange email={email} />
+      <EmailChange />
+      <PasswordChange />
 
       <BlockedList />
 
