@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { avatarKey, isAvatarTooLarge, AVATAR_TOO_LARGE_MESSAGE } from './avatarUpload';
 import { uploadExtension, type ReadFile, type StoreImage } from './imageUpload';
-import { authProblem } from './authMessages';
+import { authDone, authProblem } from './authMessages';
 import { answerOf, DataProblem, problemOf } from './problems';
 import type { ResidentProfile } from './records';
 
@@ -33,11 +33,6 @@ interface Answer {
 async function done(request: PromiseLike<Answer>): Promise<void> {
   const { error } = await answerOf(request);
   if (error) throw problemOf(error);
-}
-
-async function authDone(request: PromiseLike<Answer>): Promise<void> {
-  const { error } = await answerOf(request);
-  if (error) throw authProblem(error);
 }
 
 export function createAccountAccess(

@@ -3,7 +3,12 @@
 // layer, and like it refusing with a Problem.
 import type { AuthError } from '@supabase/supabase-js';
 
-import { authProblem, LINK_FAILED_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from './authMessages';
+import {
+  authDone,
+  authProblem,
+  LINK_FAILED_TEXT,
+  WRONG_CURRENT_PASSWORD_TEXT,
+} from './authMessages';
 import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH, type LinkSession } from './authLinks';
 import type { BackendClient } from './createBackendClient';
 import { answerOf, DataProblem } from './problems';
@@ -45,13 +50,11 @@ export function createAccountChanges(client: BackendClient, deps: AccountChanges
     try {
       const refused = await startSession(side);
       if (refused) throw refused;
-      const { error } = await answerOf(change(side));
-      if (error) throw authProblem(error);
+      await authDone(change(side));
       const { session } = (await side.auth.getSession()).data;
       if (!session) throw authProblem({ code: 'session_not_found' });
       const { access_token, refresh_token } = session;
-      const taken = await answerOf(client.auth.setSession({ access_token, refresh_token }));
-      if (taken.error) throw authProblem(taken.error);
+      await authDone(client.auth.setSession({ access_token, refresh_token }));
     } finally {
       side.auth.stopAutoRefresh().catch(() => undefined);
     }
@@ -66,14 +69,12 @@ export function createAccountChanges(client: BackendClient, deps: AccountChanges
 
   return {
     /** Asks for a reset link; answers alike whether or not the address has an account. */
-    async requestPasswordReset(email: string): Promise<void> {
-      const { error } = await answerOf(
+    requestPasswordReset: (email: string) =>
+      authDone(
         client.auth.resetPasswordForEmail(email.trim(), {
           redirectTo: linkTarget(RECOVERY_LINK_PATH),
         }),
-      );
-      if (error) throw authProblem(error);
-    },
+      ),
 
     /** Whether the session a reset link brought is still good, without signing anyone in. */
     async checkLinkSession(link: LinkSession): Promise<void> {

@@ -1,5 +1,5 @@
 // German texts for the auth service's failures, chosen by error code: its own texts are English.
-import { DataProblem, problemOf } from './problems';
+import { answerOf, DataProblem, problemOf } from './problems';
 
 export const WRONG_CREDENTIALS_TEXT = 'E-Mail oder Passwort ist falsch.';
 export const INVALID_EMAIL_TEXT = 'Bitte gib eine gültige E-Mail-Adresse ein.';
@@ -90,4 +90,10 @@ export function authFailureText({ code, status, message, name }: AuthFailure): s
 export function authProblem(error: unknown): DataProblem {
   const { kind, code } = problemOf(error);
   return new DataProblem(kind, authFailureText(error as AuthFailure), code);
+}
+
+/** Waits for an auth call; a refusal is thrown as its Problem. */
+export async function authDone(request: PromiseLike<{ error: unknown }>): Promise<void> {
+  const { error } = await answerOf(request);
+  if (error) throw authProblem(error);
 }

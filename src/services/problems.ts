@@ -109,10 +109,6 @@ function authKind(code: string, status: unknown, name: string): ProblemKind {
   return 'unknown';
 }
 
-export function isProblem(value: unknown): value is Problem {
-  return value instanceof DataProblem;
-}
-
 /** Any failure as a Problem; a Problem stays as it is. */
 export function problemOf(error: unknown): DataProblem {
   if (error instanceof DataProblem) return error;
