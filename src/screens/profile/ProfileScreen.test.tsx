@@ -114,6 +114,17 @@ describe('loading', () => {
     expect(screen.getByText('Tippen zum Ändern')).toBeOnTheScreen();
   });
 
+  it('shows an address change that waits for its link, as the account reports it', async () => {
+    auth.getUser.mockResolvedValue({
+      data: { user: { ...USER, new_email: 'anna@neu.example.org' } },
+      error: null,
+    } as never);
+    await renderProfile();
+    expect(screen.getByText(/wartet auf Bestätigung/)).toHaveTextContent(
+      /anna@neu\.example\.org.*anna@example\.org/,
+    );
+  });
+
   it('without a row shows the address, an empty nickname and no dialog', async () => {
     rowAnswer = Promise.resolve({ data: null, error: { message: 'JSON object requested' } });
     await renderProfile();
