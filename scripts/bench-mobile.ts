@@ -1,6 +1,7 @@
 // `npm run bench:mobile`: the web build as a resident meets it on a phone over a mobile network.
-// Each build (dist/, and --baseline DIR when given) is served compressed from loopback with a
-// fresh local backend holding the demo content; the builds take turns in fresh browser contexts
+// Each build (dist/, and --baseline DIR when given) is served compressed from loopback; both talk
+// to one fresh local backend with the demo content on the address built into them, so that no
+// request routing turns the browser's cache off. The builds take turns in fresh browser contexts
 // under the profile of the common web-performance audits: 4× CPU slowdown, 150 ms round trip,
 // 1.6 Mbit/s down, 750 kbit/s up. It builds nothing, measures and prints medians; it asserts
 // nothing.
@@ -11,7 +12,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { createConfirmedResident, newResident, type Resident } from '../e2e/helpers/account';
-import { routeAppToBackend, startBackend } from '../e2e/helpers/backend';
+import { BUILT_IN_BACKEND_URL, startBackend } from '../e2e/helpers/backend';
 import { launchBrowser, openAppPage } from '../e2e/helpers/browser';
 import { DIST_DIR, startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
 import type { TestBackend } from '../server/test/helpers/testBackend';
@@ -60,8 +61,12 @@ const PAGE_PROBE = `(() => {
     ready: (label) => frames(() => (owned(label) ? performance.now() : undefined)),
   };
   addEventListener('pointerdown', () => { window.__bench.pressedAt = performance.now(); }, true);
-  // Seen before the page's script runs, as a resident sees it.
-  window.__bench.formShown = window.__bench.visible(${JSON.stringify(FORM_TEXT)});
+  // Watched from before the page's script runs, as a resident sees the form and types into it;
+  // only the start address shows the form, and other pages are spared the watching.
+  if (location.pathname === '/') {
+    window.__bench.formShown = window.__bench.visible(${JSON.stringify(FORM_TEXT)});
+    window.__bench.formReady = window.__bench.ready('E-Mail');
+  }
 })();`;
 
 declare global {
@@ -69,6 +74,7 @@ declare global {
     __bench: {
       pressedAt?: number;
       formShown: Promise<number>;
+      formReady: Promise<number>;
       visible(text: string): Promise<number>;
       ready(label: string): Promise<number>;
     };
@@ -137,7 +143,6 @@ interface Visit {
 
 async function openVisit(browser: Browser, target: Target): Promise<Visit> {
   const { context, page } = await openAppPage(browser);
-  await routeAppToBackend(context, target.backend.url);
   await context.addInitScript(PAGE_PROBE);
   const session = await context.newCDPSession(page);
   const transfer = new TransferLog(session);
@@ -172,7 +177,7 @@ async function firstVisit(browser: Browser, target: Target, figures: Partial<Fig
     await page.goto(target.server.url, { waitUntil: 'commit', timeout: MAX_WAIT_MS });
     figures.formVisible = await page.evaluate(() => window.__bench.formShown);
     figures.bytesBeforeForm = await bytesReceivedBy(page, figures.formVisible);
-    figures.formTakesInput = await page.evaluate(() => window.__bench.ready('E-Mail'));
+    figures.formTakesInput = await page.evaluate(() => window.__bench.formReady);
     await signIn(page, resident);
     const home = page.evaluate((title) => window.__bench.visible(title), target.newsTitle);
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
@@ -253,8 +258,22 @@ async function measureOnce(browser: Browser, target: Target): Promise<Figures> {
   return figures as Figures;
 }
 
-async function openTarget(name: string, dist: string): Promise<Target> {
-  const [server, backend] = await Promise.all([startStaticServer(dist), startBackend()]);
+/** The one backend of a run, on the port the builds name, so the browser reaches it directly. */
+async function startBuiltInBackend(): Promise<TestBackend> {
+  const address = new URL(BUILT_IN_BACKEND_URL);
+  try {
+    return await startBackend({ port: Number(address.port) });
+  } catch (error) {
+    throw new Error(
+      `The benchmark's backend needs ${address.host}, the address built into the app; ` +
+        `stop whatever listens there (a running npm start?) and try again.`,
+      { cause: error },
+    );
+  }
+}
+
+async function openTarget(name: string, dist: string, backend: TestBackend): Promise<Target> {
+  const server = await startStaticServer(dist);
   const { client } = await backend.signUpConfirmed(
     `bench-${name}@example.org`,
     'geheim123',
@@ -296,7 +315,8 @@ async function main(): Promise<void> {
     : [];
   builds.push(['build', dist]);
 
-  const targets = await Promise.all(builds.map(([name, dir]) => openTarget(name, dir)));
+  const backend = await startBuiltInBackend();
+  const targets = await Promise.all(builds.map(([name, dir]) => openTarget(name, dir, backend)));
   const browser = await launchBrowser();
   const results = new Map<string, Figures[]>(targets.map((target) => [target.name, []]));
   try {
@@ -308,7 +328,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all(targets.flatMap((target) => [target.server.close(), target.backend.stop()]));
+    await Promise.all(targets.map((target) => target.server.close()));
+    await backend.stop();
   }
 
   console.log(

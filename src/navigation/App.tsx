@@ -40,7 +40,7 @@ export default function App() {
   useEffect(() => {
     if (!newsNotifications) return;
     const subscription = subscribeToNewsNotifications();
-    return () => subscription.unsubscribe();
+    return () => void subscription.unsubscribe();
   }, [newsNotifications]);
 
   return (

@@ -55,6 +55,13 @@ beforeEach(() => {
 const tell = (event: AuthChangeEvent, session: Session | null) =>
   act(() => listener(event, session));
 
+/** The gate drawn, with the client it loads on first use loaded and asked. */
+async function renderGate() {
+  const view = render(<AppNavigator />);
+  await settle();
+  return view;
+}
+
 function shownTree(): 'spinner' | 'signed-out' | 'signed-in' {
   if (screen.queryByText('Anmeldung')) return 'signed-out';
   if (screen.queryByText('Angemeldet')) return 'signed-in';
@@ -64,7 +71,7 @@ function shownTree(): 'spinner' | 'signed-out' | 'signed-in' {
 
 describe('session gate', () => {
   it('shows the spinner until the first report comes', async () => {
-    render(<AppNavigator />);
+    await renderGate();
     await settle();
     expect(shownTree()).toBe('spinner');
   });
@@ -104,7 +111,7 @@ describe('session gate', () => {
     ],
     ['the same, reported in the other order', ['stored-unreachable', 'initial-none'], 'signed-in'],
   ])('%s', async (_name, steps, expected) => {
-    render(<AppNavigator />);
+    await renderGate();
     for (const step of steps) {
       if (step === 'stored') answerStoredSession(SESSION);
       if (step === 'stored-none') answerStoredSession(null);
@@ -119,7 +126,7 @@ describe('session gate', () => {
   });
 
   it('switches trees through onAuth and onLogout', async () => {
-    render(<AppNavigator />);
+    await renderGate();
     answerStoredSession(null);
     await settle();
     fireEvent.press(screen.getByLabelText('Anmelden'));
@@ -131,7 +138,7 @@ describe('session gate', () => {
 
   it('opens in registration on a first start, and in sign-in once this device has signed in', async () => {
     await AsyncStorage.clear();
-    const first = render(<AppNavigator />);
+    const first = await renderGate();
     answerStoredSession(null);
     await settle();
     expect(screen.getByText('Modus register')).toBeOnTheScreen();
@@ -142,14 +149,14 @@ describe('session gate', () => {
     expect(screen.getByText('Modus login')).toBeOnTheScreen();
 
     first.unmount();
-    render(<AppNavigator />);
+    await renderGate();
     answerStoredSession(null);
     await settle();
     expect(screen.getByText('Modus login')).toBeOnTheScreen();
   });
 
   it('removes its listener when it goes away', async () => {
-    const { unmount } = render(<AppNavigator />);
+    const { unmount } = await renderGate();
     await settle();
     unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
@@ -169,7 +176,7 @@ describe('clearing the resident at sign-out', () => {
     ['a listener report without session', () => tell('SIGNED_OUT', null)],
     ['an ended session (failed refresh)', () => tell('TOKEN_REFRESHED', null)],
   ])('clears nickname and admin flag after %s, keeping the lists', async (_name, signOut) => {
-    render(<AppNavigator />);
+    await renderGate();
     answerStoredSession(SESSION);
     await settle();
     signedInResident();
@@ -181,7 +188,7 @@ describe('clearing the resident at sign-out', () => {
   });
 
   it('leaves a signed-in resident alone on a repeated sign-in report', async () => {
-    render(<AppNavigator />);
+    await renderGate();
     answerStoredSession(SESSION);
     await settle();
     signedInResident();
@@ -190,7 +197,7 @@ describe('clearing the resident at sign-out', () => {
   });
 
   it('gives the next resident no rights of the previous one', async () => {
-    render(<AppNavigator />);
+    await renderGate();
     answerStoredSession(SESSION);
     await settle();
     signedInResident();

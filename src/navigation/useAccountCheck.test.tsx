@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { onForeground } from '../platform/foreground';
 import { endSessionIfAccountGone } from '../services/accountCheck';
+import { settle } from '../testing/settle';
 import { useAccountCheck } from './useAccountCheck';
 
 jest.mock('../platform/foreground', () => ({ onForeground: jest.fn() }));
@@ -22,14 +23,17 @@ beforeEach(() => {
   });
 });
 
-it('checks when the signed-in tree starts and at every return to the foreground', () => {
+it('checks when the signed-in tree starts and at every return to the foreground', async () => {
   const { rerender } = renderHook((signedIn: boolean) => useAccountCheck(signedIn), {
     initialProps: false,
   });
+  await settle();
   expect(check).not.toHaveBeenCalled();
   rerender(true);
+  await settle();
   expect(check).toHaveBeenCalledTimes(1);
   comeBack();
+  await settle();
   expect(check).toHaveBeenCalledTimes(2);
   rerender(false);
   expect(removeListener).toHaveBeenCalled();
@@ -38,6 +42,6 @@ it('checks when the signed-in tree starts and at every return to the foreground'
 it('a failing check is swallowed: it proves nothing about the account', async () => {
   check.mockRejectedValue(new Error('offline'));
   renderHook(() => useAccountCheck(true));
-  await Promise.resolve();
+  await settle();
   expect(check).toHaveBeenCalled();
 });

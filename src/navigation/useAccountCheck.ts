@@ -4,11 +4,13 @@ import { useEffect } from 'react';
 
 import { onForeground } from '../platform/foreground';
 import { endSessionIfAccountGone } from '../services/accountCheck';
-import { backendClient } from '../services/backendClient';
+import { loadBackendModule } from '../services/backendModule';
 
 function check(): void {
   // A failed check proves nothing; the next one or the token refresh decides.
-  endSessionIfAccountGone(backendClient).catch(() => undefined);
+  loadBackendModule()
+    .then(({ backendClient }) => endSessionIfAccountGone(backendClient))
+    .catch(() => undefined);
 }
 
 export function useAccountCheck(signedIn: boolean): void {

@@ -1,9 +1,9 @@
 // Whether a signed-in backend session exists, following the stored session and every auth change.
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
 import { earlyPage } from '../platform/earlyPage';
-import { backendClient } from '../services/backendClient';
+import { isAuthRetryableFetchError } from '../services/authErrors';
+import { loadBackendModule } from '../services/backendModule';
 import { useAccountCheck } from './useAccountCheck';
 
 export type SessionState = 'undecided' | 'none' | 'present';
@@ -24,25 +24,31 @@ export function useSessionState(): SessionControls {
 
   useEffect(() => {
     let active = true;
+    let subscription: { unsubscribe(): void } | undefined;
     // Both sources may answer in either order; each sets the state from its own content and the
     // latest one decides. A failed question counts as no session, except that a kept session whose
     // refresh found no connection stays: it is refreshed once the backend answers again, and the
-    // device's copy can be read meanwhile.
-    backendClient.auth.getSession().then(
-      ({ data, error }) =>
-        active && setState(data.session || isAuthRetryableFetchError(error) ? 'present' : 'none'),
+    // device's copy can be read meanwhile. A client that cannot be loaded knows no session.
+    loadBackendModule().then(
+      ({ backendClient }) => {
+        if (!active) return;
+        backendClient.auth.getSession().then(
+          ({ data, error }) =>
+            active &&
+            setState(data.session || isAuthRetryableFetchError(error) ? 'present' : 'none'),
+          () => active && setState('none'),
+        );
+        subscription = backendClient.auth.onAuthStateChange((event, session) => {
+          // The first report repeats the stored session's answer, without its reason.
+          if (event === 'INITIAL_SESSION') return;
+          setState(session ? 'present' : 'none');
+        }).data.subscription;
+      },
       () => active && setState('none'),
     );
-    const {
-      data: { subscription },
-    } = backendClient.auth.onAuthStateChange((event, session) => {
-      // The first report repeats the stored session's answer, without its reason.
-      if (event === 'INITIAL_SESSION') return;
-      setState(session ? 'present' : 'none');
-    });
     return () => {
       active = false;
-      subscription.unsubscribe();
+      subscription?.unsubscribe();
     };
   }, []);
 

@@ -2,7 +2,9 @@
 // so the session gate shows the sign-in screen instead of a signed-in tree in which nothing works.
 // A session that can no longer be refreshed, or that was ended at the backend, is already dropped
 // by the client library itself, with the same sign-out notice.
-import { isAuthApiError, type AuthError, type SupabaseClient } from '@supabase/supabase-js';
+import type { AuthError, SupabaseClient } from '@supabase/supabase-js';
+
+import { isAuthApiError } from './authErrors';
 
 // The backend's answers for a token whose account or session is gone or that it cannot verify.
 const GONE_CODES = new Set(['user_not_found', 'session_not_found', 'bad_jwt']);

@@ -1,5 +1,6 @@
 // The app's one backend client, created when this module first loads, and the side clients that
-// carry a mail link's session until it becomes the app's.
+// carry a mail link's session until it becomes the app's. The browser loads this module on first
+// use (backendModule.types.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LOCAL_BACKEND_URL } from '../../config/localDefaults';

@@ -1,16 +1,21 @@
 // The app's data access operations, bound to its one backend client, its side clients for mail
-// links, and the platform's link addresses, file reader and picture scaler.
+// links, and the platform's link addresses, file reader and picture scaler. The client is loaded
+// on first use (backendModule.types.ts); until then each operation waits for it.
 import { authLinkTarget } from '../platform/authLinks';
 import { readFile } from '../platform/readFile';
 import { makeSmallPicture } from '../platform/smallPicture';
-import { backendClient, newSideClient } from './backendClient';
-import { createDataAccess } from './dataAccess';
+import { loadBackendModule } from './backendModule';
+import { createDataAccess, type DataAccess } from './dataAccess';
+import { lateBinding, type LiveFeed } from './lateBinding';
 
-export const dataAccess = createDataAccess(backendClient, {
-  readFile,
-  makeSmallPicture,
-  newClient: newSideClient,
-  linkTarget: authLinkTarget,
+const binding = lateBinding(async () => {
+  const { backendClient, newSideClient } = await loadBackendModule();
+  return createDataAccess(backendClient, {
+    readFile,
+    makeSmallPicture,
+    newClient: newSideClient,
+    linkTarget: authLinkTarget,
+  });
 });
 
 export const {
@@ -48,8 +53,6 @@ export const {
   unbanUser,
   uploadImage,
   uploadEventPhoto,
-  subscribeToMessages,
-  subscribeToModeration,
   fetchEvent,
   fetchNewsItem,
   reportContent,
@@ -59,9 +62,71 @@ export const {
   fetchOpenReports,
   settleReport,
   deleteReportedContent,
-} = dataAccess;
+} = binding.operations([
+  'signUp',
+  'signIn',
+  'resendConfirmation',
+  'fetchOwnAccount',
+  'saveNickname',
+  'uploadAvatar',
+  'signOut',
+  'deleteOwnAccount',
+  'requestPasswordReset',
+  'checkLinkSession',
+  'setNewPassword',
+  'discardLinkSession',
+  'changePassword',
+  'requestEmailChange',
+  'fetchEvents',
+  'fetchNews',
+  'fetchMessages',
+  'fetchBannedUsers',
+  'fetchClubs',
+  'fetchEventPhotos',
+  'fetchUserProfiles',
+  'createEvent',
+  'updateEvent',
+  'deleteEvent',
+  'deleteEventPhoto',
+  'createNews',
+  'updateNews',
+  'deleteNews',
+  'sendMessage',
+  'deleteMessage',
+  'banUser',
+  'unbanUser',
+  'uploadImage',
+  'uploadEventPhoto',
+  'fetchEvent',
+  'fetchNewsItem',
+  'reportContent',
+  'fetchBlocks',
+  'blockUser',
+  'unblockUser',
+  'fetchOpenReports',
+  'settleReport',
+  'deleteReportedContent',
+] as const);
+
+type Feed<K extends 'subscribeToMessages' | 'subscribeToModeration'> = (
+  ...args: Parameters<DataAccess[K]>
+) => LiveFeed;
+
+export const subscribeToMessages: Feed<'subscribeToMessages'> = binding.feed((data, ...args) =>
+  data.subscribeToMessages(...args),
+);
+export const subscribeToModeration: Feed<'subscribeToModeration'> = binding.feed((data, ...args) =>
+  data.subscribeToModeration(...args),
+);
+
+/** The data layer as the store uses it: its live feeds are only ever ended. */
+export type AppDataAccess = Omit<DataAccess, 'subscribeToMessages' | 'subscribeToModeration'> & {
+  subscribeToMessages: Feed<'subscribeToMessages'>;
+  subscribeToModeration: Feed<'subscribeToModeration'>;
+};
 
 export type { DataAccess, ModerationHandlers, OwnAccount } from './dataAccess';
+export type { LiveFeed } from './lateBinding';
 export {
   MAX_PHOTO_BYTES,
   MESSAGE_LIMIT,

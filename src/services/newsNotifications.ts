@@ -1,11 +1,18 @@
-// The app's news notifications, bound to its one backend client and the platform's notifications.
+// The app's news notifications, bound to its one backend client once it is loaded and to the
+// platform's notifications.
 import { presentNotification, setUpNotificationChannel } from '../platform/notifications';
-import { backendClient } from './backendClient';
+import { loadBackendModule } from './backendModule';
+import { lateBinding } from './lateBinding';
 import { createNewsNotifications } from './newsNotificationFeed';
 
-export const { ensureChannel, showNewsNotification, subscribeToNewsNotifications } =
+const binding = lateBinding(async () =>
   createNewsNotifications({
-    client: backendClient,
+    client: (await loadBackendModule()).backendClient,
     setUpChannel: setUpNotificationChannel,
     present: presentNotification,
-  });
+  }),
+);
+
+export const subscribeToNewsNotifications = binding.feed((notifications) =>
+  notifications.subscribeToNewsNotifications(),
+);

@@ -1,6 +1,14 @@
-// Shared items for visitors, bound to the app's one backend client.
-import { backendClient } from './backendClient';
+// Shared items for visitors, bound to the app's one backend client once it is loaded.
+import { loadBackendModule } from './backendModule';
+import { lateBinding } from './lateBinding';
 import { createPreviewAccess } from './previewAccess';
 
-export const { fetchEventPreview, fetchNewsPreview } = createPreviewAccess(backendClient);
+const binding = lateBinding(async () =>
+  createPreviewAccess((await loadBackendModule()).backendClient),
+);
+
+export const { fetchEventPreview, fetchNewsPreview } = binding.operations([
+  'fetchEventPreview',
+  'fetchNewsPreview',
+] as const);
 export type { EventPreview } from './previewAccess';

@@ -1,7 +1,6 @@
 // What went wrong, as the data layer reports it: a kind that screens decide by, and the message to
 // show. Every failure of a data-layer call is a Problem; nothing above it reads error texts.
-import { isAuthError } from '@supabase/supabase-js';
-
+import { isAuthError } from './authErrors';
 import { isUnanswered } from './unanswered';
 
 export type ProblemKind =

@@ -4,7 +4,7 @@
 // Native, so Node tests run it against the local backend.
 import { create } from 'zustand';
 
-import type { DataAccess } from '../services/dataAccess';
+import type { AppDataAccess } from '../services/data';
 import type { KeepCopy } from '../services/keptLoads';
 import type {
   BannedUser,
@@ -95,7 +95,7 @@ export interface AppStore extends ResidentState, ResidentActions {
 type ListKey = 'news' | 'events' | 'messages';
 
 export interface AppStoreDeps {
-  data: DataAccess;
+  data: AppDataAccess;
   /** Lower-cased administrator addresses. */
   adminEmails: readonly string[];
   /** Keeps the lists on the device and gives them back while the backend is out of reach. */

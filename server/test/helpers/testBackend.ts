@@ -17,6 +17,8 @@ export interface TestBackendOptions extends BackendOptions {
   siteUrl?: string | null;
   /** The app's web address that reset links sent by the backend itself return to. */
   appUrl?: string | null;
+  /** A fixed loopback port; a random free one by default. */
+  port?: number;
 }
 
 export interface TestMail {
@@ -78,7 +80,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const now = options.now ?? (() => Date.now() + clockOffset);
   const backend = await createBackend(
     {
-      port: 0,
+      port: options.port ?? 0,
       host: DEFAULT_HOST,
       dataDir: null,
       jwtSecret: options.jwtSecret ?? DEFAULT_JWT_SECRET,

@@ -1,0 +1,4 @@
+import * as backendModule from './backendClient';
+import type { LoadBackendModule } from './backendModule.types';
+
+export const loadBackendModule: LoadBackendModule = () => Promise.resolve(backendModule);
