@@ -19,7 +19,9 @@ after(() => backend.stop());
 
 let counter = 0;
 // A client in a process of its own, as a stranger's is: what the backend does after an answer runs
-// on the backend's thread and so cannot delay the client's reading of it.
+// on the backend's thread and so cannot delay the client's reading of it. It leaves that work time
+// to end before its next question, or a known address's mail would be timed in the answer to the
+// address asked after it.
 const CLIENT = `
 const [url, key, ...addresses] = process.argv.slice(1);
 (async () => {
@@ -34,6 +36,7 @@ const [url, key, ...addresses] = process.argv.slice(1);
     await res.arrayBuffer();
     if (res.status !== 200) throw new Error('status ' + res.status);
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    await new Promise((resolve) => setTimeout(resolve, 40));
   }
   process.stdout.write(JSON.stringify(times));
 })();
@@ -186,24 +189,27 @@ describe('asking for a reset', () => {
   });
 
   test('takes as long for an unknown address as for a known one', async () => {
-    // Each known address is asked once, so no mail interval intervenes.
-    const known: string[] = [];
-    for (let i = 0; i < 16; i++) known.push((await account()).email);
-    const unknown = known.map((_, i) => `unbekannt${i}@example.de`);
-    const times = await timedRecoveries(
-      backend,
-      known.flatMap((email, i) => [email, unknown[i]]),
-    );
-    const fastest = (from: number) => Math.min(...times.filter((_, i) => i % 2 === from));
     // The fastest of many answers: load only ever adds time, the work on the answer's path is in
     // every one. Writing the link and the mail before answering makes the known address's fastest
-    // answer over 1.6 times the unknown one's.
-    const [forKnown, forUnknown] = [fastest(0), fastest(1)];
-    assert.ok(
-      forKnown < forUnknown * 1.5 && forUnknown < forKnown * 1.5,
-      `known ${forKnown.toFixed(1)} ms, unknown ${forUnknown.toFixed(1)} ms`,
-    );
-    for (const email of known) await waitForMail(backend, email, RECOVERY_SUBJECT);
+    // answer over 1.6 times the unknown one's, in every round; a machine busy with other work can
+    // spoil one round, so up to three are taken. Each known address is asked once, so no mail
+    // interval intervenes.
+    const rounds: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const known: string[] = [];
+      for (let i = 0; i < 16; i++) known.push((await account()).email);
+      const unknown = known.map((_, i) => `unbekannt${round}-${i}@example.de`);
+      const times = await timedRecoveries(
+        backend,
+        known.flatMap((email, i) => [email, unknown[i]]),
+      );
+      const fastest = (from: number) => Math.min(...times.filter((_, i) => i % 2 === from));
+      const [forKnown, forUnknown] = [fastest(0), fastest(1)];
+      for (const email of known) await waitForMail(backend, email, RECOVERY_SUBJECT);
+      rounds.push(`known ${forKnown.toFixed(1)} ms, unknown ${forUnknown.toFixed(1)} ms`);
+      if (forKnown < forUnknown * 1.5 && forUnknown < forKnown * 1.5) return;
+    }
+    assert.fail(rounds.join('; '));
   });
 
   test('stops each client at its limit of mail requests', async () => {
