@@ -46,6 +46,7 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
     await routeAppToBackend(context, backend.url);
     const scripts = recordScripts(page);
     const signedInCode = page.waitForRequest(/\/SignedInNavigation-[^/]*\.js$/);
+    const clientCode = page.waitForRequest(/\/backendClient-[^/]*\.js$/);
 
     await page.goto(server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
@@ -53,16 +54,19 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
     const lockGlyph = String.fromCodePoint(0xf0341);
     await page.getByText(lockGlyph).first().waitFor({ state: 'attached' });
     // First the page's own scripts (the first script, in its parts), in the page's order, then,
-    // with the form open and nobody signed in yet, the signed-in tree's code.
-    await signedInCode;
+    // with the form open and nobody signed in yet, the backend client's and the signed-in tree's
+    // code.
+    await Promise.all([signedInCode, clientCode]);
     const firstScripts = [...pageScripts(readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8'))];
     assert.deepEqual(
       scripts.slice(0, firstScripts.length),
       firstScripts.map((address) => address.split('/').pop()),
     );
     assert.match(scripts[0], /^index-/);
-    assert.match(scripts[firstScripts.length], /^SignedInNavigation-/);
-    assert.equal(scripts.length, firstScripts.length + 1, scripts.join(', '));
+    const later = scripts
+      .slice(firstScripts.length)
+      .map((file) => file.replace(/-[0-9a-f]+\.js$/, ''));
+    assert.deepEqual(later.sort(), ['SignedInNavigation', 'backendClient'], scripts.join(', '));
 
     await signInThroughApp(page, server.url, resident);
 
