@@ -44,6 +44,16 @@ const KIT_ICON_REQUESTS = new Set([
 const APP_ICON_SET = path.join(__dirname, 'src', 'components', 'MaterialIcon.tsx');
 const KIT_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 
+// react-native-web's Animated carries animated lists, which nothing draws; in the browser they
+// would bring the list machinery into the page's first script (src/platform/animatedListStandIn.ts).
+const ANIMATED_MODULE =
+  require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const ANIMATED_LIST_STAND_IN = path.join(__dirname, 'src', 'platform', 'animatedListStandIn.ts');
+
 // The made fonts and pictures (scripts/build-assets.ts) live in a folder named by a hash of
 // everything they are made from, so a changed glyph list, face or picture gives a new folder, made
 // once at the bundler's start.
@@ -108,6 +118,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (KIT_ICON_REQUESTS.has(moduleName) && context.originModulePath.startsWith(KIT_DIR)) {
     return { type: 'sourceFile', filePath: APP_ICON_SET };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath === ANIMATED_MODULE
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_STAND_IN };
   }
   const iconFont = ICON_FONT_REQUEST.exec(moduleName);
   if (iconFont) {
