@@ -50,10 +50,14 @@ export function AppNavigator() {
     void clearOfflineCopies().catch(() => undefined);
     // The sign-in screen stands outside any navigator: the tab no longer names the last screen.
     setPageTitle(APP_NAME);
-    // The signed-in tree's code arrives while the resident types, once the form is up.
+  }, [state, clearUserFields]);
+
+  useEffect(() => {
+    // The signed-in tree's code arrives while the resident types, once the form is up, or, with a
+    // kept session, while the session is read.
     const soon = setTimeout(prepareSignedInTree, 0);
     return () => clearTimeout(soon);
-  }, [state, clearUserFields]);
+  }, []);
 
   if (state === 'undecided' || !authLink.settled || accountBefore === null) return <LoadingView />;
 
