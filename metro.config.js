@@ -1,8 +1,9 @@
-// Extends Expo's defaults with five rules: the app's font faces come from the operator's Satoshi
+// Extends Expo's defaults with six rules: the app's font faces come from the operator's Satoshi
 // files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise,
 // as WOFF2 in browsers; the icon fonts are made with only the glyphs the app names; the packaged
 // pictures are served at the size of their slots; the control kit's icons come from the app's
-// small glyph set; and a change of the build settings invalidates the transform cache.
+// small glyph set; the browser build leaves out Animated's unused list components; and a change
+// of the build settings invalidates the transform cache.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
