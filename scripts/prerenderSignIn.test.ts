@@ -27,7 +27,27 @@ test('the form, its rules and the head script go into the page, before the app�
       `<div id="root" ${EARLY_ATTRIBUTE}><div class="r-1"><input aria-label="E-Mail"></div></div>`,
     ),
   );
-  assert.ok(html.indexOf(EARLY_ATTRIBUTE) < html.indexOf('index-1.js'));
+});
+
+test('the page’s scripts are fetched from the start and run after the form’s first frame', () => {
+  const page = PAGE.replace(
+    '</body>',
+    '<script src="/_expo/static/js/web/index-2.js" defer></script></body>',
+  );
+  const html = withEarlyForm(page, { root: '<div></div>', sheets: [] });
+  const head = html.slice(0, html.indexOf('</head>'));
+  assert.match(
+    head,
+    /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-1\.js">\n<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-2\.js">/,
+  );
+  assert.equal(/<script\b[^>]*\bsrc=/.test(html), false);
+  const body = html.slice(html.indexOf('</head>'));
+  assert.match(
+    body,
+    /var sources = \["\/_expo\/static\/js\/web\/index-1\.js","\/_expo\/static\/js\/web\/index-2\.js"\]/,
+  );
+  assert.match(body, /requestAnimationFrame/);
+  assert.ok(body.indexOf(EARLY_ATTRIBUTE) < body.indexOf('var sources'));
 });
 
 test('a rule cannot end its style element early', () => {

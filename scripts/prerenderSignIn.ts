@@ -71,20 +71,46 @@ export interface DrawnPage {
   sheets: { id: string; css: string }[];
 }
 
+// The page's deferred scripts, fetched from the start (preload links) but run only after the early
+// form's first frame: from the cache they arrive at once and would otherwise run before it is
+// drawn. A page that shows the app's own start (data-app-decides) or is not on screen, where no
+// frame comes, starts them at once. Inserted scripts keep their order with async = false.
+const DEFERRED_SCRIPT = /<script\b(?=[^>]*\bdefer\b)[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
+
+function scriptStarter(sources: string[]): string {
+  return `<script>(function () {
+  var sources = ${JSON.stringify(sources)};
+  function start() {
+    sources.forEach(function (source) {
+      var script = document.createElement('script');
+      script.src = source;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  if (document.hidden || document.documentElement.hasAttribute('data-app-decides')) start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+})();</script>`;
+}
+
 /** The page with the drawn form and its style rules in place of the empty root. */
 export function withEarlyForm(html: string, drawn: DrawnPage): string {
   if (!html.includes('<div id="root"></div>')) {
     throw new Error('index.html has no empty <div id="root"></div> to fill');
   }
   const escape = (css: string) => css.replace(/<\/style/gi, '<\\/style');
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
   const head = [
     `<script>${EARLY_SCRIPT}</script>`,
     `<style>${EARLY_STYLE}</style>`,
     ...drawn.sheets.map(({ id, css }) => `<style id="${id}">${escape(css)}</style>`),
+    ...sources.map((source) => `<link rel="preload" as="script" href="${source}">`),
   ].join('\n');
   return html
+    .replace(DEFERRED_SCRIPT, '')
     .replace('</head>', `${head}\n</head>`)
-    .replace('<div id="root"></div>', `<div id="root" ${EARLY_ATTRIBUTE}>${drawn.root}</div>`);
+    .replace('<div id="root"></div>', `<div id="root" ${EARLY_ATTRIBUTE}>${drawn.root}</div>`)
+    .replace('</body>', `${sources.length ? scriptStarter(sources) : ''}</body>`);
 }
 
 /** Opens the build signed out and reads the drawn sign-in form once its fonts have arrived. */

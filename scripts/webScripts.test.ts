@@ -18,6 +18,10 @@ test('reads the script addresses a page names', () => {
       ['a.js', 'b.js'],
     ],
     ['<link rel="preload" href="/c.js"><noscript></noscript>', []],
+    [
+      '<link rel="preload" as="script" href="/d-1.js"><link rel="preload" as="script" href="/d-2.js">',
+      ['d-1.js', 'd-2.js'],
+    ],
   ];
   for (const [html, expected] of cases) assert.deepEqual([...pageScripts(html)], expected, html);
 });

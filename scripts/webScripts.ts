@@ -21,9 +21,14 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-/** The script addresses the page names itself, without their leading slash. */
+/**
+ * The script addresses the page names itself, without their leading slash: its script tags, and
+ * the scripts it preloads to start them itself (scripts/prerenderSignIn.ts).
+ */
 export function pageScripts(html: string): Set<string> {
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)];
+  const preloads = [...html.matchAll(/<link\b(?=[^>]*\bas="script")[^>]*\bhref="([^"]+)"/g)];
+  const sources = [...preloads, ...tags].map((match) => match[1]);
   return new Set(sources.map((source) => source.replace(/^\//, '')));
 }
 
