@@ -15,6 +15,6 @@ free_mb=$(awk '/^MemAvailable:/ { print int($2 / 1024) }' /proc/meminfo 2>/dev/n
 concurrency=$((free_mb / 700))
 [ "$concurrency" -gt "$cores" ] && concurrency=$cores
 [ "$concurrency" -lt 2 ] && concurrency=2
-# The runner takes its options before the test files.
-files=(--test-concurrency="$concurrency" "${files[@]}")
-exec node --import tsx --test --test-reporter=spec "${files[@]}"
+# The runner takes its options before the test files. It reports in its readable form on a
+# terminal and as TAP into a log.
+exec node --import tsx --test --test-concurrency="$concurrency" "${files[@]}"
