@@ -22,6 +22,12 @@ module.exports = defineConfig([
               name: `@expo/vector-icons/${set}`,
               message: 'Use src/components/Ionicons or MaterialIcon: they draw the cut-down fonts.',
             })),
+            {
+              name: 'react-native-paper',
+              importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
+              message:
+                'Left out of the browser build (metro.config.js): import the component from its own file.',
+            },
           ],
         },
       ],

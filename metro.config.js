@@ -1,9 +1,9 @@
-// Extends Expo's defaults with six rules: the app's font faces come from the operator's Satoshi
+// Extends Expo's defaults with seven rules: the app's font faces come from the operator's Satoshi
 // files in src/assets/fonts when they are there, and from the bundled Outfit stand-ins otherwise,
 // as WOFF2 in browsers; the icon fonts are made with only the glyphs the app names; the packaged
 // pictures are served at the size of their slots; the control kit's icons come from the app's
-// small glyph set; the browser build leaves out Animated's unused list components; and a change
-// of the build settings invalidates the transform cache.
+// small glyph set; the browser build leaves out Animated's unused list components and the kit's
+// unused component families; and a change of the build settings invalidates the transform cache.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
@@ -54,6 +54,18 @@ const ANIMATED_LISTS = new Set([
   './components/AnimatedSectionList',
 ]);
 const ANIMATED_LIST_STAND_IN = path.join(__dirname, 'src', 'platform', 'animatedListStandIn.ts');
+
+// The control kit's index gathers four families into namespace objects, which the bundler keeps
+// whole although the app uses none of them (eslint.config.js forbids their import); in the
+// browser they resolve to an empty module. Named imports from the same files are unaffected.
+const KIT_INDEX = path.join(KIT_DIR, 'lib', 'module', 'index.js');
+const KIT_NAMESPACES = new Set([
+  './components/Avatar/Avatar',
+  './components/Drawer/Drawer',
+  './components/List/List',
+  './styles/themes/v2/colors',
+]);
+const KIT_NAMESPACE_STAND_IN = path.join(__dirname, 'src', 'platform', 'kitNamespaceStandIn.ts');
 
 // The made fonts and pictures (scripts/build-assets.ts) live in a folder named by a hash of
 // everything they are made from, so a changed glyph list, face or picture gives a new folder, made
@@ -126,6 +138,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === ANIMATED_MODULE
   ) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_STAND_IN };
+  }
+  if (
+    platform === 'web' &&
+    KIT_NAMESPACES.has(moduleName) &&
+    context.originModulePath === KIT_INDEX
+  ) {
+    return { type: 'sourceFile', filePath: KIT_NAMESPACE_STAND_IN };
   }
   const iconFont = ICON_FONT_REQUEST.exec(moduleName);
   if (iconFont) {
