@@ -1,6 +1,6 @@
 // The page loads the sign-in screen's code first; the signed-in tree's code arrives while the
-// sign-in form is open, its glyphs included, and after a sign-out the browser tab is named after
-// the app again.
+// sign-in form is open, its glyphs included, the rarely needed screens when first opened, and
+// after a sign-out the browser tab is named after the app again.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { createConfirmedResident, newResident, signInThroughApp } from './helper
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { pageScripts } from '../scripts/webScripts';
+import { LEGAL_DATE_LINE } from '../src/screens/legal/legalSections';
 import { DIST_DIR, type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 
@@ -67,6 +68,15 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
       .slice(firstScripts.length)
       .map((file) => file.replace(/-[0-9a-f]+\.js$/, ''));
     assert.deepEqual(later.sort(), ['SignedInNavigation', 'backendClient'], scripts.join(', '));
+
+    // The legal texts, like the other rarely needed screens, arrive when first opened.
+    await page.getByRole('link', { name: 'Datenschutzerklärung' }).click();
+    await page.getByText(LEGAL_DATE_LINE).first().waitFor();
+    assert.ok(
+      scripts.some((file) => file.startsWith('rareScreens-')),
+      scripts.join(', '),
+    );
+    await page.getByRole('button', { name: 'Datenschutzerklärung schließen' }).click();
 
     await signInThroughApp(page, server.url, resident);
 

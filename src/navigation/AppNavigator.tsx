@@ -5,13 +5,13 @@ import { useEffect, useState } from 'react';
 import { earlyPage } from '../platform/earlyPage';
 import { setPageTitle } from '../platform/pageTitle';
 import { clearOfflineCopies } from '../services/offlineCopies';
-import { AccountLinkScreen } from '../screens/auth/AccountLinkScreen';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ItemPreviewScreen } from '../screens/preview/ItemPreviewScreen';
 import { readSignedInBefore, storeSignedInBefore } from '../screens/auth/signedInBefore';
 import { useAppStore } from '../store/appStore';
 import { APP_NAME } from './appName';
 import { LoadingView } from './LoadingView';
+import { AccountLinkScreen, prepareRareScreens } from './rareScreensLoader';
 import { prepareSignedInTree, SignedInTree } from './signedInTree';
 import { useAuthLink } from './useAuthLink';
 import { itemLinkState, usePendingLink } from './usePendingLink';
@@ -58,6 +58,11 @@ export function AppNavigator() {
     const soon = setTimeout(prepareSignedInTree, 0);
     return () => clearTimeout(soon);
   }, []);
+
+  useEffect(() => {
+    // A mail link's screen comes up once the session is known: its code is fetched meanwhile.
+    if (authLink.link) prepareRareScreens();
+  }, [authLink.link]);
 
   if (state === 'undecided' || !authLink.settled || accountBefore === null) return <LoadingView />;
 

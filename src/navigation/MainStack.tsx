@@ -1,7 +1,6 @@
 // The signed-in tree: the tabs as the first route, every secondary screen pushed above them.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccessibilityScreen } from '../screens/legal/AccessibilityScreen';
 import { AdminScreen } from '../screens/admin/AdminScreen';
 import { CalendarScreen } from '../screens/events/CalendarScreen';
 import { ClubsScreen } from '../screens/clubs/ClubsScreen';
@@ -9,10 +8,9 @@ import { CreateEventScreen, EditEventScreen } from '../screens/events/CreateEven
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { NotificationSettingsScreen } from '../screens/more/NotificationSettingsScreen';
 import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
-import { PrivacyScreen } from '../screens/legal/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { TermsScreen } from '../screens/legal/TermsScreen';
 import { backControlOptions } from './backControl';
+import { AccessibilityScreen, PrivacyScreen, TermsScreen } from './rareScreensLoader';
 import { fullWidth, narrowColumn, wideColumn } from './column';
 import { headerStyle } from './headerStyle';
 import type { RootStackParamList } from './routes';

@@ -18,15 +18,17 @@ import {
   registrationProblem,
   SIGN_IN_LOCKED_MESSAGE,
 } from './authChecks';
-import { ConfirmationView } from './ConfirmationView';
 import { ConsentRow } from './ConsentRow';
 import { LegalSheet } from './LegalSheet';
 import { problemText } from '../../components/problemText';
-import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { TextLink } from './TextLink';
-import { PrivacyScreen } from '../legal/PrivacyScreen';
-import { TermsScreen } from '../legal/TermsScreen';
 import { useMounted } from '../shared/useMounted';
+import {
+  ConfirmationView,
+  ForgotPasswordForm,
+  PrivacyScreen,
+  TermsScreen,
+} from '../../navigation/rareScreensLoader';
 
 export type AuthMode = 'register' | 'login';
 
