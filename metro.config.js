@@ -16,7 +16,9 @@ const standIns = require('./src/platform/fontStandIns.json');
 const config = getDefaultConfig(__dirname);
 
 const FONT_DIR = path.join(__dirname, 'src', 'assets', 'fonts');
-const FONT_MODULE = path.join(__dirname, 'src', 'platform', 'fonts.ts');
+const FONT_MODULES = new Set(
+  ['fonts.native.ts', 'fonts.web.ts'].map((file) => path.join(__dirname, 'src', 'platform', file)),
+);
 const FONT_EXTENSIONS = ['.otf', '.ttf'];
 
 /** The operator's file for a face, or null when it has not been supplied. */
@@ -28,9 +30,12 @@ function satoshiFile(face) {
   return null;
 }
 
-/** The face a request of src/platform/fonts.ts names ("../assets/fonts/Satoshi-Bold.otf"). */
+/**
+ * The face a request of src/platform/fonts.*.ts names ("../assets/fonts/Satoshi-Bold.otf", or
+ * "../assets/fonts/others/Satoshi-Bold.otf" for the browser's file of the less common characters).
+ */
 function requestedFace(context, moduleName) {
-  if (context.originModulePath !== FONT_MODULE) return undefined;
+  if (!FONT_MODULES.has(context.originModulePath)) return undefined;
   const face = path.basename(moduleName, path.extname(moduleName));
   return Object.hasOwn(standIns, face) ? face : undefined;
 }
@@ -162,7 +167,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const face = requestedFace(context, moduleName);
   if (face && platform === 'web') {
-    return resolve(context, path.join(MADE_ASSETS, face + '.woff2'), platform);
+    const part = path.basename(path.dirname(moduleName)) === 'others' ? '-others' : '';
+    return resolve(context, path.join(MADE_ASSETS, face + part + '.woff2'), platform);
   }
   const file = face ? (satoshiFile(face) ?? standIns[face]) : moduleName;
   return resolve(context, file, platform);

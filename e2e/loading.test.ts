@@ -1,6 +1,7 @@
 // The page loads the sign-in screen's code first; the signed-in tree's code arrives while the
-// sign-in form is open, its glyphs included, the rarely needed screens when first opened, and
-// after a sign-out the browser tab is named after the app again.
+// sign-in form is open, its glyphs included, the rarely needed screens and the text faces' less
+// common characters when first needed, and after a sign-out the browser tab is named after the
+// app again.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,6 +40,16 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
+/** The font files the page has asked for. */
+function recordFonts(page: Page): string[] {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.woff2')) fonts.push(pathname.split('/').pop()!);
+  });
+  return fonts;
+}
+
 test('the signed-in code loads while the form is open, and sign-out names the tab after the app', async () => {
   const resident = newResident('laden');
   await createConfirmedResident(backend, resident);
@@ -46,6 +57,7 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
   try {
     await routeAppToBackend(context, backend.url);
     const scripts = recordScripts(page);
+    const fonts = recordFonts(page);
     const signedInCode = page.waitForRequest(/\/SignedInNavigation-[^/]*\.js$/);
     const clientCode = page.waitForRequest(/\/backendClient-[^/]*\.js$/);
 
@@ -68,6 +80,16 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
       .slice(firstScripts.length)
       .map((file) => file.replace(/-[0-9a-f]+\.js$/, ''));
     assert.deepEqual(later.sort(), ['SignedInNavigation', 'backendClient'], scripts.join(', '));
+
+    // The text faces' files of the less common characters come only for a text that has one.
+    assert.deepEqual(
+      fonts.filter((file) => file.includes('-others.')),
+      [],
+      fonts.join(', '),
+    );
+    const othersFile = page.waitForRequest(/\/Satoshi-\w+-others\.[0-9a-f]+\.woff2$/);
+    await page.getByLabel('Name', { exact: true }).fill('Łukasz');
+    await othersFile;
 
     // The legal texts, like the other rarely needed screens, arrive when first opened.
     await page.getByRole('link', { name: 'Datenschutzerklärung' }).click();

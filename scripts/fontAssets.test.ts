@@ -9,18 +9,12 @@ import { after, before, test } from 'node:test';
 
 import { convert } from 'fontverter';
 
-import { iconSets, writeFontAssets, type TextFace } from './fontAssets';
+import { CORE_RANGES, inRanges } from '../src/platform/textFaceRanges';
+import { iconSets, mappedCodePoints, writeFontAssets, type TextFace } from './fontAssets';
 
 const GLYPH_MAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 const outfit = require.resolve('@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf');
 const faces: TextFace[] = [{ face: 'Satoshi-Regular', source: outfit }];
-
-/** The code points a font maps, read by the same shaping library that cut it. */
-async function codePoints(font: Buffer): Promise<number[]> {
-  const hb = await import('harfbuzzjs');
-  const face = new hb.Face(new hb.Blob(new Uint8Array(font)));
-  return [...face.collectUnicodes()];
-}
 
 let out: string;
 let again: string;
@@ -43,9 +37,9 @@ test('each icon subset holds exactly the listed glyphs, at the full set’s code
     }
     const listed = [...new Set(Object.values(set.glyphs))].sort((a, b) => a - b);
     const ttf = await readFile(path.join(out, `${set.name}.ttf`));
-    assert.deepEqual(await codePoints(ttf), listed, `${set.name}.ttf`);
+    assert.deepEqual(await mappedCodePoints(ttf), listed, `${set.name}.ttf`);
     const woff2 = await readFile(path.join(out, `${set.name}.woff2`));
-    assert.deepEqual(await codePoints(await convert(woff2, 'truetype')), listed);
+    assert.deepEqual(await mappedCodePoints(await convert(woff2, 'truetype')), listed);
   }
 });
 
@@ -66,7 +60,7 @@ test('every listed glyph is named somewhere in the app, so the subsets carry not
   }
 });
 
-test('the same sources give the same bytes, and a text face becomes a WOFF2 of the same font', async () => {
+test('the same sources give the same bytes, and a text face becomes two WOFF2 files that share the face’s characters', async () => {
   const files = (await readdir(out)).sort();
   assert.deepEqual(files, (await readdir(again)).sort());
   for (const file of files) {
@@ -75,10 +69,19 @@ test('the same sources give the same bytes, and a text face becomes a WOFF2 of t
       file,
     );
   }
-  const woff2 = await readFile(path.join(out, 'Satoshi-Regular.woff2'));
-  assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
+  const parts = await Promise.all(
+    ['Satoshi-Regular.woff2', 'Satoshi-Regular-others.woff2'].map(async (file) => {
+      const woff2 = await readFile(path.join(out, file));
+      assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2', file);
+      return mappedCodePoints(await convert(woff2, 'truetype'));
+    }),
+  );
+  const [core, others] = parts;
+  assert.ok(core.includes('ß'.codePointAt(0)!) && core.includes('€'.codePointAt(0)!));
+  assert.ok(core.every((point) => inRanges(point, CORE_RANGES)));
+  assert.ok(others.length > 0 && others.every((point) => !inRanges(point, CORE_RANGES)));
   assert.deepEqual(
-    await codePoints(await convert(woff2, 'truetype')),
-    await codePoints(await readFile(outfit)),
+    [...core, ...others].sort((a, b) => a - b),
+    (await mappedCodePoints(await readFile(outfit))).sort((a, b) => a - b),
   );
 });

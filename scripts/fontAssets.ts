@@ -1,6 +1,6 @@
 // The font files the bundler serves (made by scripts/build-assets.ts):
 // both icon sets cut down to the glyphs the app names, as TTF for phones and WOFF2 for browsers,
-// and each text face as WOFF2 for browsers. The output depends on nothing but the inputs, so the
+// and each text face as two WOFF2 files for browsers (src/platform/textFaceRanges.ts). The output depends on nothing but the inputs, so the
 // same sources always give the same bytes and the same asset addresses.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import subsetFont from 'subset-font';
 
 import { ioniconGlyphs } from '../src/components/ioniconGlyphs';
 import { materialGlyphs } from '../src/components/materialGlyphs';
+import { CORE_RANGES, inRanges } from '../src/platform/textFaceRanges';
 
 const VENDOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
@@ -59,7 +60,32 @@ export async function writeFontAssets(outDir: string, textFaces: readonly TextFa
     writeFileSync(path.join(outDir, `${set.name}.woff2`), woff2);
   }
   for (const { face, source } of textFaces) {
-    const woff2 = await convert(readFileSync(source), 'woff2');
-    writeFileSync(path.join(outDir, `${face}.woff2`), woff2);
+    const { core, others } = await textFaceParts(readFileSync(source));
+    writeFileSync(path.join(outDir, `${face}.woff2`), core);
+    writeFileSync(path.join(outDir, `${face}-others.woff2`), others);
   }
+}
+
+/** The code points a font maps. */
+export async function mappedCodePoints(font: Buffer): Promise<number[]> {
+  const hb = await import('harfbuzzjs');
+  return [...new hb.Face(new hb.Blob(new Uint8Array(font))).collectUnicodes()];
+}
+
+/**
+ * A text face as two WOFF2 files: the characters of CORE_RANGES, and all others it maps. Each keeps
+ * the face's hinting and layout features for its glyphs.
+ */
+export async function textFaceParts(font: Buffer): Promise<{ core: Buffer; others: Buffer }> {
+  const codePoints = await mappedCodePoints(font);
+  const part = (inCore: boolean) =>
+    subsetFont(
+      font,
+      String.fromCodePoint(
+        ...codePoints.filter((point) => inRanges(point, CORE_RANGES) === inCore),
+      ),
+      { targetFormat: 'woff2' },
+    );
+  const [core, others] = await Promise.all([part(true), part(false)]);
+  return { core, others };
 }

@@ -28,13 +28,6 @@ describe('fontLoading', () => {
     expect(renderHook(() => useReady()).result.current).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
   });
-
-  it('draws at once where the faces swap in later, without a load of its own', () => {
-    const load = jest.fn(() => new Promise<void>(() => {}));
-    const { useReady } = fontLoading(load, false);
-    expect(renderHook(() => useReady()).result.current).toBe(true);
-    expect(load).not.toHaveBeenCalled();
-  });
 });
 
 describe('fontSources', () => {

@@ -2,7 +2,7 @@ import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { FontFace } from '../theme';
-import { fontDisplay } from './fontDisplay';
+import type { StartLoadingFonts, UseAppFonts } from './fonts.types';
 import fontStandIns from './fontStandIns.json';
 
 /** The open-licensed Outfit face drawn for each Satoshi face the operator has not supplied. */
@@ -12,7 +12,7 @@ export const standIns: Record<FontFace, string> = fontStandIns;
  * Every face the theme names, registered under its Satoshi name. Each require names the operator's
  * file in src/assets/fonts; the bundler (metro.config.js) and jest (jest.config.js) resolve it to
  * that file when it is there and to its stand-in otherwise, so a checkout without the Satoshi files
- * still builds; for the browser the bundler serves each as WOFF2.
+ * still builds.
  */
 const fontFiles: Record<FontFace, number> = {
   'Satoshi-Regular': require('../assets/fonts/Satoshi-Regular.otf'),
@@ -21,15 +21,10 @@ const fontFiles: Record<FontFace, number> = {
   'Satoshi-Black': require('../assets/fonts/Satoshi-Black.otf'),
 };
 
-export const fontSources = Object.fromEntries(
-  Object.entries(fontFiles).map(([face, file]) => [
-    face,
-    { uri: file, display: fontDisplay.display },
-  ]),
-) as Record<FontFace, FontSource>;
+export const fontSources: Record<FontFace, FontSource> = fontFiles;
 
 /** A load that begins once, at the first call of `start`, and a hook that follows it. */
-export function fontLoading(load: () => Promise<unknown>, waitForFaces = true) {
+export function fontLoading(load: () => Promise<unknown>) {
   let settled = false;
   let loading: Promise<void> | undefined;
 
@@ -51,7 +46,7 @@ export function fontLoading(load: () => Promise<unknown>, waitForFaces = true) {
    */
   function useReady(): boolean {
     // Settled already when the load began before the first render and has finished.
-    const [ready, setReady] = useState(settled || !waitForFaces);
+    const [ready, setReady] = useState(settled);
     useEffect(() => {
       if (ready) return;
       let active = true;
@@ -66,11 +61,11 @@ export function fontLoading(load: () => Promise<unknown>, waitForFaces = true) {
   return { start, useReady };
 }
 
-const appFonts = fontLoading(() => loadAsync(fontSources), fontDisplay.waitForFaces);
+// A phone reads the faces from the app itself in a moment: the first screen waits for them, so its
+// text never changes face under the resident's eyes.
+const appFonts = fontLoading(() => loadAsync(fontSources));
 
-/**
- * Starts loading the faces, once. Called before the rest of the app's code runs, so the files
- * download while it does and the first screen need not wait for them after its first render.
- */
-export const startLoadingFonts = appFonts.start;
-export const useAppFonts = appFonts.useReady;
+// Started before the rest of the app's code runs, so the first screen need not wait after its
+// first render.
+export const startLoadingFonts: StartLoadingFonts = () => void appFonts.start();
+export const useAppFonts: UseAppFonts = appFonts.useReady;
