@@ -209,6 +209,17 @@ test('an event link leads through the sign-in to the event, which is shared, sav
     assert.deepEqual(jpegSize(scaled), { width: 1200, height: 800 });
     assert.ok(scaled.byteLength <= 1024 * 1024);
 
+    // Opened from its link, the event stands alone; back leads to the tabs with Home's news.
+    const { data: latestNews } = await client
+      .from('news')
+      .select('title')
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .single<{ title: string }>();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByText(latestNews!.title, { exact: true }).first().waitFor();
+
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();

@@ -1,5 +1,7 @@
 // The signed-in tree: the tabs as the first route, every secondary screen pushed above them.
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { AdminScreen } from '../screens/admin/AdminScreen';
 import { CalendarScreen } from '../screens/events/CalendarScreen';
@@ -18,6 +20,17 @@ import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * The tabs, drawn from the first time they are shown: an item opened from a link at the start
+ * comes up without Home being drawn and loaded beneath it, and back leads to the tabs as usual.
+ */
+function TabsOnceShown() {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? <TabNavigator /> : null;
+}
+
 export function MainStack({ onLogout }: { onLogout: () => void }) {
   return (
     <Stack.Navigator
@@ -31,7 +44,7 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
     >
       <Stack.Screen
         name="MainTabs"
-        component={TabNavigator}
+        component={TabsOnceShown}
         options={{ headerShown: false, contentStyle: fullWidth }}
       />
       <Stack.Screen
