@@ -2,14 +2,14 @@
 // made by the build, see metro.config.js; jest maps it to the full set's file). The bundler also
 // hands this set to the kit in place of the full one, whose name map alone weighs more than most
 // screens.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { createGlyphIcons } from './glyphIcons';
 import { materialGlyphs } from './materialGlyphs';
 
-export const MaterialIcon = createIconSet(
+export const MaterialIcon = createGlyphIcons(
   materialGlyphs,
   // The full set's family name, so both share one loaded font.
   'material-community',

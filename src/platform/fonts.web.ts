@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import type { FontFace } from '../theme';
+import { declareFontFaces } from './fontFaceSheet';
 import type { StartLoadingFonts, UseAppFonts } from './fonts.types';
 import { CORE_RANGES, otherRanges, unicodeRange } from './textFaceRanges';
 
@@ -45,12 +46,7 @@ export function textFaceRules(address: (file: number) => string): string[] {
   );
 }
 
-export const startLoadingFonts: StartLoadingFonts = () => {
-  if (document.getElementById(TEXT_FACES_ID)) return;
-  const style = document.createElement('style');
-  style.id = TEXT_FACES_ID;
-  style.textContent = textFaceRules((file) => Asset.fromModule(file).uri).join('\n');
-  document.head.appendChild(style);
-};
+export const startLoadingFonts: StartLoadingFonts = () =>
+  declareFontFaces(TEXT_FACES_ID, () => textFaceRules((file) => Asset.fromModule(file).uri));
 
 export const useAppFonts: UseAppFonts = () => true;
