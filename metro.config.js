@@ -3,7 +3,8 @@
 // as WOFF2 in browsers; the icon fonts are made with only the glyphs the app names; the packaged
 // pictures are served at the size of their slots; the control kit's icons come from the app's
 // small glyph set; the browser build leaves out Animated's unused list components and the kit's
-// unused component families; and a change of the build settings invalidates the transform cache.
+// unused component families and colours; and a change of the build settings invalidates the
+// transform cache.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
@@ -71,6 +72,10 @@ const KIT_NAMESPACES = new Set([
   './styles/themes/v2/colors',
 ]);
 const KIT_NAMESPACE_STAND_IN = path.join(__dirname, 'src', 'platform', 'kitNamespaceStandIn.ts');
+// The kit's shadows read one colour of that table through a namespace import, which keeps all of
+// it; they get a module with that colour alone.
+const KIT_SHADOW = path.join(KIT_DIR, 'lib', 'module', 'styles', 'shadow.js');
+const KIT_SHADOW_COLOURS = path.join(__dirname, 'src', 'platform', 'kitShadowColours.ts');
 
 // The made fonts and pictures (scripts/build-assets.ts) live in a folder named by a hash of
 // everything they are made from, so a changed glyph list, face or picture gives a new folder, made
@@ -150,6 +155,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === KIT_INDEX
   ) {
     return { type: 'sourceFile', filePath: KIT_NAMESPACE_STAND_IN };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath === KIT_SHADOW
+  ) {
+    return { type: 'sourceFile', filePath: KIT_SHADOW_COLOURS };
   }
   const iconFont = ICON_FONT_REQUEST.exec(moduleName);
   if (iconFont) {
