@@ -1,9 +1,10 @@
 // The age text of news cards: elapsed time in bands, then the calendar date without the year.
 import type { Timestamp } from '../services/records';
+import { germanDateFormat } from '../services/germanDateFormat';
 
 const MINUTE_MS = 60_000;
 
-const DAY_MONTH = new Intl.DateTimeFormat('de-DE', { day: '2-digit', month: 'short' });
+const DAY_MONTH = germanDateFormat({ day: '2-digit', month: 'short' });
 
 /**
  * "Gerade eben", "vor 5 Min.", "vor 3 Std.", "vor 1 Tag", "vor 4 Tagen", then "07. Juni".

@@ -1,6 +1,7 @@
 // The last loaded lists kept on the device, so the app can be read without a connection: written
 // after each successful load, read when the backend cannot be reached, removed at sign-out.
 import { deviceCopies } from '../platform/deviceCopies';
+import { germanDateFormat } from './germanDateFormat';
 
 export type CopyName = 'news' | 'events' | 'clubs' | 'messages';
 
@@ -81,12 +82,12 @@ export async function clearOfflineCopies(): Promise<void> {
   await deviceCopies.clear();
 }
 
-const STAND_FORMAT = new Intl.DateTimeFormat('de-DE', {
+const STAND_FORMAT = germanDateFormat({
   day: '2-digit',
   month: '2-digit',
   year: 'numeric',
 });
-const STAND_TIME_FORMAT = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit' });
+const STAND_TIME_FORMAT = germanDateFormat({ hour: '2-digit', minute: '2-digit' });
 
 /** "Offline – Stand: 24.12.2026, 18:05" */
 export function offlineBannerText(savedAt: string): string {

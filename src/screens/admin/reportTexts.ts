@@ -1,5 +1,6 @@
 // Texts of a report card in the tab "Meldungen".
 import type { ReportKind } from '../../services/records';
+import { germanDateFormat } from '../../services/germanDateFormat';
 
 export const REPORT_KIND_LABELS: Record<ReportKind, string> = {
   message: 'Nachricht',
@@ -7,7 +8,7 @@ export const REPORT_KIND_LABELS: Record<ReportKind, string> = {
   photo: 'Foto',
 };
 
-const TIME_FORMAT = new Intl.DateTimeFormat('de-DE', {
+const TIME_FORMAT = germanDateFormat({
   day: '2-digit',
   month: '2-digit',
   year: 'numeric',

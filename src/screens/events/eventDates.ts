@@ -1,6 +1,7 @@
 // Date texts of event cards. Event times are local wall-clock texts without a zone offset.
 import type { Event, LocalDateTime } from '../../services/records';
 import { localDate } from './calendarDates';
+import { type DateFormat, germanDateFormat } from '../../services/germanDateFormat';
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -26,18 +27,18 @@ export function eventEnd(event: Pick<Event, 'end_date'>): Date | null {
   return Number.isNaN(end.getTime()) ? null : end;
 }
 
-const DATE_FORMAT = new Intl.DateTimeFormat('de-DE', {
+const DATE_FORMAT = germanDateFormat({
   day: '2-digit',
   month: 'short',
   year: 'numeric',
 });
-const MONTH_FORMAT = new Intl.DateTimeFormat('de-DE', { month: 'short' });
-const TIME_FORMAT = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit' });
+const MONTH_FORMAT = germanDateFormat({ month: 'short' });
+const TIME_FORMAT = germanDateFormat({ hour: '2-digit', minute: '2-digit' });
 
 const EN_DASH = '\u2013';
 
 // A garbled event time gives an empty text instead of a formatter error that takes the list down.
-const format = (formatter: Intl.DateTimeFormat, date: Date) =>
+const format = (formatter: DateFormat, date: Date) =>
   Number.isNaN(date.getTime()) ? '' : formatter.format(date);
 
 /**

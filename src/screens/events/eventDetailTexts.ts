@@ -1,18 +1,19 @@
 // The detail screen's own date and time texts: the full date with weekday, and the start's time.
 import { parseEventTime } from './eventDates';
 import type { Event } from '../../services/records';
+import { type DateFormat, germanDateFormat } from '../../services/germanDateFormat';
 
-const DATE_FORMAT = new Intl.DateTimeFormat('de-DE', {
+const DATE_FORMAT = germanDateFormat({
   weekday: 'long',
   day: '2-digit',
   month: 'long',
   year: 'numeric',
 });
 
-const TIME_FORMAT = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit' });
+const TIME_FORMAT = germanDateFormat({ hour: '2-digit', minute: '2-digit' });
 
 /** Event times read as the phone's local time; an unreadable one shows as written. */
-function formatted(format: Intl.DateTimeFormat, text: string): string {
+function formatted(format: DateFormat, text: string): string {
   const time = parseEventTime(text);
   return Number.isNaN(time.getTime()) ? text : format.format(time);
 }

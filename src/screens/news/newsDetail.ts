@@ -4,8 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { newsFallbackImages, pictureSource } from '../../components/localImages';
 import type { NewsItem, Timestamp } from '../../services/records';
 import { cssSafeImageAddress } from '../../services/imageAddresses';
+import { germanDateFormat } from '../../services/germanDateFormat';
 
-const LONG_DATE = new Intl.DateTimeFormat('de-DE', {
+const LONG_DATE = germanDateFormat({
   day: '2-digit',
   month: 'long',
   year: 'numeric',
