@@ -77,6 +77,13 @@ const KIT_NAMESPACE_STAND_IN = path.join(__dirname, 'src', 'platform', 'kitNames
 const KIT_SHADOW = path.join(KIT_DIR, 'lib', 'module', 'styles', 'shadow.js');
 const KIT_SHADOW_COLOURS = path.join(__dirname, 'src', 'platform', 'kitShadowColours.ts');
 
+/** The browser build's stand-ins: what the named requests of one module resolve to. */
+const WEB_STAND_INS = [
+  { origin: ANIMATED_MODULE, requests: ANIMATED_LISTS, standIn: ANIMATED_LIST_STAND_IN },
+  { origin: KIT_INDEX, requests: KIT_NAMESPACES, standIn: KIT_NAMESPACE_STAND_IN },
+  { origin: KIT_SHADOW, requests: new Set(['./themes/v2/colors']), standIn: KIT_SHADOW_COLOURS },
+];
+
 // The made fonts and pictures (scripts/build-assets.ts) live in a folder named by a hash of
 // everything they are made from, so a changed glyph list, face or picture gives a new folder, made
 // once at the bundler's start.
@@ -142,27 +149,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_REQUESTS.has(moduleName) && context.originModulePath.startsWith(KIT_DIR)) {
     return { type: 'sourceFile', filePath: APP_ICON_SET };
   }
-  if (
+  const standIn =
     platform === 'web' &&
-    ANIMATED_LISTS.has(moduleName) &&
-    context.originModulePath === ANIMATED_MODULE
-  ) {
-    return { type: 'sourceFile', filePath: ANIMATED_LIST_STAND_IN };
-  }
-  if (
-    platform === 'web' &&
-    KIT_NAMESPACES.has(moduleName) &&
-    context.originModulePath === KIT_INDEX
-  ) {
-    return { type: 'sourceFile', filePath: KIT_NAMESPACE_STAND_IN };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './themes/v2/colors' &&
-    context.originModulePath === KIT_SHADOW
-  ) {
-    return { type: 'sourceFile', filePath: KIT_SHADOW_COLOURS };
-  }
+    WEB_STAND_INS.find(
+      ({ origin, requests }) => origin === context.originModulePath && requests.has(moduleName),
+    );
+  if (standIn) return { type: 'sourceFile', filePath: standIn.standIn };
   const iconFont = ICON_FONT_REQUEST.exec(moduleName);
   if (iconFont) {
     const ext = platform === 'web' ? '.woff2' : '.ttf';

@@ -30,24 +30,14 @@ after(async () => {
   await stopJourney({ server, backend, browser });
 });
 
-/** The app's script files the page has asked for, in order. */
-function recordScripts(page: Page): string[] {
-  const scripts: string[] = [];
+/** The names of the files the page has asked for whose path passes `wanted`, in order. */
+function recordFiles(page: Page, wanted: (pathname: string) => boolean): string[] {
+  const files: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/_expo/static/js/')) scripts.push(pathname.split('/').pop()!);
+    if (wanted(pathname)) files.push(pathname.split('/').pop()!);
   });
-  return scripts;
-}
-
-/** The font files the page has asked for. */
-function recordFonts(page: Page): string[] {
-  const fonts: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.endsWith('.woff2')) fonts.push(pathname.split('/').pop()!);
-  });
-  return fonts;
+  return files;
 }
 
 test('the signed-in code loads while the form is open, and sign-out names the tab after the app', async () => {
@@ -56,8 +46,8 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
   const { context, page, pageErrors } = await openAppPage(browser);
   try {
     await routeAppToBackend(context, backend.url);
-    const scripts = recordScripts(page);
-    const fonts = recordFonts(page);
+    const scripts = recordFiles(page, (pathname) => pathname.startsWith('/_expo/static/js/'));
+    const fonts = recordFiles(page, (pathname) => pathname.endsWith('.woff2'));
     const signedInCode = page.waitForRequest(/\/SignedInNavigation-[^/]*\.js$/);
     const clientCode = page.waitForRequest(/\/backendClient-[^/]*\.js$/);
 

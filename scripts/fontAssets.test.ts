@@ -69,14 +69,13 @@ test('the same sources give the same bytes, and a text face becomes two WOFF2 fi
       file,
     );
   }
-  const parts = await Promise.all(
+  const [core, others] = await Promise.all(
     ['Satoshi-Regular.woff2', 'Satoshi-Regular-others.woff2'].map(async (file) => {
       const woff2 = await readFile(path.join(out, file));
       assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2', file);
       return mappedCodePoints(await convert(woff2, 'truetype'));
     }),
   );
-  const [core, others] = parts;
   assert.ok(core.includes('ß'.codePointAt(0)!) && core.includes('€'.codePointAt(0)!));
   assert.ok(core.every((point) => inRanges(point, CORE_RANGES)));
   assert.ok(others.length > 0 && others.every((point) => !inRanges(point, CORE_RANGES)));

@@ -1,7 +1,8 @@
 // The font files the bundler serves (made by scripts/build-assets.ts):
 // both icon sets cut down to the glyphs the app names, as TTF for phones and WOFF2 for browsers,
-// and each text face as two WOFF2 files for browsers (src/platform/textFaceRanges.ts). The output depends on nothing but the inputs, so the
-// same sources always give the same bytes and the same asset addresses.
+// and each text face as two WOFF2 files for browsers (src/platform/textFaceRanges.ts). The output
+// depends on nothing but the inputs, so the same sources always give the same bytes and the same
+// asset addresses.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -14,14 +14,12 @@ export const standIns: Record<FontFace, string> = fontStandIns;
  * that file when it is there and to its stand-in otherwise, so a checkout without the Satoshi files
  * still builds.
  */
-const fontFiles: Record<FontFace, number> = {
+export const fontSources: Record<FontFace, FontSource> = {
   'Satoshi-Regular': require('../assets/fonts/Satoshi-Regular.otf'),
   'Satoshi-Medium': require('../assets/fonts/Satoshi-Medium.otf'),
   'Satoshi-Bold': require('../assets/fonts/Satoshi-Bold.otf'),
   'Satoshi-Black': require('../assets/fonts/Satoshi-Black.otf'),
 };
-
-export const fontSources: Record<FontFace, FontSource> = fontFiles;
 
 /** A load that begins once, at the first call of `start`, and a hook that follows it. */
 export function fontLoading(load: () => Promise<unknown>) {
