@@ -182,6 +182,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
     await page
       .getByRole('button', {
         name: `${market.getDate()}. ${MONTHS[market.getMonth()]}, 1 Event`,
+        exact: true,
       })
       .click();
     // The event's own screen, with its title in the header.
