@@ -17,6 +17,7 @@ import type { Logger } from './http/context';
 import { syncImageOrigins } from './db/imageOrigins';
 import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { servedHostNames } from './http/hosts';
+import { residentOrVisitor } from './http/credentials';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { deriveAnonKey, deriveServiceKey } from './keys';
 import { createMailService } from './mail';
@@ -126,7 +127,7 @@ export async function createBackend(
     realtime,
   ];
 
-  const server = createServer(createRequestHandler(services, log));
+  const server = createServer(createRequestHandler(services, log, residentOrVisitor(deps.tokens)));
   // Idle keep-alive sockets stay open longer than clients keep them, so a client never reuses a
   // socket the server is closing at that moment (a reset POST is not retried by the client).
   server.keepAliveTimeout = 65_000;

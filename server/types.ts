@@ -8,7 +8,15 @@ import type { Logger, RequestContext } from './http/context';
 import type { QueueBound } from './limits/queueBound';
 import type { WriteRates } from './limits/writeRates';
 
-export type { Database, JwtClaims, QueryResult, TransactionSettings, Tx } from './db/types';
+export type {
+  Database,
+  JwtClaims,
+  Lane,
+  LaneKind,
+  QueryResult,
+  TransactionSettings,
+  Tx,
+} from './db/types';
 
 export interface ServerConfig {
   port: number;

@@ -4,7 +4,17 @@ import { performance } from 'node:perf_hooks';
 
 import { type PGlite, TransactionAbortedError } from '@electric-sql/pglite';
 
-import type { Database, JwtClaims, QueryResult, TransactionSettings, Tx } from '../types';
+import type {
+  Database,
+  JwtClaims,
+  Lane,
+  LaneKind,
+  QueryResult,
+  TransactionSettings,
+  Tx,
+} from '../types';
+import { createFairQueue, createWeightedChoice } from '../limits/fairQueue';
+import { currentLane } from './lanes';
 import { quoteIdent } from './sql';
 import { Statements } from './statements';
 
@@ -69,6 +79,37 @@ function exclusively<T>(pg: PGlite, work: () => Promise<T>): Promise<T> {
   );
 }
 
+/** Residents' turns for each visitors' turn while both wait. */
+const RESIDENT_TURNS = 3;
+
+interface Waiter {
+  resolve(): void;
+  /** When the work asked for its turn. */
+  at: number;
+}
+
+/** One lane's waiting work, the client addresses taking turns; the oldest known at once. */
+function laneTurns() {
+  const queue = createFairQueue<Waiter>();
+  // Insertion order is the order asked in, so the first is the oldest.
+  const asked = new Set<Waiter>();
+  return {
+    push(address: string, waiter: Waiter) {
+      queue.push(address, waiter);
+      asked.add(waiter);
+    },
+    shift(): Waiter | undefined {
+      const waiter = queue.shift();
+      if (waiter) asked.delete(waiter);
+      return waiter;
+    },
+    size: () => queue.size(),
+    sizeOf: (address: string) => queue.sizeOf(address),
+    oldestAt: (): number => asked.values().next().value?.at ?? Infinity,
+  };
+}
+type LaneTurns = ReturnType<typeof laneTurns>;
+
 type NotificationListener = (payload: string, generation: number) => void;
 
 /** Listeners by channel; each hears a notification as soon as its commit answers. */
@@ -99,30 +140,37 @@ export function databaseAccess(pg: PGlite): Database {
   const statements = new Statements(pg, (channel, payload) =>
     notifications.deliver(channel, payload, generation),
   );
-  // Pieces of work asked for whose turn has not come yet, with the time each was asked for, oldest
-  // first.
-  const waiting = new Map<object, number>();
-  // Turns on the connection, one piece of work at a time, in the order asked for; urgent work (the
-  // change feed's checks) goes before the requests waiting, so that live delivery keeps its pace
-  // however many requests queue.
-  const turns = { urgent: [] as (() => void)[], normal: [] as (() => void)[], busy: false };
-  const takeTurn = (urgent: boolean): Promise<void> => {
-    if (!turns.busy) {
-      turns.busy = true;
+  // Turns on the connection, one piece of work at a time. Urgent work (the change feed's checks)
+  // goes first, so that live delivery keeps its pace however many requests queue. Then residents'
+  // work gets most turns and visitors' work the rest, and within each lane the client addresses
+  // take turns: no flood of one lane or one address can hold the connection from the others.
+  const urgent: Waiter[] = [];
+  const lanes: Record<LaneKind, LaneTurns> = { resident: laneTurns(), visitor: laneTurns() };
+  const choose = createWeightedChoice(RESIDENT_TURNS);
+  let busy = false;
+  const takeTurn = (lane: Lane, isUrgent: boolean): Promise<void> => {
+    if (!busy) {
+      busy = true;
       return Promise.resolve();
     }
-    return new Promise((resolve) => (urgent ? turns.urgent : turns.normal).push(resolve));
+    return new Promise((resolve) => {
+      const waiter = { resolve, at: performance.now() };
+      if (isUrgent) urgent.push(waiter);
+      else lanes[lane.kind].push(lane.address, waiter);
+    });
   };
   const passTurn = () => {
-    const next = turns.urgent.shift() ?? turns.normal.shift();
-    if (next) next();
-    else turns.busy = false;
+    let next = urgent.shift();
+    if (!next) {
+      const pick = choose(lanes.resident.size() > 0, lanes.visitor.size() > 0);
+      next =
+        pick === null ? undefined : lanes[pick === 'preferred' ? 'resident' : 'visitor'].shift();
+    }
+    if (next) next.resolve();
+    else busy = false;
   };
-  const exclusive = async <T>(work: () => Promise<T>, urgent = false): Promise<T> => {
-    const ticket = {};
-    waiting.set(ticket, performance.now());
-    await takeTurn(urgent);
-    waiting.delete(ticket);
+  const exclusive = async <T>(work: () => Promise<T>, isUrgent = false): Promise<T> => {
+    await takeTurn(currentLane(), isUrgent);
     try {
       return await exclusively(pg, () => {
         generation++;
@@ -181,10 +229,23 @@ export function databaseAccess(pg: PGlite): Database {
     },
     generation: () => generation,
     queue() {
-      const oldest = waiting.values().next();
+      const oldest = Math.min(
+        urgent[0]?.at ?? Infinity,
+        lanes.resident.oldestAt(),
+        lanes.visitor.oldestAt(),
+      );
       return {
-        waiting: waiting.size,
-        oldestWaitMs: oldest.done ? 0 : performance.now() - oldest.value,
+        waiting: urgent.length + lanes.resident.size() + lanes.visitor.size(),
+        oldestWaitMs: oldest === Infinity ? 0 : performance.now() - oldest,
+      };
+    },
+    laneQueue(lane) {
+      const turns = lanes[lane.kind];
+      const oldest = turns.oldestAt();
+      return {
+        waiting: turns.size(),
+        oldestWaitMs: oldest === Infinity ? 0 : performance.now() - oldest,
+        fromAddress: turns.sizeOf(lane.address),
       };
     },
     async listen(channel, onPayload) {

@@ -36,6 +36,15 @@ export interface TransactionSettings {
   urgent?: boolean;
 }
 
+/** Who a piece of work is for: signed-in residents and visitors wait apart (db/lanes.ts). */
+export type LaneKind = 'resident' | 'visitor';
+
+export interface Lane {
+  kind: LaneKind;
+  /** The client address the request came from ('' for the backend's own work). */
+  address: string;
+}
+
 export interface Database {
   /**
    * Runs fn in one transaction. With claims, the transaction runs under `SET LOCAL ROLE <claims.role>`
@@ -63,5 +72,7 @@ export interface Database {
   generation(): number;
   /** The pieces of work queued for the connection that have not begun yet. */
   queue(): { waiting: number; oldestWaitMs: number };
+  /** The same for one lane, with the pieces the lane's client address has waiting. */
+  laneQueue(lane: Lane): { waiting: number; oldestWaitMs: number; fromAddress: number };
   close(): Promise<void>;
 }

@@ -3,7 +3,7 @@
 // `Authorization: Bearer <token>`.
 import type { IncomingMessage } from 'node:http';
 
-import type { JwtClaims, TokenVerifier } from '../types';
+import type { JwtClaims, LaneKind, TokenVerifier } from '../types';
 import { TokenError } from './tokenError';
 
 export interface Credentials {
@@ -55,4 +55,20 @@ export async function verifyCaller(
     const expired = error instanceof TokenError && error.reason === 'expired';
     return { ok: false, reason: expired ? 'expired' : 'invalid' };
   }
+}
+
+/** A signed-in account's token, or the service key, is a resident's; anything else a visitor's. */
+export function isResident(claims: JwtClaims): boolean {
+  return (
+    claims.role === 'service_role' ||
+    (claims.role === 'authenticated' && typeof claims.sub === 'string')
+  );
+}
+
+/** The lane of a request by its credentials (verified tokens are remembered, so this is cheap). */
+export function residentOrVisitor(tokens: TokenVerifier) {
+  return async (req: IncomingMessage, url: URL): Promise<LaneKind> => {
+    const caller = await verifyCaller(readCredentials(req, url), tokens);
+    return caller.ok && isResident(caller.claims) ? 'resident' : 'visitor';
+  };
 }

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import type { HttpService } from '../types';
+import { inLane } from '../db/lanes';
+import type { HttpService, LaneKind } from '../types';
 import { describeError, type Logger } from './context';
 import { answerPreflight, applyCors, fromOtherOrigin } from './cors';
 import { HttpError, sendJson } from './errors';
@@ -26,8 +27,18 @@ function requestUrl(req: IncomingMessage): URL {
   return new URL(req.url ?? '/', 'http://localhost');
 }
 
-/** Dispatches each request to the service whose prefix matches; unknown paths get a JSON 404. */
-export function createRequestHandler(services: HttpService[], log: Logger) {
+/** Whether a request comes from a signed-in resident or a visitor (see db/lanes.ts). */
+export type LaneOf = (req: IncomingMessage, url: URL) => Promise<LaneKind>;
+
+/**
+ * Dispatches each request to the service whose prefix matches; unknown paths get a JSON 404. Each
+ * request is handled in its lane of the database queue.
+ */
+export function createRequestHandler(
+  services: HttpService[],
+  log: Logger,
+  laneOf: LaneOf = async () => 'visitor',
+) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     let url: URL;
     try {
@@ -52,7 +63,8 @@ export function createRequestHandler(services: HttpService[], log: Logger) {
       return;
     }
     try {
-      await match.service.handle({ req, res, url, path: match.rest, log });
+      const lane = { kind: await laneOf(req, url), address: req.socket.remoteAddress ?? 'unknown' };
+      await inLane(lane, () => match.service.handle({ req, res, url, path: match.rest, log }));
     } catch (error) {
       if (bodyAborted(req, error)) {
         // A client that went away mid-body is no fault of the server: one line, no stack.

@@ -2,20 +2,29 @@
 // the oldest of them has waited. Beyond it a request is answered at once with 503 and Retry-After
 // instead of joining a queue whose end nobody would wait for, so reads, health answers and live
 // delivery keep their pace under a flood of writes. Reads may queue further than writes: they are
-// what residents wait for.
+// what residents wait for. Signed-in residents and visitors without an account are bounded apart,
+// each in their own lane of the queue (db/lanes.ts), and one client address may hold only a share
+// of its lane: visitors, however many, cannot fill the residents' room.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Database } from '../db/types';
+import { currentLane } from '../db/lanes';
+import type { Database, LaneKind } from '../db/types';
 
 export interface QueueLimits {
-  /** Writes under way at once (from admission to their answer); more are turned away. */
+  /** Residents' writes under way at once (from admission to their answer); more are turned away. */
   writes: number;
-  /** Waiting pieces of database work at which reads are turned away. */
+  /** Waiting pieces of residents' work at which their reads are turned away. */
   reads: number;
-  /** How long the oldest waiting piece may have waited before writes are turned away, in ms. */
+  /** How long the oldest waiting piece of the lane may have waited before writes are turned away, in ms. */
   writeWaitMs: number;
   /** The same for reads. */
   readWaitMs: number;
+  /** Visitors' writes (sign-ups, sign-ins, resets) under way at once. */
+  visitorWrites: number;
+  /** Waiting pieces of visitors' work at which their reads are turned away. */
+  visitorReads: number;
+  /** Waiting pieces of one client address within its lane; more are turned away. */
+  perAddress: number;
 }
 
 export const DEFAULT_QUEUE_LIMITS: QueueLimits = {
@@ -23,6 +32,9 @@ export const DEFAULT_QUEUE_LIMITS: QueueLimits = {
   reads: 512,
   writeWaitMs: 400,
   readWaitMs: 800,
+  visitorWrites: 16,
+  visitorReads: 128,
+  perAddress: 32,
 };
 
 export const RETRY_AFTER_SECONDS = 1;
@@ -39,16 +51,21 @@ export function createQueueBound(
   db: Database,
   limits: QueueLimits = DEFAULT_QUEUE_LIMITS,
 ): QueueBound {
-  let writes = 0;
+  const writes: Record<LaneKind, number> = { resident: 0, visitor: 0 };
   return {
     admits(req, res) {
-      const { waiting, oldestWaitMs } = db.queue();
+      const lane = currentLane();
+      const resident = lane.kind === 'resident';
+      const { waiting, oldestWaitMs, fromAddress } = db.laneQueue(lane);
+      if (fromAddress >= limits.perAddress) return false;
       if (req.method === 'GET' || req.method === 'HEAD') {
-        return waiting < limits.reads && oldestWaitMs < limits.readWaitMs;
+        const reads = resident ? limits.reads : limits.visitorReads;
+        return waiting < reads && oldestWaitMs < limits.readWaitMs;
       }
-      if (writes >= limits.writes || oldestWaitMs >= limits.writeWaitMs) return false;
-      writes++;
-      res.once('close', () => writes--);
+      const bound = resident ? limits.writes : limits.visitorWrites;
+      if (writes[lane.kind] >= bound || oldestWaitMs >= limits.writeWaitMs) return false;
+      writes[lane.kind]++;
+      res.once('close', () => writes[lane.kind]--);
       return true;
     },
   };

@@ -11,6 +11,7 @@ import { restError } from './errors';
 import { sendOutcome, type Outcome } from './outcome';
 import { checkProfile, wantsObject, type RestContext, type RestDeps } from './request';
 import { callFunction } from './rpc';
+import { createSharedReads } from './sharedReads';
 import { tableRequest } from './tables';
 
 export interface RestOptions {
@@ -61,14 +62,16 @@ const routes: Route<RestContext>[] = [
   { methods: '*', path: '/*', handle: named(tableRequest) },
 ];
 
-function countedFirst({ req, path }: RequestContext): boolean {
+/**
+ * Requests that ask for room in the queue later: a new row of a table with a minute limit is
+ * counted against it first (writeSlots), so a write over the limit is refused as such, without
+ * waiting for room; a table read asks only when it does not join an identical one (sharedReads).
+ */
+function admittedLater({ req, path }: RequestContext): boolean {
   const segments = path.split('/').filter(Boolean);
-  return (
-    req.method === 'POST' &&
-    segments.length === 1 &&
-    segments[0] !== 'uploads' &&
-    isWriteLimitTable(segments[0])
-  );
+  if (segments.length !== 1) return false;
+  if (req.method === 'GET' || req.method === 'HEAD') return true;
+  return req.method === 'POST' && segments[0] !== 'uploads' && isWriteLimitTable(segments[0]);
 }
 
 export function createRestService(deps: ServiceDeps, options: RestOptions = {}): HttpService {
@@ -78,6 +81,7 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     changesDelivered: options.changesDelivered,
     writeRates: deps.writeRates,
+    sharedReads: createSharedReads((request) => restDeps.ensureRoom(request.req, request.res)),
     ensureRoom(req, res) {
       if (!deps.queue.admits(req, res)) {
         throw new HttpError(
@@ -91,9 +95,7 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
   return {
     prefix: '/rest/v1',
     async handle(base: RequestContext) {
-      // A new row of a table with a minute limit is counted against it first (writeSlots), so a
-      // write over the limit is refused as such, without waiting for room in the queue.
-      if (!countedFirst(base)) restDeps.ensureRoom(base.req, base.res);
+      if (!admittedLater(base)) restDeps.ensureRoom(base.req, base.res);
       checkProfile(base.req);
       const claims = await requestClaims(base.req, base.url, deps.tokens);
       const ctx: RestContext = { ...base, deps: restDeps, claims, single: wantsObject(base.req) };

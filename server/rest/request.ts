@@ -8,6 +8,7 @@ import type { WriteRates } from '../limits/writeRates';
 import type { Database, JwtClaims } from '../types';
 import { EXPOSED_SCHEMA, type CatalogCache, type Relation } from './catalog';
 import { restError } from './errors';
+import type { SharedReads } from './sharedReads';
 import type { ParsedQuery } from './query';
 
 export const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
@@ -19,6 +20,8 @@ export interface RestDeps {
   bodyLimit: number;
   changesDelivered?: () => Promise<void>;
   writeRates: WriteRates;
+  /** Visitors' identical table reads share one database read. */
+  sharedReads: SharedReads;
   /** Refuses with 503 while too many requests wait for the database. */
   ensureRoom(req: IncomingMessage, res: ServerResponse): void;
 }

@@ -27,7 +27,7 @@ export async function tableRequest(ctx: RestContext, relationName: string): Prom
     case 'GET':
     case 'HEAD':
       req.resume();
-      return readRows(request);
+      return deps.sharedReads(request, () => readRows(request));
     case 'POST': {
       const body = await readBodyJson(req, deps.bodyLimit);
       return withWriteSlots(request, body, () => insertRows(request, body));

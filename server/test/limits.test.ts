@@ -335,7 +335,14 @@ describe('the bound on requests waiting for the database', () => {
   let backend: TestBackend;
   before(async () => {
     backend = await startTestBackend({
-      queueLimits: { writes: 1, reads: 2, writeWaitMs: 600_000, readWaitMs: 600_000 },
+      queueLimits: {
+        writes: 1,
+        reads: 2,
+        writeWaitMs: 600_000,
+        readWaitMs: 600_000,
+        visitorWrites: 1,
+        visitorReads: 1,
+      },
     });
   });
   after(() => backend.stop());
@@ -366,6 +373,12 @@ describe('the bound on requests waiting for the database', () => {
     await until('the write to queue', () => backend.db.queue().waiting === 1);
     const queuedRead = read();
     await until('the read to queue', () => backend.db.queue().waiting === 2);
+    const signIn = () =>
+      backend.client().auth.signInWithPassword({ email: 'geduld@example.org', password: PASSWORD });
+    // Visitors' work (signing in is) waits in a lane of its own, with its own bound.
+    const queuedSignIn = signIn();
+    await until('the sign-in to queue', () => backend.db.queue().waiting === 3);
+    assert.equal((await signIn()).error?.status, 503);
     const refused = [
       await post('zu viel'),
       await read(),
@@ -376,16 +389,13 @@ describe('the bound on requests waiting for the database', () => {
       assert.equal(answer.headers['retry-after'], '1');
       assert.equal(answer.body.message, OVERLOADED_MESSAGE);
     }
-    const signIn = await backend
-      .client()
-      .auth.signInWithPassword({ email: 'geduld@example.org', password: PASSWORD });
-    assert.equal(signIn.error?.status, 503);
     const health = await requestFrom('127.0.0.1', `${backend.url}/auth/v1/health`);
     assert.equal(health.status, 200);
 
     release();
     await held;
     assert.equal((await queuedWrite).status, 201);
+    assert.equal((await queuedSignIn).error, null);
     const list = await queuedRead;
     assert.equal(list.status, 200);
     const stored = await backend.db.query<{ content: string }>(

@@ -73,6 +73,9 @@ const GENEROUS_QUEUE_LIMITS = {
   reads: 100_000,
   writeWaitMs: 600_000,
   readWaitMs: 600_000,
+  visitorWrites: 100_000,
+  visitorReads: 100_000,
+  perAddress: 100_000,
 };
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {

@@ -1,0 +1,48 @@
+// Identical reads of visitors without an account share one database read: a thousand visitors
+// opening the same shared event cost the connection one read while it is under way, not a thousand.
+// Only visitors' reads are shared (they all hold the same key and see the same rows); a resident's
+// read is always their own.
+import { currentLane } from '../db/lanes';
+import type { Outcome } from './outcome';
+import type { TableRequest } from './request';
+
+export type SharedReads = (request: TableRequest, read: () => Promise<Outcome>) => Promise<Outcome>;
+
+/** What makes two reads the same: the address with its query, what the answer's shape depends on, and the role. */
+function keyOf({ req, url, claims }: TableRequest): string {
+  const { accept, prefer } = req.headers;
+  return JSON.stringify([
+    req.method,
+    url.pathname,
+    url.search,
+    accept ?? '',
+    prefer ?? '',
+    req.headers['accept-profile'] ?? '',
+    claims,
+  ]);
+}
+
+/**
+ * A visitor's read joins an identical one under way; otherwise it asks for room in the queue
+ * (admit) and reads. Only reads under way are kept, so the map is bounded by the queue's own bound.
+ */
+export function createSharedReads(admit: (request: TableRequest) => void): SharedReads {
+  const underWay = new Map<string, Promise<Outcome>>();
+  return (request, read) => {
+    if (currentLane().kind !== 'visitor') {
+      admit(request);
+      return read();
+    }
+    const key = keyOf(request);
+    const joined = underWay.get(key);
+    if (joined) return joined;
+    admit(request);
+    const reading = read();
+    underWay.set(key, reading);
+    const forget = () => {
+      if (underWay.get(key) === reading) underWay.delete(key);
+    };
+    reading.then(forget, forget);
+    return reading;
+  };
+}
