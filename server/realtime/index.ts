@@ -12,6 +12,7 @@ import { ChangeFeed } from './feed';
 import { Hub } from './hub';
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './limits';
 import { parseVsn } from './protocol';
+import { createRooms, type Standing } from './rooms';
 import { Session, type SessionContext } from './session';
 
 export const CHANGES_CHANNEL = 'realtime_changes';
@@ -53,12 +54,11 @@ export function createRealtimeService(
   const hub = new Hub();
   const feed = new ChangeFeed(deps.db, hub, log);
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
-  const socketsByAddress = new Map<string, number>();
+  const rooms = createRooms(limits);
   const sessions = new Set<Session>();
   let bindingIds = 0;
   let closing = false;
 
-  let openSockets = 0;
   const ctx: SessionContext = {
     hub,
     feed,
@@ -66,8 +66,8 @@ export function createRealtimeService(
     limits,
     nextBindingId: () => ++bindingIds,
     log,
-    totals: { channels: 0, bindings: 0 },
-    openSockets: () => openSockets,
+    totals: { channels: 0, bindings: 0, visitorBindings: 0 },
+    openSockets: () => rooms.open(),
   };
 
   let unlisten: (() => Promise<void>) | null = null;
@@ -87,23 +87,6 @@ export function createRealtimeService(
   }, 15_000);
   sweeper.unref();
 
-  /** Counts a socket of the address, or names the limit that refuses it. */
-  function reserveSocket(address: string): 'ok' | 'address' | 'total' {
-    if (openSockets >= limits.socketsTotal) return 'total';
-    const open = socketsByAddress.get(address) ?? 0;
-    if (open >= limits.socketsPerAddress) return 'address';
-    socketsByAddress.set(address, open + 1);
-    openSockets++;
-    return 'ok';
-  }
-
-  function releaseSocket(address: string): void {
-    openSockets--;
-    const open = (socketsByAddress.get(address) ?? 1) - 1;
-    if (open > 0) socketsByAddress.set(address, open);
-    else socketsByAddress.delete(address);
-  }
-
   async function accept(
     req: IncomingMessage,
     socket: Duplex,
@@ -111,7 +94,7 @@ export function createRealtimeService(
     url: URL,
   ): Promise<void> {
     const address = req.socket.remoteAddress ?? 'unknown';
-    const reserved = reserveSocket(address);
+    const reserved = rooms.reserve(address);
     if (reserved === 'address') {
       refuseUpgrade(
         socket,
@@ -131,11 +114,12 @@ export function createRealtimeService(
       );
       return;
     }
+    reserved.closeWith(() => socket.destroy());
     let handedOver = false;
     try {
-      handedOver = await open(req, socket, head, url, () => releaseSocket(address));
+      handedOver = await open(req, socket, head, url, reserved);
     } finally {
-      if (!handedOver) releaseSocket(address);
+      if (!handedOver) reserved.release();
     }
   }
 
@@ -145,7 +129,7 @@ export function createRealtimeService(
     socket: Duplex,
     head: Buffer,
     url: URL,
-    onClose: () => void,
+    standing: Standing,
   ): Promise<boolean> {
     const vsn = parseVsn(url.searchParams.get('vsn'));
     if (!vsn) {
@@ -173,9 +157,10 @@ export function createRealtimeService(
       return false;
     }
     // The socket counts until it closes, also while the handshake is still under way.
-    socket.once('close', onClose);
+    socket.once('close', () => standing.release());
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const session = new Session(ws, vsn, claims, ctx);
+      standing.closeWith(() => ws.close(1013, 'no room for visitors: sign in or try again later'));
+      const session = new Session(ws, vsn, claims, standing, ctx);
       sessions.add(session);
       ws.on('close', () => sessions.delete(session));
     });

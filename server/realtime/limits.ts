@@ -21,6 +21,17 @@ export interface RealtimeLimits {
   bindingsTotal: number;
   /** Bytes waiting to be sent, shared out evenly over the open websockets. */
   bufferedBytesTotal: number;
+  // Visitors without an account only need the news feed: they hold a share, the rest is residents'.
+  /** Open websockets that have not joined as a signed-in resident. */
+  visitorSockets: number;
+  /** How long a socket opened while the visitors' share is full may take to join as a resident, in ms. */
+  trialMs: number;
+  /** Websockets one account holds in the residents' room. */
+  socketsPerAccount: number;
+  /** Channels one websocket joins without an account. */
+  visitorChannelsPerSocket: number;
+  /** postgres_changes bindings of all channels joined without an account. */
+  visitorBindingsTotal: number;
 }
 
 // The app joins a handful of channels with one or two bindings each, from one socket per device.
@@ -34,4 +45,9 @@ export const DEFAULT_REALTIME_LIMITS: RealtimeLimits = {
   channelsTotal: 10_000,
   bindingsTotal: 20_000,
   bufferedBytesTotal: 256 * 1024 * 1024,
+  visitorSockets: 1500,
+  trialMs: 10_000,
+  socketsPerAccount: 10,
+  visitorChannelsPerSocket: 2,
+  visitorBindingsTotal: 4000,
 };

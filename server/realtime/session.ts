@@ -2,11 +2,13 @@
 // and leaves. Every frame gets an answer; nothing a client sends can throw out of here.
 import type { WebSocket } from 'ws';
 
+import { isResident } from '../http/credentials';
 import type { JwtClaims, TokenVerifier } from '../types';
 import { parseBindings, type Binding } from './bindings';
 import type { ChangeFeed } from './feed';
 import type { Hub, Subscription } from './hub';
 import type { RealtimeLimits } from './limits';
+import type { Standing } from './rooms';
 import { decodeFrame, encodeFrame, frameParts, replyFrame, type Frame, type Vsn } from './protocol';
 
 // A client that reads too slowly is dropped (it reconnects) rather than buffered without end.
@@ -19,8 +21,8 @@ export interface SessionContext {
   limits: RealtimeLimits;
   nextBindingId(): number;
   log: { error(message: string, error: unknown): void };
-  /** Channels and bindings joined over all sockets. */
-  totals: { channels: number; bindings: number };
+  /** Channels and bindings joined over all sockets; those without an account apart too. */
+  totals: { channels: number; bindings: number; visitorBindings: number };
   openSockets(): number;
 }
 
@@ -32,6 +34,8 @@ function bindingKey(binding: Omit<Binding, 'id'>): string {
 
 interface Channel extends Subscription {
   closed: boolean;
+  /** Joined without an account: counts against the visitors' share. */
+  visitor: boolean;
 }
 
 export class Session {
@@ -44,6 +48,7 @@ export class Session {
     private readonly ws: WebSocket,
     private readonly vsn: Vsn,
     private readonly socketClaims: JwtClaims,
+    private readonly standing: Standing,
     private readonly ctx: SessionContext,
   ) {
     ws.on('message', (data, isBinary) => {
@@ -215,6 +220,11 @@ export class Session {
     }
 
     const replaced = this.channels.get(frame.topic);
+    const refusal = this.roomRefusal(claims, replaced, distinct.size);
+    if (refusal) {
+      this.reply(frame, 'error', { reason: refusal });
+      return;
+    }
     const { totals } = this.ctx;
     const channelsAfter = totals.channels + (replaced ? 0 : 1);
     const bindingsAfter = totals.bindings - (replaced?.bindings.length ?? 0) + distinct.size;
@@ -232,7 +242,13 @@ export class Session {
       ids.set(key, id);
       return { ...b, id };
     });
-    const channel = this.openChannel(frame.topic, frame.joinRef, bindings, claims);
+    const channel = this.openChannel(
+      frame.topic,
+      frame.joinRef,
+      bindings,
+      claims,
+      !isResident(claims),
+    );
     this.reply(frame, 'ok', {
       postgres_changes: parsed.bindings.map((b, i) => ({ ...b.echo, id: ids.get(keys[i]) })),
     });
@@ -257,6 +273,7 @@ export class Session {
     joinRef: string | null,
     bindings: Binding[],
     claims: JwtClaims,
+    visitor: boolean,
   ): Channel {
     // Every change frame of the channel starts and ends alike: built once, not per change.
     const changeFrame = frameParts(this.vsn, joinRef, null, topic, 'postgres_changes');
@@ -266,6 +283,7 @@ export class Session {
       bindings,
       claims,
       closed: false,
+      visitor,
       sendChange: (payloadJson) => {
         if (channel.closed) return;
         this.send(changeFrame.head + payloadJson + changeFrame.tail);
@@ -298,6 +316,7 @@ export class Session {
     this.ctx.hub.add(channel);
     this.ctx.totals.channels++;
     this.ctx.totals.bindings += bindings.length;
+    if (visitor) this.ctx.totals.visitorBindings += bindings.length;
     return channel;
   }
 
@@ -307,6 +326,39 @@ export class Session {
     this.ctx.hub.remove(channel);
     this.ctx.totals.channels--;
     this.ctx.totals.bindings -= channel.bindings.length;
+    if (channel.visitor) this.ctx.totals.visitorBindings -= channel.bindings.length;
+  }
+
+  /**
+   * Why a join may not take room on the feed: a resident's join moves the socket to the residents'
+   * room (a few sockets per account); a visitor's join needs the visitors' share.
+   */
+  private roomRefusal(
+    claims: JwtClaims,
+    replaced: Channel | undefined,
+    bindings: number,
+  ): string | null {
+    const { limits, totals } = this.ctx;
+    if (isResident(claims)) {
+      const account = typeof claims.sub === 'string' ? claims.sub : 'service';
+      return this.standing.becomeResident(account)
+        ? null
+        : `too many connections of one account: at most ${limits.socketsPerAccount}`;
+    }
+    if (this.standing.onTrial) {
+      return 'the change feed has no room for visitors now: sign in or try again later';
+    }
+    const visitorChannels = [...this.channels.values()].filter(
+      (c) => c.visitor && c !== replaced,
+    ).length;
+    if (visitorChannels >= limits.visitorChannelsPerSocket) {
+      return `too many channels without an account on one connection: at most ${limits.visitorChannelsPerSocket}`;
+    }
+    const freed = replaced?.visitor ? replaced.bindings.length : 0;
+    if (totals.visitorBindings - freed + bindings > limits.visitorBindingsTotal) {
+      return 'the change feed has no room for visitors now: try again later';
+    }
+    return null;
   }
 
   private leave(topic: string): void {

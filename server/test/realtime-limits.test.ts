@@ -14,7 +14,10 @@ let backend: TestBackend;
 let url: string;
 
 before(async () => {
-  backend = await startTestBackend();
+  // One anonymous socket may hold as many channels as any here; the visitors' share has its own test.
+  backend = await startTestBackend({
+    realtimeLimits: { visitorChannelsPerSocket: limits.channelsPerSocket },
+  });
   url = socketUrl(backend, `apikey=${backend.anonKey}&vsn=2.0.0`);
 });
 after(() => backend.stop());
