@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { RequestContext } from '../http/context';
 import { confirmationMail } from '../mail/confirmation';
 import type { Outbox } from '../mail/outbox';
-import type { MailQueue } from '../mail/queue';
+import type { MailKind, MailQueue } from '../mail/queue';
 import type { ServiceDeps } from '../types';
 import { authError, mailRateLimited, rateLimited } from './errors';
 import { createRateLimiter, type RateLimiter } from './rate-limit';
@@ -62,7 +62,8 @@ export interface AuthDeps extends ServiceDeps, AuthOptions {
    * Runs work that may end in a mail after the answer (see MailQueue): every answer of sign-up and
    * resend takes the same path whatever the address, and the mails follow off it.
    */
-  mailLater(task: () => Promise<void>): void;
+  /** Runs task after the answer; a sign-up's mails wait behind mails to existing accounts. */
+  mailLater(task: () => Promise<void>, kind?: MailKind): void;
   sendConfirmation(attempt: AttemptRow, token: string, redirectTo: string | null): Promise<void>;
   /** The redirect_to of the request when it is an allowed target. */
   requestedRedirect(url: URL): string | null;
@@ -126,8 +127,8 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
       }
       lastMailAt.set(email, now);
     },
-    mailLater(task) {
-      options.mailQueue.later(task);
+    mailLater(task, kind) {
+      options.mailQueue.later(task, kind);
     },
     async sendConfirmation(attempt, token, redirectTo) {
       await options.outbox.send(

@@ -11,6 +11,7 @@ import { CONFIRMED_PAGE, INVALID_LINK_PAGE, NICKNAME_TAKEN_PAGE } from './pages'
 import { hashPassword } from './passwords';
 import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';
+import { checkSignupData, roomForSignup, signupsFull } from './signupBounds';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
 
@@ -53,8 +54,12 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
   const password = text(body.password);
   checkPasswordRules(password);
   const metadata = metadataOf(body.data);
+  checkSignupData(metadata);
   const redirectTo = auth.requestedRedirect(url);
   auth.checkMailInterval(email);
+  if (!(await auth.db.transaction(null, (tx) => roomForSignup(tx, auth.now())))) {
+    throw signupsFull();
+  }
   await checkNickname(auth, metadata.nickname, email);
   const passwordHash = await hashPassword(password, auth.bcryptCost);
   auth.markMailed(email);
@@ -68,6 +73,7 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
       account = await users.findUserByEmail(tx, email);
       if (account) return null;
       if (!(await attempts.makeRoomForAttempt(tx, email, auth.now()))) return null;
+      if (!(await roomForSignup(tx, auth.now()))) return null;
       return attempts.insertAttempt(tx, {
         id: answer.id,
         email,
@@ -80,7 +86,7 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
     if (attempt) await auth.sendConfirmation(attempt, token, redirectTo);
     // The answer said nothing; the owner learns of it by mail, with a way back in.
     if (account) await sendExistingAccountMail(auth, account);
-  });
+  }, 'signup');
   sendJson(res, 200, users.publicUser(answer), API_VERSION);
 }
 
@@ -112,7 +118,7 @@ export async function resend({ req, res, url, auth }: AuthContext): Promise<void
     for (const { attempt, token } of renewed) {
       await auth.sendConfirmation(attempt, token, redirectTo);
     }
-  });
+  }, 'signup');
   sendJson(res, 200, {}, API_VERSION);
 }
 
