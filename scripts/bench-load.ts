@@ -6,10 +6,17 @@
 // sending a message to its arrival at a listener), the answers by status, and what was lost:
 // acknowledged messages missing from the database and deliveries missing at a listener.
 //
-// Options: --seconds S (20; the full profile is 60), --writers W (50), --rate R (10 messages a
-// second per writer), --readers N (20), --events E (1000), --baseline DIR (a checkout of older code,
-// e.g. `git worktree add /tmp/limits-base <commit>` with node_modules linked in: measured first, in
-// the same run). Loopback only; it stops by itself after the load and a short drain.
+// A second case, the visitors' flood: visitors without an account (1,200, each from its own address,
+// or all from one) read events' previews one read after another, ignoring every 503, while signed-in
+// residents read the events list and post chat messages. It prints the residents' p50/p99/max and
+// their answers by status, and the visitors' answers by status.
+//
+// Options: --case open-loop|flood|all (all), --seconds S (20; the full profile is 60), --writers W
+// (50), --rate R (10 messages a second per writer), --readers N (20), --events E (1000), --visitors V
+// (1200), --visitor-addresses A (V: each visitor its own; 1: all from one), --baseline DIR (a checkout
+// of older code, e.g. `git worktree add /tmp/limits-base <commit>` with node_modules linked in:
+// measured first, in the same run). Loopback only; it stops by itself after the load and a short
+// drain.
 import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -325,24 +332,116 @@ async function measure(label: string, root: string): Promise<Figures> {
   }
 }
 
-function report(label: string, f: Figures): void {
-  const row = (name: string, values: number[]) => {
-    const sorted = sortedCopy(values);
-    const max = sorted[sorted.length - 1] ?? NaN;
-    console.log(
-      name.padEnd(34) +
-        cell.ms(percentile(sorted, 50)) +
-        cell.ms(percentile(sorted, 99)) +
-        cell.ms(max) +
-        cell.text(String(values.length), 9),
-    );
+// ---- the visitors' flood -----------------------------------------------------------------------
+
+interface FloodFigures {
+  read: number[];
+  post: number[];
+  readStatus: Map<number, number>;
+  postStatus: Map<number, number>;
+  visitorStatus: Map<number, number>;
+  visitors: number;
+  visitorAddresses: number;
+}
+
+async function measureFlood(label: string, root: string): Promise<FloodFigures> {
+  const seconds = numberOption('seconds', 20);
+  const visitorsCount = numberOption('visitors', 1200);
+  const visitorAddresses = numberOption('visitor-addresses', visitorsCount);
+  const server = await ChildServer.start<BackendReady>(__filename, 'serve', [root, '200']);
+  const { url, anonKey } = server.ready;
+  const figures: FloodFigures = {
+    read: [],
+    post: [],
+    readStatus: new Map(),
+    postStatus: new Map(),
+    visitorStatus: new Map(),
+    visitors: visitorsCount,
+    visitorAddresses,
   };
-  const statuses = (map: Map<number, number>) =>
-    [...map]
-      .sort(([a], [b]) => a - b)
-      .map(([status, n]) => `${status === 0 ? 'failed' : status}: ${n}`)
-      .join(', ');
-  console.log(`\n${label}`);
+  try {
+    const residents: Resident[] = [];
+    for (let n = 0; n < 20; n++) residents.push(await signedIn(url, anonKey, n));
+    const auth = (r: Resident) => ({ apikey: anonKey, authorization: `Bearer ${r.token}` });
+    const ids = (
+      JSON.parse(
+        (
+          await send(residents[0].agent, `${url}/rest/v1/events?select=id&limit=20`, {
+            headers: auth(residents[0]),
+          })
+        ).body,
+      ) as { id: string }[]
+    ).map((row) => row.id);
+    const agents = Array.from(
+      { length: visitorAddresses },
+      (_, n) =>
+        new Agent({ keepAlive: true, localAddress: addressOf(1000 + n), maxSockets: Infinity }),
+    );
+    console.log(
+      `${label}: ${visitorsCount} visitors from ${visitorAddresses} addresses reading previews, ` +
+        `10 residents reading and 10 posting for ${seconds} s…`,
+    );
+    const end = performance.now() + seconds * 1000;
+    const fields = 'id,title,description,date,end_date,location,category,image_url';
+    const visitors = Array.from({ length: visitorsCount }, async (_, n) => {
+      const agent = agents[n % visitorAddresses];
+      const address = `${url}/rest/v1/event_previews?select=${fields}&id=eq.${ids[n % ids.length]}`;
+      // Visitors start over a second, then read one read after another, 503 or not.
+      await delay(Math.random() * 1000);
+      while (performance.now() < end) {
+        const answer = await send(agent, address, { headers: { apikey: anonKey } });
+        countStatus(figures.visitorStatus, answer.status);
+        if (answer.status === 0) await delay(10);
+      }
+    });
+    await delay(2000);
+    const readers = residents.slice(0, 10).map(async (resident) => {
+      while (performance.now() < end) {
+        const answer = await send(resident.agent, `${url}/rest/v1/events?select=*&order=date.asc`, {
+          headers: auth(resident),
+        });
+        figures.read.push(answer.ms);
+        countStatus(figures.readStatus, answer.status);
+        await delay(100);
+      }
+    });
+    const posters = residents.slice(10).map(async (resident, w) => {
+      const headers = {
+        ...auth(resident),
+        'content-type': 'application/json',
+        prefer: 'return=minimal',
+      };
+      for (let n = 0; performance.now() < end; n++) {
+        const body = JSON.stringify({ nickname: 'x', content: `f${w}-${n}` });
+        const answer = await send(resident.agent, `${url}/rest/v1/messages`, {
+          method: 'POST',
+          headers,
+          body,
+        });
+        figures.post.push(answer.ms);
+        countStatus(figures.postStatus, answer.status);
+        await delay(500);
+      }
+    });
+    await Promise.race([
+      Promise.all([...visitors, ...readers, ...posters]),
+      delay(seconds * 1000 + 60_000),
+    ]);
+    for (const agent of agents) agent.destroy();
+    for (const resident of residents) resident.agent.destroy();
+    return figures;
+  } finally {
+    await server.stop();
+  }
+}
+
+const statusList = (map: Map<number, number>) =>
+  [...map]
+    .sort(([a], [b]) => a - b)
+    .map(([status, n]) => `${status === 0 ? 'failed' : status}: ${n}`)
+    .join(', ');
+
+function timingHeader(): void {
   console.log(
     ''.padEnd(34) +
       cell.text('p50 ms', 8) +
@@ -350,13 +449,40 @@ function report(label: string, f: Figures): void {
       cell.text('max ms', 8) +
       cell.text('count', 9),
   );
-  row('POST /rest/v1/messages', f.post);
-  row('reads of the events', f.read);
-  row('health', f.health);
-  row('live delivery lag (from sending)', f.lag);
+}
+
+function timingRow(name: string, values: number[]): void {
+  const sorted = sortedCopy(values);
+  const max = sorted[sorted.length - 1] ?? NaN;
+  console.log(
+    name.padEnd(34) +
+      cell.ms(percentile(sorted, 50)) +
+      cell.ms(percentile(sorted, 99)) +
+      cell.ms(max) +
+      cell.text(String(values.length), 9),
+  );
+}
+
+function reportFlood(label: string, f: FloodFigures): void {
+  console.log(`\n${label}: ${f.visitors} visitors from ${f.visitorAddresses} addresses`);
+  timingHeader();
+  timingRow('resident reads of the events', f.read);
+  timingRow('resident POST /rest/v1/messages', f.post);
+  console.log(`resident read answers: ${statusList(f.readStatus)}`);
+  console.log(`resident POST answers: ${statusList(f.postStatus)}`);
+  console.log(`visitors' preview answers: ${statusList(f.visitorStatus)}`);
+}
+
+function report(label: string, f: Figures): void {
+  console.log(`\n${label}`);
+  timingHeader();
+  timingRow('POST /rest/v1/messages', f.post);
+  timingRow('reads of the events', f.read);
+  timingRow('health', f.health);
+  timingRow('live delivery lag (from sending)', f.lag);
   const notSent = f.notSent ? `; not sent (client cap): ${f.notSent}` : '';
-  console.log(`POST answers: ${statuses(f.postStatus)}${notSent}`);
-  console.log(`read answers: ${statuses(f.readStatus)}`);
+  console.log(`POST answers: ${statusList(f.postStatus)}${notSent}`);
+  console.log(`read answers: ${statusList(f.readStatus)}`);
   console.log(
     `lost: ${f.acknowledged - f.stored} of ${f.acknowledged} acknowledged messages not stored; ` +
       `${f.deliveriesMissing} of ${f.deliveriesExpected} deliveries missing`,
@@ -375,18 +501,23 @@ async function main(): Promise<void> {
       console.error('bench:load took too long; stopping');
       process.exit(1);
     },
-    (seconds * 2 + 600) * 1000,
+    (seconds * 4 + 900) * 1000,
   );
   watchdog.unref();
   const baseline = textOption('baseline');
+  const which = textOption('case') ?? 'all';
+  const roots: [string, string][] = [
+    ...(baseline ? [[`before (${baseline})`, path.resolve(baseline)] as [string, string]] : []),
+    ['after (this checkout)', ROOT],
+  ];
   const results: [string, Figures][] = [];
-  if (baseline) {
-    const label = `before (${baseline})`;
-    results.push([label, await measure(label, path.resolve(baseline))]);
+  const floods: [string, FloodFigures][] = [];
+  for (const [label, root] of roots) {
+    if (which !== 'flood') results.push([label, await measure(label, root)]);
+    if (which !== 'open-loop') floods.push([label, await measureFlood(label, root)]);
   }
-  const label = 'after (this checkout)';
-  results.push([label, await measure(label, ROOT)]);
   for (const [name, figures] of results) report(name, figures);
+  for (const [name, figures] of floods) reportFlood(name, figures);
   process.exit(0);
 }
 
