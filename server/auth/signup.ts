@@ -11,7 +11,7 @@ import { CONFIRMED_PAGE, INVALID_LINK_PAGE, NICKNAME_TAKEN_PAGE } from './pages'
 import { hashPassword } from './passwords';
 import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';
-import { checkSignupData, roomForSignup, signupsFull } from './signupBounds';
+import { checkSignupData, roomForSignup, SIGNUP_BODY_BYTES, signupsFull } from './signupBounds';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
 
@@ -49,7 +49,7 @@ async function checkNickname(
  */
 export async function signup({ req, res, url, auth }: AuthContext): Promise<void> {
   auth.limit('signup', req);
-  const body = await readJsonObject(req);
+  const body = await readJsonObject(req, SIGNUP_BODY_BYTES);
   const email = normaliseEmail(body.email);
   const password = text(body.password);
   checkPasswordRules(password);

@@ -5,6 +5,8 @@ import type { Tx } from '../types';
 import { ATTEMPT_LIFETIME_MS } from './attempts';
 import { authError } from './errors';
 
+/** Bytes of a sign-up's body: an address, a password and the user data; a larger one is not read. */
+export const SIGNUP_BODY_BYTES = 8 * 1024;
 /** Bytes of user data (as JSON) one sign-up may carry. */
 export const MAX_SIGNUP_DATA_BYTES = 1024;
 /** Open sign-ups over all addresses; more are refused until some are confirmed or run out. */

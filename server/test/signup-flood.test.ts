@@ -30,14 +30,19 @@ const signUp = (from: string, email: string, data: Record<string, unknown>) =>
 describe('what a sign-up may carry', () => {
   test('user data beyond the bound is refused before anything is kept; a nickname passes', async () => {
     const cases = [
-      { data: { nickname: 'Bert' }, status: 200 },
-      { data: { nickname: 'Bert', extra: 'x'.repeat(MAX_SIGNUP_DATA_BYTES) }, status: 422 },
-      { data: { nickname: 'x'.repeat(900 * 1024) }, status: 422 },
+      { data: { nickname: 'Bert' }, status: 200, code: undefined },
+      {
+        data: { nickname: 'Bert', extra: 'x'.repeat(MAX_SIGNUP_DATA_BYTES) },
+        status: 422,
+        code: 'signup_data_too_large',
+      },
+      // Not even read to its end.
+      { data: { nickname: 'x'.repeat(900 * 1024) }, status: 413, code: 'request_too_large' },
     ];
-    for (const [n, { data, status }] of cases.entries()) {
+    for (const [n, { data, status, code }] of cases.entries()) {
       const answer = await signUp(loopback(n), `gross${n}@example.org`, data);
       assert.equal(answer.status, status, JSON.stringify(answer.body).slice(0, 200));
-      if (status === 422) assert.equal(answer.body.code, 'signup_data_too_large');
+      assert.equal(answer.body.code, code);
     }
     await backend.backend.mailQueue.settled();
     const kept = await backend.db.query<{ email: string }>(
