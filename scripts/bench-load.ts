@@ -11,7 +11,11 @@
 // residents read the events list and post chat messages. It prints the residents' p50/p99/max and
 // their answers by status, and the visitors' answers by status.
 //
-// Options: --case open-loop|flood|all (all), --seconds S (20; the full profile is 60), --writers W
+// A third case, the sign-ups' flood: 300 sign-ups with 900 KB of user data each, from 20 addresses,
+// ten at a time, while a resident asks for a reset mail. It prints the backend's memory at rest,
+// at its peak and after the flood, and how long after its request the reset mail was written.
+//
+// Options: --case open-loop|flood|signups|all (all), --seconds S (20; the full profile is 60), --writers W
 // (50), --rate R (10 messages a second per writer), --readers N (20), --events E (1000), --visitors V
 // (1200), --visitor-addresses A (V: each visitor its own; 1: all from one), --baseline DIR (a checkout
 // of older code, e.g. `git worktree add /tmp/limits-base <commit>` with node_modules linked in:
@@ -435,6 +439,97 @@ async function measureFlood(label: string, root: string): Promise<FloodFigures> 
   }
 }
 
+// ---- the sign-ups' flood -----------------------------------------------------------------------
+
+interface SignupFigures {
+  restMiB: number;
+  peakMiB: number;
+  afterMiB: number;
+  statuses: Map<number, number>;
+  resetMailMs: number;
+}
+
+const MIB = 1024 * 1024;
+
+async function measureSignups(label: string, root: string): Promise<SignupFigures> {
+  const server = await ChildServer.start<BackendReady>(__filename, 'serve', [root, '0']);
+  const { url, anonKey } = server.ready;
+  try {
+    const resident = await signedIn(url, anonKey, 0);
+    const current = async () => {
+      server.tell({ kind: 'reset-peak' });
+      await delay(500);
+      return (await server.peak()) / MIB;
+    };
+    await delay(2000);
+    const restMiB = await current();
+    console.log(`${label}: 300 sign-ups with 900 KB of user data each, and one reset mail…`);
+    server.tell({ kind: 'reset-peak' });
+    const statuses = new Map<number, number>();
+    const agents = Array.from(
+      { length: 20 },
+      (_, n) => new Agent({ keepAlive: true, localAddress: addressOf(500 + n) }),
+    );
+    const data = { nickname: 'x'.repeat(900 * 1024) };
+    const json = { apikey: anonKey, 'content-type': 'application/json' };
+    let next = 0;
+    let resetAskedAt = 0;
+    const senders = Array.from({ length: 10 }, async () => {
+      for (let n = next++; n < 300; n = next++) {
+        const answer = await send(agents[n % agents.length], `${url}/auth/v1/signup`, {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ email: `flut${n}@example.org`, password: PASSWORD, data }),
+        });
+        countStatus(statuses, answer.status);
+        if (n === 100) {
+          const reset = await send(resident.agent, `${url}/auth/v1/recover`, {
+            method: 'POST',
+            headers: json,
+            body: JSON.stringify({ email: 'last0@example.org' }),
+          });
+          if (reset.status !== 200) throw new Error(`reset: ${reset.status} ${reset.body}`);
+          resetAskedAt = Date.now();
+        }
+      }
+    });
+    await Promise.all(senders);
+    // The inbox answers once every queued mail is written.
+    const mails = JSON.parse((await send(resident.agent, `${url}/mail/api/messages`)).body) as {
+      to: string;
+      subject: string;
+      created_at: string;
+    }[];
+    const peakMiB = (await server.peak()) / MIB;
+    const resetMail = mails.find(
+      (mail) => mail.to === 'last0@example.org' && /Passwort/.test(mail.subject),
+    );
+    await delay(2000);
+    const afterMiB = await current();
+    for (const agent of agents) agent.destroy();
+    resident.agent.destroy();
+    return {
+      restMiB,
+      peakMiB,
+      afterMiB,
+      statuses,
+      resetMailMs: resetMail ? Date.parse(resetMail.created_at) - resetAskedAt : NaN,
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
+function reportSignups(label: string, f: SignupFigures): void {
+  console.log(`\n${label}: 300 sign-ups with 900 KB of user data each`);
+  console.log(
+    `backend memory: ${f.restMiB.toFixed(0)} MiB at rest, ${f.peakMiB.toFixed(0)} MiB at its peak, ` +
+      `${f.afterMiB.toFixed(0)} MiB after (grown by ${(f.afterMiB - f.restMiB).toFixed(1)} MiB)`,
+  );
+  console.log(`sign-up answers: ${statusList(f.statuses)}`);
+  console.log(`the reset mail was written ${f.resetMailMs.toFixed(0)} ms after its request`);
+}
+
 const statusList = (map: Map<number, number>) =>
   [...map]
     .sort(([a], [b]) => a - b)
@@ -512,12 +607,16 @@ async function main(): Promise<void> {
   ];
   const results: [string, Figures][] = [];
   const floods: [string, FloodFigures][] = [];
+  const signups: [string, SignupFigures][] = [];
+  const runs = (name: string) => which === 'all' || which === name;
   for (const [label, root] of roots) {
-    if (which !== 'flood') results.push([label, await measure(label, root)]);
-    if (which !== 'open-loop') floods.push([label, await measureFlood(label, root)]);
+    if (runs('open-loop')) results.push([label, await measure(label, root)]);
+    if (runs('flood')) floods.push([label, await measureFlood(label, root)]);
+    if (runs('signups')) signups.push([label, await measureSignups(label, root)]);
   }
   for (const [name, figures] of results) report(name, figures);
   for (const [name, figures] of floods) reportFlood(name, figures);
+  for (const [name, figures] of signups) reportSignups(name, figures);
   process.exit(0);
 }
 
