@@ -17,7 +17,7 @@
 //
 // Options: --case open-loop|flood|signups|all (all), --seconds S (20; the full profile is 60), --writers W
 // (50), --rate R (10 messages a second per writer), --readers N (20), --events E (1000), --visitors V
-// (1200), --visitor-addresses A (V: each visitor its own; 1: all from one), --baseline DIR (a checkout
+// (1200), --visitor-addresses A,B (V,1: each visitor its own, then all from one), --baseline DIR (a checkout
 // of older code, e.g. `git worktree add /tmp/limits-base <commit>` with node_modules linked in:
 // measured first, in the same run). Loopback only; it stops by itself after the load and a short
 // drain.
@@ -31,7 +31,9 @@ import {
   cell,
   ChildServer,
   delay,
+  listOption,
   numberOption,
+  positiveInteger,
   percentile,
   serveParent,
   sortedCopy,
@@ -348,10 +350,13 @@ interface FloodFigures {
   visitorAddresses: number;
 }
 
-async function measureFlood(label: string, root: string): Promise<FloodFigures> {
+async function measureFlood(
+  label: string,
+  root: string,
+  visitorAddresses: number,
+): Promise<FloodFigures> {
   const seconds = numberOption('seconds', 20);
   const visitorsCount = numberOption('visitors', 1200);
-  const visitorAddresses = numberOption('visitor-addresses', visitorsCount);
   const server = await ChildServer.start<BackendReady>(__filename, 'serve', [root, '200']);
   const { url, anonKey } = server.ready;
   const figures: FloodFigures = {
@@ -424,7 +429,8 @@ async function measureFlood(label: string, root: string): Promise<FloodFigures> 
         });
         figures.post.push(answer.ms);
         countStatus(figures.postStatus, answer.status);
-        await delay(500);
+        // Under the 30 messages a minute one account may write.
+        await delay(2100);
       }
     });
     await Promise.race([
@@ -470,7 +476,7 @@ async function measureSignups(label: string, root: string): Promise<SignupFigure
       { length: 20 },
       (_, n) => new Agent({ keepAlive: true, localAddress: addressOf(500 + n) }),
     );
-    const data = { nickname: 'x'.repeat(900 * 1024) };
+    const about = 'x'.repeat(900 * 1024);
     const json = { apikey: anonKey, 'content-type': 'application/json' };
     let next = 0;
     let resetAskedAt = 0;
@@ -479,17 +485,21 @@ async function measureSignups(label: string, root: string): Promise<SignupFigure
         const answer = await send(agents[n % agents.length], `${url}/auth/v1/signup`, {
           method: 'POST',
           headers: json,
-          body: JSON.stringify({ email: `flut${n}@example.org`, password: PASSWORD, data }),
+          body: JSON.stringify({
+            email: `flut${n}@example.org`,
+            password: PASSWORD,
+            data: { nickname: `Flut${n}`, about },
+          }),
         });
         countStatus(statuses, answer.status);
         if (n === 100) {
+          resetAskedAt = Date.now();
           const reset = await send(resident.agent, `${url}/auth/v1/recover`, {
             method: 'POST',
             headers: json,
             body: JSON.stringify({ email: 'last0@example.org' }),
           });
           if (reset.status !== 200) throw new Error(`reset: ${reset.status} ${reset.body}`);
-          resetAskedAt = Date.now();
         }
       }
     });
@@ -611,7 +621,12 @@ async function main(): Promise<void> {
   const runs = (name: string) => which === 'all' || which === name;
   for (const [label, root] of roots) {
     if (runs('open-loop')) results.push([label, await measure(label, root)]);
-    if (runs('flood')) floods.push([label, await measureFlood(label, root)]);
+    if (runs('flood')) {
+      const visitors = numberOption('visitors', 1200);
+      for (const addresses of listOption('visitor-addresses', [visitors, 1], positiveInteger)) {
+        floods.push([label, await measureFlood(label, root, addresses)]);
+      }
+    }
     if (runs('signups')) signups.push([label, await measureSignups(label, root)]);
   }
   for (const [name, figures] of results) report(name, figures);
