@@ -467,6 +467,20 @@ async function measureSignups(label: string, root: string): Promise<SignupFigure
       await delay(500);
       return (await server.peak()) / MIB;
     };
+    // A few ordinary sign-ups first, so that the rest is measured with their code paths warm.
+    const warmAgent = new Agent({ keepAlive: true, localAddress: addressOf(900) });
+    for (let n = 0; n < 20; n++) {
+      await send(warmAgent, `${url}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { apikey: anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: `warm${n}@example.org`,
+          password: PASSWORD,
+          data: { nickname: `Warm${n}` },
+        }),
+      });
+    }
+    warmAgent.destroy();
     await delay(2000);
     const restMiB = await current();
     console.log(`${label}: 300 sign-ups with 900 KB of user data each, and one reset mail…`);
