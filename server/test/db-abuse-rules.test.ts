@@ -209,6 +209,7 @@ describe('rules against abuse', () => {
       await storeImageObjects(
         db,
         Array.from({ length: 21 }, (_, n) => `event-photos/${event}/${n + 1}.jpg`),
+        photographer,
       );
       const addPhotos = (count: number) =>
         failure(
@@ -359,15 +360,27 @@ describe('rules against abuse', () => {
 
     it('takes from residents only addresses of stored objects of the app’s own bucket, in the key’s folder', async () => {
       const own = (key: string) => bucket + key;
-      await storeImageObjects(db, [
-        `avatars/${author.id}_1766500000000.jpg`,
-        `avatars/${author.id}_1.png`,
-        `avatars/${admin.id}_1766500000000.jpg`,
-        'events/1766500000000.jpg',
-        'events/1.jpg',
-        `event-photos/${event}/1766500000000.jpg`,
-        `event-photos/${otherEvent}/1766500000000.jpg`,
-      ]);
+      await storeImageObjects(
+        db,
+        [
+          `avatars/${author.id}_1766500000000.jpg`,
+          `avatars/${author.id}_1.png`,
+          'events/1766500000000.jpg',
+          'events/1.jpg',
+          `event-photos/${event}/1766500000000.jpg`,
+          `event-photos/${otherEvent}/1766500000000.jpg`,
+        ],
+        author,
+      );
+      await storeImageObjects(db, [`avatars/${admin.id}_1766500000000.jpg`], admin);
+      // Another resident's uploads, and one whose uploader is unknown.
+      const neighbour = await resident();
+      await storeImageObjects(
+        db,
+        ['events/1766500000002.jpg', `event-photos/${event}/1766500000002.jpg`],
+        neighbour,
+      );
+      await storeImageObjects(db, ['events/1766500000003.jpg']);
       const cases: [Column, (id: string) => string | null, boolean][] = [
         ['avatar', (id) => own(`avatars/${id}_1766500000000.jpg`), true],
         ['avatar', () => null, true],
@@ -420,6 +433,9 @@ describe('rules against abuse', () => {
         ['photo', () => own(`event-photos/${event}/1766500000000.jpg`), true],
         ['photo', () => own(`event-photos/${otherEvent}/1766500000000.jpg`), false],
         ['photo', () => 'http://tracker.example/p.jpg', false],
+        ['event picture', () => own('events/1766500000002.jpg'), false],
+        ['event picture', () => own('events/1766500000003.jpg'), false],
+        ['photo', () => own(`event-photos/${event}/1766500000002.jpg`), false],
       ];
       for (const [column, address, allowed] of cases) {
         const value = address(author.id);

@@ -201,7 +201,7 @@ describe('accounts and authorship', () => {
       noName.claims,
       `insert into public.event_photos (event_id, image_url, nickname, user_id)
        values ($1, $3, 'Hana', $2) returning nickname, user_id`,
-      [event.id, hana.id, await storedImage(db, `event-photos/${event.id}/1.jpg`)],
+      [event.id, hana.id, await storedImage(db, `event-photos/${event.id}/1.jpg`, noName)],
     );
     assert.deepEqual(photo, { nickname: 'Nutzer', user_id: noName.id });
 

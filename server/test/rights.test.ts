@@ -63,11 +63,12 @@ after(async () => {
   await backend.stop();
 });
 
-/** The address of an object stored in the bucket "images" under the key, as an upload leaves it. */
-const bucketAddress = async (key: string) => {
+/** The address of an object stored in the bucket "images" under the key, as the uploader's upload leaves it. */
+const bucketAddress = async (key: string, uploader?: string) => {
   await owner(
-    `insert into storage.objects (bucket_id, name) values ('images', $1) on conflict do nothing`,
-    [key],
+    `insert into storage.objects (bucket_id, name, owner, owner_id)
+     values ('images', $1, $2::uuid, $2) on conflict do nothing`,
+    [key, uploader ?? null],
   );
   return `${backend.url}/storage/v1/object/public/images/${key}`;
 };
@@ -249,9 +250,10 @@ const RIGHTS: RightCase[] = [
     right: 'add an event photo',
     allowed: SIGNED_IN,
     actors: ['anon', ...SIGNED_IN],
-    async attempt(client) {
+    async attempt(client, actor) {
       const eventId = await fixtures.event();
-      const url = await bucketAddress(`event-photos/${eventId}/${randomUUID()}.jpg`);
+      const uploader = actor === 'anon' ? undefined : ids[actor];
+      const url = await bucketAddress(`event-photos/${eventId}/${randomUUID()}.jpg`, uploader);
       await client
         .from('event_photos')
         .insert({ event_id: eventId, image_url: url, nickname: 'x' });
@@ -287,7 +289,7 @@ const RIGHTS: RightCase[] = [
     right: "change the owner's profile",
     allowed: ['owner'],
     async attempt(client) {
-      const avatar = await bucketAddress(`avatars/${ids.owner}_${randomUUID()}.png`);
+      const avatar = await bucketAddress(`avatars/${ids.owner}_${randomUUID()}.png`, ids.owner);
       await client.from('profiles').update({ avatar_url: avatar }).eq('id', ids.owner);
       return (
         (
@@ -377,7 +379,7 @@ describe('author fields are set by the server', () => {
       .insert({
         ...forged(),
         event_id: eventId,
-        image_url: await bucketAddress(`event-photos/${eventId}/f.jpg`),
+        image_url: await bucketAddress(`event-photos/${eventId}/f.jpg`, ids.resident),
       })
       .select()
       .single();
