@@ -113,12 +113,17 @@ interface RightCase {
   attempt(client: SupabaseClient, actor: Actor): Promise<boolean>;
 }
 
-const readCase = (table: string, allowed: Actor[], setup: () => Promise<unknown>): RightCase => ({
+const readCase = (
+  table: string,
+  allowed: Actor[],
+  setup: () => Promise<unknown>,
+  columns = '*',
+): RightCase => ({
   right: `read ${table}`,
   allowed,
   async attempt(client) {
     await setup();
-    const { data } = await client.from(table).select('*');
+    const { data } = await client.from(table).select(columns);
     return (data?.length ?? 0) > 0;
   },
 });
@@ -127,7 +132,8 @@ const RIGHTS: RightCase[] = [
   readCase('news', ACTORS, fixtures.news),
   readCase('events', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.event),
   readCase('messages', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.message),
-  readCase('banned_users', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.ban),
+  readCase('banned_users', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.ban, 'id, nickname'),
+  readCase('ban_reasons', ['admin'], fixtures.ban),
   readCase('clubs', [...SIGNED_IN, 'unconfirmedAdmin'], () =>
     owner(`insert into clubs (name) values ('Chor')`),
   ),

@@ -42,14 +42,17 @@ as $$
   ))
 $$;
 
--- The refusal of a nickname another profile's key matches: the same name in another letter case
--- is taken, any other match only looks like it.
+-- The refusal of a nickname another profile's key matches: the same letters in another case or
+-- another compatible form ("BOB", "Ｂｏｂ", "Strasse" for "Straße") are taken, any other match only
+-- looks like it.
 create or replace function private.refuse_taken_nickname(nick text, holder text) returns void
 language plpgsql
 set search_path = ''
 as $$
 begin
-  if lower(holder collate "und-x-icu") = lower(nick collate "und-x-icu") then
+  if replace(lower(normalize(holder, NFKC) collate "und-x-icu"), 'ß', 'ss')
+    = replace(lower(normalize(nick, NFKC) collate "und-x-icu"), 'ß', 'ss')
+  then
     raise exception using
       errcode = 'unique_violation',
       message = 'Dieser Nickname ist bereits vergeben.';
