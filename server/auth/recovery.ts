@@ -44,7 +44,11 @@ export function accountLink(
   redirectTo: string | null,
 ): AppLink {
   const target = redirectTo ?? defaultAppTarget(auth, type);
-  return { url: `${target}?token_hash=${token}&type=${type}`, redirectTo: target, tokenHash: token };
+  return {
+    url: `${target}?token_hash=${token}&type=${type}`,
+    redirectTo: target,
+    tokenHash: token,
+  };
 }
 
 /** Sends a reset link to a confirmed account; the caller must not wait for it. */

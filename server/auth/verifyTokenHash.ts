@@ -3,14 +3,11 @@
 // nothing, so a mail scanner that opens it ahead of the resident leaves it whole.
 import { readJsonObject } from '../http/body';
 import { sendJson } from '../http/errors';
-import * as attempts from './attempts';
 import { text, type AuthContext } from './context';
 import { API_VERSION, authError } from './errors';
 import { redeemRecovery } from './recovery';
 import { startSession } from './sessions';
-import { hashToken } from './tokens';
 import { redeemEmailChange } from './userUpdate';
-import * as users from './users';
 
 const linkInvalid = () => authError(403, 'otp_expired', 'Email link is invalid or has expired');
 
@@ -28,25 +25,8 @@ export async function verifyTokenHash({ req, res, auth }: AuthContext): Promise<
     session = await redeemRecovery(auth, token);
   } else if (type === 'email_change') {
     session = (await redeemEmailChange(auth, token, true))?.session ?? null;
-  } else if (type === 'signup' || type === 'email') {
-    const result = await auth.db.transaction(null, async (tx) => {
-      const confirmed = await attempts.confirmAttempt(tx, hashToken(token), auth.now());
-      if (confirmed.outcome !== 'confirmed') return confirmed;
-      const started = await startSession(
-        auth,
-        tx,
-        confirmed.user,
-        users.newSessionId(),
-        null,
-        'otp',
-      );
-      return { outcome: 'confirmed' as const, session: started };
-    });
-    if (result.outcome === 'nickname_taken') {
-      throw authError(409, 'nickname_taken', 'Dieser Nickname ist inzwischen vergeben.');
-    }
-    session = result.outcome === 'confirmed' ? result.session : null;
   } else {
+    // A sign-up's link opens its own page, which asks for that sign-up's password.
     throw authError(400, 'validation_failed', 'Unsupported verification type');
   }
   if (!session) throw linkInvalid();

@@ -149,7 +149,8 @@ export function passwordChangedNotice(values: {
     to: values.email,
     subject: PASSWORD_CHANGED_SUBJECT,
     template: 'password_changed.html',
-    intro: 'Das Passwort deines Brelsau-Kontos wurde gerade geändert. Auf allen anderen Geräten bist du abgemeldet.',
+    intro:
+      'Das Passwort deines Brelsau-Kontos wurde gerade geändert. Auf allen anderen Geräten bist du abgemeldet.',
     closing:
       'Warst du das nicht, dann fordere in der App über „Passwort vergessen?“ sofort ein neues Passwort an und melde dich bei der Gemeinde: dann kennt jemand anderes dein Passwort oder hatte Zugriff auf dein Konto.',
     fields: { Email: values.email, SiteURL: values.siteUrl },
