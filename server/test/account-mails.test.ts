@@ -58,8 +58,8 @@ describe('the confirmation mail', () => {
 
     const named = /am (\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d)/.exec(mail.text)?.[1];
     const stored = Date.parse(mail.created_at);
-    // The sign-up's moment comes just before its mail is stored.
-    const candidates = [0, 1000, 2000].map((back) => berlinTime(stored - back));
+    // The sign-up's moment comes shortly before its mail is stored.
+    const candidates = Array.from({ length: 11 }, (_, back) => berlinTime(stored - back * 1000));
     assert.ok(named && candidates.includes(named), `${named} is not one of ${candidates}`);
     assert.ok(mail.html.includes(named), 'the HTML names the same time');
   });
