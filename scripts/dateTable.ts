@@ -14,16 +14,6 @@ import { shiftedClockEnvironment, TABLE, type TableMoment } from './dateTableMom
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The app's tests that read the current time. */
-const JEST_FILES = [
-  'src/components/NewsCard.test.tsx',
-  'src/components/relativeAge.test.ts',
-  'src/screens/events',
-  'src/screens/home',
-  'src/screens/more/NotificationSettingsScreen.test.tsx',
-  'src/services/offlineCopies.test.ts',
-];
-
 /** The journeys and backend tests that build on the seeded, day-relative content or on today. */
 const NODE_FILES = [
   'e2e/browse.test.ts',
@@ -66,7 +56,8 @@ async function runMoment(moment: TableMoment, logs: string): Promise<Outcome> {
   const failed: string[] = [];
   const jestLog = path.join(logs, `${name}-jest.log`);
   const nodeLog = path.join(logs, `${name}-node.log`);
-  const jest = run('npx', ['jest', '--maxWorkers=2', ...JEST_FILES], env, jestLog);
+  // The app's whole jest suite: it is quick, and a new test that reads the clock is in it at once.
+  const jest = run('npx', ['jest', '--maxWorkers=2'], env, jestLog);
   const node = run(
     'node',
     ['--import', 'tsx', '--test', '--test-concurrency=2', ...NODE_FILES],
