@@ -84,12 +84,13 @@ describe('bodies and queries past reason answer 400, not 500', () => {
         () => rest('/rpc/is_admin', { method: 'POST', body: deep(10_000) }),
       ],
       [
-        'sign-up with metadata nested 10,000 deep',
+        // A sign-up's body holds 8 KiB, so its nesting stops at what fits.
+        'sign-up with metadata nested 1,000 deep',
         () =>
           fetch(`${backend.url}/auth/v1/signup`, {
             method: 'POST',
             headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
-            body: `{"email":"tief@example.de","password":"geheim-123","data":${deep(10_000)}}`,
+            body: `{"email":"tief@example.de","password":"geheim-123","data":${deep(1_000)}}`,
           }),
       ],
       ['select= with 2,000 columns', () => rest(`/messages?select=${columns}`)],

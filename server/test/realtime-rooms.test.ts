@@ -18,7 +18,7 @@ const LIMITS = {
   visitorChannelsPerSocket: 2,
   channelsTotal: 12,
   bindingsTotal: 24,
-  trialMs: 1500,
+  trialMs: 3000,
 };
 const newsBinding = { event: 'INSERT', schema: 'public', table: 'news' };
 

@@ -91,13 +91,14 @@ describe('a flood of visitors’ reads', () => {
     assert.ok(backend.db.queue().waiting <= visitorShare);
     assert.ok(visitors.answers.every((answer) => answer.status === 503));
 
+    const queued = backend.db.queue().waiting;
     const residentRead = read(loopback(100), 'messages?select=content', residentHeaders);
     const residentPost = requestFrom(loopback(100), `${backend.url}/rest/v1/messages`, {
       method: 'POST',
       headers: residentHeaders,
       body: { nickname: 'Anna', content: 'Trotzdem da' },
     });
-    await until('the resident to queue', () => backend.db.queue().waiting >= visitorShare + 2);
+    await until('the resident to queue', () => backend.db.queue().waiting >= queued + 2);
     await release();
     const [readAnswer, postAnswer] = await Promise.all([residentRead, residentPost]);
     assert.equal(readAnswer.status, 200);
