@@ -7,11 +7,12 @@ import { createAuthDeps, notFound, type AuthContext, type AuthOptions } from './
 import { authError } from './errors';
 import { getUser, logout, passwordGrant, refreshGrant } from './sessions';
 import { recover, verifyRecovery } from './recovery';
-import { resend, signup, verify } from './signup';
+import { resend, signup, verify, verifyWithPassword } from './signup';
 import { updateUser, verifyEmailChange } from './userUpdate';
 
 export { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './context';
 export { DEFAULT_SIGN_IN_LOCK, type SignInLockSettings } from './signInLock';
+export { DEFAULT_MAIL_BUDGET, type MailBudgetSettings } from './mailBudget';
 
 const routes: Route<AuthContext>[] = [
   { methods: ['POST'], path: '/signup', handle: signup },
@@ -40,6 +41,7 @@ const routes: Route<AuthContext>[] = [
       return verify(ctx);
     },
   },
+  { methods: ['POST'], path: '/verify', handle: verifyWithPassword },
   {
     methods: ['GET'],
     path: '/health',
