@@ -10,6 +10,8 @@ import { findUserById, type UserRow } from './users';
  * few addresses cannot push the owner's sign-up out.
  */
 export const MAX_PENDING_ATTEMPTS = 5;
+/** Links kept per address after their sign-ups made way (each was mailed, within its hour's mails). */
+export const MAX_KEPT_LINKS = 20;
 /** How long a link confirms after it was sent. */
 export const LINK_LIFETIME_MS = 24 * 3600 * 1000;
 /** How long an attempt holds its nickname against other sign-ups: never extended by a resend. */
@@ -97,16 +99,33 @@ export async function makeRoomForAttempt(
     'delete from auth.signup_attempts where lower(email) = lower($1) and confirmation_sent_at < $2',
     [email, before(now, LINK_LIFETIME_MS)],
   );
+  await tx.query('delete from auth.signup_kept_links where sent_at < $1', [
+    before(now, LINK_LIFETIME_MS),
+  ]);
+  // The links of the attempts that give way keep proving the address (see linkAddress).
   await tx.query(
     `with kept as (
        select id, created_at, client_address,
               count(*) over (partition by client_address) as from_client
-         from auth.signup_attempts where lower(email) = lower($1))
-     delete from auth.signup_attempts where id in (
-       select id from kept
-        order by (client_address = $2) desc, from_client desc, created_at, id
-        limit greatest((select count(*) from kept) - ${MAX_PENDING_ATTEMPTS - 1}, 0))`,
+         from auth.signup_attempts where lower(email) = lower($1)),
+     gone as (
+       delete from auth.signup_attempts where id in (
+         select id from kept
+          order by (client_address = $2) desc, from_client desc, created_at, id
+          limit greatest((select count(*) from kept) - ${MAX_PENDING_ATTEMPTS - 1}, 0))
+       returning email, confirmation_token, confirmation_sent_at)
+     insert into auth.signup_kept_links (token_hash, email, sent_at)
+     select confirmation_token, email, confirmation_sent_at from gone
+      where confirmation_token is not null
+     on conflict do nothing`,
     [email, client],
+  );
+  // Bounded per address: the newest links stay.
+  await tx.query(
+    `delete from auth.signup_kept_links where token_hash in (
+       select token_hash from auth.signup_kept_links where lower(email) = lower($1)
+        order by sent_at desc offset ${MAX_KEPT_LINKS})`,
+    [email],
   );
 }
 
@@ -196,14 +215,26 @@ export async function checkNicknameRules(tx: Tx, nickname: string, email: string
 export type Confirmation =
   { outcome: 'confirmed'; user: UserRow } | { outcome: 'invalid' } | { outcome: 'nickname_taken' };
 
-/** The address whose live link token hashes to tokenHash, or null. */
+/**
+ * The address whose live link token hashes to tokenHash, or null: an attempt's own link, or the
+ * kept link of one that made way.
+ */
 export async function linkAddress(tx: Tx, tokenHash: string, now: number): Promise<string | null> {
   const found = await tx.query<{ email: string }>(
     `select email from auth.signup_attempts
-      where confirmation_token = $1 and confirmation_sent_at >= $2`,
+      where confirmation_token = $1 and confirmation_sent_at >= $2
+     union all
+     select email from auth.signup_kept_links where token_hash = $1 and sent_at >= $2
+     limit 1`,
     [tokenHash, before(now, LINK_LIFETIME_MS)],
   );
   return found.rows[0]?.email ?? null;
+}
+
+/** Ends every link of the address: once it has an account, no sign-up link counts. */
+async function endAddressLinks(tx: Tx, email: string): Promise<void> {
+  await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [email]);
+  await tx.query('delete from auth.signup_kept_links where lower(email) = lower($1)', [email]);
 }
 
 /**
@@ -221,9 +252,7 @@ export async function confirmAttempt(tx: Tx, attemptId: string): Promise<Confirm
   const attempt = found.rows[0];
   if (!attempt) return { outcome: 'invalid' };
   if (attempt.taken) {
-    await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [
-      attempt.email,
-    ]);
+    await endAddressLinks(tx, attempt.email);
     return { outcome: 'invalid' };
   }
   await tx.query('savepoint confirm_attempt');
@@ -246,9 +275,7 @@ export async function confirmAttempt(tx: Tx, attemptId: string): Promise<Confirm
     }
     throw error;
   }
-  await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [
-    attempt.email,
-  ]);
+  await endAddressLinks(tx, attempt.email);
   const user = await findUserById(tx, attempt.id);
   if (!user) throw new Error('The confirmed account is missing');
   return { outcome: 'confirmed', user };

@@ -67,6 +67,8 @@ export interface AuthDeps extends ServiceDeps, AuthOptions {
   claimMailInterval(email: string): boolean;
   /** Sends the mail unless its address has had its mails of the hour (see mailBudget). */
   deliver(mail: OutgoingMail, kind: MailKind): Promise<void>;
+  /** Whether deliver would send a mail of the kind to the address now. */
+  mayMail(address: string, kind: MailKind): boolean;
   /** The client address the request came from. */
   clientAddress(req: IncomingMessage): string;
   /**
@@ -150,6 +152,7 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
       return true;
     },
     deliver,
+    mayMail: (address, kind) => mailBudget.allows(address, kind, options.now()),
     clientAddress: clientIp,
     mailLater(task) {
       options.mailQueue.later(task);

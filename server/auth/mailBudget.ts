@@ -18,6 +18,8 @@ export type MailKind = 'signup' | 'link' | 'notice';
 export interface MailBudget {
   /** Counts a mail to the address; false (and nothing counted) when it must not go out. */
   take(address: string, kind: MailKind, nowMs: number): boolean;
+  /** Whether take would let the mail out now; counts nothing. */
+  allows(address: string, kind: MailKind, nowMs: number): boolean;
 }
 
 const HOUR_MS = 3600 * 1000;
@@ -38,21 +40,32 @@ export function createMailBudget(
     }
   }
 
+  function recentOf(key: string, nowMs: number) {
+    return (sent.get(key) ?? []).filter((mail) => mail.at > nowMs - HOUR_MS);
+  }
+
+  function allowed(recent: { kind: MailKind }[], kind: MailKind): boolean {
+    const signUps = recent.filter((mail) => mail.kind === 'signup').length;
+    return (
+      kind === 'notice' ||
+      (recent.length < settings.perHour && (kind !== 'signup' || signUps < settings.signUpPerHour))
+    );
+  }
+
   return {
+    allows(address, kind, nowMs) {
+      return allowed(recentOf(address.toLowerCase(), nowMs), kind);
+    },
     take(address, kind, nowMs) {
       const key = address.toLowerCase();
-      const recent = (sent.get(key) ?? []).filter((mail) => mail.at > nowMs - HOUR_MS);
-      const signUps = recent.filter((mail) => mail.kind === 'signup').length;
-      const allowed =
-        kind === 'notice' ||
-        (recent.length < settings.perHour &&
-          (kind !== 'signup' || signUps < settings.signUpPerHour));
-      if (allowed) {
+      const recent = recentOf(key, nowMs);
+      const ok = allowed(recent, kind);
+      if (ok) {
         if (!sent.has(key) && sent.size >= maxAddresses) sweep(nowMs);
         recent.push({ at: nowMs, kind });
       }
       sent.set(key, recent);
-      return allowed;
+      return ok;
     },
   };
 }

@@ -123,7 +123,8 @@ export async function resend({ req, res, url, auth }: AuthContext): Promise<void
   auth.mailLater(async () => {
     const renewed = await auth.db.transaction(null, async (tx) => {
       const attempt = await attempts.attemptToResend(tx, email, client, auth.now());
-      if (!attempt) return null;
+      // Without a mail to carry it, a new link would only end the one already in the inbox.
+      if (!attempt || !auth.mayMail(email, 'signup')) return null;
       const token = randomToken();
       await attempts.renewAttemptToken(tx, attempt.id, hashToken(token), new Date(auth.now()));
       return { attempt, token };

@@ -2,7 +2,13 @@
 import { readJsonObject } from '../http/body';
 import { sendJson } from '../http/errors';
 import { emailChangedNotice, emailChangeMail } from '../mail/accountMails';
-import { confirmEmailChange, emailTaken, setEmailChange, setPassword } from './accountLinks';
+import {
+  confirmEmailChange,
+  emailTaken,
+  setEmailChange,
+  setPassword,
+  withdrawEmailChange,
+} from './accountLinks';
 import { text, type AuthContext, type AuthDeps } from './context';
 import { API_VERSION, authError } from './errors';
 import { redirectWithLinkError, redirectWithSession, sendPage } from './linkRedirect';
@@ -68,13 +74,14 @@ async function requestEmailChange(
   if (!taken) {
     const redirectTo = auth.requestedRedirect(url);
     auth.mailLater(async () =>
-      auth.outbox.send(
+      auth.deliver(
         await emailChangeMail({
           oldEmail: user.email,
           newEmail,
           link: accountLink(auth, token, 'email_change', redirectTo),
           siteUrl: auth.config.siteUrl ?? auth.config.publicUrl,
         }),
+        'link',
       ),
     );
   }
@@ -93,6 +100,9 @@ export async function updateUser(ctx: AuthContext): Promise<void> {
     const newEmail = normaliseEmail(body.email);
     if (newEmail !== user.email.toLowerCase()) {
       current = await requestEmailChange(ctx, user, newEmail);
+    } else {
+      // Asking for the address the account has takes a waiting change back.
+      await ctx.auth.db.transaction(null, (tx) => withdrawEmailChange(tx, user.id));
     }
   }
   const fresh = await ctx.auth.db.transaction(null, (tx) => users.findUserById(tx, current.id));
@@ -121,12 +131,13 @@ export async function verifyEmailChange({ req, res, url, auth }: AuthContext): P
   if (outcome) {
     const { oldEmail, user } = outcome;
     auth.mailLater(async () =>
-      auth.outbox.send(
+      auth.deliver(
         await emailChangedNotice({
           oldEmail,
           newEmail: user.email,
           siteUrl: auth.config.siteUrl ?? auth.config.publicUrl,
         }),
+        'notice',
       ),
     );
   }

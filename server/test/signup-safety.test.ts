@@ -125,8 +125,9 @@ describe("two sign-ups for one address, a stranger's and the owner's", () => {
       .filter((mail) => mail.to === email && mail.subject === CONFIRMATION_SUBJECT)
       .map((mail) => mail.confirmation_link!);
     assert.equal(links.length, 1, 'only the first, confirmed sign-up got a confirmation link');
-    // The owner hears of each later sign-up, with a reset link that changes nothing by itself.
-    assert.equal(await mailCount(backend, email, EXISTING_ACCOUNT_SUBJECT), 2);
+    // The owner hears of a later sign-up, with a reset link that changes nothing by itself; while
+    // that link is open, further sign-ups neither end it nor mail again.
+    assert.equal(await mailCount(backend, email, EXISTING_ACCOUNT_SUBJECT), 1);
     const again = await fetch(links[0], { redirect: 'manual' });
     await again.text();
     assert.equal(again.status, 403);
@@ -260,7 +261,8 @@ describe('probing whether an address has an account', () => {
       ];
       assert.deepEqual(statuses, [200, 200, 429], email);
       const after = (await backend.mail.messages()).filter((mail) => mail.to === email).length;
-      assert.equal(after - before, 1, `one mail to ${email}`);
+      // The known address's earlier reset link is still open: no second mail ends it.
+      assert.equal(after - before, email === known ? 0 : 1, `mails to ${email}`);
     }
   });
 
