@@ -4,7 +4,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-
+import WebSocket from 'ws';
+import { createBackendClient } from '../../src/services/createBackendClient';
+import type { KeyValueStore } from '../../src/services/sessionStorage';
+import { DEFAULT_SIGN_IN_LOCK } from '../auth/signInLock';
 import { DEFAULT_MAIL_BUDGET } from '../auth/mailBudget';
 import { CONFIRMATION_SUBJECT } from '../mail/confirmation';
 import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../mail/accountMails';
@@ -242,5 +245,89 @@ describe('outstanding links and a waiting address change', () => {
     }
     const lastHour = (await mailsTo(email)).length - before;
     assert.ok(lastHour <= DEFAULT_MAIL_BUDGET.perHour, `${lastHour} mails within the hour`);
+  });
+});
+
+describe('the sign-in lock and a device that signed in before', () => {
+  let locking: TestBackend;
+  before(async () => {
+    locking = await startTestBackend({
+      signInLock: DEFAULT_SIGN_IN_LOCK,
+      adminEmails: ['verwaltung@brelsau.de'],
+    });
+  });
+  after(() => locking.stop());
+
+  function memoryStore(): KeyValueStore {
+    const values = new Map<string, string>();
+    return {
+      getItem: async (key) => values.get(key) ?? null,
+      setItem: async (key, value) => void values.set(key, value),
+      removeItem: async (key) => void values.delete(key),
+    };
+  }
+
+  const signInFrom = (client: number, email: string, password: string, device?: string) =>
+    requestFrom(loopback(client), `${locking.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: locking.anonKey, ...(device ? { 'x-device-token': device } : {}) },
+      body: { email, password },
+    });
+
+  async function lockOut(email: string) {
+    for (let i = 0; i < DEFAULT_SIGN_IN_LOCK.failures; i++) {
+      const answer = await signInFrom(i, email, 'geraten-123');
+      assert.equal(answer.body.error_code, 'invalid_credentials');
+    }
+    const right = await signInFrom(50, email, OWNER_PASSWORD);
+    assert.equal(right.body.error_code, 'too_many_sign_in_attempts', 'unknown devices wait');
+  }
+
+  test("strangers' guesses lock unknown devices out, never the owner's known one", async () => {
+    const email = 'verwaltung@brelsau.de';
+    await locking.signUpConfirmed(email, OWNER_PASSWORD, 'Verwaltung');
+    const phone = createBackendClient({
+      url: locking.url,
+      publicKey: locking.anonKey,
+      deviceStore: memoryStore(),
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    });
+    assert.equal(
+      (await phone.auth.signInWithPassword({ email, password: OWNER_PASSWORD })).error,
+      null,
+    );
+    await phone.auth.signOut();
+
+    for (let round = 0; round < 3; round++) {
+      await lockOut(email);
+      const forged = await signInFrom(
+        60,
+        email,
+        OWNER_PASSWORD,
+        'a'.repeat(22) + '.' + 'b'.repeat(43),
+      );
+      assert.equal(
+        forged.body.error_code,
+        'too_many_sign_in_attempts',
+        'a made-up proof counts for nothing',
+      );
+      const { error } = await phone.auth.signInWithPassword({ email, password: OWNER_PASSWORD });
+      assert.equal(error, null, `round ${round}: the owner's phone signs in during the lock`);
+      assert.equal((await phone.rpc('is_admin')).data, true);
+      await phone.auth.signOut();
+      locking.advanceClock(DEFAULT_SIGN_IN_LOCK.lockMs);
+    }
+
+    // A known device guessing wrong is held off like anybody, apart from the others.
+    for (let i = 0; i < DEFAULT_SIGN_IN_LOCK.failures; i++) {
+      await phone.auth.signInWithPassword({ email, password: 'vertippt-123' });
+    }
+    const held = await phone.auth.signInWithPassword({ email, password: OWNER_PASSWORD });
+    assert.equal(held.error?.code, 'too_many_sign_in_attempts');
+    assert.equal(
+      (await signInFrom(61, email, OWNER_PASSWORD)).status,
+      200,
+      'other devices are not',
+    );
   });
 });
