@@ -7,7 +7,7 @@ import { createAuthDeps, notFound, type AuthContext, type AuthOptions } from './
 import { authError } from './errors';
 import { getUser, logout, passwordGrant, refreshGrant } from './sessions';
 import { recover, verifyRecovery } from './recovery';
-import { resend, signup, verify, verifyWithPassword } from './signup';
+import { resend, signup, SIGNUP_CONFIRM_PATH, verify, verifyWithPassword } from './signup';
 import { updateUser, verifyEmailChange } from './userUpdate';
 
 export { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './context';
@@ -16,6 +16,7 @@ export { DEFAULT_MAIL_BUDGET, type MailBudgetSettings } from './mailBudget';
 
 const routes: Route<AuthContext>[] = [
   { methods: ['POST'], path: '/signup', handle: signup },
+  { methods: ['POST'], path: SIGNUP_CONFIRM_PATH, handle: verifyWithPassword },
   {
     methods: ['POST'],
     path: '/token',
@@ -41,7 +42,6 @@ const routes: Route<AuthContext>[] = [
       return verify(ctx);
     },
   },
-  { methods: ['POST'], path: '/verify', handle: verifyWithPassword },
   {
     methods: ['GET'],
     path: '/health',

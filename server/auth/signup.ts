@@ -172,11 +172,19 @@ export async function verify({ req, res, url, auth }: AuthContext): Promise<void
     refuseLink(res, target);
     return;
   }
-  sendHtml(res, 200, confirmPasswordPage(null));
+  sendHtml(res, 200, confirmPasswordPage(confirmAction(auth, url), null));
 }
 
+/** Where the form posts: the link's own query on the confirming path. */
+function confirmAction(auth: AuthContext['auth'], url: URL): string {
+  return `${auth.config.publicUrl}/auth/v1${SIGNUP_CONFIRM_PATH}${url.search}`;
+}
+
+/** The path of the form's answer (apart from POST /verify, which the client library speaks). */
+export const SIGNUP_CONFIRM_PATH = '/signup/confirm';
+
 /**
- * POST /verify?type=signup from that form: the link proves the address, the password picks the
+ * POST /signup/confirm?type=signup&token=… from that form: the link proves the address, the password picks the
  * sign-up. Only a sign-up whose password is typed becomes the account, so no link makes a
  * stranger's password the owner's.
  */
@@ -204,7 +212,7 @@ export async function verifyWithPassword({ req, res, url, auth }: AuthContext): 
     }
   }
   if (!chosen) {
-    sendHtml(res, 403, confirmPasswordPage(WRONG_SIGNUP_PASSWORD));
+    sendHtml(res, 403, confirmPasswordPage(confirmAction(auth, url), WRONG_SIGNUP_PASSWORD));
     return;
   }
   const attemptId = chosen.id;

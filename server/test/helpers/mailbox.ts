@@ -49,10 +49,12 @@ export async function confirmSignUp(
   password: string,
 ): Promise<{ status: number; location: string | null; page: string }> {
   const form = await fetch(link, { redirect: 'manual' });
-  await form.text();
+  const html = await form.text();
   if (form.status !== 200)
     return { status: form.status, location: form.headers.get('location'), page: '' };
-  const res = await fetch(link, {
+  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1].replaceAll('&amp;', '&');
+  if (!action) throw new Error('The link page has no form');
+  const res = await fetch(action, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
