@@ -286,10 +286,11 @@ describe('the sign-in lock and a device that signed in before', () => {
   test("strangers' guesses lock unknown devices out, never the owner's known one", async () => {
     const email = 'verwaltung@brelsau.de';
     await locking.signUpConfirmed(email, OWNER_PASSWORD, 'Verwaltung');
+    const store = memoryStore();
     const phone = createBackendClient({
       url: locking.url,
       publicKey: locking.anonKey,
-      deviceStore: memoryStore(),
+      deviceStore: store,
       realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
     });
     assert.equal(
@@ -317,6 +318,18 @@ describe('the sign-in lock and a device that signed in before', () => {
       await phone.auth.signOut();
       locking.advanceClock(DEFAULT_SIGN_IN_LOCK.lockMs);
     }
+
+    // The proof belongs to its address: for another locked address it counts for nothing.
+    const other = 'nachbar@example.de';
+    await locking.signUpConfirmed(other, OWNER_PASSWORD, 'Nachbar');
+    await lockOut(other);
+    const proofs = JSON.parse((await store.getItem('brelsau_known_devices')) ?? '{}') as Record<
+      string,
+      string
+    >;
+    assert.ok(proofs[email], 'the phone keeps the proof of its address');
+    const borrowed = await signInFrom(62, other, OWNER_PASSWORD, proofs[email]);
+    assert.equal(borrowed.body.error_code, 'too_many_sign_in_attempts');
 
     // A known device guessing wrong is held off like anybody, apart from the others.
     for (let i = 0; i < DEFAULT_SIGN_IN_LOCK.failures; i++) {
