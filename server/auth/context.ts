@@ -9,7 +9,7 @@ import type { ServiceDeps } from '../types';
 import { authError, mailRateLimited, rateLimited } from './errors';
 import { createRateLimiter, type RateLimiter } from './rate-limit';
 import type { AttemptRow } from './attempts';
-import { createMailBudget, type MailBudgetSettings, type MailKind } from './mailBudget';
+import { createMailBudget, type MailBudgetSettings, type MailBudgetKind } from './mailBudget';
 import { createSignInLock, type SignInLock, type SignInLockSettings } from './signInLock';
 import { allowedRedirect } from './redirect';
 
@@ -66,9 +66,9 @@ export interface AuthDeps extends ServiceDeps, AuthOptions {
    */
   claimMailInterval(email: string): boolean;
   /** Sends the mail unless its address has had its mails of the hour (see mailBudget). */
-  deliver(mail: OutgoingMail, kind: MailKind): Promise<void>;
+  deliver(mail: OutgoingMail, kind: MailBudgetKind): Promise<void>;
   /** Whether deliver would send a mail of the kind to the address now. */
-  mayMail(address: string, kind: MailKind): boolean;
+  mayMail(address: string, kind: MailBudgetKind): boolean;
   /** The client address the request came from. */
   clientAddress(req: IncomingMessage): string;
   /**
@@ -126,7 +126,7 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
     lastMailAt.set(email, now);
   }
 
-  async function deliver(mail: OutgoingMail, kind: MailKind): Promise<void> {
+  async function deliver(mail: OutgoingMail, kind: MailBudgetKind): Promise<void> {
     if (mailBudget.take(mail.to, kind, options.now())) await options.outbox.send(mail);
   }
 

@@ -13,13 +13,13 @@ export interface MailBudgetSettings {
 export const DEFAULT_MAIL_BUDGET: MailBudgetSettings = { perHour: 10, signUpPerHour: 5 };
 
 /** signup: a sign-up's mail; link: a reset or address-change link; notice: a change was made. */
-export type MailKind = 'signup' | 'link' | 'notice';
+export type MailBudgetKind = 'signup' | 'link' | 'notice';
 
 export interface MailBudget {
   /** Counts a mail to the address; false (and nothing counted) when it must not go out. */
-  take(address: string, kind: MailKind, nowMs: number): boolean;
+  take(address: string, kind: MailBudgetKind, nowMs: number): boolean;
   /** Whether take would let the mail out now; counts nothing. */
-  allows(address: string, kind: MailKind, nowMs: number): boolean;
+  allows(address: string, kind: MailBudgetKind, nowMs: number): boolean;
 }
 
 const HOUR_MS = 3600 * 1000;
@@ -28,7 +28,7 @@ export function createMailBudget(
   settings: MailBudgetSettings = DEFAULT_MAIL_BUDGET,
   maxAddresses = 100_000,
 ): MailBudget {
-  const sent = new Map<string, { at: number; kind: MailKind }[]>();
+  const sent = new Map<string, { at: number; kind: MailBudgetKind }[]>();
 
   function sweep(nowMs: number): void {
     for (const [address, mails] of sent) {
@@ -44,7 +44,7 @@ export function createMailBudget(
     return (sent.get(key) ?? []).filter((mail) => mail.at > nowMs - HOUR_MS);
   }
 
-  function allowed(recent: { kind: MailKind }[], kind: MailKind): boolean {
+  function allowed(recent: { kind: MailBudgetKind }[], kind: MailBudgetKind): boolean {
     const signUps = recent.filter((mail) => mail.kind === 'signup').length;
     return (
       kind === 'notice' ||

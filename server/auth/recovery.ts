@@ -5,7 +5,7 @@ import { RECOVERY_LINK_PATH } from '../../src/services/authLinks';
 import { existingAccountMail, recoveryMail, type ResetLinkMail } from '../mail/accountMails';
 import { consumeRecoveryToken, hasLiveRecoveryLink, setRecoveryToken } from './accountLinks';
 import type { AuthContext, AuthDeps } from './context';
-import type { MailKind } from './mailBudget';
+import type { MailBudgetKind } from './mailBudget';
 import { API_VERSION } from './errors';
 import { redirectWithLinkError, redirectWithSession, sendPage } from './linkRedirect';
 import { allowedRedirect } from './redirect';
@@ -36,7 +36,7 @@ export async function sendRecoveryLink(
   user: users.UserRow,
   redirectTo: string | null,
   mail: ResetLinkMail = recoveryMail,
-  kind: MailKind = 'link',
+  kind: MailBudgetKind = 'link',
 ): Promise<void> {
   // Past the address's mails of the hour no new link is made: it would only end the one it has.
   if (!auth.mayMail(user.email, kind)) return;
