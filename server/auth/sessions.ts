@@ -9,7 +9,7 @@ import * as attempts from './attempts';
 import { API_VERSION, authError, signInLocked } from './errors';
 import { DEVICE_TOKEN_HEADER, deviceToken, knownDevice, lockKey } from './knownDevices';
 import { checkPassword } from './passwords';
-import { ACCESS_TOKEN_SECONDS, signAccessToken } from './tokens';
+import { ACCESS_TOKEN_SECONDS, signAccessToken, type SignInMethod } from './tokens';
 import * as users from './users';
 
 export async function startSession(
@@ -18,6 +18,8 @@ export async function startSession(
   user: users.UserRow,
   sessionId: string,
   parent: string | null,
+  /** How a new session began; a refreshed token names none. */
+  method: SignInMethod | null = null,
 ) {
   const refreshToken = await users.issueRefreshToken(tx, user.id, sessionId, parent);
   const nowSeconds = Math.floor(auth.now() / 1000);
@@ -26,6 +28,7 @@ export async function startSession(
     user,
     sessionId,
     nowSeconds,
+    method,
   );
   return {
     access_token: token,
@@ -67,7 +70,7 @@ export async function passwordGrant({ req, res, auth }: AuthContext): Promise<vo
   const session = await auth.db.transaction(null, async (tx) => {
     await users.recordSignIn(tx, user.id);
     const fresh = (await users.findUserById(tx, user.id)) ?? user;
-    return startSession(auth, tx, fresh, users.newSessionId(), null);
+    return startSession(auth, tx, fresh, users.newSessionId(), null, 'password');
   });
   sendJson(res, 200, session, {
     ...API_VERSION,

@@ -162,9 +162,13 @@ describe('outstanding links and a waiting address change', () => {
   }
 
   /** A thief with the owner's session asks for an address change; the link reaches the thief. */
-  async function plantAddressChange(client: SupabaseClient, thief: string) {
+  async function plantAddressChange(
+    client: SupabaseClient,
+    thief: string,
+    password = OWNER_PASSWORD,
+  ) {
     const { error } = await client.auth.updateUser(
-      { email: thief, current_password: OWNER_PASSWORD } as { email: string },
+      { email: thief, current_password: password } as { email: string },
       { emailRedirectTo: APP },
     );
     assert.equal(error, null);
@@ -205,7 +209,7 @@ describe('outstanding links and a waiting address change', () => {
     assert.equal(await spendLink(reset), null, 'the reset link ended with the old password');
 
     backend.advanceClock(61_000);
-    const second = await plantAddressChange(client, `dieb${n}b@example.de`);
+    const second = await plantAddressChange(client, `dieb${n}b@example.de`, 'neues-passwort-2');
     const withdrawn = await client.auth.updateUser({
       email,
       current_password: 'neues-passwort-2',
