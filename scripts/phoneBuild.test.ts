@@ -24,9 +24,14 @@ const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
 
 /** The public config as `expo config` gives it under a profile's settings, or the refusal. */
 async function configUnder(profile: string, env: Record<string, string>) {
-  const settings = { ...process.env, CI: '1', ...eas.build[profile].env, ...env };
+  const settings = {
+    ...process.env,
+    CI: '1',
+    ...eas.build[profile].env,
+    ...env,
+  } as NodeJS.ProcessEnv;
   for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_BACKEND_PUBLIC_KEY']) {
-    if (!(name in env)) delete settings[name];
+    if (!(name in env)) delete (settings as Record<string, string | undefined>)[name];
   }
   try {
     const { stdout } = await run(

@@ -62,7 +62,8 @@ export function nativeLook(folder: string): NativeLook {
         'expo-splash-screen',
         {
           image: file('splash.png'),
-          imageWidth: 200,
+          // Android 12 shows the middle circle of a 288 dp square: the arms fit in it with room.
+          imageWidth: 180,
           resizeMode: 'contain',
           backgroundColor: colors.primary,
         },

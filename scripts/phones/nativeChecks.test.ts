@@ -148,4 +148,23 @@ describe('the phone check', () => {
       await writeFile(icon, own);
     }
   });
+
+  test('names a splash picture that Android 12 would cut off', async () => {
+    const splash = path.join(
+      project,
+      'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+    );
+    const own = await readFile(splash);
+    const sharp = (await import('sharp')).default;
+    await sharp({ create: { width: 1152, height: 1152, channels: 4, background: '#2E7D32' } })
+      .png()
+      .toFile(splash);
+    try {
+      assert.deepEqual(await check(), [
+        'Android: the splash picture reaches beyond the circle Android 12 shows, so it is cut off',
+      ]);
+    } finally {
+      await writeFile(splash, own);
+    }
+  });
 });

@@ -169,6 +169,34 @@ export function checkAndroidLook(project: string, templateHashes: ReadonlySet<st
   return problems;
 }
 
+/**
+ * Android 12 and later show the splash picture in a circle of two thirds of its 288 dp canvas:
+ * whatever lies outside is cut off.
+ */
+export async function checkAndroidSplashFits(project: string): Promise<string[]> {
+  const file = path.join(
+    project,
+    'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+  );
+  if (!existsSync(file)) return [];
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const radius = info.width / 3;
+  const centre = (info.width - 1) / 2;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[(y * info.width + x) * 4 + 3] > 16 && Math.hypot(x - centre, y - centre) > radius) {
+        return [
+          'Android: the splash picture reaches beyond the circle Android 12 shows, so it is cut off',
+        ];
+      }
+    }
+  }
+  return [];
+}
+
 type Plist = Record<string, unknown>;
 const parsePlist = (file: string) => plist.parse(read(file)) as Plist;
 
@@ -281,6 +309,7 @@ export async function checkNativeProjects(
     ...checkAndroidPermissions(project),
     ...checkAndroidBehaviour(project, expected),
     ...checkAndroidLook(project, templateHashes),
+    ...(await checkAndroidSplashFits(project)),
     ...checkIosIdentity(project, expected),
     ...checkIosPurposes(project),
     ...checkPrivacyManifest(project, libraries),
