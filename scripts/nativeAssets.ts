@@ -24,6 +24,8 @@ export const ICON_SIZE = 1024;
 // Android's notification icon is drawn at 24 dp; 96 px is its size at the densest screens.
 export const NOTIFICATION_ICON_SIZE = 96;
 export const SPLASH_SIZE = 1024;
+// The arms' height in an adaptive icon layer, as a share of its side.
+const ADAPTIVE_ARMS = 0.46;
 
 /** The coat of arms drawn sharp at the given height, on a transparent ground. */
 async function arms(height: number): Promise<Buffer> {
@@ -80,13 +82,14 @@ export async function writeNativeAssets(outDir: string): Promise<void> {
     .png()
     .toFile(file(NATIVE_ASSET_FILES.icon));
 
-  // Android's launcher shows the inner 66 % of an adaptive icon's layers in any mask shape.
+  // Android's launchers keep a circle of 66 of an adaptive icon's 108 dp whole in any mask shape:
+  // the arms' upper corners stay inside it.
   await (
-    await centred(await arms(Math.round(ICON_SIZE * 0.56)), ICON_SIZE, null)
+    await centred(await arms(Math.round(ADAPTIVE_ARMS * ICON_SIZE)), ICON_SIZE, null)
   )
     .png()
     .toFile(file(NATIVE_ASSET_FILES.adaptiveForeground));
-  await sharp(await silhouette(Math.round(ICON_SIZE * 0.56), ICON_SIZE)).toFile(
+  await sharp(await silhouette(Math.round(ADAPTIVE_ARMS * ICON_SIZE), ICON_SIZE)).toFile(
     file(NATIVE_ASSET_FILES.adaptiveMonochrome),
   );
 

@@ -2,7 +2,7 @@
 // .build/native-assets when their sources change (as the bundler draws the web pictures).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -31,6 +31,12 @@ export function ensureNativeAssets(root: string = ROOT): string {
     // Another config load may have drawn the same folder meanwhile.
     if (existsSync(target)) rmSync(temp, { recursive: true, force: true });
     else renameSync(temp, target);
+    // Pictures of earlier sources are of no further use.
+    for (const name of readdirSync(path.join(root, OUT))) {
+      if (!target.endsWith(name) && !name.includes('.tmp-')) {
+        rmSync(path.join(root, OUT, name), { recursive: true, force: true });
+      }
+    }
   }
   return `./${folder}`;
 }

@@ -161,7 +161,7 @@ describe('the phone check', () => {
       .toFile(splash);
     try {
       assert.deepEqual(await check(), [
-        'Android: the splash picture reaches beyond the circle Android 12 shows, so it is cut off',
+        'Android: the splash picture reaches beyond the circle Android 12 shows, so a mask cuts it off',
       ]);
     } finally {
       await writeFile(splash, own);

@@ -169,32 +169,54 @@ export function checkAndroidLook(project: string, templateHashes: ReadonlySet<st
   return problems;
 }
 
-/**
- * Android 12 and later show the splash picture in a circle of two thirds of its 288 dp canvas:
- * whatever lies outside is cut off.
- */
-export async function checkAndroidSplashFits(project: string): Promise<string[]> {
-  const file = path.join(
-    project,
-    'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
-  );
-  if (!existsSync(file)) return [];
+/** Whether a picture has visible pixels beyond the centred circle of `share` of its width across. */
+async function reachesBeyondCircle(file: string, share: number): Promise<boolean> {
   const { data, info } = await sharp(file)
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const radius = info.width / 3;
+  const radius = (info.width * share) / 2;
   const centre = (info.width - 1) / 2;
   for (let y = 0; y < info.height; y++) {
     for (let x = 0; x < info.width; x++) {
       if (data[(y * info.width + x) * 4 + 3] > 16 && Math.hypot(x - centre, y - centre) > radius) {
-        return [
-          'Android: the splash picture reaches beyond the circle Android 12 shows, so it is cut off',
-        ];
+        return true;
       }
     }
   }
-  return [];
+  return false;
+}
+
+// Android 12 and later show the splash picture in a circle of two thirds of its 288 dp canvas, and
+// launchers keep a circle of 66 of an adaptive icon's 108 dp whole: beyond them a mask cuts.
+const CIRCLES = [
+  [
+    'drawable-xxxhdpi/splashscreen_logo.png',
+    2 / 3,
+    'the splash picture reaches beyond the circle Android 12 shows',
+  ],
+  [
+    'mipmap-xxxhdpi/ic_launcher_foreground.webp',
+    66 / 108,
+    "the adaptive icon's arms reach beyond its safe circle",
+  ],
+  [
+    'mipmap-xxxhdpi/ic_launcher_monochrome.webp',
+    66 / 108,
+    "the themed icon's arms reach beyond its safe circle",
+  ],
+] as const;
+
+export async function checkAndroidMasks(project: string): Promise<string[]> {
+  const res = path.join(project, 'android/app/src/main/res');
+  const problems: string[] = [];
+  for (const [file, share, problem] of CIRCLES) {
+    const picture = path.join(res, file);
+    if (existsSync(picture) && (await reachesBeyondCircle(picture, share))) {
+      problems.push(`Android: ${problem}, so a mask cuts it off`);
+    }
+  }
+  return problems;
 }
 
 type Plist = Record<string, unknown>;
@@ -309,7 +331,7 @@ export async function checkNativeProjects(
     ...checkAndroidPermissions(project),
     ...checkAndroidBehaviour(project, expected),
     ...checkAndroidLook(project, templateHashes),
-    ...(await checkAndroidSplashFits(project)),
+    ...(await checkAndroidMasks(project)),
     ...checkIosIdentity(project, expected),
     ...checkIosPurposes(project),
     ...checkPrivacyManifest(project, libraries),
