@@ -33,7 +33,7 @@ export function ensureNativeAssets(root: string = ROOT): string {
     else renameSync(temp, target);
     // Pictures of earlier sources are of no further use.
     for (const name of readdirSync(path.join(root, OUT))) {
-      if (!target.endsWith(name) && !name.includes('.tmp-')) {
+      if (name !== path.basename(target) && !name.includes('.tmp-')) {
         rmSync(path.join(root, OUT, name), { recursive: true, force: true });
       }
     }
