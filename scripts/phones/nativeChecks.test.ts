@@ -108,6 +108,15 @@ describe('the phone check', () => {
     });
   }
 
+  test("names a library's required reason the privacy manifest leaves out", async () => {
+    const problems = await checkWith('ios/BrelsauApp/PrivacyInfo.xcprivacy', (text) =>
+      text.replace('<string>E174.1</string>', ''),
+    );
+    assert.deepEqual(problems, [
+      'iOS: the privacy manifest leaves out NSPrivacyAccessedAPICategoryDiskSpace E174.1, which an installed library uses',
+    ]);
+  });
+
   test("names the template's launcher icon", async () => {
     const icon = 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp';
     const target = path.join(project, icon);
