@@ -109,7 +109,6 @@ const config: ExpoConfig = {
     privacyManifests,
     infoPlist: {
       CFBundleDevelopmentRegion: 'de',
-      ITSAppUsesNonExemptEncryption: false,
       NSLocalNetworkUsageDescription: DEV_LAUNCHER_NETWORK_PURPOSE,
     },
   },
