@@ -13,12 +13,14 @@ export function notificationPlugins(notificationIcon: string): PluginEntry[] {
   return [['expo-notifications', { icon: notificationIcon, color: NOTIFICATION_COLOR }]];
 }
 
-// expo-notifications' plugin asks for the push entitlement on iOS whatever the app does; without
-// push notifications the app must not carry it (App Review asks what it is for). Applied to the
-// config before its plugins, so its change comes after theirs (mods run last-applied first).
-export const withoutPushEntitlement: ConfigPlugin = (config) => {
-  return withEntitlementsPlist(config, (entitlements) => {
-    delete entitlements.modResults['aps-environment'];
+// expo-notifications' plugin asks for the push entitlement on iOS whatever the app does; unless the
+// config asks for it itself (`ios.entitlements`, once push notifications are built), the app must
+// not carry it (App Review asks what it is for). Applied to the config before its plugins, so its
+// change comes after theirs (mods run last-applied first).
+export const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (entitlements) => {
+    if (entitlements.ios?.entitlements?.['aps-environment'] === undefined) {
+      delete entitlements.modResults['aps-environment'];
+    }
     return entitlements;
   });
-};
