@@ -45,8 +45,9 @@ async function main(): Promise<void> {
     step('checked the generated files');
     const bundles = await exportPhoneBundles(path.join(work, 'bundle'));
     step('bundled the app for Android and iOS');
-    for (const bundle of Object.values(bundles))
-      problems.push(...(await compileToBytecode(bundle)));
+    // Side by side: each compiler takes about 300 MB.
+    const compiled = await Promise.all(Object.values(bundles).map(compileToBytecode));
+    problems.push(...compiled.flat());
     step('compiled both bundles to Hermes bytecode');
     if (problems.length > 0) {
       console.error(
