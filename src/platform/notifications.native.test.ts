@@ -59,7 +59,8 @@ test.each([
     expect(system.scheduleNotificationAsync).toHaveBeenCalledTimes(shows);
     if (shows) {
       expect(system.scheduleNotificationAsync).toHaveBeenCalledWith({
-        content: { title: 'Neue News aus Brelsau', body: 'Erste' },
+        // The accent colour tints the small icon on Android.
+        content: { title: 'Neue News aus Brelsau', body: 'Erste', color: '#F9A825' },
         trigger: { channelId: 'brelsau-news' },
       });
     }

@@ -1,6 +1,8 @@
 // Phones: the system's local notifications through expo-notifications.
 import * as Notifications from 'expo-notifications';
 
+import { colors } from '../theme/colors';
+
 import type {
   NotificationPermission,
   PresentNotification,
@@ -19,6 +21,13 @@ Notifications.setNotificationHandler({
     shouldSetBadge: false,
   }),
 });
+
+/**
+ * What every notification carries on Android besides its text: the accent colour. The small icon
+ * (the white coat of arms, drawable "notification_icon") is the build's default for every
+ * notification, set by expo-notifications' plugin in app.config.ts and checked by check:phones.
+ */
+export const NOTIFICATION_LOOK = { color: colors.accent } as const;
 
 function asPermission({
   granted,
@@ -48,7 +57,7 @@ export const setUpNotificationChannel: SetUpNotificationChannel = async (channel
 export const presentNotification: PresentNotification = async ({ title, body, channelId }) => {
   if ((await readNotificationPermission()) !== 'granted') return;
   await Notifications.scheduleNotificationAsync({
-    content: { title, body },
+    content: { title, body, ...NOTIFICATION_LOOK },
     trigger: { channelId },
   });
 };

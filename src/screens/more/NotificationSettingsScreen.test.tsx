@@ -28,18 +28,23 @@ beforeEach(async () => {
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The drawn switch holds its state as `value` on iOS and as `on` on Android.
+const newsSwitchOn = () => {
+  const { props } = screen.getByRole('switch', { name: 'Mitteilung bei neuen News' });
+  return props.value ?? props.on;
+};
 
 test('the news switch is on by default and is kept off on the device', async () => {
   system.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
   render(<NotificationSettingsScreen />);
   await settle();
   const toggle = screen.getByRole('switch', { name: 'Mitteilung bei neuen News' });
-  expect(toggle.props.value).toBe(true);
+  expect(newsSwitchOn()).toBe(true);
 
   fireEvent(toggle, 'valueChange', false);
   await settle();
   expect(await AsyncStorage.getItem(NEWS_NOTIFICATIONS_KEY)).toBe('off');
-  expect(screen.getByRole('switch', { name: 'Mitteilung bei neuen News' }).props.value).toBe(false);
+  expect(newsSwitchOn()).toBe(false);
 });
 
 test('permission is asked only by the button, which goes once it is granted', async () => {

@@ -74,8 +74,10 @@ export function NotificationSettingsScreen() {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.rowText}>{NEWS_SWITCH_LABEL}</Text>
-          {/* The switch carries its own role on every platform. */}
+          {/* The switch carries its own role on every platform; Android's needs to be marked
+              accessible to be one element with its label. */}
           <Switch
+            accessible
             accessibilityLabel={NEWS_SWITCH_LABEL}
             disabled={newsOn === null}
             value={newsOn === true}
