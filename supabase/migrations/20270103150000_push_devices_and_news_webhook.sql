@@ -132,22 +132,26 @@ as $$
    where news_id = p_news_id
 $$;
 
--- Tokens the push service reports as no longer registered.
-create or replace function public.forget_push_tokens(p_tokens text[]) returns integer
+-- Tokens the push service reports as no longer registered, as a JSON array of texts.
+create or replace function public.forget_push_tokens(p_tokens jsonb) returns integer
 language sql security definer
 set search_path = ''
 as $$
-  with gone as (delete from public.push_devices where token = any (p_tokens) returning 1)
+  with gone as (
+    delete from public.push_devices
+     where token in (select jsonb_array_elements_text(p_tokens))
+    returning 1
+  )
   select count(*)::integer from gone
 $$;
 
 -- Only the sending function (with the service key) uses these.
 revoke all on function public.claim_news_push(uuid) from public, anon, authenticated;
 revoke all on function public.finish_news_push(uuid, text) from public, anon, authenticated;
-revoke all on function public.forget_push_tokens(text[]) from public, anon, authenticated;
+revoke all on function public.forget_push_tokens(jsonb) from public, anon, authenticated;
 grant execute on function public.claim_news_push(uuid) to service_role;
 grant execute on function public.finish_news_push(uuid, text) to service_role;
-grant execute on function public.forget_push_tokens(text[]) to service_role;
+grant execute on function public.forget_push_tokens(jsonb) to service_role;
 
 -- The database webhook: each inserted news item goes to the sending function through pg_net, with
 -- the payload of the service's database webhooks. Where pg_net or the vault is missing, or the
