@@ -33,6 +33,8 @@ export interface AppSettings {
   webUrl: string;
   /** The body that enforces accessibility law, as the statement names it (name, address, contact). */
   enforcementBody: string;
+  /** The push service's project id (extra.eas.projectId); without it phones register no push token. */
+  pushProjectId: string;
 }
 
 const OPERATOR_FIELDS: (keyof OperatorDetails)[] = [
@@ -87,6 +89,7 @@ export function parseSettings(extra: Record<string, unknown> | null | undefined)
     supportEmail: text(source.supportEmail),
     webUrl: text(source.webUrl).trim().replace(/\/+$/, ''),
     enforcementBody: text(source.enforcementBody),
+    pushProjectId: text((source.eas as { projectId?: unknown } | undefined)?.projectId).trim(),
   };
 }
 

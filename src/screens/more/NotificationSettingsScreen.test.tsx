@@ -6,6 +6,7 @@ import {
   NEWS_NOTIFICATIONS_KEY,
   resetNewsNotificationSettingForTests,
 } from '../../services/newsNotificationSetting';
+import { registerThisPhone, updatePushNews } from '../../services/pushRegistration';
 import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 import { addReminder } from '../events/eventReminders';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
@@ -14,6 +15,13 @@ jest.mock(
   'expo-notifications',
   () => require('../../testing/scheduledNotificationsDouble').scheduledNotificationsDouble().module,
 );
+
+// The phone's push row is the data layer's (tested against the backend): here only that the screen
+// hands the switch and a granted permission on.
+jest.mock('../../services/pushRegistration', () => ({
+  registerThisPhone: jest.fn(async () => undefined),
+  updatePushNews: jest.fn(async () => undefined),
+}));
 
 const system =
   jest.requireMock<ReturnType<typeof scheduledNotificationsDouble>['module']>('expo-notifications');
@@ -40,6 +48,11 @@ test('the news switch is on by default and is kept off on the device', async () 
   await settle();
   expect(await AsyncStorage.getItem(NEWS_NOTIFICATIONS_KEY)).toBe('off');
   expect(screen.getByRole('switch', { name: 'Mitteilung bei neuen News' }).props.value).toBe(false);
+  // The phone's row follows, so pushes stop while the app is closed too.
+  expect(updatePushNews).toHaveBeenCalledWith(false);
+  expect(
+    screen.getByText(/Mitteilungen zu neuen News kommen auch, wenn die App geschlossen ist/),
+  ).toBeOnTheScreen();
 });
 
 test('permission is asked only by the button, which goes once it is granted', async () => {
@@ -54,6 +67,7 @@ test('permission is asked only by the button, which goes once it is granted', as
   await settle();
   expect(system.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Mitteilungen sind erlaubt.')).toBeOnTheScreen();
+  expect(registerThisPhone).toHaveBeenCalledTimes(1);
   expect(screen.queryByRole('button', { name: 'Mitteilungen erlauben' })).toBeNull();
 });
 
