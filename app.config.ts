@@ -60,6 +60,10 @@ function operatorDetails(value: string | undefined): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+// The push service's project: phones ask for their push token under it. Without it the app runs
+// as before, with notifications only while it is open.
+const pushProjectId = setting('EXPO_PUBLIC_PUSH_PROJECT_ID');
+
 const config: ExpoConfig = {
   name: 'BrelsauApp',
   slug: 'brelsau-app',
@@ -76,6 +80,12 @@ const config: ExpoConfig = {
     themeColor: '#2E7D32',
   },
   plugins: ['expo-secure-store', 'expo-font'],
+  // Pushes reach the iPhone only with this entitlement ("production" for store builds).
+  ios: {
+    entitlements: {
+      'aps-environment': setting('EXPO_PUBLIC_APS_ENVIRONMENT') ?? 'production',
+    },
+  },
   extra: {
     backendUrl: setting('EXPO_PUBLIC_BACKEND_URL') ?? LOCAL_BACKEND_URL,
     backendPublicKey: setting('EXPO_PUBLIC_BACKEND_PUBLIC_KEY') ?? localPublicKey(),
@@ -91,6 +101,7 @@ const config: ExpoConfig = {
     enforcementBody:
       setting('EXPO_PUBLIC_ENFORCEMENT_BODY') ??
       'Durchsetzungsstelle des Landes (Platzhalter: Name, Anschrift und Kontakt trägt der Betreiber ein)',
+    ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
   },
 };
 

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { createDataAccess } from '../../src/services/dataAccess';
 import { createPushDevices, type PushDevices } from '../../src/services/pushDevices';
 import { appClients, type SignedIn } from './helpers/appClients';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
@@ -173,6 +174,19 @@ describe('device rules', () => {
       phone,
     ]);
     assert.equal(count.rows.length, 1);
+  });
+
+  test('signing out through the data layer removes the phone first', async () => {
+    const anna = await newResident();
+    const phone = { token: newToken(), platform: 'android' as const };
+    await anna.devices.register(phone, true);
+    const data = createDataAccess(anna.client, {
+      readFile: async () => new ArrayBuffer(0),
+      pushDevice: async () => phone,
+    });
+    await data.signOut();
+    assert.equal(await deviceRow(phone.token), null);
+    assert.equal((await anna.client.auth.getSession()).data.session, null);
   });
 
   test("an account's phones go with the account", async () => {
