@@ -21,6 +21,7 @@ interface Figures {
   seconds: number;
   requests: number;
   peakPerSecond: number;
+  refused: number;
   heapPeakMb: number;
 }
 
@@ -50,6 +51,7 @@ async function measure(devices: number): Promise<Figures> {
       seconds,
       requests: stats.sendRequests,
       peakPerSecond: stats.peakPerSecond,
+      refused: stats.rateRefused,
       heapPeakMb: (peak - before) / 2 ** 20,
     };
   } finally {
@@ -62,7 +64,9 @@ async function main(): Promise<void> {
   const results: Figures[] = [];
   for (const devices of counts) results.push(await measure(devices));
   const base = results[0];
-  console.log('devices  seconds  requests  peak/s  heap peak MB  time ratio  heap ratio');
+  console.log(
+    'devices  seconds  requests  peak/s  refused (429)  heap peak MB  time ratio  heap ratio',
+  );
   for (const r of results) {
     console.log(
       [
@@ -70,6 +74,7 @@ async function main(): Promise<void> {
         r.seconds.toFixed(1).padStart(8),
         String(r.requests).padStart(9),
         String(r.peakPerSecond).padStart(7),
+        String(r.refused).padStart(15),
         r.heapPeakMb.toFixed(1).padStart(13),
         (r.seconds / base.seconds).toFixed(1).padStart(11),
         (r.heapPeakMb / Math.max(base.heapPeakMb, 0.1)).toFixed(1).padStart(11),

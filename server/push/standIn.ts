@@ -98,6 +98,7 @@ export function createPushStandIn(now: () => number = Date.now) {
   const recent: { at: number; count: number }[] = [];
   let sendRequests = 0;
   let peakPerSecond = 0;
+  let rateRefused = 0;
 
   function keep(push: DeliveredPush) {
     pushes.push(push);
@@ -195,6 +196,7 @@ export function createPushStandIn(now: () => number = Date.now) {
     const records = messages as Record<string, unknown>[];
     const count = records.reduce((sum, m) => sum + (Array.isArray(m.to) ? m.to.length : 1), 0);
     if (!withinRate(count)) {
+      rateRefused += 1;
       return {
         status: 429,
         body: {
@@ -241,7 +243,8 @@ export function createPushStandIn(now: () => number = Date.now) {
     markGone: (token: string) => void gone.add(token),
     /** The next request to /send fails this way (queued: one fault per request). */
     failNext: (fault: SendFault) => void faults.push(fault),
-    stats: () => ({ sendRequests, peakPerSecond, kept: pushes.length }),
+    /** Requests to /send, the most notifications within one second, and requests refused for it. */
+    stats: () => ({ sendRequests, peakPerSecond, rateRefused, kept: pushes.length }),
     clear() {
       pushes.length = 0;
       receipts.clear();
@@ -250,6 +253,7 @@ export function createPushStandIn(now: () => number = Date.now) {
       recent.length = 0;
       sendRequests = 0;
       peakPerSecond = 0;
+      rateRefused = 0;
     },
   };
 }

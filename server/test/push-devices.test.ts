@@ -343,6 +343,6 @@ describe('the news push', () => {
     await backend.backend.pushesSettled();
     assert.equal(pushesFor(String(item.id)).length, 250);
     assert.equal(backend.backend.push.stats().sendRequests, 3);
-    assert.ok(backend.backend.push.stats().peakPerSecond <= 600);
+    assert.equal(backend.backend.push.stats().rateRefused, 0);
   });
 });

@@ -24,6 +24,8 @@ export const NEWS_CHANNEL_ID = 'brelsau-news';
 export const PUSH_TOKEN_PATTERN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{16,128}\]$/;
 /** The shortened text of a push: long enough for two lines on a lock screen. */
 export const PUSH_BODY_LENGTH = 150;
+/** Kept beyond the rate's second, so that the service, counting on arrival, never sees too many. */
+const RATE_MARGIN_MS = 100;
 
 export interface NewsRecord {
   id: string;
@@ -184,15 +186,25 @@ export async function sendNewsPush(
   // Receipt ids with their tokens; ids and tokens are short, the devices come a page at a time.
   const receiptIds: string[] = [];
   const receiptTokens: string[] = [];
-  const started = now();
+  // What went out in the last second, by start time: a batch waits until it fits within the rate,
+  // with a margin for the way to the service.
+  const window: { at: number; count: number }[] = [];
+  async function withinRate(count: number): Promise<void> {
+    for (;;) {
+      const at = now();
+      while (window.length && window[0].at <= at - 1000 - RATE_MARGIN_MS) window.shift();
+      const inWindow = window.reduce((sum, entry) => sum + entry.count, 0);
+      if (inWindow + count <= perSecond || window.length === 0) break;
+      await sleep(window[0].at + 1000 + RATE_MARGIN_MS - at + 1);
+    }
+    window.push({ at: now(), count });
+  }
   let after = 0;
   for (;;) {
     const page = await store.devicePage(after, MAX_MESSAGES_PER_REQUEST);
     if (page.length === 0) break;
     after = page[page.length - 1].id;
-    // Within the service's rate: the n-th notification goes out no sooner than n / rate seconds in.
-    const due = started + ((report.sent + report.failed) * 1000) / perSecond;
-    if (due > now()) await sleep(due - now());
+    await withinRate(page.length);
     const messages = page.map((device) => newsMessage(item, device.token));
     let tickets: PushTicket[];
     try {
