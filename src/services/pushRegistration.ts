@@ -1,8 +1,10 @@
 // This phone among the account's push devices: registered once signed in with notifications
 // allowed, its news switch kept in the backend so it holds while the app is closed. Nothing
 // happens in the browser or without a push token.
+import { setUpNotificationChannel } from '../platform/notifications';
 import { readPushDevice } from '../platform/pushNotifications';
 import { loadBackendModule } from './backendModule';
+import { NEWS_NOTIFICATION_CHANNEL } from './newsNotificationFeed';
 import { currentNewsSetting, loadNewsNotificationSetting } from './newsNotificationSetting';
 import { createPushDevices } from './pushDevices';
 
@@ -14,6 +16,8 @@ async function devices() {
 export async function registerThisPhone(): Promise<void> {
   const device = await readPushDevice();
   if (!device) return;
+  // Pushes name the news channel; Android shows them at its importance only once it exists.
+  await setUpNotificationChannel(NEWS_NOTIFICATION_CHANNEL).catch(() => undefined);
   await loadNewsNotificationSetting();
   await (await devices()).register(device, currentNewsSetting() !== false);
 }
