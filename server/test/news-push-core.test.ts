@@ -116,3 +116,15 @@ for (const [text, shortened] of [
     assert.ok(result.length <= 150);
   });
 }
+
+test('other ticket errors keep the phone and are logged once per kind', async () => {
+  const two = [...phones, { id: 2, token: 'ExponentPushToken[bbbbbbbbbbbbbbbbbbbb]' }];
+  const { store, forgotten } = memoryStore(two);
+  const refused = { status: 'error', message: 'no', details: { error: 'InvalidCredentials' } };
+  const service = scripted([ok({ data: [refused, refused] })]);
+  const log: string[] = [];
+  const report = await sendNewsPush(ITEM, store, settings(service.fetch, log));
+  assert.deepEqual(forgotten, []);
+  assert.equal(report.failed, 2);
+  assert.deepEqual(log, ['news push n1: 2 × ticket InvalidCredentials']);
+});

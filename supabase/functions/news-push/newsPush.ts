@@ -183,6 +183,10 @@ export async function sendNewsPush(
   }
   report.claimed = true;
 
+  // One log line per kind of error, not one per phone.
+  const errors = new Map<string, number>();
+  const countError = (kind: string) => errors.set(kind, (errors.get(kind) ?? 0) + 1);
+
   // Receipt ids with their tokens; ids and tokens are short, the devices come a page at a time.
   const receiptIds: string[] = [];
   const receiptTokens: string[] = [];
@@ -208,8 +212,8 @@ export async function sendNewsPush(
     const messages = page.map((device) => newsMessage(item, device.token));
     let tickets: PushTicket[];
     try {
-      const answer = (await post('send', messages, false)) as { data?: PushTicket[] };
-      tickets = Array.isArray(answer.data) ? answer.data : [];
+      const answer = (await post('send', messages, false)) as { data?: PushTicket[] } | null;
+      tickets = Array.isArray(answer?.data) ? answer.data : [];
     } catch (error) {
       report.failed += page.length;
       log(
@@ -228,7 +232,7 @@ export async function sendNewsPush(
       }
       report.failed += 1;
       if (ticket?.details?.error === 'DeviceNotRegistered') gone.push(device.token);
-      else log(`news push ${item.id}: ticket error ${ticket?.message ?? 'missing'}`);
+      else countError(`ticket ${ticket?.details?.error ?? ticket?.message ?? 'missing'}`);
     });
     if (gone.length) {
       await store.forget(gone);
@@ -244,8 +248,8 @@ export async function sendNewsPush(
       try {
         const answer = (await post('getReceipts', { ids }, true)) as {
           data?: Record<string, PushReceipt>;
-        };
-        receipts = answer.data ?? {};
+        } | null;
+        receipts = answer?.data ?? {};
       } catch (error) {
         log(`news push ${item.id}: receipts not read: ${(error as Error).message}`);
         continue;
@@ -256,7 +260,7 @@ export async function sendNewsPush(
         if (receipt?.status !== 'error') return;
         if (receipt.details?.error === 'DeviceNotRegistered')
           gone.push(receiptTokens[start + index]);
-        else log(`news push ${item.id}: receipt error ${receipt.message}`);
+        else countError(`receipt ${receipt.details?.error ?? receipt.message}`);
       });
       if (gone.length) {
         await store.forget(gone);
@@ -265,6 +269,7 @@ export async function sendNewsPush(
     }
   }
 
+  for (const [kind, count] of errors) log(`news push ${item.id}: ${count} × ${kind}`);
   await store.finish(
     item.id,
     `sent ${report.sent}, failed ${report.failed}, removed ${report.removed}`,
