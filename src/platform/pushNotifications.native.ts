@@ -48,5 +48,7 @@ export const watchPushTaps: WatchPushTaps = (listener) => {
   return () => subscription.remove();
 };
 
-export const PUSH_REACH =
-  'Mitteilungen zu neuen News kommen auch, wenn die App geschlossen ist. Beim Abmelden wird dieses Gerät abgemeldet.';
+// Without a push project the phone notifies only while the app runs, as the browser does.
+export const PUSH_REACH = settings.pushProjectId
+  ? 'Mitteilungen zu neuen News kommen auch, wenn die App geschlossen ist, solange du angemeldet bist.'
+  : 'Mitteilungen zu neuen News kommen nur, solange die App geöffnet ist.';

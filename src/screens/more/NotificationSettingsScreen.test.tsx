@@ -6,6 +6,7 @@ import {
   NEWS_NOTIFICATIONS_KEY,
   resetNewsNotificationSettingForTests,
 } from '../../services/newsNotificationSetting';
+import { PUSH_REACH } from '../../platform/pushNotifications';
 import { registerThisPhone, updatePushNews } from '../../services/pushRegistration';
 import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 import { addReminder } from '../events/eventReminders';
@@ -50,9 +51,8 @@ test('the news switch is on by default and is kept off on the device', async () 
   expect(screen.getByRole('switch', { name: 'Mitteilung bei neuen News' }).props.value).toBe(false);
   // The phone's row follows, so pushes stop while the app is closed too.
   expect(updatePushNews).toHaveBeenCalledWith(false);
-  expect(
-    screen.getByText(/Mitteilungen zu neuen News kommen auch, wenn die App geschlossen ist/),
-  ).toBeOnTheScreen();
+  // What this platform's news notifications reach stands under the switch.
+  expect(screen.getByText(PUSH_REACH)).toBeOnTheScreen();
 });
 
 test('permission is asked only by the button, which goes once it is granted', async () => {
