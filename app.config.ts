@@ -90,6 +90,9 @@ checkBackendForPhones(buildProfile(process.env), {
   publicKey: backendPublicKey,
   localKey: deriveAnonKey(DEFAULT_JWT_SECRET),
 });
+// The push service's project: phones ask for their push token under it. Without it the app runs
+// as before, with notifications only while it is open.
+const pushProjectId = setting('EXPO_PUBLIC_PUSH_PROJECT_ID');
 
 const config: ExpoConfig = {
   // The registered name (the native projects' and AppRegistry's) and the name under the icon.
@@ -107,6 +110,10 @@ const config: ExpoConfig = {
     supportsTablet: false,
     ...(links.associatedDomains.length > 0 ? { associatedDomains: links.associatedDomains } : {}),
     privacyManifests,
+    // Pushes reach the iPhone only with this entitlement ("production" for store builds).
+    entitlements: {
+      'aps-environment': setting('EXPO_PUBLIC_APS_ENVIRONMENT') ?? 'production',
+    },
     infoPlist: {
       CFBundleDevelopmentRegion: 'de',
       NSLocalNetworkUsageDescription: DEV_LAUNCHER_NETWORK_PURPOSE,
@@ -151,6 +158,7 @@ const config: ExpoConfig = {
     enforcementBody:
       setting('EXPO_PUBLIC_ENFORCEMENT_BODY') ??
       'Durchsetzungsstelle des Landes (Platzhalter: Name, Anschrift und Kontakt trägt der Betreiber ein)',
+    ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
   },
 };
 

@@ -34,6 +34,8 @@ export interface AppSettings {
   webUrl: string;
   /** The body that enforces accessibility law, as the statement names it (name, address, contact). */
   enforcementBody: string;
+  /** The push service's project id (extra.eas.projectId); without it phones register no push token. */
+  pushProjectId: string;
 }
 
 const OPERATOR_FIELDS: (keyof OperatorDetails)[] = [
@@ -110,6 +112,7 @@ export function parseSettings(
     supportEmail: text(source.supportEmail),
     webUrl: text(source.webUrl).trim().replace(/\/+$/, ''),
     enforcementBody: text(source.enforcementBody),
+    pushProjectId: text((source.eas as { projectId?: unknown } | undefined)?.projectId).trim(),
   };
 }
 
