@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import {
   createAuthService,
   DEFAULT_RATE_LIMITS,
+  DEFAULT_MAIL_BUDGET,
   DEFAULT_SIGN_IN_LOCK,
+  type MailBudgetSettings,
   type RateLimitSettings,
   type SignInLockSettings,
 } from './auth';
@@ -19,12 +21,17 @@ import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { servedHostNames } from './http/hosts';
 import { residentOrVisitor } from './http/credentials';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
-import { deriveAnonKey, deriveServiceKey } from './keys';
+import { createBackground, type Background } from './functions/background';
+import { createFunctionsService } from './functions';
+import { startNetWorker } from './functions/netWorker';
+import { deriveAnonKey, deriveServiceKey, deriveWebhookSecret } from './keys';
 import { createMailService } from './mail';
 import { createOutbox, type Outbox } from './mail/outbox';
 import { createMailQueue, type MailQueue } from './mail/queue';
 import { createQueueBound, DEFAULT_QUEUE_LIMITS, type QueueLimits } from './limits/queueBound';
 import { createWriteRates, DEFAULT_ADDRESS_LIMITS, type AddressLimits } from './limits/writeRates';
+import { createPushService, PUSH_STAND_IN_PATH } from './push';
+import { createPushStandIn, type PushStandIn } from './push/standIn';
 import { createRealtimeService } from './realtime';
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtime/limits';
 import { createRestService } from './rest';
@@ -39,6 +46,8 @@ export interface BackendOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** Failed sign-ins per account address that lock it, and for how long. */
   signInLock?: Partial<SignInLockSettings>;
+  /** Mails per address and hour (see server/auth/mailBudget.ts). */
+  mailBudget?: Partial<MailBudgetSettings>;
   /** The clock of the auth service (mail intervals, token times); tests move it forward. */
   now?: () => number;
   /** Largest accepted JSON body in bytes. */
@@ -54,7 +63,23 @@ export interface BackendOptions {
   realtimeLimits?: Partial<RealtimeLimits>;
   /** When uploaded objects that nothing refers to are removed. */
   storage?: Partial<StorageOptions>;
+  /** The news push's waits and tries; tests shorten them. */
+  push?: Partial<PushTiming>;
 }
+
+export interface PushTiming {
+  receiptDelayMs: number;
+  retryBaseMs: number;
+  maxAttempts: number;
+  requestTimeoutMs: number;
+}
+
+export const DEFAULT_PUSH_TIMING: PushTiming = {
+  receiptDelayMs: 5000,
+  retryBaseMs: 1000,
+  maxAttempts: 4,
+  requestTimeoutMs: 15_000,
+};
 
 export interface Backend {
   url: string;
@@ -66,6 +91,10 @@ export interface Backend {
   /** Mails (and the work before them) that follow an answer; settled() waits for them. */
   mailQueue: MailQueue;
   services: HttpService[];
+  /** The local push service: what would have reached each phone. */
+  push: PushStandIn;
+  /** Resolves once the news pushes of everything stored so far have been sent (or given up). */
+  pushesSettled(): Promise<void>;
   /** Removes uploaded objects nothing has referred to for the grace period; gives their number. */
   removeUnreferencedObjects(): Promise<number>;
   stop(): Promise<void>;
@@ -104,6 +133,26 @@ export async function createBackend(
   const mailQueue = createMailQueue(log);
   const outbox = createOutbox(db, mailQueue);
 
+  const pushStandIn = createPushStandIn();
+  const background: Background = createBackground(log);
+  const pushTiming = { ...DEFAULT_PUSH_TIMING, ...options.push };
+  const serviceKey = deriveServiceKey(config.jwtSecret);
+  const webhookSecret = deriveWebhookSecret(config.jwtSecret);
+  // The listen address is known only after the start; the function reads it at each call.
+  let ownUrl = '';
+  const functions = createFunctionsService(
+    () => ({
+      supabaseUrl: ownUrl,
+      serviceKey,
+      webhookSecret,
+      pushUrl: config.pushUrl || `${ownUrl}${PUSH_STAND_IN_PATH}`,
+      log,
+      sleep: (ms) => background.sleep(ms),
+      ...pushTiming,
+    }),
+    background,
+  );
+
   const storage = createStorageService(deps, { ...DEFAULT_STORAGE_OPTIONS, ...options.storage });
   const realtime = createRealtimeService(deps, {
     ...DEFAULT_REALTIME_LIMITS,
@@ -116,6 +165,7 @@ export async function createBackend(
       bcryptCost: options.bcryptCost ?? DEFAULT_BCRYPT_COST,
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       signInLock: { ...DEFAULT_SIGN_IN_LOCK, ...options.signInLock },
+      mailBudget: { ...DEFAULT_MAIL_BUDGET, ...options.mailBudget },
       now: options.now ?? Date.now,
     }),
     createRestService(deps, {
@@ -125,6 +175,8 @@ export async function createBackend(
     createMailService(outbox, () => servedHostNames(config)),
     storage,
     realtime,
+    functions,
+    createPushService(pushStandIn, () => servedHostNames(config)),
   ];
 
   const server = createServer(createRequestHandler(services, log, residentOrVisitor(deps.tokens)));
@@ -145,6 +197,14 @@ export async function createBackend(
   if (config.port === 0 || !config.publicUrl) config.publicUrl = url;
   config.port = address.port;
   await syncImageOrigins(db, [config.publicUrl, url, LOCAL_BACKEND_URL]);
+  ownUrl = url;
+  // The news webhook's target, where the hosted project keeps it: in the vault.
+  await db.query(
+    `insert into vault.secrets (name, secret) values ('news_push_url', $1), ('news_push_secret', $2)
+       on conflict (name) do update set secret = excluded.secret`,
+    [`${url}/functions/v1/news-push`, webhookSecret],
+  );
+  const netWorker = await startNetWorker(db, log);
 
   let stopping: Promise<void> | null = null;
   async function stop(): Promise<void> {
@@ -152,6 +212,8 @@ export async function createBackend(
     const closed = new Promise<void>((resolve) => server.close(() => resolve()));
     server.closeIdleConnections();
     const grace = setTimeout(() => server.closeAllConnections(), 5000);
+    await netWorker.stop();
+    await background.stop();
     await Promise.allSettled(services.map((service) => service.close?.()));
     await closed;
     clearTimeout(grace);
@@ -162,12 +224,17 @@ export async function createBackend(
   return {
     url,
     anonKey: deriveAnonKey(config.jwtSecret),
-    serviceKey: deriveServiceKey(config.jwtSecret),
+    serviceKey,
     db,
     config,
     outbox,
     mailQueue,
     services,
+    push: pushStandIn,
+    async pushesSettled() {
+      await netWorker.settled();
+      await background.settled();
+    },
     removeUnreferencedObjects: () => storage.removeUnreferenced(),
     stop: () => (stopping ??= stop()),
   };

@@ -8,8 +8,9 @@ import {
   type AppLink,
   type ResetLinkMail,
 } from '../mail/accountMails';
-import { setRecoveryToken, consumeRecoveryToken } from './accountLinks';
+import { consumeRecoveryToken, hasLiveRecoveryLink, setRecoveryToken } from './accountLinks';
 import type { AuthContext, AuthDeps } from './context';
+import type { MailBudgetKind } from './mailBudget';
 import { API_VERSION } from './errors';
 import { redirectWithLinkError, redirectWithSession, sendPage } from './linkRedirect';
 import { sessionRedirect } from './redirect';
@@ -57,17 +58,21 @@ export async function sendRecoveryLink(
   user: users.UserRow,
   redirectTo: string | null,
   mail: ResetLinkMail = recoveryMail,
+  kind: MailBudgetKind = 'link',
 ): Promise<void> {
+  // Past the address's mails of the hour no new link is made: it would only end the one it has.
+  if (!auth.mayMail(user.email, kind)) return;
   const token = randomToken();
   await auth.db.transaction(null, (tx) =>
     setRecoveryToken(tx, user.id, hashToken(token), new Date(auth.now())),
   );
-  await auth.outbox.send(
+  await auth.deliver(
     await mail({
       email: user.email,
       link: accountLink(auth, token, 'recovery', redirectTo),
       siteUrl: auth.config.siteUrl ?? auth.config.publicUrl,
     }),
+    kind,
   );
 }
 
@@ -75,8 +80,14 @@ export async function sendRecoveryLink(
  * Tells the owner of an address that registers again, with a reset link into the app's web address
  * (no request of the owner's says where the app runs).
  */
-export function sendExistingAccountMail(auth: AuthDeps, user: users.UserRow): Promise<void> {
-  return sendRecoveryLink(auth, user, null, existingAccountMail);
+export async function sendExistingAccountMail(auth: AuthDeps, user: users.UserRow): Promise<void> {
+  // Anybody can sign up with the address: while the owner's reset link is open, it stays the one
+  // that works, and no second mail follows.
+  const open = await auth.db.transaction(null, (tx) =>
+    hasLiveRecoveryLink(tx, user.id, new Date(auth.now() - RECOVERY_LINK_LIFETIME_MS)),
+  );
+  if (open) return;
+  return sendRecoveryLink(auth, user, null, existingAccountMail, 'signup');
 }
 
 /**

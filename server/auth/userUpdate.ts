@@ -3,7 +3,13 @@ import { readJsonObject } from '../http/body';
 import { sendJson } from '../http/errors';
 import { emailChangedNotice, emailChangeMail, passwordChangedNotice } from '../mail/accountMails';
 import type { JwtClaims } from '../types';
-import { confirmEmailChange, emailTaken, setEmailChange, setPassword } from './accountLinks';
+import {
+  confirmEmailChange,
+  emailTaken,
+  setEmailChange,
+  setPassword,
+  withdrawEmailChange,
+} from './accountLinks';
 import { text, type AuthContext, type AuthDeps } from './context';
 import { API_VERSION, authError } from './errors';
 import { redirectWithLinkError, redirectWithSession, sendPage } from './linkRedirect';
@@ -83,11 +89,12 @@ async function changePassword(
   });
   // The owner hears of every new password, so one set by someone else does not go unseen.
   auth.mailLater(async () =>
-    auth.outbox.send(
+    auth.deliver(
       await passwordChangedNotice({
         email: user.email,
         siteUrl: auth.config.siteUrl ?? auth.config.publicUrl,
       }),
+      'notice',
     ),
   );
 }
@@ -122,13 +129,14 @@ async function requestEmailChange(
   if (!taken) {
     const redirectTo = auth.requestedAppTarget(url);
     auth.mailLater(async () =>
-      auth.outbox.send(
+      auth.deliver(
         await emailChangeMail({
           oldEmail: user.email,
           newEmail,
           link: accountLink(auth, token, 'email_change', redirectTo),
           siteUrl: auth.config.siteUrl ?? auth.config.publicUrl,
         }),
+        'link',
       ),
     );
   }
@@ -153,6 +161,9 @@ export async function updateUser(ctx: AuthContext): Promise<void> {
   }
   if (wantsEmail) {
     current = await requestEmailChange(ctx, user, newEmail);
+  } else if (newEmail !== null) {
+    // Asking for the address the account has takes a waiting change back.
+    await ctx.auth.db.transaction(null, (tx) => withdrawEmailChange(tx, user.id));
   }
   const fresh = await ctx.auth.db.transaction(null, (tx) => users.findUserById(tx, current.id));
   sendJson(ctx.res, 200, users.publicUser(fresh ?? current), API_VERSION);
@@ -178,12 +189,13 @@ export async function redeemEmailChange(auth: AuthDeps, token: string, withSessi
   if (outcome) {
     const { oldEmail, user } = outcome;
     auth.mailLater(async () =>
-      auth.outbox.send(
+      auth.deliver(
         await emailChangedNotice({
           oldEmail,
           newEmail: user.email,
           siteUrl: auth.config.siteUrl ?? auth.config.publicUrl,
         }),
+        'notice',
       ),
     );
   }

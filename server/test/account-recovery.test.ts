@@ -338,7 +338,7 @@ describe('a new password', () => {
 });
 
 describe('registering again with a taken address', () => {
-  test('answers as for a new one; the owner gets a mail with a reset link, once a minute', async () => {
+  test('answers as for a new one; the owner gets a mail with a reset link, once', async () => {
     const { email, password } = await account();
     backend.advanceClock(61_000);
     const again = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
@@ -347,8 +347,13 @@ describe('registering again with a taken address', () => {
     const mail = await waitForMail(backend, email, EXISTING_ACCOUNT_SUBJECT);
     assert.match(mail.text, /schon ein Brelsau-Konto/);
 
+    // Answered like any sign-up, but within the minute, and while the link is open, no new mail.
     const soon = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
-    assert.equal(soon.error?.code, 'over_email_send_rate_limit', 'the mail interval applies');
+    assert.equal(soon.error, null);
+    backend.advanceClock(61_000);
+    const later = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
+    assert.equal(later.error, null);
+    await backend.backend.mailQueue.settled();
 
     assert.deepEqual(
       [appLinkOf(mail.confirmation_link!).screen, appLinkOf(mail.confirmation_link!).type],
