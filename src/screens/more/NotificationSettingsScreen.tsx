@@ -22,6 +22,7 @@ import { remindersOnDevice } from '../events/eventReminders';
 import { reminderChoice, reminderNotice } from '../events/reminderPlan';
 import {
   ASK_PERMISSION_LABEL,
+  NEWS_BLOCKED_TEXT,
   NEWS_SWITCH_LABEL,
   NO_REMINDERS,
   PERMISSION_TEXTS,
@@ -85,6 +86,9 @@ export function NotificationSettingsScreen() {
             {...WEB_THUMB}
           />
         </View>
+        {newsOn === true && permission === 'denied' ? (
+          <Text style={styles.warning}>{NEWS_BLOCKED_TEXT}</Text>
+        ) : null}
       </View>
 
       <Text accessibilityRole="header" style={styles.heading}>
@@ -174,6 +178,7 @@ const styles = StyleSheet.create({
   caption: { ...fonts.caption, color: colors.textSecondary },
   body: { ...fonts.body, color: colors.text },
   note: { ...fonts.body, color: colors.textSecondary },
+  warning: { ...fonts.body, color: colors.errorText },
   button: { alignSelf: 'flex-start' },
   remove: { padding: spacing.xs, borderRadius: radius.sm },
   pressed: { opacity: 0.6 },
