@@ -225,6 +225,46 @@ describe('handleSave checks, in order, reporting only the first that fails', () 
       'Datum im Format TT.MM.JJJJ eingeben.',
     ],
     ['two parts', { ...REQUIRED, 'Startdatum *': '15.04' }, 'Datum im Format TT.MM.JJJJ eingeben.'],
+    [
+      'a day the month does not have',
+      { ...REQUIRED, 'Startdatum *': '31.02.2027' },
+      'Das Datum 31.02.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'the 29th of February of a common year',
+      { ...REQUIRED, 'Startdatum *': '29.2.2027' },
+      'Das Datum 29.2.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'a thirteenth month',
+      { ...REQUIRED, 'Startdatum *': '01.13.2027' },
+      'Das Datum 01.13.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'letters in a part',
+      { ...REQUIRED, 'Startdatum *': 'erster.4.2027' },
+      'Das Datum erster.4.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'an end day that does not exist',
+      { ...REQUIRED, Enddatum: '31.04.2027' },
+      'Das Enddatum 31.04.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'an hour past the day',
+      { ...REQUIRED, Uhrzeit: '25:00' },
+      'Die Uhrzeit 25:00 gibt es nicht. Bitte im Format HH:MM eingeben (z.B. 18:30).',
+    ],
+    [
+      'a sixtieth minute',
+      { ...REQUIRED, Uhrzeit: '18:60' },
+      'Die Uhrzeit 18:60 gibt es nicht. Bitte im Format HH:MM eingeben (z.B. 18:30).',
+    ],
+    [
+      'a time without a colon',
+      { ...REQUIRED, Uhrzeit: '1830' },
+      'Die Uhrzeit 1830 gibt es nicht. Bitte im Format HH:MM eingeben (z.B. 18:30).',
+    ],
   ])('%s', async (_, fields, message) => {
     showForm();
     fill(fields);
@@ -259,6 +299,11 @@ describe('the record sent', () => {
       'blanks inside the parts kept',
       { 'Startdatum *': ' 1. 4.2026' },
       { date: '2026- 4-01T12:00:00', end_date: null },
+    ],
+    [
+      'the 29th of February of a leap year and the last minute of the day',
+      { 'Startdatum *': '29.02.2028', Uhrzeit: '23:59' },
+      { date: '2028-02-29T23:59:00', end_date: null },
     ],
   ])('%s', async (_, fields, times) => {
     showForm();

@@ -109,7 +109,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
 
   function handleSave() {
     if (savingNow.current) return;
-    const problem = firstFormProblem({ title, startDate, place });
+    const problem = firstFormProblem({ title, startDate, place, endDate, time });
     if (problem) {
       showDialog('Fehler', problem);
       return;
