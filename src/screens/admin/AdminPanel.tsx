@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BannedUser, Event, NewsItem } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { colors, fontFamily, radius, spacing } from '../../theme';
+import { colors, fontFamily, layout, radius, spacing } from '../../theme';
 import { confirm, DELETE, UNBAN } from './adminActions';
 import {
   EMPTY_EVENT_FORM,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   tab: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    minHeight: 36,
+    minHeight: layout.touchTarget,
     justifyContent: 'center',
     borderRadius: radius.full,
     backgroundColor: colors.card,

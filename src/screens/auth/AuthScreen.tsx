@@ -9,7 +9,7 @@ import { showDialog } from '../../platform/dialog';
 import { earlyPage } from '../../platform/earlyPage';
 import { problemOf } from '../../services/problems';
 import { useAppStore } from '../../store/appStore';
-import { colors, fontFamily, spacing } from '../../theme';
+import { colors, fontFamily, layout, spacing } from '../../theme';
 import { AuthCard } from './AuthCard';
 import { AuthHeader } from './AuthHeader';
 import {
@@ -269,6 +269,8 @@ const styles = StyleSheet.create({
   submit: { marginTop: spacing.md },
   modeSwitch: {
     alignSelf: 'center',
+    minHeight: layout.touchTarget,
+    justifyContent: 'center',
     marginTop: spacing.lg,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,

@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: radius.full,
     paddingHorizontal: spacing.md - 2,
-    minHeight: 36,
+    minHeight: layout.touchTarget,
   },
   calendarText: { fontFamily: fontFamily.bold, fontSize: 14, color: colors.textLight },
   pressed: { opacity: 0.85 },

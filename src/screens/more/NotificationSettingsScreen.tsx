@@ -17,7 +17,7 @@ import {
   setNewsNotificationsEnabled,
   useNewsNotificationsEnabled,
 } from '../../services/newsNotificationSetting';
-import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
+import { colors, fontFamily, fonts, glass, layout, radius, shadows, spacing } from '../../theme';
 import { remindersOnDevice } from '../events/eventReminders';
 import { reminderChoice, reminderNotice } from '../events/reminderPlan';
 import {
@@ -83,6 +83,7 @@ export function NotificationSettingsScreen() {
             onValueChange={(on) => void setNewsNotificationsEnabled(on).catch(() => undefined)}
             trackColor={{ true: colors.primaryLight, false: colors.border }}
             thumbColor={colors.cardSolid}
+            style={styles.switch}
             {...WEB_THUMB}
           />
         </View>
@@ -180,6 +181,13 @@ const styles = StyleSheet.create({
   note: { ...fonts.body, color: colors.textSecondary },
   warning: { ...fonts.body, color: colors.errorText },
   button: { alignSelf: 'flex-start' },
-  remove: { padding: spacing.xs, borderRadius: radius.sm },
+  remove: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+  },
+  switch: { minWidth: layout.touchTarget, minHeight: layout.touchTarget },
   pressed: { opacity: 0.6 },
 });
