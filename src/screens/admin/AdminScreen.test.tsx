@@ -4,7 +4,7 @@ import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { lastDialogButton } from '../../testing/dialogButtons';
 import * as data from '../../services/data';
-import type { BannedUser, Event, NewsItem } from '../../services/records';
+import type { BannedUser, Event, NewsItem, Report } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
@@ -308,5 +308,47 @@ describe('reached without the administrator flag', () => {
     expect(screen.queryByText('Admin-Panel')).toBeNull();
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainTabs' }] });
     expect(api.fetchNews).not.toHaveBeenCalled();
+  });
+});
+
+describe('a report leads straight to banning its author', () => {
+  const report = (id: string, author: string | null): Report => ({
+    id,
+    kind: 'message',
+    item_id: `m-${id}`,
+    reason: 'Beleidigung',
+    details: null,
+    reporter_id: 'u-melder',
+    status: 'open',
+    content: 'Ihr seid alle doof',
+    author_id: author ? `u-${author}` : null,
+    author_nickname: author,
+    created_at: '2026-03-02T10:00:00Z',
+  });
+
+  test('"Autor sperren" asks, bans the author by the report and shows the ban', async () => {
+    api.fetchOpenReports.mockResolvedValue([report('r1', 'Pöbler'), report('r2', 'Troll42')]);
+    api.banUser.mockResolvedValue({ ...BAN, id: 'b2', nickname: 'Pöbler' });
+    await showPanel();
+    openTab('Meldungen');
+    await settle();
+    const heading = 'Nachricht von Pöbler';
+    // Troll42 is banned already: no second ban is offered for that report.
+    expect(screen.getAllByRole('button', { name: /^Autor sperren/ })).toHaveLength(1);
+
+    press(`Autor sperren: ${heading}`);
+    expect(dialog).toHaveBeenLastCalledWith('Nutzer sperren', 'Möchtest du "Pöbler" sperren?', [
+      expect.objectContaining({ text: 'Abbrechen' }),
+      expect.objectContaining({ text: 'Sperren', style: 'destructive' }),
+    ]);
+    api.fetchBannedUsers.mockResolvedValue([BAN, { ...BAN, id: 'b2', nickname: 'Pöbler' }]);
+    answerDialog('Sperren');
+    await settle();
+    expect(api.banUser).toHaveBeenCalledWith('Pöbler', 'Vom Admin gesperrt');
+    expect(dialog).toHaveBeenLastCalledWith(
+      'Gesperrt',
+      '"Pöbler" kann nicht mehr im Chat schreiben.',
+    );
+    expect(screen.queryByRole('button', { name: /^Autor sperren/ })).toBeNull();
   });
 });
