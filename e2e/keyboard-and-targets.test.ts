@@ -50,6 +50,10 @@ const focusedLabel = (page: Page) =>
 const focusInDialog = (page: Page) =>
   page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
 
+/** A sheet slides in first, then takes the focus. */
+const focusReachesDialog = (page: Page) =>
+  page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+
 /** Focuses a control the way the keyboard would reach it, without a pointer press. */
 async function focus(locator: Locator) {
   await locator.evaluate((element) => (element as HTMLElement).focus());
@@ -112,8 +116,7 @@ test('a dialog takes the focus, keeps it, closes on Escape and gives it back; so
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Abmelden' }).waitFor();
     await keepScreenshot(page, 'dialog-logout');
-
-    assert.ok(await focusInDialog(page), 'the dialog has the focus');
+    await focusReachesDialog(page);
     for (let step = 0; step < 4; step += 1) {
       await page.keyboard.press('Tab');
       assert.ok(await focusInDialog(page), `Tab ${step + 1} stays in the dialog`);
@@ -136,7 +139,7 @@ test('a dialog takes the focus, keeps it, closes on Escape and gives it back; so
     await focus(menu);
     await page.keyboard.press('Enter');
     await button(page, 'Abbrechen').waitFor();
-    assert.ok(await focusInDialog(page), 'the sheet has the focus');
+    await focusReachesDialog(page);
     await page.keyboard.press('Escape');
     await button(page, 'Abbrechen').waitFor({ state: 'detached' });
     assert.equal(await focusedLabel(page), 'Optionen zum Event');

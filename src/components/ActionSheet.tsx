@@ -18,11 +18,8 @@ export interface ActionSheetProps {
 }
 
 export function ActionSheet({ visible, title, actions, onClose }: ActionSheetProps) {
-  // Drawn only while open: a modal view that opens as it is drawn takes the focus in the browser,
-  // and hands it back to the control that opened it when it goes.
-  if (!visible) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.dim}>
         <Pressable
           style={styles.outside}

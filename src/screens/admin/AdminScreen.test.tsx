@@ -319,7 +319,7 @@ describe('a report leads straight to banning its author', () => {
     reason: 'Beleidigung',
     details: null,
     reporter_id: 'u-melder',
-    status: 'open',
+    status: 'offen',
     content: 'Ihr seid alle doof',
     author_id: author ? `u-${author}` : null,
     author_nickname: author,

@@ -14,10 +14,8 @@ interface Props {
 }
 
 export function LegalSheet({ title, visible, onClose, children }: Props) {
-  // Drawn only while open, so that it takes the focus in the browser as it opens.
-  if (!visible) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={title}>
       <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.title}>
