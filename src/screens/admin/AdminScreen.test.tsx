@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
+import { pickImage } from '../../platform/imagePicker';
 import { lastDialogButton } from '../../testing/dialogButtons';
 import * as data from '../../services/data';
 import type { BannedUser, Event, NewsItem, Report } from '../../services/records';
@@ -12,6 +13,7 @@ import { AdminScreen } from './AdminScreen';
 import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../services/settings', () => ({ settings: { adminEmails: [] } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
@@ -350,5 +352,47 @@ describe('a report leads straight to banning its author', () => {
       '"Pöbler" kann nicht mehr im Chat schreiben.',
     );
     expect(screen.queryByRole('button', { name: /^Autor sperren/ })).toBeNull();
+  });
+});
+
+describe('an uploaded picture', () => {
+  const ADDRESS = 'http://127.0.0.1:54321/storage/v1/object/public/images/events/1.jpg';
+
+  test.each([
+    ['News', { Titel: 'Markt', Inhalt: 'Am Samstag' }, 'createNews'],
+    [
+      'Events',
+      { Titel: 'Markt', 'Datum (z.B. 2026-04-01T18:00:00)': '15.01.2027 18:00', Ort: 'Platz' },
+      'createEvent',
+    ],
+  ] as const)('fills the picture field of %s and is saved with it', async (tab, fields, create) => {
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'blob:bild', fileName: 'markt.jpg' } as never);
+    const uploaded = deferred<string>();
+    api.uploadImage.mockReturnValue(uploaded.promise);
+    api[create].mockResolvedValue({} as never);
+    await showPanel();
+    openTab(tab);
+    press('Bild hochladen');
+    await settle();
+    // Typed while the picture uploads: kept when its address arrives.
+    for (const [label, text] of Object.entries(fields)) fireEvent.changeText(field(label), text);
+    await act(async () => uploaded.resolve(ADDRESS));
+    expect(api.uploadImage).toHaveBeenCalledWith('blob:bild', 'markt.jpg');
+    expect(fieldValue('Bild-URL (optional)')).toBe(ADDRESS);
+    expect(fieldValue('Titel')).toBe('Markt');
+
+    press('Erstellen');
+    await settle();
+    expect(api[create]).toHaveBeenCalledWith(expect.objectContaining({ image_url: ADDRESS }));
+  });
+
+  test('a failed upload says so and leaves the field', async () => {
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'blob:bild', fileName: 'x.jpg' } as never);
+    api.uploadImage.mockRejectedValue(new Error(''));
+    await showPanel();
+    press('Bild hochladen');
+    await settle();
+    expect(dialog).toHaveBeenCalledWith('Fehler', 'Bild konnte nicht hochgeladen werden.');
+    expect(fieldValue('Bild-URL (optional)')).toBe('');
   });
 });
