@@ -240,7 +240,19 @@ test('every control of the main screens is at least 44×44', async () => {
     await button(page, 'Event erstellen').click();
     await page.getByLabel('Titel *', { exact: true }).waitFor();
     await check('event-form');
+    await keepScreenshot(page, 'event-form');
+    await button(page, 'Startdatum wählen').click();
+    await button(page, 'Tag vor').click();
+    await check('date-picker');
+    await keepScreenshot(page, 'date-picker');
+    await page.getByRole('button', { name: /^Übernehmen: / }).click();
+    await button(page, 'Uhrzeit wählen').click();
+    await keepScreenshot(page, 'time-picker');
+    await button(page, 'Abbrechen').click();
+    await page.getByLabel('Titel *', { exact: true }).fill('Probe');
     await button(page, 'Zurück').click();
+    // The form has input now: leaving asks first.
+    await button(page, 'Verwerfen').click();
     await page.getByRole('button', { name: title, exact: true }).first().click();
     await page
       .getByRole('button', { name: `Optionen zum Foto von ${resident.nickname}` })

@@ -599,3 +599,46 @@ describe('editing an own event', () => {
     expect(dialog).toHaveBeenCalledWith('Fehler', 'Event konnte nicht gespeichert werden.');
   });
 });
+
+describe('the date and time picker beside the fields', () => {
+  const fieldText = (label: FieldLabel) => screen.getByLabelText(label).props.value as string;
+
+  test('writes the chosen start, end and time into the fields, which are sent as typed', async () => {
+    showForm();
+    fill({ 'Titel *': 'Grillabend', 'Ort *': 'Bürgerpark', 'Startdatum *': '30.01.2031' });
+    await press('Startdatum wählen');
+    await press('Tag vor');
+    await press('Monat vor');
+    // 31 January, one month on: February has no 31st, so the last day of February.
+    await press('Übernehmen: 28.02.2031');
+    expect(fieldText('Startdatum *')).toBe('28.02.2031');
+
+    // The end starts from the start while it is empty.
+    await press('Enddatum wählen');
+    await press('Tag vor');
+    await press('Übernehmen: 01.02.2031');
+    expect(fieldText('Enddatum')).toBe('01.02.2031');
+
+    await press('Uhrzeit wählen');
+    await press('Stunde zurück');
+    await press('Minute vor');
+    await press('Übernehmen: 17:05');
+    expect(fieldText('Uhrzeit')).toBe('17:05');
+
+    await publish();
+    expect(sentRecord()).toMatchObject({
+      date: '2031-02-28T17:05:00',
+      end_date: '2031-02-01T23:59:00',
+    });
+  });
+
+  test('"Abbrechen" leaves the field as typed', async () => {
+    showForm();
+    fill({ Uhrzeit: '9:5' });
+    await press('Uhrzeit wählen');
+    await press('Stunde vor');
+    await press('Abbrechen');
+    expect(fieldText('Uhrzeit')).toBe('9:5');
+    expect(screen.queryByText('Übernehmen')).toBeNull();
+  });
+});
