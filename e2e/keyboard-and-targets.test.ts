@@ -165,6 +165,9 @@ async function smallTargets(page: Page): Promise<string[]> {
         continue;
       if (style.display === 'inline') continue;
       if (control.closest('[aria-hidden="true"]')) continue;
+      // A drawn switch inside a row that takes the same tap: the row is the target.
+      const row = control.closest('[data-testid="switch-row"]')?.getBoundingClientRect();
+      if (row && row.width >= least && row.height >= least) continue;
       // Covered by a sheet or dialog above it: not a target now.
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!top || !(control.contains(top) || top.contains(control))) continue;
@@ -275,6 +278,17 @@ test('every control of the main screens is at least 44×44', async () => {
       await button(page, row).click();
       await button(page, 'Zurück').waitFor();
       await check(screen);
+      if (screen === 'notifications') {
+        // The switch and its row each flip the setting once.
+        const toggle = page.getByRole('switch', { name: 'Mitteilung bei neuen News' });
+        assert.equal(await toggle.isChecked(), true);
+        await toggle.click();
+        await page.waitForTimeout(300);
+        assert.equal(await toggle.isChecked(), false, 'the switch');
+        await page.getByText('Mitteilung bei neuen News', { exact: true }).click();
+        await page.waitForTimeout(300);
+        assert.equal(await toggle.isChecked(), true, 'the row');
+      }
       await button(page, 'Zurück').click();
       await button(page, 'Mein Profil').waitFor();
     }

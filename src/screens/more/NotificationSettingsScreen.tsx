@@ -73,7 +73,14 @@ export function NotificationSettingsScreen() {
         News
       </Text>
       <View style={styles.card}>
-        <View style={styles.row}>
+        {/* The whole row is the touch target: the drawn switch is smaller than a finger. */}
+        <Pressable
+          accessible={false}
+          testID="switch-row"
+          disabled={newsOn === null}
+          onPress={() => void setNewsNotificationsEnabled(!newsOn).catch(() => undefined)}
+          style={styles.row}
+        >
           <Text style={styles.rowText}>{NEWS_SWITCH_LABEL}</Text>
           {/* The switch carries its own role on every platform. */}
           <Switch
@@ -83,10 +90,9 @@ export function NotificationSettingsScreen() {
             onValueChange={(on) => void setNewsNotificationsEnabled(on).catch(() => undefined)}
             trackColor={{ true: colors.primaryLight, false: colors.border }}
             thumbColor={colors.cardSolid}
-            style={styles.switch}
             {...WEB_THUMB}
           />
-        </View>
+        </Pressable>
         {newsOn === true && permission === 'denied' ? (
           <Text style={styles.warning}>{NEWS_BLOCKED_TEXT}</Text>
         ) : null}
@@ -188,6 +194,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.sm,
   },
-  switch: { minWidth: layout.touchTarget, minHeight: layout.touchTarget },
   pressed: { opacity: 0.6 },
 });

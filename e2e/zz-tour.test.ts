@@ -1,0 +1,45 @@
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import type { TestBackend } from '../server/test/helpers/testBackend';
+import { ADMIN, createConfirmedResident, signInThroughApp } from './helpers/account';
+import { routeAppToBackend } from './helpers/backend';
+import { openAppPage } from './helpers/browser';
+import { startJourney, stopJourney } from './helpers/journey';
+import type { StaticServer } from './helpers/staticServer';
+let server: StaticServer; let backend: TestBackend; let browser: Browser;
+before(async () => { ({ server, backend, browser } = await startJourney()); await createConfirmedResident(backend, ADMIN); });
+after(async () => { await stopJourney({ server, backend, browser }); });
+const dir = '/tmp/everydayB/after';
+for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+  test(`tour ${size.width}`, async () => {
+    const { context, page } = await openAppPage(browser);
+    await page.setViewportSize(size);
+    await routeAppToBackend(context, backend.url);
+    const shot = async (n: string) => { await page.waitForTimeout(900); await page.screenshot({ path: `${dir}/${size.width}-${n}.png` }); };
+    await signInThroughApp(page, server.url, ADMIN);
+    await shot('home');
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await shot('events');
+    await page.getByRole('button', { name: 'Event erstellen' }).click();
+    await shot('create');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('tab', { name: 'Mehr' }).click();
+    await shot('more');
+    await page.getByRole('button', { name: 'Mein Profil', exact: true }).click();
+    await shot('profile');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Vereinsverzeichnis', exact: true }).click();
+    await shot('clubs');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Admin-Bereich', exact: true }).click();
+    await shot('admin');
+    await page.getByRole('tab', { name: 'Events', exact: true }).click();
+    await shot('admin-events');
+    await page.getByRole('tab', { name: 'Meldungen', exact: true }).click();
+    await shot('admin-reports');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Benachrichtigungen', exact: true }).click();
+    await shot('notifications');
+    await context.close();
+  });
+}
