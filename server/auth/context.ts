@@ -10,7 +10,7 @@ import { authError, mailRateLimited, rateLimited } from './errors';
 import { createRateLimiter, type RateLimiter } from './rate-limit';
 import type { AttemptRow } from './attempts';
 import { createSignInLock, type SignInLock, type SignInLockSettings } from './signInLock';
-import { allowedRedirect } from './redirect';
+import { allowedRedirect, sessionRedirect } from './redirect';
 
 export const RESEND_INTERVAL_SECONDS = 60;
 const RESEND_INTERVAL_MS = RESEND_INTERVAL_SECONDS * 1000;
@@ -66,6 +66,8 @@ export interface AuthDeps extends ServiceDeps, AuthOptions {
   sendConfirmation(attempt: AttemptRow, token: string, redirectTo: string | null): Promise<void>;
   /** The redirect_to of the request when it is an allowed target. */
   requestedRedirect(url: URL): string | null;
+  /** The redirect_to of the request when it may receive a session (see sessionRedirect). */
+  requestedAppTarget(url: URL): string | null;
 }
 
 export interface AuthContext extends RequestContext {
@@ -144,6 +146,10 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
     requestedRedirect(url) {
       const target = url.searchParams.get('redirect_to');
       return allowedRedirect(target, config.siteUrl) ? target : null;
+    },
+    requestedAppTarget(url) {
+      const target = url.searchParams.get('redirect_to');
+      return sessionRedirect(target, config) ? target : null;
     },
   };
 }

@@ -9,6 +9,7 @@ import { getUser, logout, passwordGrant, refreshGrant } from './sessions';
 import { recover, verifyRecovery } from './recovery';
 import { resend, signup, verify } from './signup';
 import { updateUser, verifyEmailChange } from './userUpdate';
+import { verifyTokenHash } from './verifyTokenHash';
 
 export { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './context';
 export { DEFAULT_SIGN_IN_LOCK, type SignInLockSettings } from './signInLock';
@@ -40,6 +41,7 @@ const routes: Route<AuthContext>[] = [
       return verify(ctx);
     },
   },
+  { methods: ['POST'], path: '/verify', handle: verifyTokenHash },
   {
     methods: ['GET'],
     path: '/health',

@@ -8,7 +8,7 @@ import { text, type AuthContext, type AuthDeps } from './context';
 import * as attempts from './attempts';
 import { API_VERSION, authError, signInLocked } from './errors';
 import { checkPassword } from './passwords';
-import { ACCESS_TOKEN_SECONDS, signAccessToken } from './tokens';
+import { ACCESS_TOKEN_SECONDS, signAccessToken, type SignInMethod } from './tokens';
 import * as users from './users';
 
 export async function startSession(
@@ -17,6 +17,8 @@ export async function startSession(
   user: users.UserRow,
   sessionId: string,
   parent: string | null,
+  /** How a new session began; a refreshed token names none. */
+  method: SignInMethod | null = null,
 ) {
   const refreshToken = await users.issueRefreshToken(tx, user.id, sessionId, parent);
   const nowSeconds = Math.floor(auth.now() / 1000);
@@ -25,6 +27,7 @@ export async function startSession(
     user,
     sessionId,
     nowSeconds,
+    method,
   );
   return {
     access_token: token,
@@ -63,7 +66,7 @@ export async function passwordGrant({ req, res, auth }: AuthContext): Promise<vo
   const session = await auth.db.transaction(null, async (tx) => {
     await users.recordSignIn(tx, user.id);
     const fresh = (await users.findUserById(tx, user.id)) ?? user;
-    return startSession(auth, tx, fresh, users.newSessionId(), null);
+    return startSession(auth, tx, fresh, users.newSessionId(), null, 'password');
   });
   sendJson(res, 200, session, API_VERSION);
 }

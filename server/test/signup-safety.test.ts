@@ -67,7 +67,7 @@ describe("two sign-ups for one address, a stranger's and the owner's", () => {
         assert.match(mail.text, /am \d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/);
         assert.match(
           mail.html,
-          new RegExp(`Hallo ${mail === ownersMail ? 'Inhaberin' : 'Fremder'}`),
+          new RegExp(`Nickname\\s+<strong>${mail === ownersMail ? 'Inhaberin' : 'Fremder'}`),
         );
       }
       assert.notEqual(ownersMail.confirmation_link, strangersMail.confirmation_link);
