@@ -1,6 +1,6 @@
 // One editor for the panel's news and events: the form, which record it edits (none for a new
 // one), and saving through the store. Held by the panel, so a tab switch keeps both.
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { RecordId } from '../../services/records';
 import type { Checked } from './adminForms';
@@ -22,7 +22,8 @@ export interface RecordEditor<Form, Item> {
   form: Form;
   editing: boolean;
   saving: boolean;
-  setForm(form: Form): void;
+  /** Also takes an update of the current form, for an answer that comes after more typing. */
+  setForm: Dispatch<SetStateAction<Form>>;
   edit(item: Item): void;
   cancel(): void;
   save(): Promise<void>;

@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minHeight: layout.touchTarget,
     paddingHorizontal: spacing.md,
     paddingTop: 11,
     paddingBottom: 11,
@@ -138,8 +139,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   send: {
-    width: 42,
-    height: 42,
+    width: layout.touchTarget,
+    height: layout.touchTarget,
     borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,14 +2,7 @@
 // the checks before it is sent, and the question before unsaved changes are left.
 import { usePreventRemove } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import {
@@ -27,6 +20,7 @@ import { endDateTime, startDateTime } from './eventDateConversion';
 import { firstFormProblem } from './eventFormChecks';
 import { eventFormTexts, startsBeforeToday, type EventFormTexts } from './eventFormValues';
 import { CategoryChooser, Field, FormHeader, PictureArea } from './EventFormParts';
+import { PickedField } from './PickedField';
 import { showEditedEvent, type FormNavigation } from './showEditedEvent';
 import { saveFailureMessage } from './eventSaveFailure';
 
@@ -36,9 +30,6 @@ export const PICTURE_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 800, quality:
 const CATEGORIES = EVENT_CATEGORIES.filter(
   (category): category is EventCategory => category !== 'Alle',
 );
-
-// Digits, "." and ":" on phones; numeric pads lack ":" or show "," in a German region.
-const DATE_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
 
 const EMPTY_TEXTS: EventFormTexts = {
   title: '',
@@ -109,7 +100,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
 
   function handleSave() {
     if (savingNow.current) return;
-    const problem = firstFormProblem({ title, startDate, place });
+    const problem = firstFormProblem({ title, startDate, place, endDate, time });
     if (problem) {
       showDialog('Fehler', problem);
       return;
@@ -198,31 +189,25 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
             onChangeText={setDescription}
             multiline
           />
-          <View style={styles.dateRow}>
-            <Field
-              label="Startdatum *"
-              placeholder="TT.MM.JJJJ"
-              maxLength={10}
-              keyboardType={DATE_KEYBOARD}
-              value={startDate}
-              onChangeText={setStartDate}
-              half
-            />
-            <Field
-              label="Enddatum"
-              placeholder="TT.MM.JJJJ"
-              maxLength={10}
-              keyboardType={DATE_KEYBOARD}
-              value={endDate}
-              onChangeText={setEndDate}
-              half
-            />
-          </View>
-          <Field
+          <PickedField
+            kind="date"
+            label="Startdatum *"
+            pickerLabel="Startdatum wählen"
+            value={startDate}
+            onChangeText={setStartDate}
+          />
+          <PickedField
+            kind="date"
+            label="Enddatum"
+            pickerLabel="Enddatum wählen"
+            value={endDate}
+            onChangeText={setEndDate}
+            fallback={startDate}
+          />
+          <PickedField
+            kind="time"
             label="Uhrzeit"
-            placeholder="HH:MM"
-            maxLength={5}
-            keyboardType={DATE_KEYBOARD}
+            pickerLabel="Uhrzeit wählen"
             value={time}
             onChangeText={setTime}
           />
@@ -251,9 +236,6 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
   );
 }
 
-// As far apart across as the fields are down.
-const FIELD_GAP = spacing.sm + spacing.xs;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: 100 },
@@ -267,6 +249,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs,
     marginBottom: spacing.lg,
   },
-  dateRow: { flexDirection: 'row', gap: FIELD_GAP },
   hint: { ...fonts.caption, textAlign: 'center', marginTop: spacing.md },
 });
