@@ -34,6 +34,7 @@ const DEFAULTS: { [K in keyof DataAccess]: () => Answer<K> } = {
   fetchNews: () => empty([]),
   fetchMessages: () => empty([]),
   fetchBannedUsers: () => empty([]),
+  fetchOwnChatBan: () => empty(false),
   fetchClubs: () => empty([]),
   fetchEventPhotos: () => empty([]),
   fetchUserProfiles: () => empty({}),

@@ -7,6 +7,7 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
+import { useLeavePageGuard } from '../../platform/leavePage';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { emailProblem } from '../auth/authChecks';
@@ -21,6 +22,7 @@ export function EmailChange() {
   const [wanted, setWanted] = useState('');
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
+  useLeavePageGuard(open && wanted.trim() !== '');
 
   async function handleSend() {
     const address = wanted.trim();
