@@ -136,7 +136,9 @@ export function residentSlice(
   }
 
   const loadOwnChatBan = () =>
-    forResident(data.fetchOwnChatBan, (ownChatBan) => set({ ownChatBan }));
+    forResident(data.fetchOwnChatBan, (ownChatBan) => {
+      if (get().ownChatBan !== ownChatBan) set({ ownChatBan });
+    });
 
   return {
     ...NO_RESIDENT,
