@@ -62,7 +62,7 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
   const anna = await createConfirmedResident(backend, newResident('anna'));
   const troll = await createConfirmedResident(backend, newResident('troll'));
   const carl = await createConfirmedResident(backend, newResident('carl'));
-  await createConfirmedResident(backend, ADMIN).catch(() => undefined);
+  await createConfirmedResident(backend, ADMIN);
   await write(troll, 'Von dem Blockierten');
 
   const app = await openAppPage(browser, { serviceWorkers: 'allow' });
@@ -104,6 +104,9 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     assert.equal(await shown(page, 'Gleich gelöscht').count(), 0);
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
     await keepScreenshot(page, 'offline-chat');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await keepScreenshot(page, 'offline-chat-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Back online, the lists come back with the blocks: the blocked resident stays hidden.
     await write(carl, 'Während der Funkstille');
@@ -111,6 +114,22 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
     await shown(page, 'Während der Funkstille').waitFor();
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
+
+    // The blocked account deletes itself: its messages stay hidden, its block stays listed.
+    const trollApi = await signedInApi(backend, troll);
+    assert.equal((await trollApi.rpc('delete_own_account')).error, null);
+    await page.reload();
+    await tab(page, 'Chat').click();
+    await shown(page, 'Live von Carl').waitFor();
+    assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
+    await tab(page, 'Mehr').click();
+    await page.getByRole('button', { name: 'Mein Profil' }).click();
+    await page.getByText('Konto gelöscht', { exact: true }).scrollIntoViewIfNeeded();
+    assert.equal(await page.getByText('Du hast niemanden blockiert.').count(), 0);
+    await shown(page, troll.nickname).waitFor();
+    await keepScreenshot(page, 'profile-block-of-deleted-account');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await keepScreenshot(page, 'profile-block-of-deleted-account-wide');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
@@ -124,11 +143,11 @@ test('a pasted text past the limit stays whole, is said to be too long and is no
   try {
     await openChat(app, dora);
     const input = page.getByLabel('Nachricht', { exact: true });
-    const pasted = `${'Ein langer Bericht vom Dorffest. '.repeat(37)}Ende.`.slice(0, 1240);
+    const pasted = `${'Ein langer Bericht vom Dorffest. '.repeat(40).slice(0, 1235)}Ende.`;
     await input.fill(pasted);
     assert.equal((await input.inputValue()).length, 1240);
     await page
-      .getByText('740 Zeichen zu viel – eine Nachricht hat höchstens 500 Zeichen.', {
+      .getByText('740 Zeichen zu viel – höchstens 500 je Nachricht', {
         exact: true,
       })
       .waitFor();

@@ -117,7 +117,7 @@ describe('the device copy of the chat', () => {
       data: frida.data,
       adminEmails: [],
       keepCopyCurrent: (name, records) =>
-        written.push([name, (records as ChatMessage[]).map((m) => m.content)]),
+        written.push([name, (records as unknown as ChatMessage[]).map((m) => m.content)]),
     });
     await store.getState().loadMessages();
     const stopMessages = store.getState().followMessages();

@@ -242,9 +242,7 @@ describe('long messages', () => {
     const pasted = 'x'.repeat(1240);
     fireEvent.changeText(input(), pasted);
     expect(input().props.value).toBe(pasted);
-    expect(
-      screen.getByText('740 Zeichen zu viel – eine Nachricht hat höchstens 500 Zeichen.'),
-    ).toBeTruthy();
+    expect(screen.getByText('740 Zeichen zu viel – höchstens 500 je Nachricht')).toBeTruthy();
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
     fireEvent(input(), 'submitEditing');
     fireEvent.press(sendButton());

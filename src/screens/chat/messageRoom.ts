@@ -10,5 +10,5 @@ export function roomText(length: number): string | null {
   if (length < ROOM_SHOWN_FROM) return null;
   const left = MAX_MESSAGE_LENGTH - length;
   if (left >= 0) return `Noch ${left} Zeichen frei`;
-  return `${-left} Zeichen zu viel – eine Nachricht hat höchstens ${MAX_MESSAGE_LENGTH} Zeichen.`;
+  return `${-left} Zeichen zu viel – höchstens ${MAX_MESSAGE_LENGTH} je Nachricht`;
 }
