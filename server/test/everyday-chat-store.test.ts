@@ -42,12 +42,16 @@ describe('blocks', () => {
     const { blocks, blocksStatus, messages } = store.getState();
     assert.equal(blocksStatus, 'known');
     assert.deepEqual(
-      blocks.map((block) => [block.nickname, block.blocked_id, block.blocked_deleted]),
-      [['Troll', troll.id, true]],
+      blocks.map((block) => [block.nickname, block.blocked_deleted]),
+      [['Troll', true]],
     );
     const shown = withoutBlocked(messages, blockedAccounts(blocks)).map((m) => m.content);
-    assert.ok(messages.some((m) => m.content === 'Störende Nachricht'));
+    const left = messages.find((m) => m.content === 'Störende Nachricht');
+    assert.ok(left);
     assert.ok(!shown.includes('Störende Nachricht'));
+    // Neither the message nor the block names the deleted account any more.
+    assert.notEqual(left.user_id, troll.id);
+    assert.notEqual(blocks[0].blocked_id, troll.id);
 
     // Lifting the block shows the messages again, as for any block.
     await store.getState().unblockUser(blocks[0].id);
