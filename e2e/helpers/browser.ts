@@ -31,8 +31,33 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
 }
 
+/**
+ * The date table (`scripts/dateTable.ts`) runs a test process on a shifted clock through
+ * libfaketime. The browser is started without it, which is many times faster, and each context is
+ * set to this process's time through the browser's own clock control instead.
+ */
+const clockShifted = Boolean(process.env.FAKETIME);
+
+function browserEnvironment(): Record<string, string | undefined> | undefined {
+  if (!clockShifted) return undefined;
+  const env: Record<string, string | undefined> = { ...process.env };
+  delete env.LD_PRELOAD;
+  delete env.FAKETIME;
+  return env;
+}
+
+/** A new context of this process's browser shows this process's time, shifted or not. */
+export async function followProcessClock(context: BrowserContext): Promise<void> {
+  if (clockShifted) await context.clock.setSystemTime(Date.now());
+}
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: FLAGS,
+    env: browserEnvironment(),
+  });
 }
 
 export interface AppPage {
@@ -61,6 +86,7 @@ export async function openAppPage(
     timezoneId: 'Europe/Berlin',
     serviceWorkers,
   });
+  await followProcessClock(context);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

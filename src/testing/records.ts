@@ -1,4 +1,5 @@
 // Small record builders for screen tests.
+import { parseEventTime } from '../screens/events/eventDates';
 import type { Event, NewsItem } from '../services/records';
 
 let nextId = 1;
@@ -10,6 +11,20 @@ export function localText(date: Date): string {
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
+}
+
+/**
+ * The wall-clock text of a moment `minutes` from now that the app reads back on the same side of
+ * now. In the autumn hour that comes twice, "in an hour" written as wall-clock text reads back as
+ * the hour's first pass, which may be now or earlier; such a moment moves on by an hour.
+ */
+export function localTextIn(minutes: number, now = Date.now()): string {
+  const step = Math.sign(minutes) * 3_600_000;
+  for (let at = now + minutes * 60_000; ; at += step) {
+    const text = localText(new Date(at));
+    const readBack = parseEventTime(text).getTime();
+    if (step === 0 || Math.sign(readBack - now) === Math.sign(at - now)) return text;
+  }
 }
 
 export function makeEvent(changes: Partial<Event> = {}): Event {

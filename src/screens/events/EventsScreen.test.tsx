@@ -6,7 +6,7 @@ import { eventFallbackImages } from '../../components/localImages';
 import { SkeletonCard } from '../../components/SkeletonCard';
 import { EventsScreen } from './EventsScreen';
 import { fakeNavigation, screenProps } from '../../testing/fakeNavigation';
-import { localText, makeEvent } from '../../testing/records';
+import { localTextIn, makeEvent } from '../../testing/records';
 import { fetches, resetStore, useAppStore } from '../../testing/storeMock';
 
 jest.mock('../../store/appStore', () => require('../../testing/storeMock'));
@@ -14,7 +14,7 @@ jest.mock('../../platform/animation', () => ({ useNativeDriver: false }));
 
 type TestEvent = ReturnType<typeof makeEvent>;
 
-const inMinutes = (n: number) => localText(new Date(Date.now() + n * 60_000));
+const inMinutes = (n: number) => localTextIn(n);
 const coming = (n: number, changes: Partial<TestEvent> = {}) =>
   makeEvent({ date: inMinutes(n * 60), ...changes });
 const past = (n: number, changes: Partial<TestEvent> = {}) =>

@@ -7,7 +7,7 @@ import { SkeletonCard } from '../../components/SkeletonCard';
 import { SkeletonNewsCard } from '../../components/SkeletonNewsCard';
 import { HomeScreen } from './HomeScreen';
 import { fakeNavigation, screenProps } from '../../testing/fakeNavigation';
-import { localText, makeEvent, makeNews } from '../../testing/records';
+import { localTextIn, makeEvent, makeNews } from '../../testing/records';
 import { fetches, resetStore, useAppStore } from '../../testing/storeMock';
 
 jest.mock('../../store/appStore', () => require('../../testing/storeMock'));
@@ -17,7 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
 }));
 
-const inMinutes = (n: number) => localText(new Date(Date.now() + n * 60_000));
+const inMinutes = (n: number) => localTextIn(n);
 
 let navigation: ReturnType<typeof fakeNavigation>;
 
