@@ -6,6 +6,7 @@ import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
+import { connection } from '../../services/appConnection';
 import { fetchEventPhotos, MAX_PHOTO_BYTES } from '../../services/data';
 import type { EventPhoto, RecordId } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
@@ -71,6 +72,8 @@ export function useEventGallery(eventId: RecordId): EventGallery {
 
   useEffect(() => {
     void reload();
+    // Photos removed while the backend was out of reach never arrive live.
+    return connection.onReconnect(() => void reload());
   }, [reload]);
 
   useEffect(() => {
