@@ -1,7 +1,8 @@
 // The chat read offline and what hides parts of it: a resident's device keeps the chat current
 // (live messages in, removed ones out), an offline start shows that copy at once under the banner
 // without retrying the reads, a blocked resident stays hidden offline and after coming back, and a
-// pasted text past the limit is kept whole and said to be too long instead of cut.
+// pasted text past the limit is kept whole and said to be too long instead of cut. A block list
+// the backend refuses to give does not count as empty.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -28,6 +29,7 @@ let browser: Browser;
 
 before(async () => {
   ({ server, backend, browser } = await startJourney());
+  await createConfirmedResident(backend, ADMIN);
 });
 
 after(async () => {
@@ -62,7 +64,6 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
   const anna = await createConfirmedResident(backend, newResident('anna'));
   const troll = await createConfirmedResident(backend, newResident('troll'));
   const carl = await createConfirmedResident(backend, newResident('carl'));
-  await createConfirmedResident(backend, ADMIN);
   await write(troll, 'Von dem Blockierten');
 
   const app = await openAppPage(browser, { serviceWorkers: 'allow' });
@@ -183,6 +184,79 @@ test('a pasted text past the limit stays whole, is said to be too long and is no
     await keepScreenshot(page, 'chat-link');
     await page.setViewportSize({ width: 1280, height: 800 });
     await keepScreenshot(page, 'chat-link-wide');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a block list the backend refuses to give hides the chat and says so, until it loads', async () => {
+  const erik = await createConfirmedResident(backend, newResident('erik'));
+  await write(erik, 'Hallo von Erik');
+  const app = await openAppPage(browser);
+  const { context, page, pageErrors } = app;
+  try {
+    await routeAppToBackend(context, backend.url);
+    // Answered, but with a failure: the list is unknown, not empty.
+    let refuse = true;
+    await context.route('**/rest/v1/blocks**', (route) =>
+      refuse
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: '{"code":"XX000","message":"kaputt"}',
+          })
+        : route.fallback(),
+    );
+    await signInThroughApp(page, server.url, erik);
+    await tab(page, 'Chat').click();
+    await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
+    await page.getByText('Chat nicht geladen', { exact: true }).waitFor();
+    assert.equal(await shown(page, 'Hallo von Erik').count(), 0);
+    await keepScreenshot(page, 'chat-blocks-failed');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await keepScreenshot(page, 'chat-blocks-failed-wide');
+
+    await tab(page, 'Mehr').click();
+    await page.getByRole('button', { name: 'Mein Profil' }).click();
+    await page
+      .getByText('Deine Blockierungen konnten nicht geladen werden.', { exact: true })
+      .waitFor();
+    assert.equal(await page.getByText('Du hast niemanden blockiert.').count(), 0);
+    await keepScreenshot(page, 'profile-blocks-failed-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await keepScreenshot(page, 'profile-blocks-failed');
+
+    refuse = false;
+    await page.getByRole('button', { name: 'Blockierungen erneut laden' }).click();
+    await page.getByText('Du hast niemanden blockiert.').waitFor();
+    await page.goBack();
+    await tab(page, 'Chat').click();
+    await shown(page, 'Hallo von Erik').waitFor();
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a resident banned while typing keeps the text he typed, readable under the banned bar', async () => {
+  const fritz = await createConfirmedResident(backend, newResident('fritz'));
+  const app = await openAppPage(browser);
+  const { context, page, pageErrors } = app;
+  try {
+    await openChat(app, fritz);
+    await page.getByLabel('Nachricht', { exact: true }).fill('Mein halber Entwurf');
+    const admin = await signedInApi(backend, ADMIN);
+    const banned = await admin
+      .from('banned_users')
+      .insert({ nickname: fritz.nickname, reason: 'Vom Admin gesperrt' });
+    assert.equal(banned.error, null);
+    await page.getByText('Du wurdest vom Chat gesperrt.', { exact: true }).waitFor();
+    await page.getByText('Nicht gesendet:', { exact: true }).waitFor();
+    await shown(page, 'Mein halber Entwurf').waitFor();
+    await keepScreenshot(page, 'chat-banned-unsent');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await keepScreenshot(page, 'chat-banned-unsent-wide');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
