@@ -12,7 +12,7 @@ import { createConfirmedResident, newResident } from './helpers/account';
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { startJourney, stopJourney } from './helpers/journey';
-import { keepScreenshot } from './helpers/screenshots';
+import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
 import type { StaticServer } from './helpers/staticServer';
 
 let server: StaticServer;
@@ -53,6 +53,8 @@ test('a new address through its link, then a new password, both from the profile
 
     await page.getByRole('button', { name: 'E-Mail-Adresse ändern' }).click();
     await page.getByLabel('Neue E-Mail-Adresse', { exact: true }).fill(newEmail);
+    await page.getByLabel('Aktuelles Passwort', { exact: true }).fill(resident.password);
+    await keepBothSizes(page, 'profile-email-form');
     await page.getByRole('button', { name: 'Bestätigungslink senden' }).click();
     await closeDialog(
       page,
@@ -65,6 +67,9 @@ test('a new address through its link, then a new password, both from the profile
     // The link from the inbox switches the address, and the old one is told.
     const mail = await waitForMail(backend, newEmail, EMAIL_CHANGE_SUBJECT);
     await page.goto(mail.confirmation_link!);
+    await page.getByRole('heading', { name: 'Neue E-Mail-Adresse bestätigen' }).waitFor();
+    await keepBothSizes(page, 'email-confirm-press');
+    await page.getByRole('button', { name: 'Adresse bestätigen' }).click();
     await page.getByRole('heading', { name: 'E-Mail-Adresse bestätigt' }).waitFor();
     await keepScreenshot(page, 'email-confirmed');
     await page.getByRole('button', { name: 'Weiter' }).click();

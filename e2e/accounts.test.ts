@@ -106,8 +106,17 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
       'Bitte bestätige zuerst deine E-Mail-Adresse. Prüfe deinen Posteingang.',
     );
 
-    // The link of the mail in the local inbox, opened in the browser.
+    // The link of the mail in the local inbox, opened in the browser: its page asks for the
+    // sign-up's password, so a stranger's sign-up for the address never becomes the account.
     await early.goto(await confirmationLinkFromInbox(resident.email));
+    await early.getByRole('heading', { name: 'Registrierung bestätigen' }).waitFor();
+    await early.getByLabel('Passwort', { exact: true }).fill('falsch-geraten');
+    await early.getByRole('button', { name: 'Bestätigen' }).click();
+    await early.getByText('Dieses Passwort gehört zu keiner Registrierung').waitFor();
+    await keepScreenshot(early, 'auth-confirm-password');
+    await early.getByLabel('Passwort', { exact: true }).fill(resident.password);
+    await early.getByRole('button', { name: 'Bestätigen' }).click();
+    await early.getByText('E-Mail bestätigt').first().waitFor();
     await early.close();
 
     await page.getByRole('button', { name: 'Ich habe bestätigt — Anmelden' }).click();

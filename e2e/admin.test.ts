@@ -139,7 +139,7 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
     await page.getByText('Nutzer wirklich entsperren?').waitFor();
     await button(page, 'Entsperren').click();
     await page.getByText('Keine gesperrten Nutzer.').waitFor();
-    const { data: bans } = await adminApi.from('banned_users').select('*');
+    const { data: bans } = await adminApi.from('banned_users').select('id');
     assert.deepEqual(bans, []);
 
     // A fresh page has no flag loaded; the admin address loads it itself and shows the panel.

@@ -137,6 +137,15 @@ test('typed and pressed before the app takes over: nothing is lost, and the form
       await page.getByLabel('Passwort', { exact: true }).inputValue(),
       resident.password,
     );
+    // The password is in the field's property only, never in the page's markup.
+    assert.equal(await page.getByLabel('Passwort', { exact: true }).getAttribute('value'), null);
+    assert.equal(
+      await page.evaluate(
+        (password) => document.documentElement.outerHTML.includes(password),
+        resident.password,
+      ),
+      false,
+    );
 
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();

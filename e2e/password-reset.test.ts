@@ -12,7 +12,7 @@ import { createConfirmedResident, newResident, toSignInForm } from './helpers/ac
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog } from './helpers/dialogs';
 import { startJourney, stopJourney } from './helpers/journey';
-import { keepScreenshot } from './helpers/screenshots';
+import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
 import type { StaticServer } from './helpers/staticServer';
 
 let server: StaticServer;
@@ -50,12 +50,28 @@ test('a forgotten password: the mail, its link, a new password; other browsers a
     await page.getByText('Willkommen zurück').waitFor();
 
     const mail = await waitForMail(backend, resident.email, RECOVERY_SUBJECT);
+    const link = mail.confirmation_link!;
+    // A mail scanner opens the link first: the page it gets spends nothing.
+    const scanner = await openAccountPage(browser, server, backend);
+    try {
+      await scanner.page.goto(link);
+      await scanner.page.getByRole('heading', { name: 'Passwort zurücksetzen' }).waitFor();
+    } finally {
+      await scanner.context.close();
+    }
+
+    // The resident presses the mail's button in the inbox: the app opens in the whole tab.
     await page.goto(`${backend.url}/mail`);
     await page.getByText(RECOVERY_SUBJECT).first().waitFor();
-    const link = mail.confirmation_link!;
-    await page.goto(link);
+    await keepBothSizes(page, 'inbox-reset-mail');
+    const inMail = page.frameLocator('iframe').first();
+    await inMail.getByRole('link', { name: 'Neues Passwort festlegen' }).click();
+    await page.getByRole('heading', { name: 'Passwort zurücksetzen' }).waitFor();
+    assert.equal(new URL(page.url()).origin, new URL(server.url).origin, 'the whole tab');
+    assert.equal(new URL(page.url()).search, '', "no link's secret stays in the address bar");
+    await keepBothSizes(page, 'reset-press');
+    await page.getByRole('button', { name: 'Weiter' }).click();
     await page.getByRole('heading', { name: 'Neues Passwort festlegen' }).waitFor();
-    assert.equal(new URL(page.url()).hash, '', 'no session stays in the address bar');
     await page.getByLabel('Neues Passwort', { exact: true }).fill('ein-neues-passwort');
     await page.getByLabel('Neues Passwort wiederholen', { exact: true }).fill('ein-neues-passwort');
     await keepScreenshot(page, 'reset-new-password');
@@ -85,6 +101,7 @@ test('a forgotten password: the mail, its link, a new password; other browsers a
     const used = await openAccountPage(browser, server, backend);
     try {
       await used.page.goto(link);
+      await used.page.getByRole('button', { name: 'Weiter' }).click();
       await used.page.getByRole('heading', { name: 'Link ungültig' }).waitFor();
       await used.page
         .getByText('Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.', {

@@ -118,7 +118,15 @@ async function confirmedToken(url: string, anonKey: string, email: string): Prom
   }[];
   const link = mails.find((mail) => mail.to === email)?.confirmation_link;
   if (!link) throw new Error(`no confirmation mail for ${email}`);
-  await (await fetch(link, { redirect: 'manual' })).text();
+  // The link's page asks for the sign-up's password; its form posts it to the confirming path.
+  await (
+    await fetch(link.replace('/auth/v1/verify', '/auth/v1/signup/confirm'), {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ password: PASSWORD }).toString(),
+    })
+  ).text();
   const signIn = await fetch(`${url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers,

@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import {
   createAuthService,
   DEFAULT_RATE_LIMITS,
+  DEFAULT_MAIL_BUDGET,
   DEFAULT_SIGN_IN_LOCK,
+  type MailBudgetSettings,
   type RateLimitSettings,
   type SignInLockSettings,
 } from './auth';
@@ -38,6 +40,8 @@ export interface BackendOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** Failed sign-ins per account address that lock it, and for how long. */
   signInLock?: Partial<SignInLockSettings>;
+  /** Mails per address and hour (see server/auth/mailBudget.ts). */
+  mailBudget?: Partial<MailBudgetSettings>;
   /** The clock of the auth service (mail intervals, token times); tests move it forward. */
   now?: () => number;
   /** Largest accepted JSON body in bytes. */
@@ -115,6 +119,7 @@ export async function createBackend(
       bcryptCost: options.bcryptCost ?? DEFAULT_BCRYPT_COST,
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
       signInLock: { ...DEFAULT_SIGN_IN_LOCK, ...options.signInLock },
+      mailBudget: { ...DEFAULT_MAIL_BUDGET, ...options.mailBudget },
       now: options.now ?? Date.now,
     }),
     createRestService(deps, {

@@ -13,13 +13,13 @@ export interface Journey {
   browser: Browser;
 }
 
-/** The backend has the demo content unless the options say otherwise. */
+/**
+ * The backend has the demo content unless the options say otherwise. It knows the web build's
+ * address as the app's, the only one its mail links may hand a session to.
+ */
 export async function startJourney(backendOptions?: TestBackendOptions): Promise<Journey> {
-  const [server, backend, browser] = await Promise.all([
-    startStaticServer(),
-    startBackend(backendOptions),
-    launchBrowser(),
-  ]);
+  const [server, browser] = await Promise.all([startStaticServer(), launchBrowser()]);
+  const backend = await startBackend({ appUrl: server.url, ...backendOptions });
   return { server, backend, browser };
 }
 

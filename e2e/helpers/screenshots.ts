@@ -15,3 +15,13 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(800);
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
+
+/** The screen at the phone's size and at a desktop's (1280×800), back at the phone's afterwards. */
+export async function keepBothSizes(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOT_DIR) return;
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await keepScreenshot(page, name);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await keepScreenshot(page, `${name}-wide`);
+  await page.setViewportSize(size);
+}

@@ -47,10 +47,25 @@ async function keep(cacheName, request, response) {
   );
 }
 
+// Only the app's own page may stand in for every address offline: an HTML answer for the start
+// page or one of the app's routes. A file opened directly (the manifest, a picture, another HTML
+// file) is never kept as the shell.
+function isAppPage(url, response) {
+  const type = response.headers.get('content-type') || '';
+  const file = url.pathname.split('/').pop();
+  return (
+    !response.redirected &&
+    /^text\/html\b/i.test(type) &&
+    (url.pathname === INDEX || !file.includes('.'))
+  );
+}
+
 async function page(request) {
   try {
     const response = await fetch(request);
-    if (response.ok) void keep(SHELL, INDEX, response.clone());
+    if (response.ok && isAppPage(new URL(request.url), response)) {
+      void keep(SHELL, INDEX, response.clone());
+    }
     return response;
   } catch (error) {
     const kept = await caches.match(INDEX);

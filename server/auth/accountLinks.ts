@@ -15,14 +15,34 @@ export async function setRecoveryToken(
   );
 }
 
-/** Uses up a reset link sent after notBefore; the account it belongs to, or null. */
+/** Whether the account has a reset link that still opens it (sent after notBefore). */
+export async function hasLiveRecoveryLink(
+  tx: Tx,
+  userId: string,
+  notBefore: Date,
+): Promise<boolean> {
+  const result = await tx.query(
+    `select 1 from auth.users where id = $1 and recovery_token is not null and recovery_sent_at >= $2`,
+    [userId, notBefore.toISOString()],
+  );
+  return result.rows.length > 0;
+}
+
+/** What ends every open link of an account and its waiting address change. */
+const END_OPEN_LINKS = `recovery_token = null, email_change = null, email_change_token_new = null,
+  email_change_sent_at = null`;
+
+/**
+ * Uses up a reset link sent after notBefore; the account it belongs to, or null. The reset ends
+ * every other open link and a waiting address change: whoever planted one loses it.
+ */
 export async function consumeRecoveryToken(
   tx: Tx,
   tokenHash: string,
   notBefore: Date,
 ): Promise<UserRow | null> {
   const result = await tx.query<{ id: string }>(
-    `update auth.users set recovery_token = null, last_sign_in_at = now(), updated_at = now()
+    `update auth.users set ${END_OPEN_LINKS}, last_sign_in_at = now(), updated_at = now()
       where recovery_token = $1 and recovery_sent_at >= $2 and email_confirmed_at is not null
       returning id`,
     [tokenHash, notBefore.toISOString()],
@@ -31,11 +51,24 @@ export async function consumeRecoveryToken(
   return id ? findUserById(tx, id) : null;
 }
 
-/** A new password; any reset link still open is void, since it was asked for the old one. */
+/**
+ * A new password; every link still open and a waiting address change end with the old password,
+ * so a change planted with a stolen session does not outlive it.
+ */
 export async function setPassword(tx: Tx, userId: string, passwordHash: string): Promise<void> {
   await tx.query(
-    `update auth.users set encrypted_password = $2, recovery_token = null, updated_at = now() where id = $1`,
+    `update auth.users set encrypted_password = $2, ${END_OPEN_LINKS}, updated_at = now() where id = $1`,
     [userId, passwordHash],
+  );
+}
+
+/** The owner takes a waiting address change back: its link no longer switches anything. */
+export async function withdrawEmailChange(tx: Tx, userId: string): Promise<void> {
+  await tx.query(
+    `update auth.users set email_change = null, email_change_token_new = null,
+            email_change_sent_at = null, updated_at = now()
+      where id = $1 and email_change is not null`,
+    [userId],
   );
 }
 
@@ -68,7 +101,8 @@ export async function setEmailChange(
 }
 
 /**
- * Switches the address of the account whose change link this is. Null when the link is unknown,
+ * Switches the address of the account whose change link this is; reset links mailed to the old
+ * address stop working. Null when the link is unknown,
  * too old, or the address was taken meanwhile (the unique address then refuses the switch).
  */
 export async function confirmEmailChange(
@@ -88,7 +122,8 @@ export async function confirmEmailChange(
   await tx.query(
     `update auth.users
         set email = email_change, email_change = null, email_change_token_new = null,
-            email_change_sent_at = null, last_sign_in_at = now(), updated_at = now()
+            email_change_sent_at = null, recovery_token = null, last_sign_in_at = now(),
+            updated_at = now()
       where id = $1`,
     [row.id],
   );

@@ -4,8 +4,14 @@ import { sqlStateOf } from '../db/sql';
 import type { Tx } from '../types';
 import { findUserById, type UserRow } from './users';
 
-/** Live attempts (link not run out) per address at once; a further sign-up stores nothing. */
+/**
+ * Attempts kept per address. A further sign-up is always kept: it takes the place of its own
+ * client's oldest attempt, else of the busiest client's oldest, so that strangers sending from a
+ * few addresses cannot push the owner's sign-up out.
+ */
 export const MAX_PENDING_ATTEMPTS = 5;
+/** Links kept per address after their sign-ups made way (each was mailed, within its hour's mails). */
+export const MAX_KEPT_LINKS = 20;
 /** How long a link confirms after it was sent. */
 export const LINK_LIFETIME_MS = 24 * 3600 * 1000;
 /** How long an attempt holds its nickname against other sign-ups: never extended by a resend. */
@@ -41,6 +47,22 @@ export async function pendingAttempts(tx: Tx, email: string, now: number): Promi
   return result.rows;
 }
 
+/** The address's kept attempt that the client sent last, else its newest one, or null. */
+export async function attemptToResend(
+  tx: Tx,
+  email: string,
+  client: string,
+  now: number,
+): Promise<AttemptRow | null> {
+  const result = await tx.query<AttemptRow>(
+    `select ${ATTEMPT_COLUMNS} from auth.signup_attempts
+      where lower(email) = lower($1) and created_at >= $2
+      order by (client_address = $3) desc, created_at desc, id desc limit 1`,
+    [email, before(now, ATTEMPT_LIFETIME_MS), client],
+  );
+  return result.rows[0] ?? null;
+}
+
 /**
  * The password hash of the address's newest open sign-up, or null. Always one row, so an address
  * with sign-ups waiting costs the database what any other address costs.
@@ -60,11 +82,16 @@ export async function newestPendingPassword(
 }
 
 /**
- * Makes room before a new attempt of the address: attempts past their lifetime go everywhere, and
- * the address's own attempts whose links ran out make way for the new one. True when the address
- * still has room for one more.
+ * Makes room before a new attempt of the address from the client: attempts past their lifetime go
+ * everywhere, the address's own attempts whose links ran out go, and while the address is full its
+ * attempts give way, the new one's own client's first, then the busiest client's, oldest first.
  */
-export async function makeRoomForAttempt(tx: Tx, email: string, now: number): Promise<boolean> {
+export async function makeRoomForAttempt(
+  tx: Tx,
+  email: string,
+  client: string,
+  now: number,
+): Promise<void> {
   await tx.query('delete from auth.signup_attempts where created_at < $1', [
     before(now, ATTEMPT_LIFETIME_MS),
   ]);
@@ -72,11 +99,34 @@ export async function makeRoomForAttempt(tx: Tx, email: string, now: number): Pr
     'delete from auth.signup_attempts where lower(email) = lower($1) and confirmation_sent_at < $2',
     [email, before(now, LINK_LIFETIME_MS)],
   );
-  const live = await tx.query<{ n: number }>(
-    'select count(*)::int as n from auth.signup_attempts where lower(email) = lower($1)',
+  await tx.query('delete from auth.signup_kept_links where sent_at < $1', [
+    before(now, LINK_LIFETIME_MS),
+  ]);
+  // The links of the attempts that give way keep proving the address (see linkAddress).
+  await tx.query(
+    `with kept as (
+       select id, created_at, client_address,
+              count(*) over (partition by client_address) as from_client
+         from auth.signup_attempts where lower(email) = lower($1)),
+     gone as (
+       delete from auth.signup_attempts where id in (
+         select id from kept
+          order by (client_address = $2) desc, from_client desc, created_at, id
+          limit greatest((select count(*) from kept) - ${MAX_PENDING_ATTEMPTS - 1}, 0))
+       returning email, confirmation_token, confirmation_sent_at)
+     insert into auth.signup_kept_links (token_hash, email, sent_at)
+     select confirmation_token, email, confirmation_sent_at from gone
+      where confirmation_token is not null
+     on conflict do nothing`,
+    [email, client],
+  );
+  // Bounded per address: the newest links stay.
+  await tx.query(
+    `delete from auth.signup_kept_links where token_hash in (
+       select token_hash from auth.signup_kept_links where lower(email) = lower($1)
+        order by sent_at desc offset ${MAX_KEPT_LINKS})`,
     [email],
   );
-  return live.rows[0].n < MAX_PENDING_ATTEMPTS;
 }
 
 export async function insertAttempt(
@@ -88,12 +138,14 @@ export async function insertAttempt(
     metadata: Record<string, unknown>;
     tokenHash: string;
     at: Date;
+    client: string;
   },
 ): Promise<AttemptRow> {
   const result = await tx.query<AttemptRow>(
     `insert into auth.signup_attempts
-       (id, email, encrypted_password, raw_user_meta_data, confirmation_token, confirmation_sent_at, created_at)
-     values ($1, $2, $3, $4::jsonb, $5, $6, $6)
+       (id, email, encrypted_password, raw_user_meta_data, confirmation_token, confirmation_sent_at,
+        created_at, client_address)
+     values ($1, $2, $3, $4::jsonb, $5, $6, $6, $7)
      returning ${ATTEMPT_COLUMNS}`,
     [
       fields.id,
@@ -102,6 +154,7 @@ export async function insertAttempt(
       JSON.stringify(fields.metadata),
       fields.tokenHash,
       fields.at.toISOString(),
+      fields.client,
     ],
   );
   return result.rows[0];
@@ -163,28 +216,43 @@ export type Confirmation =
   { outcome: 'confirmed'; user: UserRow } | { outcome: 'invalid' } | { outcome: 'nickname_taken' };
 
 /**
- * Makes the account from the attempt whose link token hashes to tokenHash. The attempt's own
- * password and nickname go into it, and the address's other attempts end. An address that has an
- * account already keeps it as it is: a link never changes a confirmed account.
+ * The address whose live link token hashes to tokenHash, or null: an attempt's own link, or the
+ * kept link of one that made way.
  */
-export async function confirmAttempt(
-  tx: Tx,
-  tokenHash: string,
-  now: number,
-): Promise<Confirmation> {
+export async function linkAddress(tx: Tx, tokenHash: string, now: number): Promise<string | null> {
+  const found = await tx.query<{ email: string }>(
+    `select email from auth.signup_attempts
+      where confirmation_token = $1 and confirmation_sent_at >= $2
+     union all
+     select email from auth.signup_kept_links where token_hash = $1 and sent_at >= $2
+     limit 1`,
+    [tokenHash, before(now, LINK_LIFETIME_MS)],
+  );
+  return found.rows[0]?.email ?? null;
+}
+
+/** Ends every link of the address: once it has an account, no sign-up link counts. */
+async function endAddressLinks(tx: Tx, email: string): Promise<void> {
+  await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [email]);
+  await tx.query('delete from auth.signup_kept_links where lower(email) = lower($1)', [email]);
+}
+
+/**
+ * Makes the account from the attempt: its own password and nickname go into it, and the address's
+ * other attempts end. An address that has an account already keeps it as it is: a link never
+ * changes a confirmed account.
+ */
+export async function confirmAttempt(tx: Tx, attemptId: string): Promise<Confirmation> {
   const found = await tx.query<{ id: string; email: string; taken: boolean }>(
     `select a.id, a.email,
             exists (select 1 from auth.users u where lower(u.email) = lower(a.email)) as taken
-       from auth.signup_attempts a
-      where a.confirmation_token = $1 and a.confirmation_sent_at >= $2`,
-    [tokenHash, before(now, LINK_LIFETIME_MS)],
+       from auth.signup_attempts a where a.id = $1`,
+    [attemptId],
   );
   const attempt = found.rows[0];
   if (!attempt) return { outcome: 'invalid' };
   if (attempt.taken) {
-    await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [
-      attempt.email,
-    ]);
+    await endAddressLinks(tx, attempt.email);
     return { outcome: 'invalid' };
   }
   await tx.query('savepoint confirm_attempt');
@@ -207,9 +275,7 @@ export async function confirmAttempt(
     }
     throw error;
   }
-  await tx.query('delete from auth.signup_attempts where lower(email) = lower($1)', [
-    attempt.email,
-  ]);
+  await endAddressLinks(tx, attempt.email);
   const user = await findUserById(tx, attempt.id);
   if (!user) throw new Error('The confirmed account is missing');
   return { outcome: 'confirmed', user };

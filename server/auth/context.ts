@@ -3,14 +3,15 @@ import type { IncomingMessage } from 'node:http';
 
 import type { RequestContext } from '../http/context';
 import { confirmationMail } from '../mail/confirmation';
-import type { Outbox } from '../mail/outbox';
+import type { Outbox, OutgoingMail } from '../mail/outbox';
 import type { MailQueue } from '../mail/queue';
 import type { ServiceDeps } from '../types';
 import { authError, mailRateLimited, rateLimited } from './errors';
 import { createRateLimiter, type RateLimiter } from './rate-limit';
 import type { AttemptRow } from './attempts';
+import { createMailBudget, type MailBudgetSettings, type MailBudgetKind } from './mailBudget';
 import { createSignInLock, type SignInLock, type SignInLockSettings } from './signInLock';
-import { allowedRedirect } from './redirect';
+import { allowedRedirect, sessionRedirect } from './redirect';
 
 export const RESEND_INTERVAL_SECONDS = 60;
 const RESEND_INTERVAL_MS = RESEND_INTERVAL_SECONDS * 1000;
@@ -41,6 +42,7 @@ export interface AuthOptions {
   bcryptCost: number;
   rateLimits: RateLimitSettings;
   signInLock: SignInLockSettings;
+  mailBudget: MailBudgetSettings;
   now: () => number;
 }
 
@@ -59,6 +61,17 @@ export interface AuthDeps extends ServiceDeps, AuthOptions {
   /** Starts the address's interval (also when no mail will go out, so answers do not differ). */
   markMailed(email: string): void;
   /**
+   * True, and the interval started, when the address's interval is over; false, nothing changed,
+   * while it runs. One step, so that parallel requests cannot all find it over.
+   */
+  claimMailInterval(email: string): boolean;
+  /** Sends the mail unless its address has had its mails of the hour (see mailBudget). */
+  deliver(mail: OutgoingMail, kind: MailBudgetKind): Promise<void>;
+  /** Whether deliver would send a mail of the kind to the address now. */
+  mayMail(address: string, kind: MailBudgetKind): boolean;
+  /** The client address the request came from. */
+  clientAddress(req: IncomingMessage): string;
+  /**
    * Runs work that may end in a mail after the answer (see MailQueue): every answer of sign-up and
    * resend takes the same path whatever the address, and the mails follow off it.
    */
@@ -66,6 +79,8 @@ export interface AuthDeps extends ServiceDeps, AuthOptions {
   sendConfirmation(attempt: AttemptRow, token: string, redirectTo: string | null): Promise<void>;
   /** The redirect_to of the request when it is an allowed target. */
   requestedRedirect(url: URL): string | null;
+  /** The redirect_to of the request when it may receive a session (see sessionRedirect). */
+  requestedAppTarget(url: URL): string | null;
 }
 
 export interface AuthContext extends RequestContext {
@@ -92,6 +107,7 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
   };
   const signupsPerHour = createRateLimiter(limits.signupPerHour, 3600 * 1000);
   const lastMailAt = new Map<string, number>();
+  const mailBudget = createMailBudget(options.mailBudget);
 
   function confirmationLink(token: string, redirectTo: string | null): string {
     const link = new URL(`${config.publicUrl}/auth/v1/verify`);
@@ -100,6 +116,20 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
     const target = redirectTo ?? config.siteUrl;
     if (target) link.searchParams.set('redirect_to', target);
     return link.toString();
+  }
+
+  function markMailed(email: string): void {
+    const now = options.now();
+    if (lastMailAt.size > 10_000) {
+      for (const [address, at] of lastMailAt) {
+        if (now - at >= RESEND_INTERVAL_MS) lastMailAt.delete(address);
+      }
+    }
+    lastMailAt.set(email, now);
+  }
+
+  async function deliver(mail: OutgoingMail, kind: MailBudgetKind): Promise<void> {
+    if (mailBudget.take(mail.to, kind, options.now())) await options.outbox.send(mail);
   }
 
   return {
@@ -117,20 +147,20 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
       const wait = (lastMailAt.get(email) ?? 0) + RESEND_INTERVAL_MS - options.now();
       if (wait > 0) throw mailRateLimited(Math.ceil(wait / 1000));
     },
-    markMailed(email) {
-      const now = options.now();
-      if (lastMailAt.size > 10_000) {
-        for (const [address, at] of lastMailAt) {
-          if (now - at >= RESEND_INTERVAL_MS) lastMailAt.delete(address);
-        }
-      }
-      lastMailAt.set(email, now);
+    markMailed,
+    claimMailInterval(email) {
+      if ((lastMailAt.get(email) ?? 0) + RESEND_INTERVAL_MS > options.now()) return false;
+      markMailed(email);
+      return true;
     },
+    deliver,
+    mayMail: (address, kind) => mailBudget.allows(address, kind, options.now()),
+    clientAddress: clientIp,
     mailLater(task) {
       options.mailQueue.later(task);
     },
     async sendConfirmation(attempt, token, redirectTo) {
-      await options.outbox.send(
+      await deliver(
         await confirmationMail({
           confirmationUrl: confirmationLink(token, redirectTo),
           email: attempt.email,
@@ -139,11 +169,16 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
           nickname: text(attempt.raw_user_meta_data?.nickname),
           requestedAt: attempt.created_at,
         }),
+        'signup',
       );
     },
     requestedRedirect(url) {
       const target = url.searchParams.get('redirect_to');
       return allowedRedirect(target, config.siteUrl) ? target : null;
+    },
+    requestedAppTarget(url) {
+      const target = url.searchParams.get('redirect_to');
+      return sessionRedirect(target, config) ? target : null;
     },
   };
 }

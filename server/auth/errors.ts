@@ -55,6 +55,9 @@ export function mailRateLimited(wait: number): HttpError {
 /** A nickname the database's rules refuse; its message is their German reason. */
 export const NICKNAME_REFUSED = 'nickname_refused';
 
+// A look-alike of a taken nickname: the app shows the database's own text, and words "taken" itself.
+const NICKNAME_TOO_SIMILAR = 'Dieser Nickname ist einem vergebenen zu ähnlich.';
+
 /** A refused account row: the rules' own German messages are passed on. */
 export function signupDatabaseError(error: unknown): HttpError {
   const code = sqlStateOf(error);
@@ -64,6 +67,9 @@ export function signupDatabaseError(error: unknown): HttpError {
   }
   // The profile trigger refuses taken nicknames and banned names with a German message meant for
   // residents; the app shows the message of NICKNAME_REFUSED as it is, and words the others itself.
+  if (code === '23505' && message === NICKNAME_TOO_SIMILAR) {
+    return authError(409, NICKNAME_REFUSED, message);
+  }
   if (code === '23505') return authError(409, 'conflict', message);
   if (code === 'P0001') return authError(409, NICKNAME_REFUSED, message);
   if (code === '23514' || code === '22001') {

@@ -7,14 +7,17 @@ import { createAuthDeps, notFound, type AuthContext, type AuthOptions } from './
 import { authError } from './errors';
 import { getUser, logout, passwordGrant, refreshGrant } from './sessions';
 import { recover, verifyRecovery } from './recovery';
-import { resend, signup, verify } from './signup';
+import { resend, signup, SIGNUP_CONFIRM_PATH, verify, verifyWithPassword } from './signup';
 import { updateUser, verifyEmailChange } from './userUpdate';
+import { verifyTokenHash } from './verifyTokenHash';
 
 export { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './context';
 export { DEFAULT_SIGN_IN_LOCK, type SignInLockSettings } from './signInLock';
+export { DEFAULT_MAIL_BUDGET, type MailBudgetSettings } from './mailBudget';
 
 const routes: Route<AuthContext>[] = [
   { methods: ['POST'], path: '/signup', handle: signup },
+  { methods: ['POST'], path: SIGNUP_CONFIRM_PATH, handle: verifyWithPassword },
   {
     methods: ['POST'],
     path: '/token',
@@ -40,6 +43,7 @@ const routes: Route<AuthContext>[] = [
       return verify(ctx);
     },
   },
+  { methods: ['POST'], path: '/verify', handle: verifyTokenHash },
   {
     methods: ['GET'],
     path: '/health',

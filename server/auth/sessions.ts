@@ -7,8 +7,9 @@ import type { JwtClaims, Tx } from '../types';
 import { text, type AuthContext, type AuthDeps } from './context';
 import * as attempts from './attempts';
 import { API_VERSION, authError, signInLocked } from './errors';
+import { DEVICE_TOKEN_HEADER, deviceToken, knownDevice, lockKey } from './knownDevices';
 import { checkPassword } from './passwords';
-import { ACCESS_TOKEN_SECONDS, signAccessToken } from './tokens';
+import { ACCESS_TOKEN_SECONDS, signAccessToken, type SignInMethod } from './tokens';
 import * as users from './users';
 
 export async function startSession(
@@ -17,6 +18,8 @@ export async function startSession(
   user: users.UserRow,
   sessionId: string,
   parent: string | null,
+  /** How a new session began; a refreshed token names none. */
+  method: SignInMethod | null = null,
 ) {
   const refreshToken = await users.issueRefreshToken(tx, user.id, sessionId, parent);
   const nowSeconds = Math.floor(auth.now() / 1000);
@@ -25,6 +28,7 @@ export async function startSession(
     user,
     sessionId,
     nowSeconds,
+    method,
   );
   return {
     access_token: token,
@@ -44,28 +48,34 @@ export async function passwordGrant({ req, res, auth }: AuthContext): Promise<vo
   if (!email || !password) {
     throw authError(400, 'validation_failed', 'missing email or phone');
   }
-  // A locked address is refused before its password is even looked at, the right one too.
-  const locked = auth.signIns.lockedFor(email, auth.now());
+  // A locked address is refused before its password is even looked at, the right one too; a device
+  // that signed in to it before has a lock of its own (see knownDevices).
+  const device = knownDevice(req, auth.config.jwtSecret, email);
+  const lock = lockKey(email, device);
+  const locked = auth.signIns.lockedFor(lock, auth.now());
   if (locked > 0) throw signInLocked(locked);
   const user = await auth.db.transaction(null, (tx) => users.findUserByEmail(tx, email));
   // Without an account, the password of an open sign-up tells its owner to confirm first.
   if (!user && (await matchesPendingAttempt(auth, email, password))) {
-    auth.signIns.succeeded(email);
+    auth.signIns.succeeded(lock);
     throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   }
   const ok = user ? await checkPassword(password, user.encrypted_password, auth.bcryptCost) : false;
   if (!user || !ok) {
-    auth.signIns.failed(email, auth.now());
+    auth.signIns.failed(lock, auth.now());
     throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   }
-  auth.signIns.succeeded(email);
+  auth.signIns.succeeded(lock);
   if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
   const session = await auth.db.transaction(null, async (tx) => {
     await users.recordSignIn(tx, user.id);
     const fresh = (await users.findUserById(tx, user.id)) ?? user;
-    return startSession(auth, tx, fresh, users.newSessionId(), null);
+    return startSession(auth, tx, fresh, users.newSessionId(), null, 'password');
   });
-  sendJson(res, 200, session, API_VERSION);
+  sendJson(res, 200, session, {
+    ...API_VERSION,
+    [DEVICE_TOKEN_HEADER]: deviceToken(auth.config.jwtSecret, email, device),
+  });
 }
 
 /**

@@ -1,18 +1,27 @@
 // Registration: sign-up, another confirmation mail, and the link that confirms the address.
 import { randomUUID } from 'node:crypto';
 
-import { readJsonObject } from '../http/body';
+import { readBody, readJsonObject } from '../http/body';
 import { sendJson, sendText } from '../http/errors';
 import * as attempts from './attempts';
 import { text, type AuthContext } from './context';
 import { API_VERSION, authError, signupDatabaseError } from './errors';
 import { checkPasswordRules, normaliseEmail } from './credentialRules';
-import { CONFIRMED_PAGE, INVALID_LINK_PAGE, NICKNAME_TAKEN_PAGE } from './pages';
-import { hashPassword } from './passwords';
+import {
+  CONFIRMED_PAGE,
+  confirmPasswordPage,
+  INVALID_LINK_PAGE,
+  NICKNAME_TAKEN_PAGE,
+  WRONG_SIGNUP_PASSWORD,
+} from './pages';
+import { checkPassword, hashPassword } from './passwords';
 import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
+
+/** The confirmation form holds one password: a few kilobytes are plenty. */
+const FORM_LIMIT = 4096;
 
 function metadataOf(data: unknown): Record<string, unknown> {
   return typeof data === 'object' && data !== null && !Array.isArray(data)
@@ -39,12 +48,16 @@ async function checkNickname(
   }
 }
 
+/** One mail a minute per address and client: a stranger's sign-ups never hold the owner's off. */
+const signupMailKey = (email: string, client: string) => `signup:${client}:${email}`;
+
 /**
  * A sign-up answers alike for every address, in shape and in time: the same checks in the same
- * order, the same mail interval, the same password hashing, and the same answer, the shape of a
- * new account. What follows for the address (an attempt and its mail, or nothing for an address
- * that has an account) runs after the answer. An attempt never replaces another: each link
- * confirms only its own attempt, and an account once confirmed is never changed by a sign-up.
+ * order, the same password hashing, and the same answer, the shape of a new account. What follows
+ * for the address (an attempt and its mail, or the owner's notice) runs after the answer. Every
+ * sign-up is kept, whatever others sent for the address (see makeRoomForAttempt), and its mail goes
+ * out unless its client had one for the address within the minute or the address had its sign-up
+ * mails of the hour; any live link of the address then confirms it as well, with its password.
  */
 export async function signup({ req, res, url, auth }: AuthContext): Promise<void> {
   auth.limit('signup', req);
@@ -54,10 +67,11 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
   checkPasswordRules(password);
   const metadata = metadataOf(body.data);
   const redirectTo = auth.requestedRedirect(url);
-  auth.checkMailInterval(email);
   await checkNickname(auth, metadata.nickname, email);
   const passwordHash = await hashPassword(password, auth.bcryptCost);
-  auth.markMailed(email);
+  const client = auth.clientAddress(req);
+  // Claimed after the slow work, in one step with the check, so parallel sign-ups claim it once.
+  const mailDue = auth.claimMailInterval(signupMailKey(email, client));
 
   const at = new Date(auth.now());
   const answer = users.attemptUser({ id: randomUUID(), email, metadata, at });
@@ -67,7 +81,7 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
     const attempt = await auth.db.transaction(null, async (tx) => {
       account = await users.findUserByEmail(tx, email);
       if (account) return null;
-      if (!(await attempts.makeRoomForAttempt(tx, email, auth.now()))) return null;
+      await attempts.makeRoomForAttempt(tx, email, client, auth.now());
       return attempts.insertAttempt(tx, {
         id: answer.id,
         email,
@@ -75,16 +89,22 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
         metadata,
         tokenHash: hashToken(token),
         at,
+        client,
       });
     });
+    if (!mailDue) return;
     if (attempt) await auth.sendConfirmation(attempt, token, redirectTo);
-    // The answer said nothing; the owner learns of it by mail, with a way back in.
+    // The answer said nothing; the owner learns of it by mail.
     if (account) await sendExistingAccountMail(auth, account);
   });
   sendJson(res, 200, users.publicUser(answer), API_VERSION);
 }
 
-/** Sends every open attempt of the address a new link; for any other address nothing follows. */
+/**
+ * Sends a new link for the address's open sign-up of this client, else for its newest one: one
+ * mail, since every live link of the address confirms each of its sign-ups with that one's password.
+ * For any other address nothing follows.
+ */
 export async function resend({ req, res, url, auth }: AuthContext): Promise<void> {
   auth.limit('resend', req);
   const body = await readJsonObject(req);
@@ -96,57 +116,119 @@ export async function resend({ req, res, url, auth }: AuthContext): Promise<void
     );
   }
   const email = normaliseEmail(body.email);
-  auth.checkMailInterval(email);
-  auth.markMailed(email);
+  const client = auth.clientAddress(req);
+  auth.checkMailInterval(signupMailKey(email, client));
+  auth.markMailed(signupMailKey(email, client));
   const redirectTo = auth.requestedRedirect(url);
   auth.mailLater(async () => {
     const renewed = await auth.db.transaction(null, async (tx) => {
-      const links: { attempt: attempts.AttemptRow; token: string }[] = [];
-      for (const attempt of await attempts.pendingAttempts(tx, email, auth.now())) {
-        const token = randomToken();
-        await attempts.renewAttemptToken(tx, attempt.id, hashToken(token), new Date(auth.now()));
-        links.push({ attempt, token });
-      }
-      return links;
+      const attempt = await attempts.attemptToResend(tx, email, client, auth.now());
+      // Without a mail to carry it, a new link would only end the one already in the inbox.
+      if (!attempt || !auth.mayMail(email, 'signup')) return null;
+      const token = randomToken();
+      await attempts.renewAttemptToken(tx, attempt.id, hashToken(token), new Date(auth.now()));
+      return { attempt, token };
     });
-    for (const { attempt, token } of renewed) {
-      await auth.sendConfirmation(attempt, token, redirectTo);
-    }
+    if (renewed) await auth.sendConfirmation(renewed.attempt, renewed.token, redirectTo);
   });
   sendJson(res, 200, {}, API_VERSION);
 }
 
+function sendHtml(res: AuthContext['res'], status: number, page: string): void {
+  sendText(res, status, page, 'text/html; charset=utf-8');
+}
+
+/** Where a link that cannot confirm leads: back to the app with the reason, or a German page. */
+function refuseLink(res: AuthContext['res'], target: URL | null): void {
+  if (target) {
+    target.hash = new URLSearchParams({
+      error: 'access_denied',
+      error_code: 'otp_expired',
+      error_description: 'Email link is invalid or has expired',
+    }).toString();
+    res.writeHead(303, { location: target.toString() });
+    res.end();
+    return;
+  }
+  sendHtml(res, 403, INVALID_LINK_PAGE);
+}
+
+/**
+ * GET /verify?type=signup: a live link shows the form that asks for the sign-up's password; opening
+ * it (a mail scanner too) changes nothing.
+ */
 export async function verify({ req, res, url, auth }: AuthContext): Promise<void> {
   req.resume();
   const token = url.searchParams.get('token') ?? '';
   const type = url.searchParams.get('type');
   const target = allowedRedirect(url.searchParams.get('redirect_to'), auth.config.siteUrl);
-  const result: attempts.Confirmation =
+  const address =
     token && type === 'signup'
       ? await auth.db.transaction(null, (tx) =>
-          attempts.confirmAttempt(tx, hashToken(token), auth.now()),
+          attempts.linkAddress(tx, hashToken(token), auth.now()),
         )
-      : { outcome: 'invalid' };
-  const confirmed = result.outcome === 'confirmed';
-  if (target) {
-    if (!confirmed) {
-      target.hash = new URLSearchParams({
-        error: 'access_denied',
-        error_code: 'otp_expired',
-        error_description: 'Email link is invalid or has expired',
-      }).toString();
+      : null;
+  if (!address) {
+    refuseLink(res, target);
+    return;
+  }
+  sendHtml(res, 200, confirmPasswordPage(confirmAction(auth, url), null));
+}
+
+/** Where the form posts: the link's own query on the confirming path. */
+function confirmAction(auth: AuthContext['auth'], url: URL): string {
+  return `${auth.config.publicUrl}/auth/v1${SIGNUP_CONFIRM_PATH}${url.search}`;
+}
+
+/** The path of the form's answer (apart from POST /verify, which the client library speaks). */
+export const SIGNUP_CONFIRM_PATH = '/signup/confirm';
+
+/**
+ * POST /signup/confirm?type=signup&token=… from that form: the link proves the address, the password picks the
+ * sign-up. Only a sign-up whose password is typed becomes the account, so no link makes a
+ * stranger's password the owner's.
+ */
+export async function verifyWithPassword({ req, res, url, auth }: AuthContext): Promise<void> {
+  auth.limit('signIn', req);
+  const form = new URLSearchParams((await readBody(req, FORM_LIMIT)).toString('utf8'));
+  const password = form.get('password') ?? '';
+  const token = url.searchParams.get('token') ?? '';
+  const target = allowedRedirect(url.searchParams.get('redirect_to'), auth.config.siteUrl);
+  const found =
+    token && url.searchParams.get('type') === 'signup'
+      ? await auth.db.transaction(null, async (tx) => {
+          const address = await attempts.linkAddress(tx, hashToken(token), auth.now());
+          return address ? attempts.pendingAttempts(tx, address, auth.now()) : null;
+        })
+      : null;
+  if (!found) {
+    refuseLink(res, target);
+    return;
+  }
+  let chosen: attempts.AttemptRow | null = null;
+  for (const attempt of found) {
+    if (password && (await checkPassword(password, attempt.encrypted_password, auth.bcryptCost))) {
+      chosen = attempt;
     }
+  }
+  if (!chosen) {
+    sendHtml(res, 403, confirmPasswordPage(confirmAction(auth, url), WRONG_SIGNUP_PASSWORD));
+    return;
+  }
+  const attemptId = chosen.id;
+  const result = await auth.db.transaction(null, (tx) => attempts.confirmAttempt(tx, attemptId));
+  if (result.outcome === 'nickname_taken') {
+    sendHtml(res, 409, NICKNAME_TAKEN_PAGE);
+    return;
+  }
+  if (result.outcome !== 'confirmed') {
+    refuseLink(res, target);
+    return;
+  }
+  if (target) {
     res.writeHead(303, { location: target.toString() });
     res.end();
     return;
   }
-  if (result.outcome === 'nickname_taken') {
-    sendText(res, 409, NICKNAME_TAKEN_PAGE, 'text/html; charset=utf-8');
-    return;
-  }
-  if (!confirmed) {
-    sendText(res, 403, INVALID_LINK_PAGE, 'text/html; charset=utf-8');
-    return;
-  }
-  sendText(res, 200, CONFIRMED_PAGE, 'text/html; charset=utf-8');
+  sendHtml(res, 200, CONFIRMED_PAGE);
 }

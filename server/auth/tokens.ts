@@ -87,14 +87,22 @@ export interface AccessTokenUser {
   raw_user_meta_data: Record<string, unknown>;
 }
 
+/**
+ * How a session began, named in its first access token's `amr` claim as the hosted service does:
+ * a reset link's session may set a new password without the old one while its token lasts.
+ */
+export type SignInMethod = 'password' | 'recovery' | 'otp';
+
 export async function signAccessToken(
   secret: string,
   user: AccessTokenUser,
   sessionId: string,
   nowSeconds = Math.floor(Date.now() / 1000),
+  method: SignInMethod | null = null,
 ): Promise<{ token: string; expiresAt: number }> {
   const expiresAt = nowSeconds + ACCESS_TOKEN_SECONDS;
   const token = await new SignJWT({
+    ...(method ? { amr: [{ method, timestamp: nowSeconds }] } : {}),
     role: 'authenticated',
     aud: 'authenticated',
     email: user.email,

@@ -14,6 +14,7 @@ const ALLOWED_HEADERS = [
   'range',
   'x-upsert',
   'cache-control',
+  'x-device-token',
 ].join(', ');
 
 /**
@@ -24,7 +25,7 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader(
     'access-control-expose-headers',
-    'content-range, content-profile, x-supabase-api-version',
+    'content-range, content-profile, x-supabase-api-version, x-device-token',
   );
   if (req.method === 'OPTIONS') {
     res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');

@@ -3,13 +3,23 @@ import type { OutgoingMail } from './outbox';
 import { fillTemplate, loadTemplate, simpleHtml } from './templates';
 
 export const RECOVERY_SUBJECT = 'Passwort zurücksetzen';
+export const PASSWORD_CHANGED_SUBJECT = 'Dein Passwort wurde geändert';
 export const EMAIL_CHANGE_SUBJECT = 'Bestätige deine neue E-Mail-Adresse';
 export const EMAIL_CHANGED_SUBJECT = 'Deine E-Mail-Adresse wurde geändert';
+
+/** A link into the app's screen for it, with the parts the templates put together. */
+export interface AppLink {
+  url: string;
+  /** The app's address the link opens ({{ .RedirectTo }}). */
+  redirectTo: string;
+  /** The link's secret ({{ .TokenHash }}). */
+  tokenHash: string;
+}
 
 /** A mail that carries a reset link. */
 export type ResetLinkMail = (values: {
   email: string;
-  link: string;
+  link: AppLink;
   siteUrl: string;
 }) => Promise<OutgoingMail>;
 
@@ -22,7 +32,7 @@ interface AccountMail {
   template: string;
   intro: string;
   /** With a link: the line before it, and the button's label in the HTML. */
-  link?: { url: string; lead: string; button: string };
+  link?: { to: AppLink; lead: string; button: string };
   closing: string;
   /** The template's other placeholders. */
   fields: Record<string, string>;
@@ -42,13 +52,16 @@ async function accountMail({
     file,
     simpleHtml(subject, paragraphs, link ? { label: link.button } : undefined),
   );
-  const text = link ? [intro, '', link.lead, link.url, '', closing] : [intro, '', closing];
+  const text = link ? [intro, '', link.lead, link.to.url, '', closing] : [intro, '', closing];
+  const linkFields: Record<string, string> = link
+    ? { RedirectTo: link.to.redirectTo, TokenHash: link.to.tokenHash, ConfirmationURL: link.to.url }
+    : {};
   return {
     to,
     subject,
     text: text.join('\n'),
-    html: fillTemplate(template, link ? { ConfirmationURL: link.url, ...fields } : fields),
-    confirmationLink: link?.url ?? null,
+    html: fillTemplate(template, { ...linkFields, ...fields }),
+    confirmationLink: link?.to.url ?? null,
   };
 }
 
@@ -59,7 +72,7 @@ export const recoveryMail: ResetLinkMail = (values) =>
     template: 'recovery.html',
     intro: 'Du hast ein neues Passwort für dein Brelsau-Konto angefordert.',
     link: {
-      url: values.link,
+      to: values.link,
       lead: 'Über diesen Link legst du es fest. Er gilt eine Stunde und nur einmal:',
       button: 'Neues Passwort festlegen',
     },
@@ -70,7 +83,7 @@ export const recoveryMail: ResetLinkMail = (values) =>
 export function emailChangeMail(values: {
   oldEmail: string;
   newEmail: string;
-  link: string;
+  link: AppLink;
   siteUrl: string;
 }): Promise<OutgoingMail> {
   return accountMail({
@@ -79,7 +92,7 @@ export function emailChangeMail(values: {
     template: 'email_change.html',
     intro: `Diese Adresse soll künftig zum Brelsau-Konto von ${values.oldEmail} gehören.`,
     link: {
-      url: values.link,
+      to: values.link,
       lead: 'Bestätige sie über diesen Link; bis dahin gilt die bisherige Adresse:',
       button: 'Neue Adresse bestätigen',
     },
@@ -118,7 +131,7 @@ export const existingAccountMail: ResetLinkMail = (values) =>
     template: 'existing_account.html',
     intro: `Zu ${values.email} gibt es schon ein Brelsau-Konto. Gerade wollte sich jemand mit dieser Adresse neu registrieren.`,
     link: {
-      url: values.link,
+      to: values.link,
       lead: 'Warst du das und weißt dein Passwort nicht mehr? Über diesen Link legst du ein neues fest. Er gilt eine Stunde und nur einmal:',
       button: 'Neues Passwort festlegen',
     },
@@ -126,3 +139,20 @@ export const existingAccountMail: ResetLinkMail = (values) =>
       'Warst du es nicht, ignoriere diese E-Mail einfach: An deinem Konto hat sich nichts geändert.',
     fields: { Email: values.email, SiteURL: values.siteUrl },
   });
+
+/** Sent to the account's address after every new password, by reset link or from the profile. */
+export function passwordChangedNotice(values: {
+  email: string;
+  siteUrl: string;
+}): Promise<OutgoingMail> {
+  return accountMail({
+    to: values.email,
+    subject: PASSWORD_CHANGED_SUBJECT,
+    template: 'password_changed.html',
+    intro:
+      'Das Passwort deines Brelsau-Kontos wurde gerade geändert. Auf allen anderen Geräten bist du abgemeldet.',
+    closing:
+      'Warst du das nicht, dann fordere in der App über „Passwort vergessen?“ sofort ein neues Passwort an und melde dich bei der Gemeinde: dann kennt jemand anderes dein Passwort oder hatte Zugriff auf dein Konto.',
+    fields: { Email: values.email, SiteURL: values.siteUrl },
+  });
+}

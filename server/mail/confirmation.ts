@@ -13,8 +13,9 @@ const TEMPLATE_PATH = path.resolve(__dirname, '../../supabase/templates/confirma
 const FALLBACK_TEMPLATE = `<!doctype html>
 <html lang="de"><body style="font-family: sans-serif">
 <h2>Willkommen bei Brelsau!</h2>
-<p>Hallo {{ .Data.nickname }},</p>
+<p>Hallo,</p>
 <p>Bitte bestätige deine E-Mail-Adresse, um dein Konto zu aktivieren.</p>
+<p>Diese Registrierung wurde mit dem Nickname <strong>{{ .Data.nickname }}</strong> angelegt.</p>
 <!-- attempt-time -->
 <p><a href="{{ .ConfirmationURL }}" style="display:inline-block;background:#2e7d32;color:#ffffff;padding:12px 24px;border-radius:8px;text-decoration:none;font-weight:bold">E-Mail bestätigen</a></p>
 </body></html>`;
@@ -29,7 +30,10 @@ export interface ConfirmationValues {
   requestedAt: string;
 }
 
-/** Where the local mail names the time of the sign-up; a hosted template leaves it a comment. */
+/**
+ * Where the local mail names the time of the sign-up; a hosted template leaves it a comment. The
+ * template names the nickname; this line only the time, so the mail names the nickname once.
+ */
 const ATTEMPT_TIME_MARK = '<!-- attempt-time -->';
 
 /** Replaces the hosted template variables ({{ .ConfirmationURL }} and friends) with escaped values. */
@@ -48,13 +52,18 @@ export function renderTemplate(template: string, values: ConfirmationValues): st
   );
   return filled.replace(
     ATTEMPT_TIME_MARK,
-    `<p style="margin: 0 0 12px 0">${escapeHtml(attemptLine(values))}</p>`,
+    `<p style="margin: 0 0 12px 0">${escapeHtml(attemptTimeLine(values))}</p>`,
   );
 }
 
+function attemptTimeLine(values: ConfirmationValues): string {
+  return `Angelegt wurde sie am ${localTime(values.requestedAt)} (Brelsauer Zeit).`;
+}
+
+/** The text version's one line about the sign-up: its nickname and its time. */
 function attemptLine(values: ConfirmationValues): string {
   const who = values.nickname ? `mit dem Nickname „${values.nickname}“` : 'ohne Nickname';
-  return `Diese Registrierung wurde am ${localTime(values.requestedAt)} ${who} angelegt. Warst du das nicht, dann klicke nicht auf den Link.`;
+  return `Diese Registrierung wurde am ${localTime(values.requestedAt)} (Brelsauer Zeit) ${who} angelegt. Warst du das nicht, dann klicke nicht auf den Link.`;
 }
 
 async function loadTemplate(): Promise<string> {

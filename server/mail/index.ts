@@ -8,6 +8,19 @@ import type { HttpService } from '../types';
 import type { MailMessage, Outbox } from './outbox';
 import { localTime } from './time';
 
+/**
+ * A mail's links open in the whole tab, not inside its frame: the app refuses to be framed, and a
+ * link opened in the frame would show nothing.
+ */
+export function linksInWholeTab(html: string): string {
+  const base = '<base target="_top">';
+  // Right after the head's (or else the document's) opening tag, so the mail keeps its doctype.
+  const opening = /<head(\s[^>]*)?>/i.exec(html) ?? /<html(\s[^>]*)?>/i.exec(html);
+  if (!opening) return `${base}${html}`;
+  const at = opening.index + opening[0].length;
+  return `${html.slice(0, at)}${base}${html.slice(at)}`;
+}
+
 function renderMessage(message: MailMessage): string {
   const link = message.confirmation_link
     ? `<p class="link"><a href="${escapeHtml(message.confirmation_link)}">${escapeHtml(message.confirmation_link)}</a></p>`
@@ -16,7 +29,7 @@ function renderMessage(message: MailMessage): string {
   return `<article>
   <header><strong>${escapeHtml(message.subject)}</strong><br>
   An: ${escapeHtml(message.to)} · <time datetime="${escapeHtml(message.created_at)}">${escapeHtml(localTime(message.created_at))}</time></header>
-  <iframe title="${escapeHtml(message.subject)}" scrolling="no" sandbox="allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation-by-user-activation" srcdoc="${escapeHtml(message.html)}"></iframe>
+  <iframe title="${escapeHtml(message.subject)}" scrolling="no" sandbox="allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation-by-user-activation" srcdoc="${escapeHtml(linksInWholeTab(message.html))}"></iframe>
   ${link}
 </article>`;
 }

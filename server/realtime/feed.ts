@@ -6,7 +6,7 @@ import { loadPublishedTables, tableId, type PublishedTable } from './catalog';
 import { keyText, parseNotice, touchedRows, type Change, type Row } from './changes';
 import type { Hub, Subscription } from './hub';
 import { readRows, visibleKeys } from './rows';
-import { readTableAccess, type TableAccess } from './access';
+import { readTableAccess, type TableRights } from './access';
 
 const MAX_BATCH = 500;
 
@@ -20,7 +20,7 @@ export class ChangeFeed {
   private tables = new Map<string, PublishedTable>();
   private readonly queue: QueueItem[] = [];
   private running: Promise<void> | null = null;
-  private readonly accessCache = new Map<string, TableAccess>();
+  private readonly accessCache = new Map<string, TableRights>();
   private closed = false;
   /** Notices queued so far and notices worked off so far; waiters wait for a count of the latter. */
   private accepted = 0;
@@ -158,23 +158,37 @@ export class ChangeFeed {
         if (subs.length > 0) wanted.set(change, subs);
       }
       let visible = new Set<Change>();
+      const hidden = new Map<PublishedTable, string[]>();
       if (wanted.size > 0) {
         try {
           visible = await this.visibleChanges(group.claims, [...wanted.keys()], existing);
+          for (const change of visible) {
+            const table = this.table(change.schema, change.table) as PublishedTable;
+            hidden.set(table, (await this.access(group.claims.role, table)).hiddenColumns);
+          }
         } catch (error) {
           // One group's failure (say, a role that does not exist) must not hold up the others.
           this.log.error('realtime: checking row visibility failed', error);
         }
       }
-      plans.push({ wanted, visible });
+      plans.push({ wanted, visible, hidden });
     }
 
     const now = Date.now() / 1000;
     for (const change of changes) {
-      const data = this.dataJson(change);
+      const table = this.table(change.schema, change.table) as PublishedTable;
+      // One message per set of hidden columns: mostly one for all.
+      const messages = new Map<string, string>();
       for (const plan of plans) {
         const subs = plan.wanted.get(change);
         if (!subs || !plan.visible.has(change)) continue;
+        const hidden = plan.hidden.get(table) ?? [];
+        const shape = hidden.join('\u0000');
+        let data = messages.get(shape);
+        if (data === undefined) {
+          data = this.dataJson(change, hidden);
+          messages.set(shape, data);
+        }
         for (const [sub, ids] of subs) {
           if (typeof sub.claims.exp === 'number' && sub.claims.exp < now) {
             sub.expire('Token has expired');
@@ -254,7 +268,7 @@ export class ChangeFeed {
       byTable.set(table, [...(byTable.get(table) ?? []), change]);
     }
     for (const [table, list] of byTable) {
-      const access = await this.access(claims.role, table);
+      const { access } = await this.access(claims.role, table);
       if (access === 'none') continue;
       // Deletes carry only the key: they go to every role that may read rows of the table.
       for (const change of list) if (change.type === 'DELETE') visible.add(change);
@@ -276,7 +290,7 @@ export class ChangeFeed {
     return visible;
   }
 
-  private async access(role: string, table: PublishedTable): Promise<TableAccess> {
+  private async access(role: string, table: PublishedTable): Promise<TableRights> {
     const cacheKey = `${role}\u0000${table.sqlName}`;
     let access = this.accessCache.get(cacheKey);
     if (access === undefined) {
@@ -286,17 +300,24 @@ export class ChangeFeed {
     return access;
   }
 
-  private dataJson(change: Change): string {
+  /** The change as a role sees it: without the columns it may not select. */
+  private dataJson(change: Change, hidden: string[]): string {
     const table = this.table(change.schema, change.table) as PublishedTable;
+    const shown = (name: string) => !hidden.includes(name);
     const data: Record<string, unknown> = {
       schema: change.schema,
       table: change.table,
       commit_timestamp: change.commitTimestamp,
       type: change.type,
-      columns: table.columns,
+      columns: hidden.length === 0 ? table.columns : table.columns.filter((c) => shown(c.name)),
       errors: null,
     };
-    if (change.type !== 'DELETE') data.record = change.record;
+    if (change.type !== 'DELETE') {
+      data.record =
+        hidden.length === 0 || !change.record
+          ? change.record
+          : Object.fromEntries(Object.entries(change.record).filter(([name]) => shown(name)));
+    }
     if (change.type !== 'INSERT') data.old_record = change.oldKey ?? {};
     return JSON.stringify(data);
   }

@@ -43,7 +43,8 @@ async function finishWrite(
   const { body, n } = await runJson(
     tx,
     jsonOfWrite(
-      `${writeSql} returning ${table(relation)}.*`,
+      // Only the columns asked for, as PostgREST does: a column the role may not read stays out.
+      `${writeSql} returning ${selectList(relation, query.select, table(relation))}`,
       selectList(relation, query.select, 'pgrst_source'),
     ),
     params,

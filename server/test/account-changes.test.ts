@@ -13,7 +13,12 @@ import {
   WRONG_CREDENTIALS_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
 } from '../../src/services/authMessages';
-import { parseAuthLink, type LinkSession } from '../../src/services/authLinks';
+import {
+  parseAuthLink,
+  RECOVERY_LINK_PATH,
+  type LinkSession,
+  type PendingLink,
+} from '../../src/services/authLinks';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import { DataProblem, type ProblemKind } from '../../src/services/problems';
@@ -29,7 +34,7 @@ let backend: TestBackend;
 const clients: BackendClient[] = [];
 
 before(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ appUrl: WEB_URL });
 });
 after(async () => {
   await Promise.all(clients.map((client) => client.auth.stopAutoRefresh()));
@@ -76,13 +81,24 @@ async function resident() {
   return { email, device: signed.client };
 }
 
-/** Opens the newest mail link as a browser would and reads what the app is handed. */
-async function openedLink(email: string, subject: string) {
+/** The newest mail link as the app reads it when a browser opens it: nothing spent yet. */
+async function mailedLink(email: string, subject: string) {
   const mail = await waitForMail(backend, email, subject);
-  const res = await fetch(mail.confirmation_link!, { redirect: 'manual' });
+  const location = mail.confirmation_link!;
+  const link = parseAuthLink(location);
+  assert.equal(link?.kind, 'pending', location);
+  return { location, link: link as PendingLink };
+}
+
+/** The link as the old mails carried it: the backend's verify address, which answers with a redirect. */
+async function openedOldLink(link: PendingLink, path: string) {
+  const old = new URL(`${backend.url}/auth/v1/verify`);
+  old.searchParams.set('token', link.tokenHash);
+  old.searchParams.set('type', link.purpose);
+  old.searchParams.set('redirect_to', `${WEB_URL}/${path}`);
+  const res = await fetch(old, { redirect: 'manual' });
   await res.text();
-  const location = res.headers.get('location')!;
-  return { location, link: parseAuthLink(location) };
+  return parseAuthLink(res.headers.get('location')!);
 }
 
 async function signsIn(email: string, password: string) {
@@ -94,10 +110,11 @@ describe('a forgotten password', () => {
     const { email, device } = await resident();
     const { client, accounts } = app();
     await accounts.requestPasswordReset(email);
-    const { location, link } = await openedLink(email, RECOVERY_SUBJECT);
-    assert.ok(location.startsWith(`${WEB_URL}/passwort-zuruecksetzen#`));
-    assert.equal(link?.kind, 'recovery');
-    const session = link as LinkSession;
+    const { location, link } = await mailedLink(email, RECOVERY_SUBJECT);
+    assert.ok(location.startsWith(`${WEB_URL}/passwort-zuruecksetzen?token_hash=`));
+    // Opening the address spends nothing; the press does.
+    const session = (await accounts.redeemLink(link))!;
+    assert.ok(session.accessToken);
 
     await accounts.checkLinkSession(session);
     assert.equal((await client.auth.getSession()).data.session, null, 'not signed in yet');
@@ -111,12 +128,24 @@ describe('a forgotten password', () => {
     assert.equal((await client.auth.refreshSession()).error, null);
   });
 
+  test('a link in the form mailed before still opens the app with its session until it is used', async () => {
+    const { email } = await resident();
+    const { client, accounts } = app();
+    await accounts.requestPasswordReset(email);
+    const { link } = await mailedLink(email, RECOVERY_SUBJECT);
+    const opened = await openedOldLink(link, RECOVERY_LINK_PATH);
+    assert.equal(opened?.kind, 'recovery');
+    await accounts.setNewPassword(opened as LinkSession, 'neues-passwort');
+    assert.equal((await client.auth.getSession()).data.session?.user.email, email);
+    assert.deepEqual(await refusal(app().accounts.redeemLink(link)), ['gone', LINK_FAILED_TEXT]);
+  });
+
   test('a used or garbled link signs nobody in and says so in German', async () => {
     const { email } = await resident();
     const first = app();
     await first.accounts.requestPasswordReset(email);
-    const { link } = await openedLink(email, RECOVERY_SUBJECT);
-    const session = link as LinkSession;
+    const { link } = await mailedLink(email, RECOVERY_SUBJECT);
+    const session = (await first.accounts.redeemLink(link))!;
     await first.accounts.setNewPassword(session, 'neues-passwort');
 
     const cases: [string, LinkSession][] = [
@@ -131,14 +160,9 @@ describe('a forgotten password', () => {
     }
     assert.ok(await signsIn(email, 'neues-passwort'));
 
-    const reused = await fetch(
-      (await waitForMail(backend, email, RECOVERY_SUBJECT)).confirmation_link!,
-      {
-        redirect: 'manual',
-      },
-    );
-    await reused.text();
-    assert.deepEqual(parseAuthLink(reused.headers.get('location')!), {
+    const again = await refusal(app().accounts.redeemLink(link));
+    assert.deepEqual(again, ['gone', LINK_FAILED_TEXT], 'a second press');
+    assert.deepEqual(await openedOldLink(link, RECOVERY_LINK_PATH), {
       kind: 'failed',
       code: 'otp_expired',
       purpose: 'recovery',
@@ -169,23 +193,18 @@ describe('the profile', () => {
     const { client, accounts } = app();
     await client.auth.signInWithPassword({ email, password: 'altes-passwort' });
 
-    await accounts.requestEmailChange(taken);
+    await accounts.requestEmailChange(taken, 'altes-passwort');
     assert.deepEqual(await addressesOf(accounts), { email, pendingEmail: taken });
     backend.advanceClock(61_000);
     const next = `neu-daten${counter}@example.de`;
-    await accounts.requestEmailChange(next);
+    await accounts.requestEmailChange(next, 'altes-passwort');
     assert.deepEqual(await addressesOf(accounts), { email, pendingEmail: next });
     assert.equal(await mailCount(backend, taken, EMAIL_CHANGE_SUBJECT), 0);
 
-    const { location, link } = await openedLink(next, EMAIL_CHANGE_SUBJECT);
-    assert.ok(location.startsWith(`${WEB_URL}/email-bestaetigt#`));
-    assert.equal(link?.kind, 'email_change');
-    const linkSession = link as LinkSession;
-    await accounts.discardLinkSession(linkSession);
-    const { error } = await newClient().auth.refreshSession({
-      refresh_token: linkSession.refreshToken,
-    });
-    assert.ok(error, "the link's session is over");
+    const { location, link } = await mailedLink(next, EMAIL_CHANGE_SUBJECT);
+    assert.ok(location.startsWith(`${WEB_URL}/email-bestaetigt?token_hash=`));
+    assert.equal(link.purpose, 'email_change');
+    assert.equal(await app().accounts.redeemLink(link), null, 'the press signs nobody in');
 
     assert.deepEqual(await addressesOf(accounts), { email: next, pendingEmail: null });
     assert.ok(await signsIn(next, 'altes-passwort'));
@@ -201,7 +220,7 @@ describe('through the store', () => {
     await store.getState().loadUser();
 
     const next = `warten${counter}@example.de`;
-    await store.getState().requestEmailChange(` ${next} `);
+    await store.getState().requestEmailChange(` ${next} `, 'altes-passwort');
     assert.equal(store.getState().pendingEmail, next);
 
     const again = createAppStore({ data: accounts, adminEmails: [] });
@@ -219,8 +238,10 @@ describe('through the store', () => {
     assert.deepEqual([store.getState().email, store.getState().isAdmin], [other, true]);
 
     await accounts.requestPasswordReset(email);
-    const { link } = await openedLink(email, RECOVERY_SUBJECT);
-    await store.getState().setNewPassword(link as LinkSession, 'neues-passwort');
+    const { link } = await mailedLink(email, RECOVERY_SUBJECT);
+    const session = await store.getState().redeemLink(link);
+    assert.equal(store.getState().email, other, 'the press alone changes nobody');
+    await store.getState().setNewPassword(session!, 'neues-passwort');
 
     const { data } = await client.auth.getSession();
     assert.equal(data.session?.user.email, email);
@@ -257,14 +278,20 @@ describe('refused changes are problems of their kind', () => {
         authFailureText({ code: 'weak_password' }),
       ],
       [
+        'an address change with a wrong current password',
+        () => accounts.requestEmailChange('neu-falsch@example.de', 'daneben'),
+        'invalid-credentials',
+        WRONG_CURRENT_PASSWORD_TEXT,
+      ],
+      [
         'a new address without "@"',
-        () => accounts.requestEmailChange('ohne-at.example.de'),
+        () => accounts.requestEmailChange('ohne-at.example.de', 'altes-passwort'),
         'invalid',
         INVALID_EMAIL_TEXT,
       ],
       [
         'an address change signed out',
-        () => signedOut.requestEmailChange('neu@example.de'),
+        () => signedOut.requestEmailChange('neu@example.de', 'altes-passwort'),
         'gone',
         authFailureText({ name: 'AuthSessionMissingError' }),
       ],

@@ -9,6 +9,7 @@ import { DataProblem, type ProblemKind } from '../../src/services/problems';
 import { createAppStore } from '../../src/store/createAppStore';
 import { appClients } from './helpers/appClients';
 import { rejection } from './helpers/rejection';
+import { confirmSignUp } from './helpers/mailbox';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 let backend: TestBackend;
@@ -44,7 +45,7 @@ describe('sign-up and sign-in', () => {
     backend.advanceClock(61_000);
     await data.resendConfirmation('neu@example.org');
 
-    await (await fetch(await backend.mail.confirmationLink('neu@example.org'))).text();
+    await confirmSignUp(await backend.mail.confirmationLink('neu@example.org'), 'Neu-Passwort-1');
     await data.signIn('neu@example.org', 'Neu-Passwort-1');
     const account = await data.fetchOwnAccount();
     assert.equal(account?.email, 'neu@example.org');

@@ -70,27 +70,48 @@ async function resetLink(email: string, redirectTo = APP): Promise<string> {
     .confirmation_link!;
 }
 
+/** Where a mail link leads, and the token hash the app's screen spends on the resident's press. */
+function appLinkOf(link: string) {
+  const url = new URL(link);
+  return {
+    screen: `${url.protocol}//${url.host}${url.pathname}`,
+    tokenHash: url.searchParams.get('token_hash')!,
+    type: url.searchParams.get('type'),
+  };
+}
+
+/** The press on the app's screen: the client's verifyOtp with the link's token hash. */
+function press(link: string, client = backend.client()) {
+  return client.auth.verifyOtp({ token_hash: appLinkOf(link).tokenHash, type: 'recovery' });
+}
+
+/** The link in the form mailed before: the backend's verify address, spent when opened. */
+function oldForm(link: string, redirectTo = APP): string {
+  const old = new URL(`${backend.url}/auth/v1/verify`);
+  old.searchParams.set('token', appLinkOf(link).tokenHash);
+  old.searchParams.set('type', 'recovery');
+  old.searchParams.set('redirect_to', redirectTo);
+  return old.toString();
+}
+
 describe('the reset link', () => {
-  test('opens a session, the new password replaces the old one and every other session ends', async () => {
+  test('opens the app, whose one press brings a session; the new password replaces the old one and every other session ends', async () => {
     const { email, password, client: otherDevice } = await account();
     const link = await resetLink(email);
-    assert.match(link, /type=recovery/);
-
-    const opened = await openLink(link);
-    assert.equal(opened.status, 303);
-    assert.equal(opened.location?.origin + opened.location!.pathname, APP);
-    assert.equal(opened.fragment.get('type'), 'recovery');
-    assert.equal(opened.fragment.get('token_type'), 'bearer');
+    // The mail leads to the app's screen: opening it, as a mail scanner does, spends nothing.
+    assert.deepEqual(
+      [appLinkOf(link).screen, appLinkOf(link).type, appLinkOf(link).tokenHash.length > 20],
+      [APP, 'recovery', true],
+    );
 
     const app = backend.client();
-    const set = await app.auth.setSession({
-      access_token: opened.fragment.get('access_token')!,
-      refresh_token: opened.fragment.get('refresh_token')!,
-    });
-    assert.equal(set.error, null);
-    assert.equal(set.data.user?.email, email);
+    const pressed = await press(link, app);
+    assert.equal(pressed.error, null);
+    assert.equal(pressed.data.user?.email, email);
+    assert.equal(pressed.data.session?.token_type, 'bearer');
+    assert.ok(pressed.data.session?.refresh_token);
     const updated = await app.auth.updateUser({ password: 'neues-passwort' });
-    assert.equal(updated.error, null);
+    assert.equal(updated.error, null, 'the reset session needs no other proof');
 
     const old = await backend.client().auth.signInWithPassword({ email, password });
     assert.equal(old.error?.code, 'invalid_credentials');
@@ -104,9 +125,28 @@ describe('the reset link', () => {
     assert.ok(refreshed.error, 'the device signed in before is signed out at its next refresh');
     assert.equal((await app.auth.refreshSession()).error, null, 'the resetting session stays');
 
-    const again = await openLink(link);
-    assert.equal(again.fragment.get('error_code'), 'otp_expired', 'a used link is refused');
-    assert.equal(again.fragment.get('access_token'), null);
+    const again = await press(link);
+    assert.equal(again.error?.code, 'otp_expired', 'a used link is refused');
+    assert.equal(again.error?.status, 403);
+    assert.equal(again.data.session, null);
+    const againOld = await openLink(oldForm(link));
+    assert.equal(againOld.fragment.get('error_code'), 'otp_expired');
+  });
+
+  test('a link of the form mailed before still works once, until it expires', async () => {
+    const { email } = await account();
+    const link = await resetLink(email);
+    const opened = await openLink(oldForm(link));
+    assert.equal(opened.status, 303);
+    assert.equal(opened.location?.origin + opened.location!.pathname, APP);
+    assert.equal(opened.fragment.get('type'), 'recovery');
+    assert.ok(opened.fragment.get('access_token'));
+    assert.equal((await press(link)).error?.code, 'otp_expired', 'spent by its first use');
+
+    backend.advanceClock(61_000);
+    const late = await resetLink(email);
+    backend.advanceClock(3_601_000);
+    assert.equal((await openLink(oldForm(late))).fragment.get('error_code'), 'otp_expired');
   });
 
   test('fails, without a session, when used, expired, superseded or garbled', async () => {
@@ -117,7 +157,10 @@ describe('the reset link', () => {
     backend.advanceClock(61_000);
     const expiring = await resetLink(email);
     const garbled = new URL(expiring);
-    garbled.searchParams.set('token', garbled.searchParams.get('token')!.slice(0, -2) + 'xx');
+    garbled.searchParams.set(
+      'token_hash',
+      garbled.searchParams.get('token_hash')!.slice(0, -2) + 'xx',
+    );
 
     const cases: [string, string, number][] = [
       ['superseded by a newer link', first, 0],
@@ -127,23 +170,34 @@ describe('the reset link', () => {
     ];
     for (const [name, link, age] of cases) {
       backend.advanceClock(age);
-      const opened = await openLink(link);
-      assert.equal(opened.status, 303, name);
-      assert.equal(opened.fragment.get('error_code'), 'otp_expired', name);
-      assert.equal(opened.fragment.get('access_token'), null, name);
+      const { data, error } = await press(link);
+      assert.equal(error?.code, 'otp_expired', name);
+      assert.equal(data.session, null, name);
     }
   });
 
-  test('leads only to the app: a foreign redirect is dropped and the link keeps unused', async () => {
+  test('returns a session only to the configured app: other ports, hosts and scheme addresses are dropped', async () => {
     const { email } = await account();
-    const link = await resetLink(email, 'https://fremd.example/abgreifen');
-    assert.doesNotMatch(link, /fremd\.example/);
-    const opened = await openLink(link);
-    assert.equal(opened.status, 400, 'nowhere to hand the session to');
-
-    backend.advanceClock(61_000);
+    const refused = [
+      'https://fremd.example/abgreifen',
+      'http://127.0.0.1:9999/passwort-zuruecksetzen',
+      'http://localhost:4444/passwort-zuruecksetzen',
+      'http://127.0.0.1:8081/passwort-zuruecksetzen?weiter=http://fremd.example',
+      'brelsau://fremd/abgreifen',
+      'brelsau:passwort-zuruecksetzen@fremd.example',
+    ];
+    for (const target of refused) {
+      const link = await resetLink(email, target);
+      assert.equal(appLinkOf(link).screen, APP, `${target}: the mail leads to the app instead`);
+      // The form mailed before names its target itself: it is refused and the link stays unused.
+      const opened = await openLink(oldForm(link, target));
+      assert.equal(opened.status, 400, `${target}: nowhere to hand the session to`);
+      assert.equal(opened.location, null, target);
+      backend.advanceClock(61_000);
+    }
     const phone = await resetLink(email, 'brelsau://passwort-zuruecksetzen');
-    const onPhone = await openLink(phone);
+    assert.equal(appLinkOf(phone).screen, 'brelsau://passwort-zuruecksetzen');
+    const onPhone = await openLink(oldForm(phone, 'brelsau://passwort-zuruecksetzen'));
     assert.equal(onPhone.location?.protocol, 'brelsau:');
     assert.ok(onPhone.fragment.get('access_token'));
   });
@@ -237,15 +291,54 @@ describe('a new password', () => {
       ['the old password', password, 'same_password'],
     ];
     for (const [name, candidate, code] of cases) {
-      const { error } = await client.auth.updateUser({ password: candidate });
+      const { error } = await client.auth.updateUser({
+        password: candidate,
+        current_password: password,
+      });
       assert.equal(error?.code, code, name);
     }
-    assert.equal((await client.auth.updateUser({ password: 'ü'.repeat(36) })).error, null);
+    const last = await client.auth.updateUser({
+      password: 'ü'.repeat(36),
+      current_password: password,
+    });
+    assert.equal(last.error, null);
+  });
+
+  test('a live session alone changes neither the password nor the address: the current password is asked', async () => {
+    const { email, password, client } = await account();
+    const cases: [string, Record<string, string>, string][] = [
+      ['a password without proof', { password: 'gestohlen-1' }, 'reauthentication_needed'],
+      ['an address without proof', { email: 'dieb@example.de' }, 'reauthentication_needed'],
+      [
+        'a password with a wrong one',
+        { password: 'gestohlen-1', current_password: 'geraten' },
+        'current_password_mismatch',
+      ],
+      [
+        'an address with a wrong one',
+        { email: 'dieb@example.de', current_password: 'geraten' },
+        'current_password_mismatch',
+      ],
+    ];
+    for (const [name, attributes, code] of cases) {
+      const { error } = await client.auth.updateUser(attributes);
+      assert.equal(error?.code, code, name);
+      assert.equal(error?.status, 400, name);
+    }
+    const user = await client.auth.getUser();
+    assert.deepEqual([user.data.user?.email, user.data.user?.new_email ?? null], [email, null]);
+    assert.equal(
+      (await backend.client().auth.signInWithPassword({ email, password })).error,
+      null,
+      'the password is unchanged',
+    );
+    // The nickname and other data need no proof.
+    assert.equal((await client.auth.updateUser({ data: { nickname: 'Neu' } })).error, null);
   });
 });
 
 describe('registering again with a taken address', () => {
-  test('answers as for a new one; the owner gets a mail with a reset link, once a minute', async () => {
+  test('answers as for a new one; the owner gets a mail with a reset link, once', async () => {
     const { email, password } = await account();
     backend.advanceClock(61_000);
     const again = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
@@ -254,12 +347,18 @@ describe('registering again with a taken address', () => {
     const mail = await waitForMail(backend, email, EXISTING_ACCOUNT_SUBJECT);
     assert.match(mail.text, /schon ein Brelsau-Konto/);
 
+    // Answered like any sign-up, but within the minute, and while the link is open, no new mail.
     const soon = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
-    assert.equal(soon.error?.code, 'over_email_send_rate_limit', 'the mail interval applies');
+    assert.equal(soon.error, null);
+    backend.advanceClock(61_000);
+    const later = await backend.client().auth.signUp({ email, password: 'fremdes-passwort' });
+    assert.equal(later.error, null);
+    await backend.backend.mailQueue.settled();
 
-    const opened = await openLink(mail.confirmation_link!);
-    assert.equal(opened.location?.origin + opened.location!.pathname, APP);
-    assert.equal(opened.fragment.get('type'), 'recovery');
+    assert.deepEqual(
+      [appLinkOf(mail.confirmation_link!).screen, appLinkOf(mail.confirmation_link!).type],
+      [APP, 'recovery'],
+    );
     const stranger = await backend.client().auth.signInWithPassword({
       email,
       password: 'fremdes-passwort',

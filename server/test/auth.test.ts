@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { EXISTING_ACCOUNT_SUBJECT } from '../mail/accountMails';
-import { waitForMail } from './helpers/mailbox';
+import { confirmSignUp, waitForMail } from './helpers/mailbox';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 let backend: TestBackend;
@@ -59,9 +59,16 @@ describe('sign-up with e-mail confirmation', () => {
     assert.equal(link.origin + link.pathname, `${backend.url}/auth/v1/verify`);
     assert.equal(link.searchParams.get('type'), 'signup');
 
-    const page = await fetch(mail.confirmation_link, { redirect: 'manual' });
+    const form = await fetch(mail.confirmation_link, { redirect: 'manual' });
+    assert.equal(form.status, 200);
+    assert.match(
+      await form.text(),
+      /Gib das Passwort ein/,
+      'opening the link asks for the password',
+    );
+    const page = await confirmSignUp(mail.confirmation_link, 'geheim1');
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /E-Mail bestätigt/);
+    assert.match(page.page, /E-Mail bestätigt/);
 
     const signIn = await client.auth.signInWithPassword({ email, password: 'geheim1' });
     assert.equal(signIn.error, null);
@@ -335,7 +342,7 @@ describe('resend and the confirmation link', () => {
     assert.equal((await client.auth.resend({ type: 'signup', email })).error?.status, 429);
 
     assert.equal((await fetch(firstLink)).status, 403, 'a replaced link no longer confirms');
-    assert.equal((await fetch(secondLink)).status, 200);
+    assert.equal((await confirmSignUp(secondLink, 'geheim1')).status, 200);
   });
 
   test('resend for an unknown address answers like for a known one and sends nothing', async () => {
@@ -367,13 +374,13 @@ describe('resend and the confirmation link', () => {
       assert.equal(signup.status, 200);
       const link = new URL(await backend.mail.confirmationLink(email));
       link.searchParams.set('redirect_to', target);
-      const res = await fetch(link, { redirect: 'manual' });
+      const res = await confirmSignUp(link.toString(), 'geheim1');
       if (allowed) {
         assert.equal(res.status, 303, target);
-        assert.equal(res.headers.get('location'), new URL(target).toString());
+        assert.equal(res.location, new URL(target).toString());
       } else {
         assert.equal(res.status, 200, target);
-        assert.equal(res.headers.get('location'), null, target);
+        assert.equal(res.location, null, target);
       }
     }
   });

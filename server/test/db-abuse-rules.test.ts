@@ -90,7 +90,7 @@ describe('rules against abuse', () => {
       assert.deepEqual(await sendMessage(mover), banned);
     });
 
-    it('bans the address under its aliases: a "+tag", a trailing dot, either way round', async () => {
+    it('bans the address under its aliases: a "+tag", a trailing dot, a provider’s own aliases, either way round', async () => {
       const cases: [banned: string, returning: string, isBanned: boolean][] = [
         ['alias1@brelsau.test', 'alias1+x@brelsau.test', true],
         ['alias2@brelsau.test', 'alias2@brelsau.test.', true],
@@ -98,9 +98,21 @@ describe('rules against abuse', () => {
         ['alias4+alt@brelsau.test', 'alias4@brelsau.test', true],
         ['alias5@brelsau.test', 'alias5.x@brelsau.test', false],
         ['alias6@brelsau.test', 'alias6@brelsau.test.de', false],
+        // Gmail ignores dots and receives googlemail.com as gmail.com; Yahoo delivers
+        // "name-keyword" to "name". Elsewhere a dot or hyphen makes another address.
+        ['ga.bi.mueller@gmail.com', 'gabimueller@googlemail.com', true],
+        ['gabi2mueller@googlemail.com', 'Gabi2.Mueller+brelsau@gmail.com', true],
+        ['gabi3.mueller@web.de', 'gabi3mueller@web.de', false],
+        ['gabi4.mueller@gmail.com', 'gabi4.mueller@gmail.de', false],
+        ['wolf5-chat@yahoo.de', 'wolf5@yahoo.de', true],
+        ['wolf6@yahoo.com', 'wolf6-markt@yahoo.com', true],
+        ['wolf7@ymail.com', 'wolf7-x@yahoo.com', false],
+        ['anna8-maria@web.de', 'anna8@web.de', false],
+        ['anna9-maria@gmail.com', 'anna9@gmail.com', false],
       ];
+      let n = 0;
       for (const [bannedAddress, returning, isBanned] of cases) {
-        const nickname = bannedAddress.split(/[@+]/)[0];
+        const nickname = `Sperre${++n}`;
         const troll = await createAccount(db, bannedAddress, { nickname });
         await as(db, admin.claims, 'insert into public.banned_users (nickname) values ($1)', [
           nickname,
@@ -209,6 +221,7 @@ describe('rules against abuse', () => {
       await storeImageObjects(
         db,
         Array.from({ length: 21 }, (_, n) => `event-photos/${event}/${n + 1}.jpg`),
+        photographer,
       );
       const addPhotos = (count: number) =>
         failure(
@@ -359,15 +372,27 @@ describe('rules against abuse', () => {
 
     it('takes from residents only addresses of stored objects of the app’s own bucket, in the key’s folder', async () => {
       const own = (key: string) => bucket + key;
-      await storeImageObjects(db, [
-        `avatars/${author.id}_1766500000000.jpg`,
-        `avatars/${author.id}_1.png`,
-        `avatars/${admin.id}_1766500000000.jpg`,
-        'events/1766500000000.jpg',
-        'events/1.jpg',
-        `event-photos/${event}/1766500000000.jpg`,
-        `event-photos/${otherEvent}/1766500000000.jpg`,
-      ]);
+      await storeImageObjects(
+        db,
+        [
+          `avatars/${author.id}_1766500000000.jpg`,
+          `avatars/${author.id}_1.png`,
+          'events/1766500000000.jpg',
+          'events/1.jpg',
+          `event-photos/${event}/1766500000000.jpg`,
+          `event-photos/${otherEvent}/1766500000000.jpg`,
+        ],
+        author,
+      );
+      await storeImageObjects(db, [`avatars/${admin.id}_1766500000000.jpg`], admin);
+      // Another resident's uploads, and one whose uploader is unknown.
+      const neighbour = await resident();
+      await storeImageObjects(
+        db,
+        ['events/1766500000002.jpg', `event-photos/${event}/1766500000002.jpg`],
+        neighbour,
+      );
+      await storeImageObjects(db, ['events/1766500000003.jpg']);
       const cases: [Column, (id: string) => string | null, boolean][] = [
         ['avatar', (id) => own(`avatars/${id}_1766500000000.jpg`), true],
         ['avatar', () => null, true],
@@ -420,6 +445,9 @@ describe('rules against abuse', () => {
         ['photo', () => own(`event-photos/${event}/1766500000000.jpg`), true],
         ['photo', () => own(`event-photos/${otherEvent}/1766500000000.jpg`), false],
         ['photo', () => 'http://tracker.example/p.jpg', false],
+        ['event picture', () => own('events/1766500000002.jpg'), false],
+        ['event picture', () => own('events/1766500000003.jpg'), false],
+        ['photo', () => own(`event-photos/${event}/1766500000002.jpg`), false],
       ];
       for (const [column, address, allowed] of cases) {
         const value = address(author.id);

@@ -15,6 +15,7 @@ import {
 } from './helpers/database';
 
 const taken = { code: '23505', message: 'Dieser Nickname ist bereits vergeben.' };
+const TOO_SIMILAR = 'Dieser Nickname ist einem vergebenen zu ähnlich.';
 
 describe('accounts and authorship', () => {
   let db: OpenedDatabase;
@@ -109,7 +110,8 @@ describe('accounts and authorship', () => {
         'insert into public.profiles (id, nickname, email) values ($1, $2, $3)',
         [newcomer.id, picked(nickname), newcomer.email],
       );
-      assert.deepEqual(error, released ? null : taken, what);
+      const refusal = picked === same ? taken : { ...taken, message: TOO_SIMILAR };
+      assert.deepEqual(error, released ? null : refusal, what);
       const left = await as(db, null, 'select 1 from auth.users where id = $1', [old.id]);
       assert.equal(left.length, released ? 0 : 1, what);
     }
@@ -201,7 +203,7 @@ describe('accounts and authorship', () => {
       noName.claims,
       `insert into public.event_photos (event_id, image_url, nickname, user_id)
        values ($1, $3, 'Hana', $2) returning nickname, user_id`,
-      [event.id, hana.id, await storedImage(db, `event-photos/${event.id}/1.jpg`)],
+      [event.id, hana.id, await storedImage(db, `event-photos/${event.id}/1.jpg`, noName)],
     );
     assert.deepEqual(photo, { nickname: 'Nutzer', user_id: noName.id });
 

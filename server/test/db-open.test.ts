@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { confirmAttempt } from '../auth/attempts';
+import { confirmAttempt, linkAddress, pendingAttempts } from '../auth/attempts';
 import { hashToken } from '../auth/tokens';
 import { openDatabase, type OpenedDatabase } from '../db/index';
 import { as, createAccount, failure, openTestDatabase } from './helpers/database';
@@ -294,9 +294,11 @@ describe('openDatabase', () => {
                   (select count(*)::int from auth.signup_attempts) attempts`,
         );
         assert.deepEqual(left, { accounts: 0, profiles: 0, attempts: 1 }, 'the nickname is free');
-        const confirmed = await db.transaction(null, (tx) =>
-          confirmAttempt(tx, hashToken('alter-link'), Date.now()),
-        );
+        const confirmed = await db.transaction(null, async (tx) => {
+          const address = await linkAddress(tx, hashToken('alter-link'), Date.now());
+          const [attempt] = address ? await pendingAttempts(tx, address, Date.now()) : [];
+          return confirmAttempt(tx, attempt?.id ?? '00000000-0000-0000-0000-000000000000');
+        });
         assert.equal(confirmed.outcome, 'confirmed');
         const [account] = await as<{ encrypted_password: string; nickname: string }>(
           db,

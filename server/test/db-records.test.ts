@@ -23,7 +23,7 @@ describe('record limits', () => {
     resident = await createAccount(db, 'mia@brelsau.test', { nickname: 'Mia' });
     admin = await createAccount(db, 'admin@brelsau.test', { nickname: 'Chefin' });
     // The picture is stored, so the missing event is what refuses the photo below.
-    await storeImageObjects(db, [`event-photos/${MISSING_EVENT}/p.jpg`]);
+    await storeImageObjects(db, [`event-photos/${MISSING_EVENT}/p.jpg`], resident);
   });
   after(() => db.close());
 

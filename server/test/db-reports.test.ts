@@ -66,7 +66,7 @@ describe('reports and blocks', () => {
       db,
       bert.claims,
       `insert into public.event_photos (event_id, image_url, nickname) values ($1, $2, 'x') returning id`,
-      [event.id, await storedImage(db, `event-photos/${event.id}/1.jpg`)],
+      [event.id, await storedImage(db, `event-photos/${event.id}/1.jpg`, bert)],
     );
     Object.assign(ids, { message: message.id, event: event.id, photo: photo.id });
   });

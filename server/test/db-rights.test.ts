@@ -29,6 +29,8 @@ describe('row-level rights', () => {
   let resident: TestAccount;
   let other: TestAccount;
   const ids: Record<string, string> = {};
+  const photoAddresses = {} as Record<Actor, string>;
+  const accounts = {} as Record<Exclude<Actor, 'anon'>, TestAccount>;
 
   before(async () => {
     db = await openTestDatabase(['admin@brelsau.test', 'late@brelsau.test']);
@@ -39,6 +41,7 @@ describe('row-level rights', () => {
       nickname: 'Spät',
       confirmed: false,
     });
+    Object.assign(accounts, { resident, other, admin, unconfirmedAdmin: late });
     Object.assign(claims, {
       anon,
       resident: resident.claims,
@@ -61,7 +64,7 @@ describe('row-level rights', () => {
       db,
       other.claims,
       `insert into public.event_photos (event_id, image_url, nickname) values ($1, $2, 'Bert') returning id`,
-      [event.id, await storedImage(db, `event-photos/${event.id}/p.jpg`)],
+      [event.id, await storedImage(db, `event-photos/${event.id}/p.jpg`, other)],
     );
     const [news] = await as<{ id: string }>(
       db,
@@ -80,11 +83,19 @@ describe('row-level rights', () => {
       photo: photo.id,
       news: news.id,
       ban: ban.id,
-      photoAddress: await storedImage(db, `event-photos/${event.id}/q.jpg`),
-      avatarAddress: await storedImage(db, `avatars/${resident.id}_1.jpg`),
+      avatarAddress: await storedImage(db, `avatars/${resident.id}_1.jpg`, resident),
       resident: resident.id,
       other: other.id,
     });
+    // Each caller names a photo of its own upload.
+    for (const actor of everyone) {
+      const uploader = actor === 'anon' ? undefined : accounts[actor];
+      photoAddresses[actor] = await storedImage(
+        db,
+        `event-photos/${event.id}/q-${actor}.jpg`,
+        uploader,
+      );
+    }
   });
 
   after(() => db.close());
@@ -94,7 +105,10 @@ describe('row-level rights', () => {
     try {
       await db.transaction(claims[actor], async (tx) => {
         const result = await tx.query(
-          sql.replace(/\{(\w+)\}/g, (_, key: string) => `'${ids[key]}'`),
+          sql.replace(
+            /\{(\w+)\}/g,
+            (_, key: string) => `'${key === 'photoAddress' ? photoAddresses[actor] : ids[key]}'`,
+          ),
         );
         throw new Rollback(result.rows.length);
       });

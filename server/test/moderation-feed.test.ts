@@ -150,3 +150,45 @@ describe('moderation in the change feed', () => {
     }
   });
 });
+
+describe('ban reasons', () => {
+  test('residents learn that a nickname is banned, never why; administrators read the reason', async () => {
+    const heard: Record<string, unknown>[] = [];
+    const channel = annaClient
+      .channel('ban-reasons')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'banned_users' }, (p) =>
+        heard.push(p.new as Record<string, unknown>),
+      )
+      .subscribe();
+    await until('the channel to join', () => channel.state === 'joined', 20_000);
+    try {
+      const ban = await admin.banUser('Rüpel', 'Beleidigung von Frau M.');
+      await until('the ban to arrive', () => heard.length > 0, 20_000);
+      assert.deepEqual(Object.keys(heard[0]).sort(), ['banned_at', 'id', 'nickname']);
+
+      // Over REST a resident gets the ban, and no reason by any route.
+      const bans = await anna.fetchBannedUsers();
+      assert.deepEqual(
+        bans.filter((b) => b.id === ban.id).map((b) => [b.nickname, b.reason]),
+        [['Rüpel', null]],
+      );
+      for (const columns of ['*', 'reason', 'id,reason']) {
+        const { data, error } = await annaClient.from('banned_users').select(columns);
+        assert.equal(data, null, columns);
+        assert.equal(error?.code, '42501', columns);
+      }
+      assert.deepEqual((await annaClient.from('ban_reasons').select('*')).data, []);
+      const { data: byReason } = await annaClient
+        .from('banned_users')
+        .select('id')
+        .eq('reason', 'Beleidigung von Frau M.');
+      assert.ok(byReason === null || byReason.length === 0);
+
+      const seen = (await admin.fetchBannedUsers()).find((b) => b.id === ban.id);
+      assert.equal(seen?.reason, 'Beleidigung von Frau M.');
+      await admin.unbanUser(ban.id);
+    } finally {
+      await annaClient.removeChannel(channel);
+    }
+  });
+});

@@ -9,6 +9,8 @@ import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 const PASSWORD = 'geheim-123';
 const TAKEN = 'Dieser Nickname ist bereits vergeben.';
+const SIMILAR = 'Dieser Nickname ist einem vergebenen zu ähnlich.';
+const NARROW = 'Der Nickname darf keine schmalen Leerzeichen enthalten.';
 const INVISIBLE = 'Der Nickname darf keine unsichtbaren Zeichen enthalten.';
 const UNASSIGNED = 'Der Nickname enthält ein Zeichen, das es in Unicode nicht gibt.';
 const STACKED = 'Der Nickname darf höchstens drei Akzente auf einem Buchstaben haben.';
@@ -46,14 +48,24 @@ describe('nicknames that pass for another', () => {
 
   const marks = '\u0301\u0308\u0323\u0330\u0331\u0332\u0333\u0334\u0335\u0336';
   const cases: [what: string, nickname: string, refusal: string | null][] = [
-    ['"Bob" with an Armenian o', 'B\u0585b', TAKEN],
-    ['"Alice" with a Cherokee A', '\u13AAlice', TAKEN],
-    ['"Alice" with a Lisu A', '\uA4EElice', TAKEN],
-    ['"Bob" in Greek and Cyrillic letters only', '\u0392\u03BF\u0432', TAKEN],
-    ['"Alice" with a capital I for the l', 'AIice', TAKEN],
-    ['"Alice" with a dotless i', 'Al\u0131ce', TAKEN],
-    ['"alice" with a Latin alpha', '\u0251lice', TAKEN],
-    ['"Bob" with a zero for the o', 'B0b', TAKEN],
+    ['"bob", the same name in small letters', 'bob', TAKEN],
+    ['"ALICE", the same name in capitals', 'ALICE', TAKEN],
+    ['"Bob" with an Armenian o', 'B\u0585b', SIMILAR],
+    ['"Alice" with a Cherokee A', '\u13AAlice', SIMILAR],
+    ['"Alice" with a Lisu A', '\uA4EElice', SIMILAR],
+    ['"Bob" in Greek and Cyrillic letters only', '\u0392\u03BF\u0432', SIMILAR],
+    ['"Alice" with a capital I for the l', 'AIice', SIMILAR],
+    ['"Alice" with a dotless i', 'Al\u0131ce', SIMILAR],
+    ['"alice" with a Latin alpha', '\u0251lice', SIMILAR],
+    ['"Bob" with a zero for the o', 'B0b', SIMILAR],
+    ['"Alice" with a dot above its i', 'Ali\u0307ce', SIMILAR],
+    ['"Alice" in small capitals', '\u1D00\u029Fice', SIMILAR],
+    ['"Alice" with a small capital L', 'A\u029Fice', SIMILAR],
+    ['"Bob" with a small capital B', '\u0299ob', SIMILAR],
+    ['"Bob" split by a hair space', 'Bo\u200Ab', NARROW],
+    ['"Bob" split by a thin space', 'B\u2009ob', NARROW],
+    ['"Bob" split by a narrow no-break space', 'Bo\u202Fb', NARROW],
+    ['"Bob" split by a six-per-em space', 'Bo\u2006b', NARROW],
     ['"Bob" with a variation selector', 'Bob\uFE0F', INVISIBLE],
     ['"Bob" with variation selectors from the supplement', 'Bob\u{E0100}\u{E0101}', INVISIBLE],
     ['an unassigned invisible character', 'Bob\u2065', INVISIBLE],
@@ -95,6 +107,87 @@ describe('nicknames that pass for another', () => {
         .from('messages')
         .insert({ nickname: 'x', content: 'Ich bin neu hier' });
       assert.equal(error?.message, 'Du wurdest vom Chat gesperrt.', JSON.stringify(nickname));
+    }
+  });
+});
+
+// Ordinary names of the town and its neighbours (none of them used above): each signs up and
+// later renames, beside all others.
+const ORDINARY = [
+  'Jörg',
+  'Jorg',
+  'Mühlenwirt',
+  'Weißbier',
+  'Renée',
+  'Hans Peter',
+  'Mia-Sophie',
+  'Oma Gerda',
+  'Fritz_1970',
+  'Ilka',
+  'Lilli',
+  'Ida',
+  'Ilja',
+  'Imke',
+  'Liam',
+  'Iñaki',
+  'İlker',
+  'Łukasz',
+  'Małgorzata',
+  'Željko',
+  'Dvořák',
+  'Šárka',
+  'Jiří',
+  'Søren',
+  'Bjørn',
+  'Åsa',
+  'Ægir',
+  'Þóra',
+  'François',
+  "O'Brien",
+  'Çağla',
+  'Ștefan',
+  'Niamh',
+  'Ľubica',
+  'Jean-Luc',
+];
+
+describe('ordinary nicknames', () => {
+  test('every one is taken on at sign-up and by a rename, beside all the others', async () => {
+    const refused: string[] = [];
+    for (const nickname of ORDINARY) {
+      const who = await resident(nickname).catch((error: Error) => {
+        refused.push(`sign-up ${nickname}: ${error.message}`);
+        return null;
+      });
+      if (!who) continue;
+      const { data } = await who.client
+        .from('profiles')
+        .select('nickname')
+        .eq('id', who.id)
+        .single();
+      if (data?.nickname !== nickname) refused.push(`sign-up ${nickname}: ${data?.nickname}`);
+      const again = await rename(who, `${nickname}!`);
+      if (again !== null) refused.push(`rename ${nickname}: ${again}`);
+      const back = await rename(who, nickname);
+      if (back !== null) refused.push(`rename back ${nickname}: ${back}`);
+    }
+    assert.deepEqual(refused, []);
+  });
+
+  test('a look-alike is refused at sign-up as too similar, the same name as taken', async () => {
+    await resident('Walpurga');
+    for (const [nickname, refusal] of [
+      ['Wa\u029Fpurga', SIMILAR],
+      ['walpurga', TAKEN],
+    ] as const) {
+      const { error } = await backend.client().auth.signUp({
+        email: `neu${++accounts}@example.org`,
+        password: PASSWORD,
+        options: { data: { nickname } },
+      });
+      assert.equal(error?.message, refusal, nickname);
+      // The app shows the refusal's own text for a look-alike and words "taken" itself.
+      assert.equal(error?.code, refusal === TAKEN ? 'conflict' : 'nickname_refused', nickname);
     }
   });
 });

@@ -119,6 +119,20 @@ describe('reports', () => {
     const rewrite = await rest(admin, 'PATCH', `reports?id=eq.${older.id}`, { content: 'weg' });
     assert.equal(rewrite.status, 403, 'not even administrators rewrite a report');
 
+    // The reviews' view is for reading: every write to it is refused as forbidden, not failed.
+    const writes: [string, string, unknown][] = [
+      ['PATCH', `report_reviews?id=eq.${older.id}`, { status: 'erledigt' }],
+      ['POST', 'report_reviews', { kind: 'message', item_id: message.id, reason: 'spam' }],
+      ['DELETE', `report_reviews?id=eq.${older.id}`, undefined],
+    ];
+    for (const who of [anna, admin]) {
+      for (const [method, path, body] of writes) {
+        const answer = await rest(who, method, path, body);
+        assert.equal(answer.status, 403, `${method} ${path}`);
+        assert.equal(answer.body.code, '42501', `${method} ${path}`);
+      }
+    }
+
     const settled = await admin.data.settleReport(older.id);
     assert.equal(settled.status, 'erledigt');
     assert.deepEqual(

@@ -63,11 +63,12 @@ after(async () => {
   await backend.stop();
 });
 
-/** The address of an object stored in the bucket "images" under the key, as an upload leaves it. */
-const bucketAddress = async (key: string) => {
+/** The address of an object stored in the bucket "images" under the key, as the uploader's upload leaves it. */
+const bucketAddress = async (key: string, uploader?: string) => {
   await owner(
-    `insert into storage.objects (bucket_id, name) values ('images', $1) on conflict do nothing`,
-    [key],
+    `insert into storage.objects (bucket_id, name, owner, owner_id)
+     values ('images', $1, $2::uuid, $2) on conflict do nothing`,
+    [key, uploader ?? null],
   );
   return `${backend.url}/storage/v1/object/public/images/${key}`;
 };
@@ -112,12 +113,17 @@ interface RightCase {
   attempt(client: SupabaseClient, actor: Actor): Promise<boolean>;
 }
 
-const readCase = (table: string, allowed: Actor[], setup: () => Promise<unknown>): RightCase => ({
+const readCase = (
+  table: string,
+  allowed: Actor[],
+  setup: () => Promise<unknown>,
+  columns = '*',
+): RightCase => ({
   right: `read ${table}`,
   allowed,
   async attempt(client) {
     await setup();
-    const { data } = await client.from(table).select('*');
+    const { data } = await client.from(table).select(columns);
     return (data?.length ?? 0) > 0;
   },
 });
@@ -126,7 +132,8 @@ const RIGHTS: RightCase[] = [
   readCase('news', ACTORS, fixtures.news),
   readCase('events', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.event),
   readCase('messages', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.message),
-  readCase('banned_users', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.ban),
+  readCase('banned_users', [...SIGNED_IN, 'unconfirmedAdmin'], fixtures.ban, 'id, nickname'),
+  readCase('ban_reasons', ['admin'], fixtures.ban),
   readCase('clubs', [...SIGNED_IN, 'unconfirmedAdmin'], () =>
     owner(`insert into clubs (name) values ('Chor')`),
   ),
@@ -249,9 +256,10 @@ const RIGHTS: RightCase[] = [
     right: 'add an event photo',
     allowed: SIGNED_IN,
     actors: ['anon', ...SIGNED_IN],
-    async attempt(client) {
+    async attempt(client, actor) {
       const eventId = await fixtures.event();
-      const url = await bucketAddress(`event-photos/${eventId}/${randomUUID()}.jpg`);
+      const uploader = actor === 'anon' ? undefined : ids[actor];
+      const url = await bucketAddress(`event-photos/${eventId}/${randomUUID()}.jpg`, uploader);
       await client
         .from('event_photos')
         .insert({ event_id: eventId, image_url: url, nickname: 'x' });
@@ -287,7 +295,7 @@ const RIGHTS: RightCase[] = [
     right: "change the owner's profile",
     allowed: ['owner'],
     async attempt(client) {
-      const avatar = await bucketAddress(`avatars/${ids.owner}_${randomUUID()}.png`);
+      const avatar = await bucketAddress(`avatars/${ids.owner}_${randomUUID()}.png`, ids.owner);
       await client.from('profiles').update({ avatar_url: avatar }).eq('id', ids.owner);
       return (
         (
@@ -377,7 +385,7 @@ describe('author fields are set by the server', () => {
       .insert({
         ...forged(),
         event_id: eventId,
-        image_url: await bucketAddress(`event-photos/${eventId}/f.jpg`),
+        image_url: await bucketAddress(`event-photos/${eventId}/f.jpg`, ids.resident),
       })
       .select()
       .single();

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { CONFIRMATION_SUBJECT } from '../mail/confirmation';
 import { EXISTING_ACCOUNT_SUBJECT } from '../mail/accountMails';
-import { mailCount } from './helpers/mailbox';
+import { confirmSignUp, mailCount } from './helpers/mailbox';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 let backend: TestBackend;
@@ -67,13 +67,21 @@ describe("two sign-ups for one address, a stranger's and the owner's", () => {
         assert.match(mail.text, /am \d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/);
         assert.match(
           mail.html,
-          new RegExp(`Hallo ${mail === ownersMail ? 'Inhaberin' : 'Fremder'}`),
+          new RegExp(`Nickname\\s+<strong>${mail === ownersMail ? 'Inhaberin' : 'Fremder'}`),
         );
       }
       assert.notEqual(ownersMail.confirmation_link, strangersMail.confirmation_link);
 
-      const confirmed = await fetch(ownersMail.confirmation_link!, { redirect: 'manual' });
-      await confirmed.text();
+      // Opening a link only asks for the password: the stranger's password is never typed there.
+      for (const mail of [strangersMail, ownersMail]) {
+        assert.equal((await fetch(mail.confirmation_link!)).status, 200);
+      }
+      const unconfirmed = await backend.client().auth.signInWithPassword({
+        email,
+        password: STRANGER.password,
+      });
+      assert.equal(unconfirmed.data.session, null, 'opening the links made no account');
+      const confirmed = await confirmSignUp(ownersMail.confirmation_link!, OWNER.password);
       assert.equal(confirmed.status, 200, "the owner's own link confirms");
       const stale = await fetch(strangersMail.confirmation_link!, { redirect: 'manual' });
       await stale.text();
@@ -117,8 +125,9 @@ describe("two sign-ups for one address, a stranger's and the owner's", () => {
       .filter((mail) => mail.to === email && mail.subject === CONFIRMATION_SUBJECT)
       .map((mail) => mail.confirmation_link!);
     assert.equal(links.length, 1, 'only the first, confirmed sign-up got a confirmation link');
-    // The owner hears of each later sign-up, with a reset link that changes nothing by itself.
-    assert.equal(await mailCount(backend, email, EXISTING_ACCOUNT_SUBJECT), 2);
+    // The owner hears of a later sign-up, with a reset link that changes nothing by itself; while
+    // that link is open, further sign-ups neither end it nor mail again.
+    assert.equal(await mailCount(backend, email, EXISTING_ACCOUNT_SUBJECT), 1);
     const again = await fetch(links[0], { redirect: 'manual' });
     await again.text();
     assert.equal(again.status, 403);
@@ -240,15 +249,20 @@ describe('probing whether an address has an account', () => {
     }
   });
 
-  test('a second sign-up or resend within 60 s is refused alike for every address', async () => {
+  test('a second sign-up within 60 s is kept without a mail, a resend refused, alike for every address', async () => {
     for (const email of [known, newAddress()]) {
       backend.advanceClock(61_000);
+      await backend.mail.messages();
+      const before = (await backend.mail.messages()).filter((mail) => mail.to === email).length;
       const statuses = [
         (await postSignup({ email, password: 'probe-123' })).status,
-        (await postSignup({ email, password: 'probe-123' })).status,
+        (await postSignup({ email, password: 'probe-456' })).status,
         (await backend.client().auth.resend({ type: 'signup', email })).error?.status,
       ];
-      assert.deepEqual(statuses, [200, 429, 429], email);
+      assert.deepEqual(statuses, [200, 200, 429], email);
+      const after = (await backend.mail.messages()).filter((mail) => mail.to === email).length;
+      // The known address's earlier reset link is still open: no second mail ends it.
+      assert.equal(after - before, email === known ? 0 : 1, `mails to ${email}`);
     }
   });
 
@@ -355,9 +369,9 @@ describe('a sign-up nobody confirms', () => {
       null,
     );
     const link = await backend.mail.confirmationLink(forgotten);
-    const res = await fetch(link, { redirect: 'manual' });
+    const res = await confirmSignUp(link, 'geheim-123');
     assert.equal(res.status, 409);
-    assert.match(await res.text(), /inzwischen vergeben/);
+    assert.match(res.page, /inzwischen vergeben/);
     const { error } = await backend
       .client()
       .auth.signInWithPassword({ email: forgotten, password: 'geheim-123' });
@@ -380,7 +394,7 @@ describe('input the account store cannot take', () => {
       if (status === 422) assert.match(String(res.body.msg), /höchstens 72 Bytes/, name);
     }
     // What was taken signs in with exactly that password and not with a longer one.
-    await fetch(await backend.mail.confirmationLink('lang1@example.de')).then((r) => r.text());
+    await confirmSignUp(await backend.mail.confirmationLink('lang1@example.de'), 'a'.repeat(72));
     const ok = await backend.client().auth.signInWithPassword({
       email: 'lang1@example.de',
       password: 'a'.repeat(72),

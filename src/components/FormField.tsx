@@ -1,13 +1,28 @@
 // The outlined text field of the forms: a leading Material Design Icons glyph, the theme's outline
 // colours and a translucent white fill. The field's label is also its accessibility name.
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { guardSecretField } from '../platform/secretField';
 import { colors, fontFamily, spacing } from '../theme';
 import type { MaterialGlyphName } from './materialGlyphs';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
+type RenderProps = Parameters<NonNullable<PaperInputProps['render']>>[0];
+
+// A password field's text stays out of the page's markup (src/platform/secretField.web.ts).
+function renderSecretInput({ ref, ...props }: RenderProps) {
+  return (
+    <NativeTextInput
+      {...props}
+      ref={(node) => {
+        ref(node);
+        guardSecretField(node);
+      }}
+    />
+  );
+}
 
 export interface FormFieldProps extends Omit<
   PaperInputProps,
@@ -45,6 +60,7 @@ export function FormField({ label, icon, style, ...rest }: FormFieldProps) {
       outlineStyle={styles.outline}
       contentStyle={styles.content}
       style={[styles.field, style]}
+      render={rest.secureTextEntry ? renderSecretInput : undefined}
       {...rest}
     />
   );

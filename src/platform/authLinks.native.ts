@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import { carriesAuthLink } from '../services/authLinks';
 import type { AuthLinkTarget, TakeLaunchLink, WatchLinks } from './authLinks.types';
 
 export const authLinkTarget: AuthLinkTarget = (path) => Linking.createURL(path);
@@ -10,7 +11,7 @@ export const takeLaunchLink: TakeLaunchLink = async () => {
   if (launchTaken) return null;
   launchTaken = true;
   const url = await Linking.getInitialURL();
-  return url && url.includes('#') ? url : null;
+  return url && carriesAuthLink(url) ? url : null;
 };
 
 export const watchLinks: WatchLinks = (listener) => {

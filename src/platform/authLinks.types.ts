@@ -5,8 +5,8 @@
 export type AuthLinkTarget = (path: string) => string;
 
 /**
- * The full address (with its fragment) the app was opened at, once; null afterwards or when it
- * carries no fragment. In the browser the fragment is cleared from the address bar at once.
+ * The full address the app was opened at, once, when it carries a mail link (a token hash in the
+ * query, or a fragment); null afterwards or otherwise. In the browser the address bar is cleared.
  */
 export type TakeLaunchLink = () => Promise<string | null>;
 

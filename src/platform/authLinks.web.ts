@@ -1,3 +1,4 @@
+import { carriesAuthLink } from '../services/authLinks';
 import { settings } from '../services/settings';
 import type { AuthLinkTarget, TakeLaunchLink, WatchLinks } from './authLinks.types';
 
@@ -10,8 +11,8 @@ export const authLinkTarget: AuthLinkTarget = (path) =>
 export const takeLaunchLink: TakeLaunchLink = async () => {
   const url = launch;
   launch = null;
-  if (!url || !url.includes('#')) return null;
-  // The fragment may hold a session: it must not stay in the address bar or the history.
+  if (!url || !carriesAuthLink(url)) return null;
+  // The link's secret or session must not stay in the address bar or the history.
   window.history.replaceState(null, '', '/');
   return url;
 };

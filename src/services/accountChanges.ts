@@ -9,7 +9,12 @@ import {
   LINK_FAILED_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
 } from './authMessages';
-import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH, type LinkSession } from './authLinks';
+import {
+  EMAIL_CHANGE_LINK_PATH,
+  RECOVERY_LINK_PATH,
+  type LinkSession,
+  type PendingLink,
+} from './authLinks';
 import type { BackendClient } from './createBackendClient';
 import { answerOf, DataProblem } from './problems';
 
@@ -76,6 +81,30 @@ export function createAccountChanges(client: BackendClient, deps: AccountChanges
         }),
       ),
 
+    /**
+     * Spends a mail link on the resident's press: a reset link gives the session for the new
+     * password (not yet the app's), an address-change link switches the address and its session is
+     * ended at once, since the link signs nobody in.
+     */
+    async redeemLink(link: PendingLink): Promise<LinkSession | null> {
+      const side = sideClient();
+      try {
+        const { data, error } = await answerOf(
+          side.auth.verifyOtp({ token_hash: link.tokenHash, type: link.purpose }),
+        );
+        if (error) throw linkProblem(error);
+        const session = data.session;
+        if (link.purpose === 'email_change') {
+          if (session) await side.auth.signOut({ scope: 'local' });
+          return null;
+        }
+        if (!session) throw new DataProblem('gone', LINK_FAILED_TEXT, 'otp_expired');
+        return { accessToken: session.access_token, refreshToken: session.refresh_token };
+      } finally {
+        side.auth.stopAutoRefresh().catch(() => undefined);
+      }
+    },
+
     /** Whether the session a reset link brought is still good, without signing anyone in. */
     async checkLinkSession(link: LinkSession): Promise<void> {
       const { error } = await answerOf(client.auth.getUser(link.accessToken));
@@ -118,22 +147,28 @@ export function createAccountChanges(client: BackendClient, deps: AccountChanges
             ? new DataProblem('invalid-credentials', WRONG_CURRENT_PASSWORD_TEXT, error.code)
             : authProblem(error);
         },
-        (side) => side.auth.updateUser({ password: next }),
+        // The current password goes along as the proof the backend asks for besides a session.
+        (side) => side.auth.updateUser({ password: next, current_password: current }),
       );
     },
 
     /**
-     * Mails a confirmation link to the new address. The hosted service tells when the address is
-     * taken; that answer is treated like any other, so nothing shows whom it belongs to.
+     * Mails a confirmation link to the new address, with the current password as proof that the
+     * owner asks, not a stolen session. The hosted service tells when the address is taken; that
+     * answer is treated like any other, so nothing shows whom it belongs to.
      */
-    async requestEmailChange(newEmail: string): Promise<void> {
+    async requestEmailChange(newEmail: string, currentPassword: string): Promise<void> {
       const { error } = await answerOf(
         client.auth.updateUser(
-          { email: newEmail.trim() },
+          { email: newEmail.trim(), current_password: currentPassword },
           { emailRedirectTo: linkTarget(EMAIL_CHANGE_LINK_PATH) },
         ),
       );
-      if (error && error.code !== 'email_exists') throw authProblem(error);
+      if (!error || error.code === 'email_exists') return;
+      if (error.code === 'current_password_mismatch') {
+        throw new DataProblem('invalid-credentials', WRONG_CURRENT_PASSWORD_TEXT, error.code);
+      }
+      throw authProblem(error);
     },
   };
 }

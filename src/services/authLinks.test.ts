@@ -46,7 +46,28 @@ describe('parseAuthLink', () => {
       'http://127.0.0.1:8081/email-bestaetigt#error=access_denied&error_code=otp_expired',
       { kind: 'failed', code: 'otp_expired', purpose: 'email_change' },
     ],
+    [
+      'a reset link waiting for its press',
+      `${BASE}?token_hash=t0k3n&type=recovery`,
+      { kind: 'pending', purpose: 'recovery', tokenHash: 't0k3n' },
+    ],
+    [
+      'an address change on a phone, waiting for its press',
+      'brelsau://email-bestaetigt?token_hash=t0k3n&type=email_change',
+      { kind: 'pending', purpose: 'email_change', tokenHash: 't0k3n' },
+    ],
+    [
+      'a token hash of another kind',
+      `${BASE}?token_hash=t0k3n&type=signup`,
+      { kind: 'failed', code: 'otp_expired', purpose: 'recovery' },
+    ],
+    [
+      'a cut token hash',
+      `${BASE}?token_hash=&type=recovery`,
+      { kind: 'failed', code: 'otp_expired', purpose: 'recovery' },
+    ],
     ['no fragment', BASE, null],
+    ['a query of something else', `${BASE}?quelle=newsletter`, null],
     ['a fragment of something else', 'http://127.0.0.1:8081/#abschnitt', null],
   ])('%s', (_name, url, expected) => {
     expect(parseAuthLink(url)).toEqual(expected);

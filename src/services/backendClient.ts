@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
 import { bindAutoRefresh } from '../platform/authRefresh';
+import { secureStorage } from '../platform/secureStorage';
 import { createSessionCipher } from '../platform/sessionCipher';
 import { createBackendClient, type BackendClient } from './createBackendClient';
 import { createEncryptedStorage } from './sessionStorage';
@@ -19,6 +20,7 @@ export const backendClient: BackendClient = createBackendClient({
   url: settings.backendUrl || LOCAL_BACKEND_URL,
   publicKey: settings.backendPublicKey || UNSET_KEY,
   storage: createEncryptedStorage(createSessionCipher(), AsyncStorage),
+  deviceStore: secureStorage,
 });
 
 bindAutoRefresh(backendClient);

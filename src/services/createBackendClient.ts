@@ -6,6 +6,7 @@ import {
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
 
+import { knownDeviceFetch } from './knownDevice';
 import type { KeyValueStore } from './sessionStorage';
 
 export type BackendClient = SupabaseClient;
@@ -19,6 +20,8 @@ export interface BackendClientOptions {
   storageKey?: string;
   /** Node has no global WebSocket before version 22: pass the `ws` package's class there. */
   realtime?: SupabaseClientOptions<'public'>['realtime'];
+  /** Where the device keeps its sign-in proofs (see knownDevice); without it, none are sent. */
+  deviceStore?: KeyValueStore;
 }
 
 export function createBackendClient(options: BackendClientOptions): BackendClient {
@@ -32,5 +35,6 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
       detectSessionInUrl: false,
     },
     realtime: options.realtime,
+    ...(options.deviceStore ? { global: { fetch: knownDeviceFetch(options.deviceStore) } } : {}),
   });
 }

@@ -277,7 +277,6 @@ describe('reads', () => {
     ['fetchEvents', 'events'],
     ['fetchNews', 'news'],
     ['fetchMessages', 'messages'],
-    ['fetchBannedUsers', 'banned_users'],
     ['fetchClubs', 'clubs'],
   ] as const)(
     '%s gives an empty list for no rows and fails with the backend error',
@@ -292,6 +291,28 @@ describe('reads', () => {
       expect(requests.map((r) => r.table)).toEqual([table, table, table]);
     },
   );
+
+  test('fetchBannedUsers reads bans without reasons and adds the reasons administrators get', async () => {
+    const { data, requests, answer } = setup();
+    const bans = [
+      { id: 1, nickname: 'Troll', banned_at: 'b' },
+      { id: 2, nickname: 'Lauter', banned_at: 'a' },
+    ];
+    answer({ data: bans, error: null }, { data: [{ id: 2, reason: 'Spam' }], error: null });
+    answer({ data: bans, error: null }, { data: [], error: null });
+
+    await expect(data.fetchBannedUsers()).resolves.toEqual([
+      { ...bans[0], reason: null },
+      { ...bans[1], reason: 'Spam' },
+    ]);
+    await expect(data.fetchBannedUsers()).resolves.toEqual(
+      bans.map((ban) => ({ ...ban, reason: null })),
+    );
+    expect(requests.slice(0, 2).map((r) => [r.table, r.steps[0]])).toEqual([
+      ['banned_users', ['select', 'id, nickname, banned_at']],
+      ['ban_reasons', ['select', 'id, reason']],
+    ]);
+  });
 
   test('fetchEventPhotos filters by the event and lists the newest first', async () => {
     const { data, requests } = setup();
@@ -353,7 +374,10 @@ describe('writes', () => {
     answer({ data: { id: 1 }, error: null }, { data: { id: 2 }, error: null });
 
     await expect(data.sendMessage('Anna', 'Hallo')).resolves.toEqual({ id: 1 });
-    await expect(data.banUser('Troll', 'Vom Admin gesperrt')).resolves.toEqual({ id: 2 });
+    await expect(data.banUser('Troll', 'Vom Admin gesperrt')).resolves.toEqual({
+      id: 2,
+      reason: 'Vom Admin gesperrt',
+    });
     expect(requests.map((r) => [r.table, r.steps[0]])).toEqual([
       ['messages', ['insert', { nickname: 'Anna', content: 'Hallo' }]],
       ['banned_users', ['insert', { nickname: 'Troll', reason: 'Vom Admin gesperrt' }]],

@@ -46,6 +46,8 @@ export {
 export type { OwnAccount } from './accountAccess';
 
 export const MESSAGE_LIMIT = 100;
+// A ban as residents may read it: without its reason.
+const BAN_COLUMNS = 'id, nickname, banned_at';
 /** A delete that removed nothing: the server's rights refused it, or the row was gone already. */
 export const DELETE_REFUSED_MESSAGE = 'Nicht möglich: keine Berechtigung oder bereits entfernt.';
 
@@ -206,10 +208,17 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
       return newest.reverse();
     },
 
-    fetchBannedUsers: () =>
-      rows<BannedUser>(
-        client.from('banned_users').select('*').order('banned_at', { ascending: false }),
-      ),
+    /** Residents read who is banned; the reasons come only to administrators. */
+    async fetchBannedUsers(): Promise<BannedUser[]> {
+      const [bans, reasons] = await Promise.all([
+        rows<Omit<BannedUser, 'reason'>>(
+          client.from('banned_users').select(BAN_COLUMNS).order('banned_at', { ascending: false }),
+        ),
+        rows<Pick<BannedUser, 'id' | 'reason'>>(client.from('ban_reasons').select('id, reason')),
+      ]);
+      const reasonOf = new Map(reasons.map((r) => [String(r.id), r.reason]));
+      return bans.map((ban) => ({ ...ban, reason: reasonOf.get(String(ban.id)) ?? null }));
+    },
 
     /** Whether the signed-in account may not write in the chat, decided by the server by account. */
     fetchOwnChatBan: async () => (await row<boolean | null>(client.rpc('own_chat_ban'))) === true,
@@ -263,8 +272,12 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
     deleteMessage: (id: RecordId) =>
       removed(client.from('messages').delete().eq('id', id).select('id')),
 
-    banUser: (nickname: string, reason: string) =>
-      row<BannedUser>(client.from('banned_users').insert({ nickname, reason }).select().single()),
+    banUser: async (nickname: string, reason: string): Promise<BannedUser> => ({
+      ...(await row<Omit<BannedUser, 'reason'>>(
+        client.from('banned_users').insert({ nickname, reason }).select(BAN_COLUMNS).single(),
+      )),
+      reason,
+    }),
 
     unbanUser: (id: RecordId) =>
       removed(client.from('banned_users').delete().eq('id', id).select('id')),
@@ -347,7 +360,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
         .on(
           'postgres_changes',
           { event: 'INSERT', schema: 'public', table: 'banned_users' },
-          (payload) => handlers.onBanAdded(payload.new as BannedUser),
+          (payload) => handlers.onBanAdded({ ...(payload.new as BannedUser), reason: null }),
         )
         .subscribe((status) => {
           if (status !== 'SUBSCRIBED') dropped = true;

@@ -262,12 +262,14 @@ describe('account changes', () => {
   const refused = new DataProblem('rate-limited', 'Bitte warte eine Minute.', 'over_request');
 
   test('a requested address change waits in the store; a refused one leaves it', async () => {
-    await useAppStore.getState().requestEmailChange(' anna@neu.brelsau.de ');
-    expect(api.requestEmailChange).toHaveBeenCalledWith(' anna@neu.brelsau.de ');
+    await useAppStore.getState().requestEmailChange(' anna@neu.brelsau.de ', 'geheim-123');
+    expect(api.requestEmailChange).toHaveBeenCalledWith(' anna@neu.brelsau.de ', 'geheim-123');
     expect(useAppStore.getState().pendingEmail).toBe('anna@neu.brelsau.de');
 
     api.requestEmailChange.mockRejectedValueOnce(refused);
-    await expect(useAppStore.getState().requestEmailChange('b@brelsau.de')).rejects.toBe(refused);
+    await expect(
+      useAppStore.getState().requestEmailChange('b@brelsau.de', 'geheim-123'),
+    ).rejects.toBe(refused);
     expect(useAppStore.getState().pendingEmail).toBe('anna@neu.brelsau.de');
   });
 

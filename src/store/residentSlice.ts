@@ -1,6 +1,6 @@
 // The signed-in resident in the store: who they are (id, nickname, address, avatar, administrator
 // flag), whom they blocked, and the account actions that change any of it.
-import type { LinkSession } from '../services/authLinks';
+import type { LinkSession, PendingLink } from '../services/authLinks';
 import type { DataAccess } from '../services/dataAccess';
 import type { KeepCopy } from '../services/keptLoads';
 import type { Block, RecordId } from '../services/records';
@@ -41,6 +41,11 @@ export interface ResidentActions {
   resendConfirmation(email: string): Promise<void>;
   /** Answers alike whether or not the address has an account. */
   requestPasswordReset(email: string): Promise<void>;
+  /**
+   * Spends a mail link on the resident's press: a reset link's session for the new password, or
+   * null for a confirmed address change (its session ends at once).
+   */
+  redeemLink(link: PendingLink): Promise<LinkSession | null>;
   /** Whether a reset link's session is still good; signs nobody in. */
   checkLinkSession(link: LinkSession): Promise<void>;
   /** Sets the password with a reset link's session, which then becomes the app's; the resident follows. */
@@ -49,8 +54,8 @@ export interface ResidentActions {
   discardLinkSession(link: LinkSession): Promise<void>;
   /** For the signed-in address, checked with the current password. */
   changePassword(current: string, next: string): Promise<void>;
-  /** Mails the new address a confirmation link; the change then waits for it. */
-  requestEmailChange(newEmail: string): Promise<void>;
+  /** Mails the new address a confirmation link, checked with the current password; the change then waits for it. */
+  requestEmailChange(newEmail: string, currentPassword: string): Promise<void>;
   /** False when nobody is signed in; the store's nickname follows a saved one. */
   saveNickname(nickname: string): Promise<boolean>;
   /** The new avatar address, null when nobody is signed in. */
@@ -70,6 +75,7 @@ export type ResidentData = Pick<
   | 'signIn'
   | 'resendConfirmation'
   | 'requestPasswordReset'
+  | 'redeemLink'
   | 'checkLinkSession'
   | 'setNewPassword'
   | 'discardLinkSession'
@@ -182,6 +188,7 @@ export function residentSlice(
     signIn: data.signIn,
     resendConfirmation: data.resendConfirmation,
     requestPasswordReset: data.requestPasswordReset,
+    redeemLink: data.redeemLink,
     checkLinkSession: data.checkLinkSession,
 
     async setNewPassword(link, password) {
@@ -194,8 +201,8 @@ export function residentSlice(
     discardLinkSession: data.discardLinkSession,
     changePassword: (current, next) => data.changePassword(get().email ?? '', current, next),
 
-    async requestEmailChange(newEmail) {
-      await data.requestEmailChange(newEmail);
+    async requestEmailChange(newEmail, currentPassword) {
+      await data.requestEmailChange(newEmail, currentPassword);
       set({ pendingEmail: newEmail.trim() });
     },
 

@@ -25,6 +25,7 @@ const DEFAULTS: { [K in keyof DataAccess]: () => Answer<K> } = {
   signOut: () => empty(undefined),
   deleteOwnAccount: () => empty(undefined),
   requestPasswordReset: () => empty(undefined),
+  redeemLink: () => empty(null),
   checkLinkSession: () => empty(undefined),
   setNewPassword: () => empty(undefined),
   discardLinkSession: () => empty(undefined),

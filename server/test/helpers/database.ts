@@ -19,20 +19,28 @@ export function imageAddress(key: string): string {
   return `${TEST_IMAGE_ORIGIN}/storage/v1/object/public/images/${key}`;
 }
 
-/** Stores objects of the bucket "images" under the keys, as uploads would. */
-export async function storeImageObjects(db: Database, keys: string[]): Promise<void> {
+/** Stores objects of the bucket "images" under the keys, as the uploader's uploads would. */
+export async function storeImageObjects(
+  db: Database,
+  keys: string[],
+  uploader?: TestAccount,
+): Promise<void> {
   await db.transaction(null, (tx) =>
     tx.query(
-      `insert into storage.objects (bucket_id, name)
-       select 'images', unnest($1::text[]) on conflict do nothing`,
-      [keys],
+      `insert into storage.objects (bucket_id, name, owner, owner_id)
+       select 'images', unnest($1::text[]), $2::uuid, $2 on conflict do nothing`,
+      [keys, uploader?.id ?? null],
     ),
   );
 }
 
 /** Stores an object of the bucket "images" under the key, as an upload would; its address. */
-export async function storedImage(db: Database, key: string): Promise<string> {
-  await storeImageObjects(db, [key]);
+export async function storedImage(
+  db: Database,
+  key: string,
+  uploader?: TestAccount,
+): Promise<string> {
+  await storeImageObjects(db, [key], uploader);
   return imageAddress(key);
 }
 

@@ -39,3 +39,26 @@ export async function openLink(
     fragment: new URLSearchParams(location?.hash.slice(1) ?? ''),
   };
 }
+
+/**
+ * Confirms a sign-up as its owner does: opens the mail's link (a form asking for the password)
+ * and sends the sign-up's password from it. The answer is not followed.
+ */
+export async function confirmSignUp(
+  link: string,
+  password: string,
+): Promise<{ status: number; location: string | null; page: string }> {
+  const form = await fetch(link, { redirect: 'manual' });
+  const html = await form.text();
+  if (form.status !== 200)
+    return { status: form.status, location: form.headers.get('location'), page: '' };
+  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1].replaceAll('&amp;', '&');
+  if (!action) throw new Error('The link page has no form');
+  const res = await fetch(action, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ password }).toString(),
+  });
+  return { status: res.status, location: res.headers.get('location'), page: await res.text() };
+}

@@ -10,6 +10,7 @@ import {
 } from '../../../config/localDefaults';
 import { DEFAULT_JWT_SECRET } from '../../keys';
 import type { MailMessage } from '../../mail/outbox';
+import { confirmSignUp } from './mailbox';
 
 export interface TestBackendOptions extends BackendOptions {
   adminEmails?: string[];
@@ -99,6 +100,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       writeLimits: options.writeLimits ?? GENEROUS_WRITE_LIMITS,
       addressLimits: { ...GENEROUS_ADDRESS_LIMITS, ...options.addressLimits },
       signInLock: { failures: 10_000, ...options.signInLock },
+      mailBudget: { perHour: 10_000, signUpPerHour: 10_000, ...options.mailBudget },
       queueLimits: { ...GENEROUS_QUEUE_LIMITS, ...options.queueLimits },
       realtimeLimits: options.realtimeLimits,
       storage: options.storage,
@@ -130,8 +132,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       options: { data: { nickname } },
     });
     if (signedUp.error) throw signedUp.error;
-    const confirmed = await fetch(await mail.confirmationLink(email), { redirect: 'manual' });
-    await confirmed.text();
+    const confirmed = await confirmSignUp(await mail.confirmationLink(email), password);
     if (confirmed.status !== 200) throw new Error(`Confirmation failed with ${confirmed.status}`);
     const signedIn = client();
     const { data, error } = await signedIn.auth.signInWithPassword({ email, password });

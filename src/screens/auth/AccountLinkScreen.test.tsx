@@ -4,7 +4,12 @@ import { showDialog } from '../../platform/dialog';
 import { LINK_FAILED_TEXT } from '../../services/authMessages';
 import type { AuthLink } from '../../services/authLinks';
 import * as data from '../../services/data';
-import { checkLinkSession, discardLinkSession, setNewPassword } from '../../services/data';
+import {
+  checkLinkSession,
+  discardLinkSession,
+  redeemLink,
+  setNewPassword,
+} from '../../services/data';
 import { DataProblem } from '../../services/problems';
 import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 import { settle } from '../../testing/settle';
@@ -103,6 +108,52 @@ describe('a reset link', () => {
       expect(onDone).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a link waiting for its press', () => {
+  const PENDING: AuthLink = { kind: 'pending', purpose: 'recovery', tokenHash: 't0k3n' };
+
+  it('spends nothing until the press, then asks for the new password', async () => {
+    jest.mocked(redeemLink).mockResolvedValue({ accessToken: 'a.b.c', refreshToken: 'r1' });
+    const onDone = await open(PENDING);
+    expect(redeemLink).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Neues Passwort')).toBeNull();
+    fireEvent.press(button('Weiter'));
+    await settle();
+    expect(redeemLink).toHaveBeenCalledWith(PENDING);
+    typePasswords('neues-passwort');
+    await settle();
+    expect(setNewPassword).toHaveBeenCalledWith(
+      { accessToken: 'a.b.c', refreshToken: 'r1' },
+      'neues-passwort',
+    );
+    expect(onDone).toHaveBeenCalled();
+  });
+
+  it('a used link says so at the press; another failure lets the resident press again', async () => {
+    jest
+      .mocked(redeemLink)
+      .mockRejectedValueOnce(new DataProblem('offline', ''))
+      .mockRejectedValueOnce(new DataProblem('gone', LINK_FAILED_TEXT, 'otp_expired'));
+    await open(PENDING);
+    fireEvent.press(button('Weiter'));
+    await settle();
+    expect(showDialog).toHaveBeenCalledWith('Fehler', expect.any(String));
+    fireEvent.press(button('Weiter'));
+    await settle();
+    expect(screen.getByText(LINK_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Neues Passwort')).toBeNull();
+  });
+
+  it('an address change is confirmed by the press and signs nobody in', async () => {
+    jest.mocked(redeemLink).mockResolvedValue(null);
+    const onDone = await open({ kind: 'pending', purpose: 'email_change', tokenHash: 't0k3n' });
+    fireEvent.press(button('Adresse bestätigen'));
+    await settle();
+    expect(screen.getByText('E-Mail-Adresse bestätigt')).toBeOnTheScreen();
+    fireEvent.press(button('Weiter'));
+    expect(onDone).toHaveBeenCalled();
+  });
 });
 
 describe('other links', () => {

@@ -1,6 +1,7 @@
-// Where a mail link opens the app: "Neues Passwort festlegen" for a reset link, a short note for a
-// confirmed address, and for a used, expired or garbled link the German reason and a new request.
-// No link signs anyone in before its purpose is done.
+// Where a mail link opens the app: one press spends the link (a mail scanner that opened it first
+// spent nothing), then "Neues Passwort festlegen" for a reset link or a short note for a confirmed
+// address; for a used, expired or garbled link the German reason and a new request. No link signs
+// anyone in before its purpose is done.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
@@ -9,7 +10,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { authFailureText, LINK_FAILED_TEXT } from '../../services/authMessages';
-import type { AuthLink, LinkSession } from '../../services/authLinks';
+import type { AuthLink, LinkSession, PendingLink } from '../../services/authLinks';
 import { problemOf } from '../../services/problems';
 import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
@@ -30,19 +31,24 @@ export const EMAIL_CONFIRMED_TEXT =
 const EMAIL_LINK_FAILED_TEXT =
   'Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt. Ändere deine E-Mail-Adresse im Profil einfach noch einmal.';
 
-type Step = 'checking' | 'form' | 'failed' | 'confirmed';
+type Step = 'ask' | 'checking' | 'form' | 'failed' | 'confirmed';
 
 function firstStep(link: AuthLink): Step {
   if (link.kind === 'failed') return 'failed';
+  if (link.kind === 'pending') return 'ask';
   return 'checking';
 }
 
 export function AccountLinkScreen({ link, onDone }: Props) {
   const [step, setStep] = useState<Step>(() => firstStep(link));
-  const purpose = link.kind === 'failed' ? link.purpose : link.kind;
+  // A reset link's session: brought by a link of the earlier form, or by the press on a pending one.
+  const [session, setSession] = useState<LinkSession | null>(
+    link.kind === 'recovery' ? link : null,
+  );
+  const purpose = link.kind === 'failed' || link.kind === 'pending' ? link.purpose : link.kind;
 
   useEffect(() => {
-    if (link.kind === 'failed') return;
+    if (link.kind === 'failed' || link.kind === 'pending') return;
     let active = true;
     const session: LinkSession = link;
     const store = useAppStore.getState();
@@ -77,9 +83,19 @@ export function AccountLinkScreen({ link, onDone }: Props) {
           style={styles.spinner}
         />
       ) : null}
-      {step === 'form' && link.kind === 'recovery' ? (
-        <NewPasswordForm
+      {step === 'ask' && link.kind === 'pending' ? (
+        <OpenLinkCard
           link={link}
+          onOpened={(opened) => {
+            setSession(opened);
+            setStep(opened ? 'form' : 'confirmed');
+          }}
+          onLinkFailed={() => setStep('failed')}
+        />
+      ) : null}
+      {step === 'form' && session ? (
+        <NewPasswordForm
+          link={session}
           onSaved={() => onDone()}
           onLinkFailed={() => setStep('failed')}
         />
@@ -102,6 +118,56 @@ export function AccountLinkScreen({ link, onDone }: Props) {
         />
       ) : null}
     </ScrollView>
+  );
+}
+
+const ASK_TEXTS = {
+  recovery: {
+    title: 'Passwort zurücksetzen',
+    intro:
+      'Tippe auf „Weiter“, um ein neues Passwort für dein Brelsau-Konto festzulegen. Der Link gilt nur einmal.',
+    button: 'Weiter',
+  },
+  email_change: {
+    title: 'Neue E-Mail-Adresse bestätigen',
+    intro:
+      'Tippe auf „Adresse bestätigen“, damit du dich ab jetzt mit deiner neuen E-Mail-Adresse anmeldest.',
+    button: 'Adresse bestätigen',
+  },
+} as const;
+
+/** The one press that spends the link: only then does it count. */
+function OpenLinkCard({
+  link,
+  onOpened,
+  onLinkFailed,
+}: {
+  link: PendingLink;
+  onOpened: (session: LinkSession | null) => void;
+  onLinkFailed: () => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const isMounted = useMounted();
+  const texts = ASK_TEXTS[link.purpose];
+
+  async function handleOpen() {
+    setBusy(true);
+    try {
+      const session = await useAppStore.getState().redeemLink(link);
+      if (isMounted()) onOpened(session);
+    } catch (error) {
+      if (!isMounted()) return;
+      setBusy(false);
+      // A used or expired link: only a new one helps; anything else may work on a second press.
+      if (problemOf(error).kind === 'gone') onLinkFailed();
+      else showDialog('Fehler', problemText(error, 'Der Link konnte nicht geöffnet werden.'));
+    }
+  }
+
+  return (
+    <AuthCard title={texts.title} intro={texts.intro}>
+      <PrimaryButton label={texts.button} loading={busy} disabled={busy} onPress={handleOpen} />
+    </AuthCard>
   );
 }
 

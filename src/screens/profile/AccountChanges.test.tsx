@@ -105,6 +105,7 @@ describe('E-Mail-Adresse ändern', () => {
   it.each([
     ['kein-at', 'Bitte gib eine gültige E-Mail-Adresse ein.'],
     [' Anna@Example.org ', 'Das ist bereits deine E-Mail-Adresse.'],
+    ['anna@neu.example.org', 'Bitte gib dein aktuelles Passwort ein.'],
   ])('%j is refused before anything is sent', async (address, message) => {
     render(<EmailChange />);
     fireEvent.press(button('E-Mail-Adresse ändern'));
@@ -121,9 +122,10 @@ describe('E-Mail-Adresse ändern', () => {
     expect(screen.queryByText(/wartet auf Bestätigung/)).toBeNull();
     fireEvent.press(button('E-Mail-Adresse ändern'));
     fireEvent.changeText(field('Neue E-Mail-Adresse'), ' anna@neu.example.org ');
+    fireEvent.changeText(field('Aktuelles Passwort'), 'geheim-123');
     fireEvent.press(button('Bestätigungslink senden'));
     await settle();
-    expect(requestEmailChange).toHaveBeenCalledWith('anna@neu.example.org');
+    expect(requestEmailChange).toHaveBeenCalledWith('anna@neu.example.org', 'geheim-123');
     expect(dialog).toHaveBeenCalledWith('Bestätigung gesendet', expect.stringMatching(/bisherige/));
     expect(screen.getByText(/wartet auf Bestätigung/)).toHaveTextContent(/anna@neu\.example\.org/);
   });
@@ -143,6 +145,7 @@ describe('E-Mail-Adresse ändern', () => {
       render(<EmailChange />);
       fireEvent.press(button('E-Mail-Adresse ändern'));
       fireEvent.changeText(field('Neue E-Mail-Adresse'), 'anna@neu.example.org');
+      fireEvent.changeText(field('Aktuelles Passwort'), 'geheim-123');
       fireEvent.press(button('Bestätigungslink senden'));
       await settle();
       expect(dialog).toHaveBeenCalledWith('Fehler', text);

@@ -1,5 +1,5 @@
-// "E-Mail-Adresse ändern": a confirmation link goes to the new address; until it is opened the old
-// address stays valid, and the card shows the change that waits.
+// "E-Mail-Adresse ändern": with the current password as proof, a confirmation link goes to the new
+// address; until it is opened the old address stays valid, and the card shows the change that waits.
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -20,6 +20,7 @@ export function EmailChange() {
   const pending = useAppStore((state) => state.pendingEmail);
   const [open, setOpen] = useState(false);
   const [wanted, setWanted] = useState('');
+  const [current, setCurrent] = useState('');
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
   useLeavePageGuard(open && wanted.trim() !== '');
@@ -30,20 +31,22 @@ export function EmailChange() {
       emailProblem(address) ??
       (address.toLowerCase() === email.toLowerCase()
         ? 'Das ist bereits deine E-Mail-Adresse.'
-        : null);
+        : null) ??
+      (current.length === 0 ? 'Bitte gib dein aktuelles Passwort ein.' : null);
     if (problem) {
       showDialog('Fehler', problem);
       return;
     }
     setBusy(true);
     try {
-      await useAppStore.getState().requestEmailChange(address);
+      await useAppStore.getState().requestEmailChange(address, current);
       showDialog(
         'Bestätigung gesendet',
         `Wir haben einen Bestätigungslink an ${address} geschickt. Bis du ihn öffnest, gilt deine bisherige Adresse.`,
       );
       if (!isMounted()) return;
       setWanted('');
+      setCurrent('');
       setOpen(false);
     } catch (error) {
       showDialog('Fehler', problemText(error, 'Die Adresse konnte nicht geändert werden.'));
@@ -76,6 +79,17 @@ export function EmailChange() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+      />
+      <FormField
+        label="Aktuelles Passwort"
+        icon="lock-outline"
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
       />
       <PrimaryButton
         label="Bestätigungslink senden"
