@@ -1,6 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as Identity from './config/app/identity';
+import type * as Links from './config/app/links';
+import type * as Look from './config/app/look';
+import type * as Notifications from './config/app/notifications';
+import type * as Permissions from './config/app/permissions';
+import type * as Privacy from './config/app/privacy';
+import type * as Release from './config/app/release';
 import type * as LocalDefaults from './config/localDefaults';
 import type * as LocalKeys from './server/keys';
 
@@ -13,6 +20,18 @@ const { DEFAULT_ADMIN_EMAILS, LOCAL_BACKEND_URL, parseEmailList } = requireTypeS
   './config/localDefaults.ts',
   __filename,
 ) as typeof LocalDefaults;
+const load = <T>(file: string) => requireTypeScript(file, __filename) as T;
+const { APP_NAME, APP_SCHEME, readAppIdentity } = load<typeof Identity>('./config/app/identity.ts');
+const { phoneLinks } = load<typeof Links>('./config/app/links.ts');
+const { ensureNativeAssets, nativeLook } = load<typeof Look>('./config/app/look.ts');
+const { notificationPlugins, withoutPushEntitlement } = load<typeof Notifications>(
+  './config/app/notifications.ts',
+);
+const { blockedPermissions, DEV_LAUNCHER_NETWORK_PURPOSE, permissionPlugins } = load<
+  typeof Permissions
+>('./config/app/permissions.ts');
+const { privacyManifests } = load<typeof Privacy>('./config/app/privacy.ts');
+const { buildProfile, checkBackendForPhones } = load<typeof Release>('./config/app/release.ts');
 
 // Every setting defaults to the local backend and neutral demo values; EXPO_PUBLIC_* variables
 // replace them when the app is built. A hosted project is chosen by the two backend settings.
@@ -60,25 +79,73 @@ function operatorDetails(value: string | undefined): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+const identity = readAppIdentity(process.env);
+const look = nativeLook(ensureNativeAssets());
+const webUrl = setting('EXPO_PUBLIC_WEB_URL') ?? 'http://127.0.0.1:8081';
+const links = phoneLinks(webUrl);
+const backendUrl = setting('EXPO_PUBLIC_BACKEND_URL');
+const backendPublicKey = setting('EXPO_PUBLIC_BACKEND_PUBLIC_KEY');
+checkBackendForPhones(buildProfile(process.env), {
+  url: backendUrl,
+  publicKey: backendPublicKey,
+  localKey: deriveAnonKey(DEFAULT_JWT_SECRET),
+});
+// The push service's project: phones ask for their push token under it. Without it the app runs
+// as before, with notifications only while it is open.
+const pushProjectId = setting('EXPO_PUBLIC_PUSH_PROJECT_ID');
+
 const config: ExpoConfig = {
-  name: 'BrelsauApp',
+  // The registered name (the native projects' and AppRegistry's) and the name under the icon.
+  name: APP_NAME,
   slug: 'brelsau-app',
-  scheme: 'brelsau',
-  version: '1.0.0',
+  scheme: APP_SCHEME,
+  version: identity.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: look.icon,
+  primaryColor: look.primaryColor,
+  ios: {
+    bundleIdentifier: identity.appId,
+    buildNumber: String(identity.buildNumber),
+    supportsTablet: false,
+    ...(links.associatedDomains.length > 0 ? { associatedDomains: links.associatedDomains } : {}),
+    privacyManifests,
+    // Pushes reach the iPhone only with this entitlement ("production" for store builds).
+    entitlements: {
+      'aps-environment': setting('EXPO_PUBLIC_APS_ENVIRONMENT') ?? 'production',
+    },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'de',
+      NSLocalNetworkUsageDescription: DEV_LAUNCHER_NETWORK_PURPOSE,
+    },
+  },
+  android: {
+    package: identity.appId,
+    versionCode: identity.buildNumber,
+    ...look.android,
+    blockedPermissions,
+    intentFilters: links.intentFilters,
+    // The chat composer lifts itself by the keyboard's height; the window, drawn edge to edge,
+    // is not resized as well.
+    softwareKeyboardLayoutMode: 'resize',
+  },
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'BrelsauApp',
+    name: APP_NAME,
     lang: 'de',
     // Favicon, icons, manifest and page template live in public/.
     themeColor: '#2E7D32',
   },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-font',
+    ...permissionPlugins,
+    ...look.plugins,
+    ...notificationPlugins(look.notificationIcon),
+  ],
   extra: {
-    backendUrl: setting('EXPO_PUBLIC_BACKEND_URL') ?? LOCAL_BACKEND_URL,
-    backendPublicKey: setting('EXPO_PUBLIC_BACKEND_PUBLIC_KEY') ?? localPublicKey(),
+    backendUrl: backendUrl ?? LOCAL_BACKEND_URL,
+    backendPublicKey: backendPublicKey ?? localPublicKey(),
     // An empty value means no administrators; unset, the app follows the local backend's list.
     adminEmails: list(
       process.env.EXPO_PUBLIC_ADMIN_EMAILS ?? process.env.BRELSAU_ADMIN_EMAILS,
@@ -87,11 +154,12 @@ const config: ExpoConfig = {
     operatorDetails: operatorDetails(setting('EXPO_PUBLIC_OPERATOR_DETAILS')),
     supportEmail: setting('EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.org',
     // The address `npm start` serves the web app at.
-    webUrl: setting('EXPO_PUBLIC_WEB_URL') ?? 'http://127.0.0.1:8081',
+    webUrl,
     enforcementBody:
       setting('EXPO_PUBLIC_ENFORCEMENT_BODY') ??
       'Durchsetzungsstelle des Landes (Platzhalter: Name, Anschrift und Kontakt trägt der Betreiber ein)',
+    ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
   },
 };
 
-export default config;
+export default withoutPushEntitlement(config);

@@ -1,9 +1,10 @@
 // `npm run bench:lists`: list benchmarks that need the React Native renderer run under jest's preset,
 // from scripts/bench, apart from the tests.
-const base = require('./jest.config');
+const { phoneProject } = require('./jest/phoneProject');
 
 module.exports = {
-  ...base,
+  ...phoneProject('jest-expo/ios', 'iOS'),
   roots: ['<rootDir>/scripts/bench'],
   testMatch: ['**/*.bench.tsx'],
+  testTimeout: 20_000,
 };

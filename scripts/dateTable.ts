@@ -56,8 +56,9 @@ async function runMoment(moment: TableMoment, logs: string): Promise<Outcome> {
   const failed: string[] = [];
   const jestLog = path.join(logs, `${name}-jest.log`);
   const nodeLog = path.join(logs, `${name}-node.log`);
-  // The app's whole jest suite: it is quick, and a new test that reads the clock is in it at once.
-  const jest = run('npx', ['jest', '--maxWorkers=2'], env, jestLog);
+  // The app's whole jest suite, so that a new test that reads the clock is in the table at once;
+  // under one phone's preset, since dates take no phone's branch.
+  const jest = run('npx', ['jest', '--maxWorkers=2', '--selectProjects', 'iOS'], env, jestLog);
   const node = run(
     'node',
     ['--import', 'tsx', '--test', '--test-concurrency=2', ...NODE_FILES],

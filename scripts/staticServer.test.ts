@@ -28,6 +28,8 @@ before(async () => {
   await writeFile(path.join(root, SCRIPT), script);
   await writeFile(path.join(root, FONT), Buffer.alloc(3000, 7));
   await writeFile(path.join(root, 'manifest.json'), '{"name":"App"}');
+  await mkdir(path.join(root, '.well-known'));
+  await writeFile(path.join(root, '.well-known/apple-app-site-association'), '{"applinks":{}}');
   server = await startStaticServer(root);
 });
 after(async () => {
@@ -134,4 +136,11 @@ test('a missing script stays a 404', async () => {
     (await get('_expo/static/js/web/missing-0123456789abcdef0123456789abcdef.js')).status,
     404,
   );
+});
+
+test("the phones' link association is served as JSON, though its name has no extension", async () => {
+  const answer = await get('.well-known/apple-app-site-association');
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers['content-type'], 'application/json');
+  assert.deepEqual(JSON.parse(answer.body.toString()), { applinks: {} });
 });

@@ -20,12 +20,17 @@ import { syncImageOrigins } from './db/imageOrigins';
 import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { servedHostNames } from './http/hosts';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
-import { deriveAnonKey, deriveServiceKey } from './keys';
+import { createBackground, type Background } from './functions/background';
+import { createFunctionsService } from './functions';
+import { startNetWorker } from './functions/netWorker';
+import { deriveAnonKey, deriveServiceKey, deriveWebhookSecret } from './keys';
 import { createMailService } from './mail';
 import { createOutbox, type Outbox } from './mail/outbox';
 import { createMailQueue, type MailQueue } from './mail/queue';
 import { createQueueBound, DEFAULT_QUEUE_LIMITS, type QueueLimits } from './limits/queueBound';
 import { createWriteRates, DEFAULT_ADDRESS_LIMITS, type AddressLimits } from './limits/writeRates';
+import { createPushService, PUSH_STAND_IN_PATH } from './push';
+import { createPushStandIn, type PushStandIn } from './push/standIn';
 import { createRealtimeService } from './realtime';
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtime/limits';
 import { createRestService } from './rest';
@@ -57,7 +62,23 @@ export interface BackendOptions {
   realtimeLimits?: Partial<RealtimeLimits>;
   /** When uploaded objects that nothing refers to are removed. */
   storage?: Partial<StorageOptions>;
+  /** The news push's waits and tries; tests shorten them. */
+  push?: Partial<PushTiming>;
 }
+
+export interface PushTiming {
+  receiptDelayMs: number;
+  retryBaseMs: number;
+  maxAttempts: number;
+  requestTimeoutMs: number;
+}
+
+export const DEFAULT_PUSH_TIMING: PushTiming = {
+  receiptDelayMs: 5000,
+  retryBaseMs: 1000,
+  maxAttempts: 4,
+  requestTimeoutMs: 15_000,
+};
 
 export interface Backend {
   url: string;
@@ -69,6 +90,10 @@ export interface Backend {
   /** Mails (and the work before them) that follow an answer; settled() waits for them. */
   mailQueue: MailQueue;
   services: HttpService[];
+  /** The local push service: what would have reached each phone. */
+  push: PushStandIn;
+  /** Resolves once the news pushes of everything stored so far have been sent (or given up). */
+  pushesSettled(): Promise<void>;
   /** Removes uploaded objects nothing has referred to for the grace period; gives their number. */
   removeUnreferencedObjects(): Promise<number>;
   stop(): Promise<void>;
@@ -107,6 +132,26 @@ export async function createBackend(
   const mailQueue = createMailQueue(log);
   const outbox = createOutbox(db, mailQueue);
 
+  const pushStandIn = createPushStandIn();
+  const background: Background = createBackground(log);
+  const pushTiming = { ...DEFAULT_PUSH_TIMING, ...options.push };
+  const serviceKey = deriveServiceKey(config.jwtSecret);
+  const webhookSecret = deriveWebhookSecret(config.jwtSecret);
+  // The listen address is known only after the start; the function reads it at each call.
+  let ownUrl = '';
+  const functions = createFunctionsService(
+    () => ({
+      supabaseUrl: ownUrl,
+      serviceKey,
+      webhookSecret,
+      pushUrl: config.pushUrl || `${ownUrl}${PUSH_STAND_IN_PATH}`,
+      log,
+      sleep: (ms) => background.sleep(ms),
+      ...pushTiming,
+    }),
+    background,
+  );
+
   const storage = createStorageService(deps, { ...DEFAULT_STORAGE_OPTIONS, ...options.storage });
   const realtime = createRealtimeService(deps, {
     ...DEFAULT_REALTIME_LIMITS,
@@ -129,6 +174,8 @@ export async function createBackend(
     createMailService(outbox, () => servedHostNames(config)),
     storage,
     realtime,
+    functions,
+    createPushService(pushStandIn, () => servedHostNames(config)),
   ];
 
   const server = createServer(createRequestHandler(services, log));
@@ -149,6 +196,14 @@ export async function createBackend(
   if (config.port === 0 || !config.publicUrl) config.publicUrl = url;
   config.port = address.port;
   await syncImageOrigins(db, [config.publicUrl, url, LOCAL_BACKEND_URL]);
+  ownUrl = url;
+  // The news webhook's target, where the hosted project keeps it: in the vault.
+  await db.query(
+    `insert into vault.secrets (name, secret) values ('news_push_url', $1), ('news_push_secret', $2)
+       on conflict (name) do update set secret = excluded.secret`,
+    [`${url}/functions/v1/news-push`, webhookSecret],
+  );
+  const netWorker = await startNetWorker(db, log);
 
   let stopping: Promise<void> | null = null;
   async function stop(): Promise<void> {
@@ -156,6 +211,8 @@ export async function createBackend(
     const closed = new Promise<void>((resolve) => server.close(() => resolve()));
     server.closeIdleConnections();
     const grace = setTimeout(() => server.closeAllConnections(), 5000);
+    await netWorker.stop();
+    await background.stop();
     await Promise.allSettled(services.map((service) => service.close?.()));
     await closed;
     clearTimeout(grace);
@@ -166,12 +223,17 @@ export async function createBackend(
   return {
     url,
     anonKey: deriveAnonKey(config.jwtSecret),
-    serviceKey: deriveServiceKey(config.jwtSecret),
+    serviceKey,
     db,
     config,
     outbox,
     mailQueue,
     services,
+    push: pushStandIn,
+    async pushesSettled() {
+      await netWorker.settled();
+      await background.settled();
+    },
     removeUnreferencedObjects: () => storage.removeUnreferenced(),
     stop: () => (stopping ??= stop()),
   };

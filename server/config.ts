@@ -33,6 +33,7 @@ const FLAGS = {
   'site-url': { type: 'string' },
   'public-url': { type: 'string' },
   'app-url': { type: 'string' },
+  'push-url': { type: 'string' },
 } as const;
 
 /** The flags of the command line; an unknown flag stops the start rather than being ignored. */
@@ -73,6 +74,8 @@ export function readSettings(argv: string[], env: Environment, cwd: string): Cli
     adminText === undefined ? [...DEFAULT_ADMIN_EMAILS] : parseEmailList(adminText);
   const siteUrl = flags['site-url'] ?? env.BRELSAU_SITE_URL ?? null;
   const appUrl = flags['app-url'] ?? env.BRELSAU_APP_URL ?? DEFAULT_APP_URL;
+  // The real push service only when asked for: by default nothing leaves the machine.
+  const pushUrl = flags['push-url'] ?? env.BRELSAU_PUSH_URL ?? null;
   const publicUrl = flags['public-url'] ?? env.BRELSAU_PUBLIC_URL ?? `http://${host}:${port}`;
   return {
     config: {
@@ -84,6 +87,7 @@ export function readSettings(argv: string[], env: Environment, cwd: string): Cli
       publicUrl,
       siteUrl,
       appUrl,
+      pushUrl,
     },
     defaultSecret: jwtSecret === DEFAULT_JWT_SECRET,
   };

@@ -39,3 +39,8 @@ export function deriveAnonKey(secret: string): string {
 export function deriveServiceKey(secret: string): string {
   return deriveRoleKey(secret, 'service_role');
 }
+
+/** The shared secret the database's news webhook proves itself with to the local push function. */
+export function deriveWebhookSecret(secret: string): string {
+  return createHmac('sha256', secret).update('news-push-webhook').digest('base64url');
+}

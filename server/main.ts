@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     `  Daten:       ${config.dataDir ?? 'nur im Arbeitsspeicher (--memory)'}`,
     `  anon key:    ${backend.anonKey}`,
     `  Posteingang: ${backend.url}/mail`,
+    `  Push:        ${config.pushUrl ? `${config.pushUrl} (echter Push-Dienst)` : `${backend.url}/push`}`,
     `  Admins:      ${config.adminEmails.join(', ') || '(keine)'}`,
   ];
   if (defaultSecret)

@@ -27,6 +27,11 @@ export interface ServerConfig {
    * an address that registers again); the site URL when unset.
    */
   appUrl?: string | null;
+  /**
+   * The push service's base address (its /send and /getReceipts below it); the backend's own
+   * stand-in under /push when unset.
+   */
+  pushUrl?: string | null;
 }
 
 /** Verifies tokens sent by clients (apikey header or Authorization: Bearer). */

@@ -131,6 +131,14 @@ function resolveInside(root: string, requestPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+// Phones fetch the app's link association as JSON; its name has no extension.
+const JSON_BY_NAME = new Set(['apple-app-site-association']);
+
+function contentType(file: string): string {
+  if (JSON_BY_NAME.has(path.basename(file))) return 'application/json';
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
 export async function startStaticServer(
   root: string = DIST_DIR,
   { port = 0, host = '127.0.0.1' }: StaticServerOptions = {},
@@ -160,7 +168,7 @@ export async function startStaticServer(
       const coding = chooseCoding(req.headers['accept-encoding'], ext);
       const body = await bodies.get(file, coding);
       const headers: Record<string, string> = {
-        'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        'Content-Type': contentType(file),
         // The page is the same address for every route; only hashed files may be kept unasked.
         'Cache-Control': file === index ? 'no-cache' : cacheControl(requestPath),
         ETag: body.etag,

@@ -13,6 +13,7 @@ import type { ChatMessage } from '../../src/services/records';
 import { createBackend, type Backend } from '../app';
 import { DEFAULT_JWT_SECRET } from '../keys';
 import { rotated, stampAlike } from './helpers/database';
+import { confirmSignUp } from './helpers/mailbox';
 import { startTestBackend } from './helpers/testBackend';
 import { until } from './helpers/wait';
 
@@ -108,7 +109,7 @@ describe('feed reliability', () => {
       assert.equal(error, null);
       const link = await backend.outbox.latestLinkFor(email);
       assert.ok(link);
-      await (await fetch(link, { redirect: 'manual' })).text();
+      assert.equal((await confirmSignUp(link, 'geheim-123')).status, 200);
       assert.equal(
         (await client.auth.signInWithPassword({ email, password: 'geheim-123' })).error,
         null,

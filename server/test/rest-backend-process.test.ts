@@ -10,6 +10,8 @@ import { after, before, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { confirmSignUp } from './helpers/mailbox';
+
 interface Running {
   child: ChildProcess;
   url: string;
@@ -98,7 +100,7 @@ test('starts, seeds, answers, shuts down gracefully and keeps accounts and mails
     assert.ok(mail, 'the outbox survived the restart');
     // The link names the first run's port; the token in it is what counts.
     const link = new URL(mail.confirmation_link);
-    const confirm = await fetch(`${second.url}${link.pathname}${link.search}`);
+    const confirm = await confirmSignUp(`${second.url}${link.pathname}${link.search}`, 'geheim1');
     assert.equal(confirm.status, 200);
 
     const again = createClient(second.url, second.anonKey, {

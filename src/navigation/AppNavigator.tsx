@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { earlyPage } from '../platform/earlyPage';
 import { setPageTitle } from '../platform/pageTitle';
 import { clearOfflineCopies } from '../services/offlineCopies';
+import { registerThisPhone } from '../services/pushRegistration';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ItemPreviewScreen } from '../screens/preview/ItemPreviewScreen';
 import { readSignedInBefore, storeSignedInBefore } from '../screens/auth/signedInBefore';
@@ -40,6 +41,8 @@ export function AppNavigator() {
     // Who is signed in is known from the first screen on: the menu, the gallery and the chat
     // need the nickname and the administrator flag before any of them is opened.
     if (state === 'present') void loadUser();
+    // A signed-in phone with notifications allowed receives news as pushes from now on.
+    if (state === 'present') void registerThisPhone().catch(() => undefined);
   }, [state, loadUser]);
 
   useEffect(() => {

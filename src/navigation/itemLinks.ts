@@ -1,9 +1,10 @@
 // The web addresses of single items: what "Teilen" hands out and what opening such an address shows.
+import { EVENT_PATH, NEWS_PATH } from '../../config/sharedLinks';
 import type { RecordId } from '../services/records';
 import { settings } from '../services/settings';
 
-export const EVENT_PATH = 'veranstaltungen';
-export const NEWS_PATH = 'news';
+// The phones' link settings and the web build's well-known files name the same paths.
+export { EVENT_PATH, NEWS_PATH };
 
 export type ItemLink =
   { route: 'EventDetail'; eventId: string } | { route: 'NewsDetail'; newsId: string };

@@ -5,7 +5,9 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { Linking as SystemLinking } from 'react-native';
 
+import { launchPushNews, pushTaps, watchPushTaps } from '../platform/pushNotifications';
 import { settings } from '../services/settings';
 import { EVENT_PATH, NEWS_PATH } from './itemLinks';
 import type { RootStackParamList } from './routes';
@@ -41,7 +43,29 @@ export const pathFromState: PathFromState = (state, options) => {
 // Phones open the app's own scheme, and the public web address when the system hands it over.
 const prefixes = [Linking.createURL('/'), ...(settings.webUrl ? [settings.webUrl] : [])];
 
+const newsLink = (newsId: string) =>
+  Linking.createURL(`/${NEWS_PATH}/${encodeURIComponent(newsId)}`);
+
+// A tapped push opens its news item, also when the tap starts the app. Phones only: the browser's
+// start address stays the page's own.
+const pushTapLinks: Pick<Options, 'getInitialURL' | 'subscribe'> = {
+  async getInitialURL() {
+    const newsId = await launchPushNews().catch(() => null);
+    // Otherwise what the navigation kit does by default on phones.
+    return newsId ? newsLink(newsId) : SystemLinking.getInitialURL();
+  },
+  subscribe(listener) {
+    const links = SystemLinking.addEventListener('url', ({ url }) => listener(url));
+    const stopTaps = watchPushTaps((newsId) => listener(newsLink(newsId)));
+    return () => {
+      links.remove();
+      stopTaps();
+    };
+  },
+};
+
 export const linking: Options = {
+  ...(pushTaps ? pushTapLinks : {}),
   prefixes,
   config: {
     initialRouteName: 'MainTabs',

@@ -1,10 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Keyboard, type EmitterSubscription, type KeyboardEvent } from 'react-native';
+import { Keyboard, Platform, type EmitterSubscription, type KeyboardEvent } from 'react-native';
 
 import { useKeyboardHeight as onPhones } from './keyboardHeight.native';
 import { useKeyboardHeight as inBrowser } from './keyboardHeight.web';
 
 describe('keyboard height', () => {
+  // iOS announces the keyboard before it moves, Android once it has.
+  const [SHOW, HIDE] =
+    Platform.OS === 'ios'
+      ? ['keyboardWillShow', 'keyboardWillHide']
+      : ['keyboardDidShow', 'keyboardDidHide'];
+
   test('on phones it follows the keyboard and stops listening when unmounted', () => {
     const handlers = new Map<string, (event: KeyboardEvent) => void>();
     const removed: string[] = [];
@@ -17,12 +23,12 @@ describe('keyboard height', () => {
 
     const { result, unmount } = renderHook(() => onPhones());
     expect(result.current).toBe(0);
-    emit('keyboardWillShow', 336);
+    emit(SHOW, 336);
     expect(result.current).toBe(336);
-    emit('keyboardWillHide');
+    emit(HIDE);
     expect(result.current).toBe(0);
     unmount();
-    expect(removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']);
+    expect(removed.sort()).toEqual([HIDE, SHOW].sort());
   });
 
   test('in the browser there is nothing to avoid', () => {

@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { firstNoticeOf, forgetNoticesForTests } from '../services/newsNoticeOnce';
+
 import {
   presentNotification,
   requestNotificationPermission,
@@ -59,7 +61,8 @@ test.each([
     expect(system.scheduleNotificationAsync).toHaveBeenCalledTimes(shows);
     if (shows) {
       expect(system.scheduleNotificationAsync).toHaveBeenCalledWith({
-        content: { title: 'Neue News aus Brelsau', body: 'Erste' },
+        // The accent colour tints the small icon on Android.
+        content: { title: 'Neue News aus Brelsau', body: 'Erste', color: '#F9A825' },
         trigger: { channelId: 'brelsau-news' },
       });
     }
@@ -78,4 +81,33 @@ test.each([
 
   await expect(requestNotificationPermission()).resolves.toBe(result);
   expect(system.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
+});
+
+describe('one notification per news item while the app is in front', () => {
+  const arriving = (trigger: object | null, newsId?: string) =>
+    ({
+      request: { trigger, content: newsId ? { data: { newsId } } : { data: {} } },
+    }) as never;
+  const shown = async (notification: never) =>
+    (await handler?.handleNotification(notification))?.shouldShowBanner;
+
+  beforeEach(() => forgetNoticesForTests());
+
+  test('a push for an item the change feed showed already is not shown again', async () => {
+    expect(firstNoticeOf('n1')).toBe(true);
+    await expect(shown(arriving({ type: 'push' }, 'n1'))).resolves.toBe(false);
+  });
+
+  test('a push that comes first is shown, and the feed then shows nothing for its item', async () => {
+    await expect(shown(arriving({ type: 'push' }, 'n2'))).resolves.toBe(true);
+    expect(firstNoticeOf('n2')).toBe(false);
+  });
+
+  test.each([
+    ['the local notification itself', { channelId: 'brelsau-news' }, 'n3'],
+    ['a push without a news item', { type: 'push' }, undefined],
+  ])('%s is always shown', async (_case, trigger, newsId) => {
+    firstNoticeOf('n3');
+    await expect(shown(arriving(trigger, newsId))).resolves.toBe(true);
+  });
 });

@@ -11,6 +11,8 @@ export interface LocalNotification {
   title: string;
   body: string;
   channelId: string;
+  /** The news item a press opens, as a push carries it. */
+  data?: { newsId: string };
 }
 
 /** Creates the channel or brings it up to date; nothing where the platform has no channels. */

@@ -1,20 +1,20 @@
-// XMLHttpRequest reads file:// and content:// addresses straight into an ArrayBuffer; fetch would
-// go through a Blob and a FileReader first.
+// The platform's file library reads the picker's file:// (or content://) address on both phones.
+// XMLHttpRequest cannot: React Native asks native code for an array buffer as base64, and Android
+// hands non-http addresses only to its blob handler, and only for blobs.
+import { File } from 'expo-file-system';
+
 import type { ReadFile } from './readFile.types';
 
-export const readFile: ReadFile = (uri) =>
-  new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    request.responseType = 'arraybuffer';
-    request.onload = () => {
-      // Local files answer with status 0 on some platforms.
-      if ((request.status === 0 || request.status === 200) && request.response) {
-        resolve(request.response as ArrayBuffer);
-      } else {
-        reject(new Error('Die Datei konnte nicht gelesen werden.'));
-      }
-    };
-    request.onerror = () => reject(new Error('Die Datei konnte nicht gelesen werden.'));
-    request.open('GET', uri);
-    request.send();
-  });
+const UNREADABLE = 'Die Datei konnte nicht gelesen werden.';
+
+export const readFile: ReadFile = async (uri) => {
+  let bytes: Uint8Array;
+  try {
+    bytes = await new File(uri).bytes();
+  } catch {
+    throw new Error(UNREADABLE);
+  }
+  // The bytes may be a view into a larger buffer; the upload takes the whole buffer.
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
+};

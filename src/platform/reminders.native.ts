@@ -2,7 +2,11 @@
 // is closed. Each one's identifier names its lead and event, so it can be found and replaced.
 import * as Notifications from 'expo-notifications';
 
-import { readNotificationPermission, setUpNotificationChannel } from './notifications.native';
+import {
+  NOTIFICATION_LOOK,
+  readNotificationPermission,
+  setUpNotificationChannel,
+} from './notifications.native';
 import type { NotificationChannel } from './notifications.types';
 import type {
   CancelReminder,
@@ -34,7 +38,12 @@ export const scheduleReminder: ScheduleReminder = async (reminder, notice, fireA
   await Notifications.cancelScheduledNotificationAsync(id);
   await Notifications.scheduleNotificationAsync({
     identifier: id,
-    content: { title: notice.title, body: notice.body, data: { ...reminder } },
+    content: {
+      title: notice.title,
+      body: notice.body,
+      data: { ...reminder },
+      ...NOTIFICATION_LOOK,
+    },
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DATE,
       date: fireAt,

@@ -6,6 +6,7 @@ import { avatarKey, isAvatarTooLarge, AVATAR_TOO_LARGE_MESSAGE } from './avatarU
 import { uploadExtension, type ReadFile, type StoreImage } from './imageUpload';
 import { authDone, authProblem } from './authMessages';
 import { answerOf, DataProblem, problemOf } from './problems';
+import { createPushDevices, type PushDevice } from './pushDevices';
 import type { ResidentProfile } from './records';
 
 // An update that matches no row reports no error; without this the screen would claim a success.
@@ -24,6 +25,7 @@ export interface AccountAccessDeps {
   readFile: ReadFile;
   now: () => number;
   storeImage: StoreImage;
+  pushDevice?: () => Promise<PushDevice | null>;
 }
 
 interface Answer {
@@ -37,7 +39,7 @@ async function done(request: PromiseLike<Answer>): Promise<void> {
 
 export function createAccountAccess(
   client: SupabaseClient,
-  { readFile, now, storeImage }: AccountAccessDeps,
+  { readFile, now, storeImage, pushDevice }: AccountAccessDeps,
 ) {
   /** The signed-in user; null without a session or when the backend does not confirm it. */
   async function ownUser() {
@@ -112,8 +114,17 @@ export function createAccountAccess(
       return url;
     },
 
-    /** Never fails: the gate shows the sign-in screen either way. */
+    /**
+     * Never fails: the gate shows the sign-in screen either way. The phone leaves the account
+     * first, while the session may still remove it, so no push reaches a signed-out phone.
+     */
     async signOut(): Promise<void> {
+      try {
+        const device = await pushDevice?.();
+        if (device) await createPushDevices(client).remove(device.token);
+      } catch {
+        // signed out all the same; the push service later reports a phone that is gone
+      }
       try {
         await client.auth.signOut();
       } catch {

@@ -3,6 +3,7 @@
 // on first use (backendModule.types.ts); until then each operation waits for it.
 import { authLinkTarget } from '../platform/authLinks';
 import { readFile } from '../platform/readFile';
+import { readPushDevice } from '../platform/pushNotifications';
 import { makeSmallPicture } from '../platform/smallPicture';
 import { loadBackendModule } from './backendModule';
 import { createDataAccess, type DataAccess } from './dataAccess';
@@ -15,6 +16,7 @@ const binding = lateBinding(async () => {
     makeSmallPicture,
     newClient: newSideClient,
     linkTarget: authLinkTarget,
+    pushDevice: readPushDevice,
   });
 });
 

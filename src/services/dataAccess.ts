@@ -32,6 +32,7 @@ import {
 } from './imageUpload';
 import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from './pictureVersions';
 import { answerOf, DataProblem, problemOf } from './problems';
+import type { PushDevice } from './pushDevices';
 
 export {
   fileExtension,
@@ -67,6 +68,8 @@ export interface DataAccessDeps extends AccountChangesDeps {
   makeSmallPicture?: (uri: string, width: number) => Promise<FileBytes | null>;
   /** Milliseconds since the Unix epoch; the upload keys carry it. */
   now?: () => number;
+  /** This phone's push token, if it has one: sign-out removes the phone from the account. */
+  pushDevice?: () => Promise<PushDevice | null>;
 }
 
 function byteCount(bytes: FileBytes): number {
@@ -192,7 +195,12 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
   }
 
   return reportingProblems({
-    ...createAccountAccess(client, { readFile: deps.readFile, now, storeImage }),
+    ...createAccountAccess(client, {
+      readFile: deps.readFile,
+      now,
+      storeImage,
+      pushDevice: deps.pushDevice,
+    }),
     ...createAccountChanges(client, deps),
 
     fetchEvents: () =>

@@ -21,6 +21,8 @@ export interface NewsNotificationDeps {
   client: SupabaseClient;
   setUpChannel: SetUpNotificationChannel;
   present: PresentNotification;
+  /** False when this item was notified already (by its push); then nothing is shown. */
+  firstNotice?: (newsId: string) => boolean;
 }
 
 /** Ends the notifications. */
@@ -28,18 +30,28 @@ export interface NewsNotificationSubscription {
   unsubscribe(): void;
 }
 
-export function createNewsNotifications({ client, setUpChannel, present }: NewsNotificationDeps) {
+export function createNewsNotifications({
+  client,
+  setUpChannel,
+  present,
+  firstNotice = () => true,
+}: NewsNotificationDeps) {
   /** Creates the channel or brings it up to date; run before every notification. */
   const ensureChannel = () => setUpChannel(NEWS_NOTIFICATION_CHANNEL);
 
   /** One notification with the item's title; a failure loses this notification only. */
-  async function showNewsNotification(item: Pick<NewsItem, 'title'>): Promise<void> {
+  async function showNewsNotification(
+    item: Pick<NewsItem, 'title'> & Partial<Pick<NewsItem, 'id'>>,
+  ): Promise<void> {
+    const newsId = item.id === undefined || item.id === null ? null : String(item.id);
+    if (newsId !== null && !firstNotice(newsId)) return;
     try {
       await ensureChannel();
       await present({
         title: NEWS_NOTIFICATION_TITLE,
         body: item.title,
         channelId: NEWS_NOTIFICATION_CHANNEL.id,
+        ...(newsId === null ? {} : { data: { newsId } }),
       });
     } catch {
       // nothing is shown to the resident; later notices are handled as usual

@@ -42,6 +42,11 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => enabled;
 
+/** The switch as last read or set; null before it is known. */
+export function currentNewsSetting(): boolean | null {
+  return enabled;
+}
+
 /** The switch, or null while it is read. */
 export function useNewsNotificationsEnabled(): boolean | null {
   useEffect(() => {

@@ -3,6 +3,7 @@
 import { presentNotification, setUpNotificationChannel } from '../platform/notifications';
 import { loadBackendModule } from './backendModule';
 import { lateBinding } from './lateBinding';
+import { firstNoticeOf } from './newsNoticeOnce';
 import { createNewsNotifications } from './newsNotificationFeed';
 
 const binding = lateBinding(async () =>
@@ -10,6 +11,7 @@ const binding = lateBinding(async () =>
     client: (await loadBackendModule()).backendClient,
     setUpChannel: setUpNotificationChannel,
     present: presentNotification,
+    firstNotice: firstNoticeOf,
   }),
 );
 

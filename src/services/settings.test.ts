@@ -51,3 +51,19 @@ describe('parseSettings', () => {
     expect(parseSettings(undefined).supportEmail).toBe('');
   });
 });
+
+describe('the backend address on a phone loaded from the developer machine', () => {
+  test.each([
+    ['the built-in loopback address', 'http://127.0.0.1:54321', 'http://192.168.1.20:54321'],
+    ['localhost', 'http://localhost:54321', 'http://192.168.1.20:54321'],
+    ['a real address', 'https://brelsau.example.org', 'https://brelsau.example.org'],
+  ])('%s', (_case, backendUrl, expected) => {
+    expect(parseSettings({ backendUrl }, '192.168.1.20').backendUrl).toBe(expected);
+  });
+
+  test('without a development server the address stays as built', () => {
+    expect(parseSettings({ backendUrl: 'http://127.0.0.1:54321' }, null).backendUrl).toBe(
+      'http://127.0.0.1:54321',
+    );
+  });
+});

@@ -2,6 +2,7 @@
 import Constants from 'expo-constants';
 
 import { normalizeEmailList, parseEmailList } from '../../config/localDefaults';
+import { devServerHost } from '../platform/devServerHost';
 
 export interface OperatorDetails {
   companyName: string;
@@ -33,6 +34,8 @@ export interface AppSettings {
   webUrl: string;
   /** The body that enforces accessibility law, as the statement names it (name, address, contact). */
   enforcementBody: string;
+  /** The push service's project id (extra.eas.projectId); without it phones register no push token. */
+  pushProjectId: string;
 }
 
 const OPERATOR_FIELDS: (keyof OperatorDetails)[] = [
@@ -77,17 +80,40 @@ function operatorDetails(value: unknown): OperatorDetails {
   return details;
 }
 
-export function parseSettings(extra: Record<string, unknown> | null | undefined): AppSettings {
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
+
+/**
+ * On a phone, 127.0.0.1 is the phone itself: a development build loaded from the developer's
+ * machine looks for the local backend on that machine instead. Release builds carry a real address
+ * (the build refuses a loopback one).
+ */
+export function reachableBackendUrl(url: string, devHost: string | null): string {
+  if (!devHost) return url;
+  try {
+    const parsed = new URL(url);
+    if (!LOOPBACK.test(parsed.hostname)) return url;
+    parsed.hostname = devHost;
+    return parsed.toString().replace(/\/$/, '');
+  } catch {
+    return url;
+  }
+}
+
+export function parseSettings(
+  extra: Record<string, unknown> | null | undefined,
+  devHost: string | null = null,
+): AppSettings {
   const source = extra ?? {};
   return {
-    backendUrl: text(source.backendUrl),
+    backendUrl: reachableBackendUrl(text(source.backendUrl), devHost),
     backendPublicKey: text(source.backendPublicKey),
     adminEmails: emailList(source.adminEmails),
     operatorDetails: operatorDetails(source.operatorDetails),
     supportEmail: text(source.supportEmail),
     webUrl: text(source.webUrl).trim().replace(/\/+$/, ''),
     enforcementBody: text(source.enforcementBody),
+    pushProjectId: text((source.eas as { projectId?: unknown } | undefined)?.projectId).trim(),
   };
 }
 
-export const settings: AppSettings = parseSettings(Constants.expoConfig?.extra);
+export const settings: AppSettings = parseSettings(Constants.expoConfig?.extra, devServerHost());

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { dropShadow as androidShadow } from './dropShadow.android';
 import { shadows } from './surfaces';
 
@@ -9,7 +11,9 @@ const TABLE = [
 ] as const;
 
 describe('shadows', () => {
-  it.each(TABLE)(
+  // Under the Android preset the tokens come from dropShadow.android.ts, tested below.
+  const onIos = Platform.OS === 'android' ? it.skip.each(TABLE) : it.each(TABLE);
+  onIos(
     '%s on iOS and the web: colour %s, offset 0,%d, blur %d, at full opacity',
     (key, color, offsetY, blur, elevation) => {
       expect(shadows[key]).toEqual({
@@ -25,8 +29,9 @@ describe('shadows', () => {
   // A translucent shadowColor would scale Android's elevation shadow down to almost nothing.
   it.each(TABLE)(
     '%s on Android draws from elevation alone',
-    (_, color, offsetY, blur, elevation) => {
+    (key, color, offsetY, blur, elevation) => {
       expect(androidShadow({ color, offsetY, blur, elevation })).toEqual({ elevation });
+      if (Platform.OS === 'android') expect(shadows[key]).toEqual({ elevation });
     },
   );
 });

@@ -104,6 +104,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       queueLimits: { ...GENEROUS_QUEUE_LIMITS, ...options.queueLimits },
       realtimeLimits: options.realtimeLimits,
       storage: options.storage,
+      push: options.push,
       log: options.log ?? (() => undefined),
     },
   );

@@ -42,6 +42,9 @@ test('a reminder is scheduled for its time on its own channel, and a second one 
       date: new Date(2027, 4, 2, 9, 0),
     },
   ]);
+  // The accent colour tints the small icon on Android.
+  const [request] = await system.getAllScheduledNotificationsAsync();
+  expect((request.content as { color?: string }).color).toBe('#F9A825');
   expect(system.setNotificationChannelAsync).toHaveBeenCalledWith('brelsau-reminders', {
     name: 'Erinnerungen',
     importance: 4,

@@ -50,6 +50,16 @@ describe('privacy policy', () => {
     ],
     [4, ['Art. 6 Abs. 1 lit. a', 'Art. 6 Abs. 1 lit. b', 'Art. 6 Abs. 1 lit. f']],
     [5, ['30 Tagen', 'Aufbewahrungspflichten']],
+    // The push token: what it is, what for, with whom, and when it goes.
+    [2, ['Push-Token deines Handys']],
+    [3, ['nur dafür wird das Push-Token verwendet']],
+    [
+      5,
+      [
+        'Push-Token: bis du dich auf dem Gerät abmeldest, dein Konto löschst oder der Push-Dienst meldet',
+      ],
+    ],
+    [6, ['Expo', 'Push-Token sowie Titel, Anfang des Textes und Kennung der News']],
     [6, ['Supabase', 'Frankfurt am Main', 'Art. 44 ff.', 'keine Analyse- oder Werbewerkzeuge']],
     [
       8,

@@ -6,6 +6,8 @@ import {
   NEWS_NOTIFICATIONS_KEY,
   resetNewsNotificationSettingForTests,
 } from '../../services/newsNotificationSetting';
+import { PUSH_REACH } from '../../platform/pushNotifications';
+import { registerThisPhone, updatePushNews } from '../../services/pushRegistration';
 import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 import { addReminder } from '../events/eventReminders';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
@@ -14,6 +16,13 @@ jest.mock(
   'expo-notifications',
   () => require('../../testing/scheduledNotificationsDouble').scheduledNotificationsDouble().module,
 );
+
+// The phone's push row is the data layer's (tested against the backend): here only that the screen
+// hands the switch and a granted permission on.
+jest.mock('../../services/pushRegistration', () => ({
+  registerThisPhone: jest.fn(async () => undefined),
+  updatePushNews: jest.fn(async () => undefined),
+}));
 
 const system =
   jest.requireMock<ReturnType<typeof scheduledNotificationsDouble>['module']>('expo-notifications');
@@ -28,18 +37,27 @@ beforeEach(async () => {
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The drawn switch holds its state as `value` on iOS and as `on` on Android.
+const newsSwitchOn = () => {
+  const { props } = screen.getByRole('switch', { name: 'Mitteilung bei neuen News' });
+  return props.value ?? props.on;
+};
 
 test('the news switch is on by default and is kept off on the device', async () => {
   system.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
   render(<NotificationSettingsScreen />);
   await settle();
   const toggle = screen.getByRole('switch', { name: 'Mitteilung bei neuen News' });
-  expect(toggle.props.value).toBe(true);
+  expect(newsSwitchOn()).toBe(true);
 
   fireEvent(toggle, 'valueChange', false);
   await settle();
   expect(await AsyncStorage.getItem(NEWS_NOTIFICATIONS_KEY)).toBe('off');
-  expect(screen.getByRole('switch', { name: 'Mitteilung bei neuen News' }).props.value).toBe(false);
+  expect(newsSwitchOn()).toBe(false);
+  // The phone's row follows, so pushes stop while the app is closed too.
+  expect(updatePushNews).toHaveBeenCalledWith(false);
+  // What this platform's news notifications reach stands under the switch.
+  expect(screen.getByText(PUSH_REACH)).toBeOnTheScreen();
 });
 
 test('permission is asked only by the button, which goes once it is granted', async () => {
@@ -54,6 +72,7 @@ test('permission is asked only by the button, which goes once it is granted', as
   await settle();
   expect(system.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Mitteilungen sind erlaubt.')).toBeOnTheScreen();
+  expect(registerThisPhone).toHaveBeenCalledTimes(1);
   expect(screen.queryByRole('button', { name: 'Mitteilungen erlauben' })).toBeNull();
 });
 

@@ -12,11 +12,13 @@ import {
   requestNotificationPermission,
 } from '../../platform/notifications';
 import type { NotificationPermission } from '../../platform/notifications.types';
+import { PUSH_REACH } from '../../platform/pushNotifications';
 import type { Reminder } from '../../platform/reminders.types';
 import {
   setNewsNotificationsEnabled,
   useNewsNotificationsEnabled,
 } from '../../services/newsNotificationSetting';
+import { registerThisPhone, updatePushNews } from '../../services/pushRegistration';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 import { remindersOnDevice } from '../events/eventReminders';
 import { reminderChoice, reminderNotice } from '../events/reminderPlan';
@@ -45,7 +47,10 @@ function usePermission() {
     };
   }, []);
   const ask = useCallback(async () => {
-    setPermission(await requestNotificationPermission());
+    const answer = await requestNotificationPermission();
+    setPermission(answer);
+    // Allowed now: the phone gets its push token and news come while the app is closed too.
+    if (answer === 'granted') void registerThisPhone().catch(() => undefined);
   }, []);
   return { permission, ask };
 }
@@ -74,17 +79,24 @@ export function NotificationSettingsScreen() {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.rowText}>{NEWS_SWITCH_LABEL}</Text>
-          {/* The switch carries its own role on every platform. */}
+          {/* The switch carries its own role on every platform; Android's needs to be marked
+              accessible to be one element with its label. */}
           <Switch
+            accessible
             accessibilityLabel={NEWS_SWITCH_LABEL}
             disabled={newsOn === null}
             value={newsOn === true}
-            onValueChange={(on) => void setNewsNotificationsEnabled(on).catch(() => undefined)}
+            onValueChange={(on) => {
+              void setNewsNotificationsEnabled(on).catch(() => undefined);
+              // The phone's row holds the switch for the pushes that come while the app is closed.
+              void updatePushNews(on).catch(() => undefined);
+            }}
             trackColor={{ true: colors.primaryLight, false: colors.border }}
             thumbColor={colors.cardSolid}
             {...WEB_THUMB}
           />
         </View>
+        <Text style={styles.caption}>{PUSH_REACH}</Text>
       </View>
 
       <Text accessibilityRole="header" style={styles.heading}>
