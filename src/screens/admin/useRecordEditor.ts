@@ -2,6 +2,8 @@
 // one), and saving through the store. Held by the panel, so a tab switch keeps both.
 import { useState, type Dispatch, type SetStateAction } from 'react';
 
+import { useLeavePageGuard } from '../../platform/leavePage';
+
 import type { RecordId } from '../../services/records';
 import type { Checked } from './adminForms';
 import { once, save } from './adminActions';
@@ -34,9 +36,13 @@ export function useRecordEditor<Form, Item extends { id: RecordId }, Values>(
 ): RecordEditor<Form, Item> {
   const [form, setForm] = useState<Form>(rules.empty);
   const [editingId, setEditingId] = useState<RecordId | null>(null);
+  // What the form held when it was opened; anything else is unsaved input.
+  const [opened, setOpened] = useState<Form>(rules.empty);
+  useLeavePageGuard(JSON.stringify(form) !== JSON.stringify(opened));
 
   const cancel = () => {
     setForm(rules.empty);
+    setOpened(rules.empty);
     setEditingId(null);
   };
 
@@ -46,7 +52,9 @@ export function useRecordEditor<Form, Item extends { id: RecordId }, Values>(
     saving: rules.keys.busy.has(rules.key),
     setForm,
     edit(item) {
-      setForm(rules.formFrom(item));
+      const start = rules.formFrom(item);
+      setForm(start);
+      setOpened(start);
       setEditingId(item.id);
     },
     cancel,

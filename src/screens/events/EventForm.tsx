@@ -11,6 +11,7 @@ import {
   type EventCategory,
 } from '../../constants/eventCategories';
 import { leaveScreen } from '../../navigation/leaveScreen';
+import { useLeavePageGuard } from '../../platform/leavePage';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { Event } from '../../services/records';
@@ -80,6 +81,8 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
     category !== categoryOf(editing) ||
     picture?.uri !== initialPicture?.uri;
 
+  // A reload or a closed tab asks through the browser's own question.
+  useLeavePageGuard(changed && !saved);
   // Header back, the system's back and the browser's back all come through here.
   usePreventRemove(changed && !saved, ({ data }) => {
     showDialog(DISCARD_TITLE, 'Deine Eingaben gehen sonst verloren.', [

@@ -8,6 +8,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { onForeground } from '../../platform/foreground';
+import { useLeavePageGuard } from '../../platform/leavePage';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { emailProblem } from '../auth/authChecks';
@@ -23,6 +24,7 @@ export function EmailChange() {
   const [current, setCurrent] = useState('');
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
+  useLeavePageGuard(open && wanted.trim() !== '');
 
   // The link is opened in the mail app or another tab: coming back, the profile shows the outcome.
   useEffect(() => {
