@@ -154,8 +154,8 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   assert.ok(await benPage.getByText('Moin Anna, schönes Wetter heute.').isVisible());
   await keepScreenshot(benPage, 'chat-banned');
 
-  // Renamed on the profile screen, Ben is still banned: in this signed-in tree by the ban list,
-  // after a reload by the server's refusal of his account.
+  // Renamed on the profile screen, Ben is still banned, in this signed-in tree and after a
+  // reload alike: the server decides by his account.
   const newName = `${ben.nickname.slice(0, 14)}neu`;
   await benPage.getByRole('tab', { name: 'Mehr' }).click();
   await benPage.getByRole('button', { name: 'Mein Profil' }).click();
@@ -170,9 +170,10 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await benPage.getByText(BANNED).waitFor();
   await benPage.reload();
   await benPage.getByRole('tab', { name: 'Chat' }).click();
-  await write(benPage, 'Jetzt mit neuem Namen');
+  // Decided by his account, the bar stands at once: no input comes back for a send to refuse.
   await benPage.getByText(BANNED).waitFor();
-  assert.equal(await benPage.getByText('Jetzt mit neuem Namen').count(), 0);
+  await benPage.getByText('Moin Anna, schönes Wetter heute.').waitFor();
+  assert.equal(await messageInput(benPage).count(), 0);
 
   // The server refuses his inserts whatever name he gives.
   const benApi = await signedInApi(backend, ben);

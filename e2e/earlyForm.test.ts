@@ -155,6 +155,30 @@ test('typed and pressed before the app takes over: nothing is lost, and the form
   }
 });
 
+test('Enter in the early form signs in once the app has taken it over', async () => {
+  const resident = await createConfirmedResident(backend);
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    const release = await holdScripts(page);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+
+    await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+    await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
+    await page.getByLabel('Passwort', { exact: true }).fill(resident.password);
+    await page.keyboard.press('Enter');
+    assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+
+    release();
+    await takenOver(page);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('with a kept session the early form stays hidden and the app opens signed in', async () => {
   const resident = await createConfirmedResident(backend);
   // Without the service worker, whose kept scripts would start the app before this test looks.

@@ -17,6 +17,7 @@ import type { TestBackend } from '../server/test/helpers/testBackend';
 import { newResident, toSignInForm } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
 import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
+import { closeDialog } from './helpers/dialogs';
 import { openAppPage } from './helpers/browser';
 import { hasGpsBlock, jpegSegments, jpegSize } from './helpers/jpegMetadata';
 import { type StaticServer } from './helpers/staticServer';
@@ -154,6 +155,11 @@ test('an event link leads through the sign-in to the event, which is shared, sav
       assert.equal(start.getParameter('tzid'), 'Europe/Berlin');
       assert.match(text, new RegExp(`DTSTART;TZID=Europe/Berlin:${wallClock}\\r\\n`));
     }
+    // The calendar draws the event's end, and the page says where the file went.
+    assert.ok(vevent.hasProperty('dtend') || vevent.hasProperty('duration'), 'an end');
+    await closeDialog(page, 'Kalenderdatei heruntergeladen', download.suggestedFilename(), {
+      exact: false,
+    });
 
     // The gallery photo leaves the browser without its EXIF block and GPS position.
     const original = await readFile(GPS_PHOTO);

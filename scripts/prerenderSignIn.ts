@@ -20,7 +20,7 @@ const FORM_TEXT = 'Werde Teil der Gemeinde';
 // Runs in the page's head, before anything is drawn. The form is the page of a first visit at the
 // start address: with a kept session (the signed-in tree), a device's note of an earlier sign-in
 // (the form opens signing in), a link or a mail link's address, the app shows something else, so
-// the form stays hidden; presses on the form's controls are noted (and kept
+// the form stays hidden; presses on the form's controls, and Enter in its fields, are noted (and kept
 // from doing anything) until the app takes over and carries them out. Plain old script: it runs
 // as written, before any of the app's code.
 const EARLY_SCRIPT = `(function () {
@@ -44,6 +44,15 @@ const EARLY_SCRIPT = `(function () {
       role: control.getAttribute('role'),
       label: control.getAttribute('aria-label') || control.textContent,
     });
+  }, true);
+  // Enter in a field sends the form, once the app is there to send it.
+  document.addEventListener('keydown', function (event) {
+    var root = document.getElementById('root');
+    var field = event.target;
+    if (!root || !root.hasAttribute('${EARLY_ATTRIBUTE}') || field.tagName !== 'INPUT') return;
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    window.__earlyPresses.push({ role: 'enter', label: field.getAttribute('aria-label') || '' });
   }, true);
   // The form's floating labels move only with the app's script: until then a field's label gives
   // way to what is typed into it.

@@ -2,7 +2,7 @@
 // chips space them with their container's gap.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontFamily, glass, radius, spacing } from '../theme';
+import { colors, fontFamily, glass, layout, radius, spacing } from '../theme';
 
 export interface CategoryChipProps {
   label: string;
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md - 2,
     paddingVertical: spacing.sm,
     borderWidth: 1,
-    minHeight: 36,
+    minHeight: layout.touchTarget,
     justifyContent: 'center',
   },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },

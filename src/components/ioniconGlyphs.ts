@@ -51,6 +51,7 @@ export const ioniconGlyphs = {
   'radio-button-off': 0xf500,
   'radio-button-on': 0xf503,
   refresh: 0xf514,
+  remove: 0xf520,
   'search-outline': 0xf563,
   'share-outline': 0xf572,
   shield: 0xf577,

@@ -2,6 +2,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { AdminScreen } from '../screens/admin/AdminScreen';
 import { CalendarScreen } from '../screens/events/CalendarScreen';
@@ -13,12 +14,16 @@ import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { backControlOptions } from './backControl';
 import { AccessibilityScreen, PrivacyScreen, TermsScreen } from './rareScreensLoader';
-import { fullWidth, narrowColumn, wideColumn } from './column';
+import { columnInset, fullWidth, narrowColumn, wideColumn } from './column';
 import { headerStyle } from './headerStyle';
 import type { RootStackParamList } from './routes';
+import { layout } from '../theme';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Lists stand in the wide column, everything read or filled in in the narrow one.
+const LIST_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set(['Calendar', 'Clubs']);
 
 /**
  * The tabs, drawn from the first time they are shown: an item opened from a link at the start
@@ -32,15 +37,20 @@ function TabsOnceShown() {
 }
 
 export function MainStack({ onLogout }: { onLogout: () => void }) {
+  const { width } = useWindowDimensions();
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
-      screenOptions={({ navigation }) => ({
-        ...headerStyle,
-        ...backControlOptions(navigation.goBack),
-        animation: 'slide_from_right',
-        contentStyle: narrowColumn,
-      })}
+      screenOptions={({ navigation, route }) => {
+        const list = LIST_ROUTES.has(route.name);
+        const inset = columnInset(width, list ? layout.wideColumn : layout.narrowColumn);
+        return {
+          ...headerStyle,
+          ...backControlOptions(navigation.goBack, inset),
+          animation: 'slide_from_right',
+          contentStyle: list ? wideColumn : narrowColumn,
+        };
+      }}
     >
       <Stack.Screen
         name="MainTabs"
@@ -71,15 +81,11 @@ export function MainStack({ onLogout }: { onLogout: () => void }) {
         component={EditEventScreen}
         options={{ title: 'Event bearbeiten' }}
       />
-      <Stack.Screen
-        name="Calendar"
-        component={CalendarScreen}
-        options={{ title: 'Kalender', contentStyle: wideColumn }}
-      />
+      <Stack.Screen name="Calendar" component={CalendarScreen} options={{ title: 'Kalender' }} />
       <Stack.Screen
         name="Clubs"
         component={ClubsScreen}
-        options={{ title: 'Vereinsverzeichnis', contentStyle: wideColumn }}
+        options={{ title: 'Vereinsverzeichnis' }}
       />
       <Stack.Screen name="Profile" options={{ title: 'Mein Profil' }}>
         {(props) => <ProfileScreen {...props} onLogout={onLogout} />}

@@ -1,5 +1,5 @@
 // The signed-in tree under the offline banner: shown while the backend is out of reach, gone when
-// it answers again, which also reloads the lists shown.
+// it answers again, which also reloads the lists shown and what hides parts of them.
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,11 +9,14 @@ import { connection } from '../services/appConnection';
 import { useOffline, useShownCopyAt } from '../services/connection';
 import { useAppStore } from '../store/appStore';
 
-function reloadShownLists() {
+export function reloadShownLists() {
   const store = useAppStore.getState();
+  // Blocks and bans may have changed meanwhile: the messages follow once the blocks are in, so a
+  // newly blocked resident's messages never come back with them.
+  const hiding = Promise.all([store.loadBlocks(), store.loadBannedUsers()]);
   void store.loadNews();
   void store.loadEvents();
-  if (store.messages.length > 0) void store.loadMessages();
+  if (store.messages.length > 0) void hiding.then(() => store.loadMessages());
 }
 
 export function OfflineFrame({ children }: { children: ReactNode }) {

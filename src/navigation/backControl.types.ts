@@ -3,5 +3,11 @@
 // route below.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-/** Header options of a pushed screen's back control; `goBack` pops the screen. */
-export type BackControlOptions = (goBack: () => void) => NativeStackNavigationOptions;
+/**
+ * Header options of a pushed screen's back control; `goBack` pops the screen. `inset` moves it
+ * in to where the screen's column starts on a wide window, so the header lines up with the content.
+ */
+export type BackControlOptions = (
+  goBack: () => void,
+  inset?: number,
+) => NativeStackNavigationOptions;

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import { layout } from '../theme';
 import type { BackControlOptions } from './backControl.types';
 
-export const backControlOptions: BackControlOptions = (goBack) => ({
+export const backControlOptions: BackControlOptions = (goBack, inset = 0) => ({
   headerLeft: ({ canGoBack, tintColor }) =>
     canGoBack ? (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Zurück"
         onPress={goBack}
-        style={styles.button}
+        style={[styles.button, inset > 0 && { marginLeft: styles.button.marginHorizontal + inset }]}
       >
         <Ionicons name="arrow-back" size={24} color={tintColor} />
       </Pressable>

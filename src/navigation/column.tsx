@@ -13,6 +13,11 @@ export const narrowColumn = column(layout.narrowColumn);
 export const wideColumn = column(layout.wideColumn);
 export const fullWidth: ViewStyle = { backgroundColor: colors.background };
 
+/** How far a centred column of that width stands from the window's left edge: where a header starts. */
+export function columnInset(windowWidth: number, columnWidth: number): number {
+  return Math.max(0, Math.floor((windowWidth - columnWidth) / 2));
+}
+
 /**
  * A tab's screen in its column. The scene itself keeps the full width, so that it covers the tab
  * shown before it.

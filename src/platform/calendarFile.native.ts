@@ -16,4 +16,6 @@ export const saveCalendarFile: SaveCalendarFile = async ({ fileName, text }) => 
     UTI: 'com.apple.ical.ics',
     dialogTitle: 'Zum Kalender hinzufügen',
   });
+  // Whether a calendar took the file, the sheet does not tell; the resident saw it there.
+  return null;
 };

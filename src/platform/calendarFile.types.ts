@@ -8,5 +8,14 @@ export interface CalendarFile {
   text: string;
 }
 
-/** The browser downloads the file; a phone offers it to a calendar through the share sheet. */
-export type SaveCalendarFile = (file: CalendarFile) => Promise<void>;
+/** What the resident is told once the file is handed out. */
+export interface CalendarFileSaved {
+  title: string;
+  message: string;
+}
+
+/**
+ * The browser downloads the file and says so; a phone offers it to a calendar through the share
+ * sheet, which is its own answer (null: nothing more to tell).
+ */
+export type SaveCalendarFile = (file: CalendarFile) => Promise<CalendarFileSaved | null>;

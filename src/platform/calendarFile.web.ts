@@ -15,4 +15,8 @@ export const saveCalendarFile: SaveCalendarFile = async ({ fileName, text }) => 
     // The download reads the address after the click returns.
     setTimeout(() => URL.revokeObjectURL(address), 10_000);
   }
+  return {
+    title: 'Kalenderdatei heruntergeladen',
+    message: `„${fileName}“ liegt in deinen Downloads. Öffne die Datei, um das Event in deinen Kalender zu übernehmen.`,
+  };
 };

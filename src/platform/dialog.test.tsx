@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as phone from './dialog.native';
@@ -36,10 +36,7 @@ describe('dialog in the browser', () => {
     act(() => browser.showDialog(...args));
   const button = (label: string) => screen.getByRole('button', { name: label });
   const buttonLabels = () =>
-    screen
-      .getAllByRole('button')
-      .map((found) => found.props.accessibilityLabel)
-      .filter((label) => label !== browser.BACKDROP_LABEL);
+    screen.getAllByRole('button').map((found) => found.props.accessibilityLabel);
 
   it('offers a single closing button when given none', () => {
     renderHost();
@@ -85,5 +82,36 @@ describe('dialog in the browser', () => {
     fireEvent.press(button('Löschen'));
     expect(screen.getByText('Gelöscht')).toBeOnTheScreen();
     fireEvent.press(button('OK'));
+  });
+
+  it.each([
+    [
+      'the cancel button of a question',
+      [
+        { text: 'Abbrechen', style: 'cancel' },
+        { text: 'Löschen', style: 'destructive' },
+      ],
+      'Abbrechen',
+    ],
+    ['the only button of a message', [{ text: 'OK' }], 'OK'],
+    [
+      'nothing when neither button cancels',
+      [{ text: 'Behalten' }, { text: 'Löschen', style: 'destructive' }],
+      null,
+    ],
+  ] as const)('Escape presses %s', (_name, buttons, pressed) => {
+    renderHost();
+    const runs = buttons.map(() => jest.fn());
+    show(
+      'Frage',
+      undefined,
+      buttons.map((button, index) => ({ ...button, onPress: runs[index] })),
+    );
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    buttons.forEach((button, index) =>
+      expect(runs[index]).toHaveBeenCalledTimes(button.text === pressed ? 1 : 0),
+    );
+    expect(screen.queryByText('Frage') === null).toBe(pressed !== null);
+    if (pressed === null) fireEvent.press(button('Behalten'));
   });
 });

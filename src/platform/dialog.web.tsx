@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { colors, fontFamily } from '../theme';
 import {
@@ -47,55 +47,67 @@ function close(dialog: PendingDialog, button: DialogButton): void {
   button.onPress?.();
 }
 
+/** What Escape does: the cancel button, or the only button there is. */
+export function escapeButton(buttons: DialogButton[]): DialogButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
 function buttonColor(style: DialogButton['style']): string {
   if (style === 'destructive') return colors.error;
   if (style === 'cancel') return colors.textSecondary;
   return colors.primary;
 }
 
-/** The backdrop is announced as a (disabled) button, so it gets a German name. */
-export const BACKDROP_LABEL = 'Dialoghintergrund';
-
-// Paper's Modal with the Dialog's parts: Dialog itself gives its backdrop an English label.
+// The toolkit's modal view: in the browser it takes the focus when it opens, keeps it inside, gives
+// it back to the control that opened it, and reports Escape.
 export const DialogHost: DialogHostView = () => {
   const theme = useTheme();
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
+  const onEscape = escapeButton(current.buttons);
   return (
-    <Portal>
-      <Modal
-        key={current.id}
-        visible
-        dismissable={false}
-        overlayAccessibilityLabel={BACKDROP_LABEL}
-        contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
-      >
-        <Dialog.Title accessibilityRole="header" style={styles.title}>
-          {current.title}
-        </Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium" style={styles.message}>
-              {current.message}
-            </Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button
-              key={button.text}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              textColor={buttonColor(button.style)}
-              labelStyle={styles.button}
-              onPress={() => close(current, button)}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Modal>
-    </Portal>
+    <Modal
+      key={current.id}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => {
+        if (onEscape) close(current, onEscape);
+      }}
+      aria-label={current.title}
+    >
+      <View style={styles.backdrop}>
+        <View style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
+          <Dialog.Title accessibilityRole="header" style={styles.title}>
+            {current.title}
+          </Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium" style={styles.message}>
+                {current.message}
+              </Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {current.buttons.map((button) => (
+              <Button
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                textColor={buttonColor(button.style)}
+                labelStyle={styles.button}
+                onPress={() => close(current, button)}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
+      </View>
+    </Modal>
   );
 };
 
@@ -103,6 +115,11 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamily.bold, color: colors.text },
   message: { fontFamily: fontFamily.regular, color: colors.text },
   button: { fontFamily: fontFamily.semiBold },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
   dialog: {
     borderRadius: 28,
     paddingTop: 24,

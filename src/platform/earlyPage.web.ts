@@ -1,6 +1,7 @@
 import type { EarlyPage, TakeEarlyPage } from './earlyPage.types';
 
-// Set by the page's head script (scripts/prerenderSignIn.ts) for each press on the early form.
+// Set by the page's head script (scripts/prerenderSignIn.ts) for each press on the early form,
+// and for Enter in one of its fields (role "enter", the field's label).
 interface EarlyPress {
   role: string;
   label: string;
@@ -41,6 +42,28 @@ export const takeEarlyPage: TakeEarlyPage = (root) => {
   for (const field of fields) field.readOnly = true;
 };
 
+function carryOut(press: EarlyPress): void {
+  if (press.role === 'enter') {
+    // The app's own field sends its form on Enter, as it would have at the time.
+    document
+      .querySelector(`input[aria-label="${CSS.escape(press.label)}"]`)
+      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    return;
+  }
+  const control = [...document.querySelectorAll<HTMLElement>(`[role="${press.role}"]`)].find(
+    (element) => (element.getAttribute('aria-label') || element.textContent) === press.label,
+  );
+  control?.click();
+}
+
+/** One press per task, so each meets the form as the press before it left it. */
+function replay(presses: EarlyPress[]): void {
+  const [first, ...rest] = presses;
+  if (!first) return;
+  carryOut(first);
+  if (rest.length > 0) setTimeout(() => replay(rest), 0);
+}
+
 export const earlyPage: EarlyPage = {
   shown: () => taken !== null,
   value: (label) => taken?.values.get(label) ?? '',
@@ -58,11 +81,6 @@ export const earlyPage: EarlyPage = {
         field.setSelectionRange(done.focus.start, done.focus.end ?? done.focus.start);
       }
     }
-    for (const press of window.__earlyPresses?.splice(0) ?? []) {
-      const control = [...document.querySelectorAll<HTMLElement>(`[role="${press.role}"]`)].find(
-        (element) => (element.getAttribute('aria-label') || element.textContent) === press.label,
-      );
-      control?.click();
-    }
+    replay(window.__earlyPresses?.splice(0) ?? []);
   },
 };

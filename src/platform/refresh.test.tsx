@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { fontFamily } from '../theme';
 import * as phone from './refresh.native';
 import * as browser from './refresh.web';
 
@@ -29,5 +30,10 @@ describe('refresh in the browser', () => {
     render(<browser.RefreshButton refreshing={refreshing} onRefresh={onRefresh} />);
     fireEvent.press(screen.getByRole('button', { name: 'Aktualisieren' }));
     expect(onRefresh).toHaveBeenCalledTimes(loads);
+  });
+
+  it("draws its label in the app's own face", () => {
+    render(<browser.RefreshButton refreshing={false} onRefresh={jest.fn()} />);
+    expect(screen.getByText('Aktualisieren')).toHaveStyle({ fontFamily: fontFamily.semiBold });
   });
 });

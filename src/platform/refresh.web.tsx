@@ -1,7 +1,7 @@
 import Ionicons from '../components/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { colors, fontFamily, radius, spacing } from '../theme';
 import type { RefreshButtonView, RefreshControlFor } from './refresh.types';
 
 export type { RefreshProps } from './refresh.types';
@@ -39,5 +39,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: radius.full,
   },
-  label: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  // The face carries the weight: a bare weight would draw a system face.
+  label: { color: colors.primary, fontSize: 14, fontFamily: fontFamily.semiBold },
 });

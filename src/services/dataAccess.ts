@@ -81,14 +81,25 @@ interface Result {
   error: unknown;
 }
 
+interface Retrying {
+  retry?(enabled: boolean): unknown;
+}
+
+// A read without an answer fails at once: the client's own retries would hold back the device's
+// copy for seconds, and the app comes back by itself (the connection probe, reload on reconnect).
+function once<R extends PromiseLike<Result>>(request: R): R {
+  (request as R & Retrying).retry?.(false);
+  return request;
+}
+
 async function rows<T>(request: PromiseLike<Result>): Promise<T[]> {
-  const { data, error } = await answerOf(request);
+  const { data, error } = await answerOf(once(request));
   if (error) throw problemOf(error);
   return (data ?? []) as T[];
 }
 
 async function row<T>(request: PromiseLike<Result>): Promise<T> {
-  const { data, error } = await answerOf(request);
+  const { data, error } = await answerOf(once(request));
   if (error) throw problemOf(error);
   return data as T;
 }
@@ -216,6 +227,9 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
       const reasonOf = new Map(reasons.map((r) => [String(r.id), r.reason]));
       return bans.map((ban) => ({ ...ban, reason: reasonOf.get(String(ban.id)) ?? null }));
     },
+
+    /** Whether the signed-in account may not write in the chat, decided by the server by account. */
+    fetchOwnChatBan: async () => (await row<boolean | null>(client.rpc('own_chat_ban'))) === true,
 
     fetchClubs: () =>
       rows<Club>(client.from('clubs').select('*').order('name', { ascending: true })),

@@ -14,7 +14,7 @@ export function keepCopy<T>(
     try {
       const records = await load();
       connection.reachable();
-      void saveOfflineCopy(name, records);
+      keepCopyCurrent(name, records);
       return records;
     } catch (failure) {
       if (!isUnanswered(failure)) throw failure;
@@ -30,3 +30,23 @@ export function keepCopy<T>(
 }
 
 export type KeepCopy = typeof keepCopy;
+
+// One write at a time per copy, the latest list last: a slower earlier write never overwrites it.
+const waiting = new Map<CopyName, readonly unknown[]>();
+const writing = new Set<CopyName>();
+
+/** Writes a list the backend gave (loaded, or changed live since) as the device's copy. */
+export function keepCopyCurrent<T>(name: CopyName, records: readonly T[]): void {
+  waiting.set(name, records);
+  if (writing.has(name)) return;
+  writing.add(name);
+  void (async () => {
+    for (let next = waiting.get(name); next; next = waiting.get(name)) {
+      waiting.delete(name);
+      await saveOfflineCopy(name, next);
+    }
+    writing.delete(name);
+  })();
+}
+
+export type KeepCopyCurrent = typeof keepCopyCurrent;

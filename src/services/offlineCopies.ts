@@ -3,7 +3,7 @@
 import { deviceCopies } from '../platform/deviceCopies';
 import { germanDateFormat } from './germanDateFormat';
 
-export type CopyName = 'news' | 'events' | 'clubs' | 'messages';
+export type CopyName = 'news' | 'events' | 'clubs' | 'messages' | 'blocks';
 
 export interface OfflineCopy<T> {
   /** When the copy was loaded from the backend, ISO 8601. */
@@ -17,6 +17,7 @@ const RECORD_LIMITS: Record<CopyName, number> = {
   events: 1000,
   clubs: 500,
   messages: 100,
+  blocks: 1000,
 };
 /** No copy grows past this, however long its records' texts are. */
 export const COPY_BYTE_LIMIT = 512 * 1024;

@@ -124,5 +124,7 @@ export interface Block {
   blocker_id: string;
   blocked_id: string;
   nickname: string;
+  /** The blocked account was deleted; its posts stay hidden. */
+  blocked_deleted?: boolean;
   created_at: Timestamp;
 }

@@ -391,4 +391,12 @@ describe('clearUserFields', () => {
     expect(updates).toEqual([[null, false]]);
     expect(useAppStore.getState()).toMatchObject({ messages: [message(1)], newsLoading: true });
   });
+
+  test("the next resident's blocks and ban are unknown until loaded, not the last one's", async () => {
+    useAppStore.setState({ blocks: [], blocksStatus: 'known', ownChatBan: true });
+    useAppStore.getState().clearUserFields();
+    expect(useAppStore.getState()).toMatchObject({ blocksStatus: 'unknown', ownChatBan: null });
+    await useAppStore.getState().loadUser();
+    expect(useAppStore.getState().blocksStatus).toBe('known');
+  });
 });

@@ -1,6 +1,6 @@
 // The app's one store, bound to its data access layer.
 import * as data from '../services/data';
-import { keepCopy } from '../services/keptLoads';
+import { keepCopy, keepCopyCurrent } from '../services/keptLoads';
 import { settings } from '../services/settings';
 import { createAppStore } from './createAppStore';
 
@@ -10,4 +10,5 @@ export const useAppStore = createAppStore({
   data,
   adminEmails: settings.adminEmails,
   keepCopy,
+  keepCopyCurrent,
 });

@@ -5,7 +5,7 @@
 import { create } from 'zustand';
 
 import type { AppDataAccess } from '../services/data';
-import type { KeepCopy } from '../services/keptLoads';
+import type { KeepCopy, KeepCopyCurrent } from '../services/keptLoads';
 import type {
   BannedUser,
   ChatMessage,
@@ -19,6 +19,7 @@ import type {
   Report,
   ReportKind,
 } from '../services/records';
+import { problemOf } from '../services/problems';
 import { senderName } from './senderName';
 import { residentSlice, type ResidentActions, type ResidentState } from './residentSlice';
 
@@ -100,9 +101,11 @@ export interface AppStoreDeps {
   adminEmails: readonly string[];
   /** Keeps the lists on the device and gives them back while the backend is out of reach. */
   keepCopy?: KeepCopy;
+  /** Writes a list that changed live, so the copy read offline holds what the screen showed. */
+  keepCopyCurrent?: KeepCopyCurrent;
 }
 
-export function createAppStore({ data, adminEmails, keepCopy }: AppStoreDeps) {
+export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }: AppStoreDeps) {
   return create<AppStore>()((set, get) => {
     function kept<T>(list: ListKey, load: () => Promise<T[]>): () => Promise<T[]> {
       return keepCopy ? keepCopy(list, load, () => get()[list].length > 0) : load;
@@ -123,12 +126,21 @@ export function createAppStore({ data, adminEmails, keepCopy }: AppStoreDeps) {
       }
     }
 
+    // The list shows every ban; whether one holds this account the server decides by account.
     async function loadBannedUsers() {
-      try {
-        set({ bannedUsers: await data.fetchBannedUsers() });
-      } catch {
-        // keeps the previous list
-      }
+      await Promise.all([
+        data.fetchBannedUsers().then(
+          (bannedUsers) => set({ bannedUsers }),
+          () => undefined, // keeps the previous list
+        ),
+        get().loadOwnChatBan(),
+      ]);
+    }
+
+    /** Sets a list the live feed changed, and its device copy with it. */
+    function setLive<K extends 'events' | 'messages'>(list: K, records: AppStore[K]) {
+      set({ [list]: records } as Pick<AppStore, K>);
+      keepCopyCurrent?.<AppStore[K][number]>(list, records);
     }
 
     const loadNews = () => loadList('news', 'newsLoading', kept('news', data.fetchNews));
@@ -160,7 +172,7 @@ export function createAppStore({ data, adminEmails, keepCopy }: AppStoreDeps) {
       reports: [],
       removedEventIds: [],
       removedPhotoIds: [],
-      ...residentSlice(set, get, data, adminEmails),
+      ...residentSlice(set, get, data, adminEmails, keepCopy),
 
       loadNews,
       loadEvents,
@@ -171,7 +183,7 @@ export function createAppStore({ data, adminEmails, keepCopy }: AppStoreDeps) {
       addMessage(message) {
         const { messages } = get();
         if (messages.some((listed) => listed.id === message.id)) return;
-        set({ messages: [...messages, message] });
+        setLive('messages', [...messages, message]);
       },
 
       followMessages() {
@@ -187,22 +199,34 @@ export function createAppStore({ data, adminEmails, keepCopy }: AppStoreDeps) {
         const channel = data.subscribeToModeration({
           onMessageDeleted: (id) => {
             const { messages } = get();
-            if (messages.some(same(id))) set({ messages: messages.filter((m) => !same(id)(m)) });
+            if (messages.some(same(id)))
+              setLive(
+                'messages',
+                messages.filter((m) => !same(id)(m)),
+              );
           },
-          onEventRemoved: (id) =>
-            set(({ events, removedEventIds }) => ({
-              events: events.filter((event) => !same(id)(event)),
-              removedEventIds: [...removedEventIds, String(id)],
-            })),
+          onEventRemoved: (id) => {
+            const { events, removedEventIds } = get();
+            set({ removedEventIds: [...removedEventIds, String(id)] });
+            if (events.some(same(id)))
+              setLive(
+                'events',
+                events.filter((event) => !same(id)(event)),
+              );
+          },
           onPhotoRemoved: (id) =>
             set(({ removedPhotoIds }) => ({ removedPhotoIds: [...removedPhotoIds, String(id)] })),
           // Newest first, as the list is read.
           onBanAdded: (ban) => {
             const { bannedUsers } = get();
             if (!bannedUsers.some(same(ban.id))) set({ bannedUsers: [ban, ...bannedUsers] });
+            // Which accounts a ban holds only the server knows.
+            void get().loadOwnChatBan();
           },
-          onBanLifted: (id) =>
-            set(({ bannedUsers }) => ({ bannedUsers: bannedUsers.filter((b) => !same(id)(b)) })),
+          onBanLifted: (id) => {
+            set(({ bannedUsers }) => ({ bannedUsers: bannedUsers.filter((b) => !same(id)(b)) }));
+            void get().loadOwnChatBan();
+          },
           // What changed while the feed was down never arrives through it.
           onResumed: () => {
             void get().loadBannedUsers();
@@ -216,7 +240,8 @@ export function createAppStore({ data, adminEmails, keepCopy }: AppStoreDeps) {
         try {
           return await data.sendMessage(senderName(get().nickname), content);
         } catch (problem) {
-          // A ban may be new to the store: the list then shows it.
+          // The server refused the account itself; the reload then shows the ban in the list.
+          if (problemOf(problem).kind === 'banned') get().noteOwnChatBan();
           void get().loadBannedUsers();
           throw problem;
         }

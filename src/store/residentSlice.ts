@@ -2,7 +2,11 @@
 // flag), whom they blocked, and the account actions that change any of it.
 import type { LinkSession, PendingLink } from '../services/authLinks';
 import type { DataAccess } from '../services/dataAccess';
+import type { KeepCopy } from '../services/keptLoads';
 import type { Block, RecordId } from '../services/records';
+
+/** Whether the block list is known: until it is, nothing it may hide is shown. */
+export type BlocksStatus = 'unknown' | 'known' | 'failed';
 
 export interface ResidentState {
   /** The signed-in account, known once `loadUser` has answered. */
@@ -15,12 +19,20 @@ export interface ResidentState {
   isAdmin: boolean;
   /** The residents the signed-in resident has blocked; chat and galleries hide their posts. */
   blocks: Block[];
+  /** `failed` only while no list was ever loaded: an empty list then proves nothing. */
+  blocksStatus: BlocksStatus;
+  /** Whether the server keeps this account out of the chat, whatever its nickname; null unknown. */
+  ownChatBan: boolean | null;
 }
 
 export interface ResidentActions {
   /** Loads the resident (account, profile, flag) and the blocks; never fails towards its caller. */
   loadUser(): Promise<void>;
   loadBlocks(): Promise<void>;
+  /** Asks the server whether the account is banned; a failure keeps what is known. */
+  loadOwnChatBan(): Promise<void>;
+  /** A send was refused as banned: the server has just said so for this account. */
+  noteOwnChatBan(): void;
   /** Used when the session ends; the lists stay. */
   clearUserFields(): void;
 
@@ -58,6 +70,7 @@ export type ResidentData = Pick<
   DataAccess,
   | 'fetchOwnAccount'
   | 'fetchBlocks'
+  | 'fetchOwnChatBan'
   | 'signUp'
   | 'signIn'
   | 'resendConfirmation'
@@ -84,6 +97,8 @@ export const NO_RESIDENT: ResidentState = {
   avatarUrl: null,
   isAdmin: false,
   blocks: [],
+  blocksStatus: 'unknown',
+  ownChatBan: null,
 };
 
 type Set = (partial: Partial<ResidentState>) => void;
@@ -94,6 +109,7 @@ export function residentSlice(
   get: Get,
   data: ResidentData,
   adminEmails: readonly string[],
+  keepCopy?: KeepCopy,
 ): ResidentState & ResidentActions {
   // Bumped when the user fields are cleared, so an answer for the previous resident is dropped.
   let generation = 0;
@@ -109,7 +125,26 @@ export function residentSlice(
     }
   }
 
-  const loadBlocks = () => forResident(data.fetchBlocks, (blocks) => set({ blocks }));
+  // Kept on the device like the lists it hides from, so an offline start hides as much as before.
+  const fetchBlocks = keepCopy
+    ? keepCopy('blocks', data.fetchBlocks, () => get().blocksStatus === 'known')
+    : data.fetchBlocks;
+
+  async function loadBlocks() {
+    const asked = generation;
+    try {
+      const blocks = await fetchBlocks();
+      if (asked === generation) set({ blocks, blocksStatus: 'known' });
+    } catch {
+      // A list loaded before stays in force; without one, nothing counts as unblocked.
+      if (asked === generation && get().blocksStatus !== 'known') set({ blocksStatus: 'failed' });
+    }
+  }
+
+  const loadOwnChatBan = () =>
+    forResident(data.fetchOwnChatBan, (ownChatBan) => {
+      if (get().ownChatBan !== ownChatBan) set({ ownChatBan });
+    });
 
   return {
     ...NO_RESIDENT,
@@ -138,6 +173,11 @@ export function residentSlice(
     },
 
     loadBlocks,
+    loadOwnChatBan,
+
+    noteOwnChatBan() {
+      set({ ownChatBan: true });
+    },
 
     clearUserFields() {
       generation += 1;

@@ -35,6 +35,7 @@ const DEFAULTS: { [K in keyof DataAccess]: () => Answer<K> } = {
   fetchNews: () => empty([]),
   fetchMessages: () => empty([]),
   fetchBannedUsers: () => empty([]),
+  fetchOwnChatBan: () => empty(false),
   fetchClubs: () => empty([]),
   fetchEventPhotos: () => empty([]),
   fetchUserProfiles: () => empty({}),

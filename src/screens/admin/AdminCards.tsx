@@ -5,7 +5,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { MaterialIcon } from '../../components/MaterialIcon';
 import type { MaterialGlyphName } from '../../components/materialGlyphs';
-import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
+import { colors, fontFamily, fonts, glass, layout, radius, shadows, spacing } from '../../theme';
 
 export function FormCard({
   title,
@@ -39,6 +39,7 @@ export function FormCard({
         disabled={saving}
         onPress={onSave}
         style={styles.save}
+        contentStyle={styles.saveContent}
         labelStyle={buttonLabel}
       >
         {editing ? 'Aktualisieren' : 'Erstellen'}
@@ -49,6 +50,7 @@ export function FormCard({
           textColor={colors.textSecondary}
           accessibilityLabel="Abbrechen"
           onPress={onCancel}
+          contentStyle={styles.saveContent}
           labelStyle={buttonLabel}
         >
           Abbrechen
@@ -80,6 +82,7 @@ export function RecordCard({
         size={20}
         iconColor={colors.primary}
         accessibilityLabel={`Bearbeiten: ${title}`}
+        style={styles.iconButton}
         onPress={onEdit}
       />
       <IconButton
@@ -89,6 +92,7 @@ export function RecordCard({
         accessibilityLabel={`Löschen: ${title}`}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
+        style={styles.iconButton}
         onPress={onDelete}
       />
     </View>
@@ -124,6 +128,9 @@ const styles = StyleSheet.create({
   },
   formTitle: { ...fonts.subtitle, marginBottom: spacing.sm },
   save: { marginTop: spacing.xs, borderRadius: radius.sm },
+  saveContent: { minHeight: layout.touchTarget },
+  // The kit draws a 36-wide circle; the control itself is a full touch target.
+  iconButton: { width: layout.touchTarget, height: layout.touchTarget, margin: 0 },
   recordCard: {
     ...cardStyles.card,
     flexDirection: 'row',

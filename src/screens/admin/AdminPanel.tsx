@@ -1,11 +1,11 @@
 // The administrators' panel: news, events and chat bans, each in its tab. Both forms live here, so
 // switching tabs keeps what they hold and which record they edit.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BannedUser, Event, NewsItem } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { colors, fontFamily, radius, spacing } from '../../theme';
+import { colors, fontFamily, layout, radius, spacing } from '../../theme';
 import { confirm, DELETE, UNBAN } from './adminActions';
 import {
   EMPTY_EVENT_FORM,
@@ -42,6 +42,7 @@ export function AdminPanel() {
   const loadBannedUsers = useAppStore((state) => state.loadBannedUsers);
 
   const [tab, setTab] = useState<AdminTab>('news');
+  const bannedNicknames = useMemo(() => new Set(bans.map((ban) => ban.nickname)), [bans]);
   const keys = useBusyKeys();
   const newsEditor = useRecordEditor({
     keys,
@@ -59,7 +60,10 @@ export function AdminPanel() {
     check: (form, id) => (id !== null ? eventChanges(form) : newEvent(form)),
     send: (id, values) => useAppStore.getState().saveEvent(id, values),
   });
-  const { reports, contentGone, removeReported, settle } = useReports(tab === 'reports', keys);
+  const { reports, contentGone, removeReported, settle, banAuthor } = useReports(
+    tab === 'reports',
+    keys,
+  );
 
   useEffect(() => {
     void loadEvents();
@@ -150,6 +154,8 @@ export function AdminPanel() {
             contentGone={contentGone}
             onDeleteContent={removeReported}
             onSettle={settle}
+            bannedNicknames={bannedNicknames}
+            onBanAuthor={banAuthor}
           />
         ) : null}
       </View>
@@ -177,7 +183,7 @@ const styles = StyleSheet.create({
   tab: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    minHeight: 36,
+    minHeight: layout.touchTarget,
     justifyContent: 'center',
     borderRadius: radius.full,
     backgroundColor: colors.card,

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
+import { pickImage } from '../../platform/imagePicker';
 import { lastDialogButton } from '../../testing/dialogButtons';
 import * as data from '../../services/data';
-import type { BannedUser, Event, NewsItem } from '../../services/records';
+import type { BannedUser, Event, NewsItem, Report } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
@@ -12,6 +13,7 @@ import { AdminScreen } from './AdminScreen';
 import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../services/settings', () => ({ settings: { adminEmails: [] } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
@@ -308,5 +310,89 @@ describe('reached without the administrator flag', () => {
     expect(screen.queryByText('Admin-Panel')).toBeNull();
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainTabs' }] });
     expect(api.fetchNews).not.toHaveBeenCalled();
+  });
+});
+
+describe('a report leads straight to banning its author', () => {
+  const report = (id: string, author: string | null): Report => ({
+    id,
+    kind: 'message',
+    item_id: `m-${id}`,
+    reason: 'Beleidigung',
+    details: null,
+    reporter_id: 'u-melder',
+    status: 'offen',
+    content: 'Ihr seid alle doof',
+    author_id: author ? `u-${author}` : null,
+    author_nickname: author,
+    created_at: '2026-03-02T10:00:00Z',
+  });
+
+  test('"Autor sperren" asks, bans the author by the report and shows the ban', async () => {
+    api.fetchOpenReports.mockResolvedValue([report('r1', 'Pöbler'), report('r2', 'Troll42')]);
+    api.banUser.mockResolvedValue({ ...BAN, id: 'b2', nickname: 'Pöbler' });
+    await showPanel();
+    openTab('Meldungen');
+    await settle();
+    const heading = 'Nachricht von Pöbler';
+    // Troll42 is banned already: no second ban is offered for that report.
+    expect(screen.getAllByRole('button', { name: /^Autor sperren/ })).toHaveLength(1);
+
+    press(`Autor sperren: ${heading}`);
+    expect(dialog).toHaveBeenLastCalledWith('Nutzer sperren', 'Möchtest du "Pöbler" sperren?', [
+      expect.objectContaining({ text: 'Abbrechen' }),
+      expect.objectContaining({ text: 'Sperren', style: 'destructive' }),
+    ]);
+    api.fetchBannedUsers.mockResolvedValue([BAN, { ...BAN, id: 'b2', nickname: 'Pöbler' }]);
+    answerDialog('Sperren');
+    await settle();
+    expect(api.banUser).toHaveBeenCalledWith('Pöbler', 'Vom Admin gesperrt');
+    expect(dialog).toHaveBeenLastCalledWith(
+      'Gesperrt',
+      '"Pöbler" kann nicht mehr im Chat schreiben.',
+    );
+    expect(screen.queryByRole('button', { name: /^Autor sperren/ })).toBeNull();
+  });
+});
+
+describe('an uploaded picture', () => {
+  const ADDRESS = 'http://127.0.0.1:54321/storage/v1/object/public/images/events/1.jpg';
+
+  test.each([
+    ['News', { Titel: 'Markt', Inhalt: 'Am Samstag' }, 'createNews'],
+    [
+      'Events',
+      { Titel: 'Markt', 'Datum (z.B. 2026-04-01T18:00:00)': '15.01.2027 18:00', Ort: 'Platz' },
+      'createEvent',
+    ],
+  ] as const)('fills the picture field of %s and is saved with it', async (tab, fields, create) => {
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'blob:bild', fileName: 'markt.jpg' } as never);
+    const uploaded = deferred<string>();
+    api.uploadImage.mockReturnValue(uploaded.promise);
+    api[create].mockResolvedValue({} as never);
+    await showPanel();
+    openTab(tab);
+    press('Bild hochladen');
+    await settle();
+    // Typed while the picture uploads: kept when its address arrives.
+    for (const [label, text] of Object.entries(fields)) fireEvent.changeText(field(label), text);
+    await act(async () => uploaded.resolve(ADDRESS));
+    expect(api.uploadImage).toHaveBeenCalledWith('blob:bild', 'markt.jpg');
+    expect(fieldValue('Bild-URL (optional)')).toBe(ADDRESS);
+    expect(fieldValue('Titel')).toBe('Markt');
+
+    press('Erstellen');
+    await settle();
+    expect(api[create]).toHaveBeenCalledWith(expect.objectContaining({ image_url: ADDRESS }));
+  });
+
+  test('a failed upload says so and leaves the field', async () => {
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'blob:bild', fileName: 'x.jpg' } as never);
+    api.uploadImage.mockRejectedValue(new Error(''));
+    await showPanel();
+    press('Bild hochladen');
+    await settle();
+    expect(dialog).toHaveBeenCalledWith('Fehler', 'Bild konnte nicht hochgeladen werden.');
+    expect(fieldValue('Bild-URL (optional)')).toBe('');
   });
 });

@@ -1,9 +1,11 @@
 // The tab "Events": the event form and the store's events, earliest start first.
+import type { Dispatch, SetStateAction } from 'react';
 import { Divider } from 'react-native-paper';
 
 import type { EventForm } from './adminForms';
 import type { Event } from '../../services/records';
 import { AdminField } from './AdminField';
+import { AdminPictureField } from './AdminPictureField';
 import { FormCard, RecordCard } from './AdminCards';
 import { dividerStyle } from './dividerStyle';
 
@@ -24,7 +26,7 @@ export function EventsTab({
   saving: boolean;
   busy: ReadonlySet<string>;
   events: Event[];
-  onChange: (form: EventForm) => void;
+  onChange: Dispatch<SetStateAction<EventForm>>;
   onSave: () => void;
   onCancel: () => void;
   onEdit: (event: Event) => void;
@@ -53,10 +55,10 @@ export function EventsTab({
           onChangeText={field('date')}
         />
         <AdminField label="Ort" value={form.location} onChangeText={field('location')} />
-        <AdminField
-          label="Bild-URL (optional)"
+        <AdminPictureField
           value={form.imageUrl}
-          onChangeText={field('imageUrl')}
+          onChange={field('imageUrl')}
+          onUploaded={(imageUrl) => onChange((current) => ({ ...current, imageUrl }))}
         />
       </FormCard>
       <Divider style={dividerStyle} />

@@ -1,9 +1,11 @@
 // The tab "News": the news form and the store's news, newest first.
+import type { Dispatch, SetStateAction } from 'react';
 import { Divider } from 'react-native-paper';
 
 import type { NewsForm } from './adminForms';
 import type { NewsItem } from '../../services/records';
 import { AdminField } from './AdminField';
+import { AdminPictureField } from './AdminPictureField';
 import { FormCard, RecordCard } from './AdminCards';
 import { dividerStyle } from './dividerStyle';
 
@@ -24,7 +26,7 @@ export function NewsTab({
   saving: boolean;
   busy: ReadonlySet<string>;
   news: NewsItem[];
-  onChange: (form: NewsForm) => void;
+  onChange: Dispatch<SetStateAction<NewsForm>>;
   onSave: () => void;
   onCancel: () => void;
   onEdit: (item: NewsItem) => void;
@@ -50,10 +52,10 @@ export function NewsTab({
           value={form.content}
           onChangeText={(content) => onChange({ ...form, content })}
         />
-        <AdminField
-          label="Bild-URL (optional)"
+        <AdminPictureField
           value={form.imageUrl}
-          onChangeText={(imageUrl) => onChange({ ...form, imageUrl })}
+          onChange={(imageUrl) => onChange({ ...form, imageUrl })}
+          onUploaded={(imageUrl) => onChange((current) => ({ ...current, imageUrl }))}
         />
       </FormCard>
       <Divider style={dividerStyle} />

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Report } from '../../services/records';
-import { colors, fontFamily, fonts, radius, spacing } from '../../theme';
+import { colors, fontFamily, fonts, layout, radius, spacing } from '../../theme';
 import { buttonLabel, cardStyles } from './AdminCards';
 import { reportHeading, reportTime } from './reportTexts';
 import { residentImageAddress } from '../../services/imageAddresses';
@@ -15,6 +15,8 @@ export function ReportsTab({
   contentGone,
   onDeleteContent,
   onSettle,
+  bannedNicknames,
+  onBanAuthor,
 }: {
   reports: Report[];
   busy: ReadonlySet<string>;
@@ -22,6 +24,9 @@ export function ReportsTab({
   contentGone: ReadonlySet<Report['id']>;
   onDeleteContent: (report: Report) => void;
   onSettle: (report: Report) => void;
+  /** Authors already banned: their reports offer no second ban. */
+  bannedNicknames: ReadonlySet<string>;
+  onBanAuthor: (report: Report) => void;
 }) {
   return (
     <>
@@ -55,6 +60,20 @@ export function ReportsTab({
             {report.details ? <Text style={styles.details}>{report.details}</Text> : null}
             {gone ? <Text style={styles.gone}>Inhalt gelöscht</Text> : null}
             <View style={styles.actions}>
+              {report.author_nickname && !bannedNicknames.has(report.author_nickname) ? (
+                <Button
+                  mode="outlined"
+                  textColor={colors.error}
+                  accessibilityLabel={`Autor sperren: ${heading}`}
+                  accessibilityState={{ disabled: running }}
+                  disabled={running}
+                  onPress={() => onBanAuthor(report)}
+                  contentStyle={styles.action}
+                  labelStyle={buttonLabel}
+                >
+                  Autor sperren
+                </Button>
+              ) : null}
               {gone ? null : (
                 <Button
                   mode="outlined"
@@ -63,6 +82,7 @@ export function ReportsTab({
                   accessibilityState={{ disabled: running }}
                   disabled={running}
                   onPress={() => onDeleteContent(report)}
+                  contentStyle={styles.action}
                   labelStyle={buttonLabel}
                 >
                   Inhalt löschen
@@ -77,6 +97,7 @@ export function ReportsTab({
                 loading={running}
                 disabled={running}
                 onPress={() => onSettle(report)}
+                contentStyle={styles.action}
                 labelStyle={buttonLabel}
               >
                 Erledigt
@@ -101,8 +122,10 @@ const styles = StyleSheet.create({
   reason: { fontFamily: fontFamily.medium, fontSize: 13, color: colors.error },
   gone: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.textSecondary },
   details: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.textSecondary },
+  action: { minHeight: layout.touchTarget },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.sm,
     marginTop: spacing.xs,

@@ -9,6 +9,7 @@ import type { BusyKeys } from './useBusyKeys';
 export const DELETE: DialogButton = { text: 'Löschen', style: 'destructive' };
 export const UNBAN: DialogButton = { text: 'Entsperren', style: 'default' };
 export const SETTLE: DialogButton = { text: 'Erledigt', style: 'default' };
+export const BAN: DialogButton = { text: 'Sperren', style: 'destructive' };
 
 /**
  * Asks first; a refused or failed action shows its reason and reloads nothing. The item is busy

@@ -9,6 +9,7 @@ import {
   newsValues,
 } from './adminForms';
 import type { Event } from '../../services/records';
+import { DATE_UNREADABLE_MESSAGE } from './adminDate';
 
 describe('news form', () => {
   test.each([
@@ -57,7 +58,7 @@ describe('event form', () => {
     expect(eventChanges({ ...EMPTY_EVENT_FORM, ...fields })).toEqual(refusal);
   });
 
-  test('a new event is "Sonstiges" without end date; texts as typed, the date unconverted', () => {
+  test('a new event is "Sonstiges" without end date; texts as typed, the date in its stored form', () => {
     const form = {
       title: ' Fest ',
       description: '',
@@ -70,13 +71,46 @@ describe('event form', () => {
       values: {
         title: ' Fest ',
         description: '',
-        date: ' 1.4.2026 18 Uhr',
+        date: '2026-04-01T18:00:00',
         end_date: null,
         location: 'Dorfplatz ',
         category: 'Sonstiges',
         image_url: null,
       },
     });
+  });
+
+  test.each([
+    ['2027-01-15T18:00:00', '2027-01-15T18:00:00'],
+    ['2027-01-15T18:00', '2027-01-15T18:00:00'],
+    ['2027-01-15 18:00', '2027-01-15T18:00:00'],
+    ['15.01.2027 18:00', '2027-01-15T18:00:00'],
+    ['15.1.2027, 9:30 Uhr', '2027-01-15T09:30:00'],
+    [' 29.02.2028 ', '2028-02-29T12:00:00'],
+    ['2027-01-15', '2027-01-15T12:00:00'],
+  ])('the date %p is stored as %p', (date, stored) => {
+    expect(newEvent({ ...EMPTY_EVENT_FORM, ...filled, date })).toMatchObject({
+      ok: true,
+      values: { date: stored },
+    });
+    expect(eventChanges({ ...EMPTY_EVENT_FORM, ...filled, date })).toMatchObject({
+      ok: true,
+      values: { date: stored },
+    });
+  });
+
+  test.each([
+    'morgen Abend',
+    '31.02.2027 18:00',
+    '29.02.2027',
+    '15.01.2027 25:00',
+    '15.01.2027 18:60',
+    '2027-13-01T18:00:00',
+    '15.01.27 18:00',
+  ])('the date %p is refused with a German reason', (date) => {
+    const refusal = { ok: false, message: DATE_UNREADABLE_MESSAGE };
+    expect(newEvent({ ...EMPTY_EVENT_FORM, ...filled, date })).toEqual(refusal);
+    expect(eventChanges({ ...EMPTY_EVENT_FORM, ...filled, date })).toEqual(refusal);
   });
 
   test('a change sends neither category nor end date, so the stored ones stay', () => {

@@ -1,6 +1,8 @@
 // The admin panel's two forms as values: what a record loads into them, and what a save sends.
-// Fields are tested trimmed but sent exactly as typed; only an empty picture field means no picture.
+// Fields are tested trimmed but sent exactly as typed, except the date, which is sent in its stored
+// form; only an empty picture field means no picture.
 import type { Event, EventChanges, NewEvent, NewNewsItem, NewsItem } from '../../services/records';
+import { adminEventDate, DATE_UNREADABLE_MESSAGE } from './adminDate';
 
 export const NEWS_REQUIRED_MESSAGE = 'Titel und Inhalt sind erforderlich.';
 export const EVENT_REQUIRED_MESSAGE = 'Titel, Datum und Ort sind erforderlich.';
@@ -61,38 +63,43 @@ export function newsValues(form: NewsForm): Checked<NewNewsItem> {
   };
 }
 
-function checkEvent(form: EventForm): string | null {
-  return blank(form.title) || blank(form.date) || blank(form.location)
-    ? EVENT_REQUIRED_MESSAGE
-    : null;
+/** The stored date text, or the first failing check's message. */
+function checkEvent(form: EventForm): Checked<string> {
+  if (blank(form.title) || blank(form.date) || blank(form.location)) {
+    return { ok: false, message: EVENT_REQUIRED_MESSAGE };
+  }
+  const date = adminEventDate(form.date);
+  return date === null
+    ? { ok: false, message: DATE_UNREADABLE_MESSAGE }
+    : { ok: true, values: date };
 }
 
 /** An update leaves category and end date alone, so a resident's choice of both stays. */
 export function eventChanges(form: EventForm): Checked<EventChanges> {
-  const message = checkEvent(form);
-  if (message) return { ok: false, message };
+  const date = checkEvent(form);
+  if (!date.ok) return date;
   return {
     ok: true,
     values: {
       title: form.title,
       description: form.description,
-      date: form.date,
+      date: date.values,
       location: form.location,
       image_url: pictureOf(form.imageUrl),
     },
   };
 }
 
-/** A new event: category "Sonstiges" and no end date; the date text is neither checked nor converted. */
+/** A new event: category "Sonstiges" and no end date. */
 export function newEvent(form: EventForm): Checked<NewEvent> {
-  const message = checkEvent(form);
-  if (message) return { ok: false, message };
+  const date = checkEvent(form);
+  if (!date.ok) return date;
   return {
     ok: true,
     values: {
       title: form.title,
       description: form.description,
-      date: form.date,
+      date: date.values,
       end_date: null,
       location: form.location,
       category: ADMIN_EVENT_CATEGORY,

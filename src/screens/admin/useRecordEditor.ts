@@ -1,6 +1,8 @@
 // One editor for the panel's news and events: the form, which record it edits (none for a new
 // one), and saving through the store. Held by the panel, so a tab switch keeps both.
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
+
+import { useLeavePageGuard } from '../../platform/leavePage';
 
 import type { RecordId } from '../../services/records';
 import type { Checked } from './adminForms';
@@ -22,7 +24,8 @@ export interface RecordEditor<Form, Item> {
   form: Form;
   editing: boolean;
   saving: boolean;
-  setForm(form: Form): void;
+  /** Also takes an update of the current form, for an answer that comes after more typing. */
+  setForm: Dispatch<SetStateAction<Form>>;
   edit(item: Item): void;
   cancel(): void;
   save(): Promise<void>;
@@ -33,9 +36,13 @@ export function useRecordEditor<Form, Item extends { id: RecordId }, Values>(
 ): RecordEditor<Form, Item> {
   const [form, setForm] = useState<Form>(rules.empty);
   const [editingId, setEditingId] = useState<RecordId | null>(null);
+  // What the form held when it was opened; anything else is unsaved input.
+  const [opened, setOpened] = useState<Form>(rules.empty);
+  useLeavePageGuard(JSON.stringify(form) !== JSON.stringify(opened));
 
   const cancel = () => {
     setForm(rules.empty);
+    setOpened(rules.empty);
     setEditingId(null);
   };
 
@@ -45,7 +52,9 @@ export function useRecordEditor<Form, Item extends { id: RecordId }, Values>(
     saving: rules.keys.busy.has(rules.key),
     setForm,
     edit(item) {
-      setForm(rules.formFrom(item));
+      const start = rules.formFrom(item);
+      setForm(start);
+      setOpened(start);
       setEditingId(item.id);
     },
     cancel,

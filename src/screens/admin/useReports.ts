@@ -6,7 +6,8 @@ import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import type { RecordId, Report } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { confirm, DELETE, SETTLE } from './adminActions';
+import { BAN_REASON } from '../../components/moderation';
+import { BAN, confirm, DELETE, SETTLE } from './adminActions';
 import type { BusyKeys } from './useBusyKeys';
 
 export interface ReportsControls {
@@ -15,6 +16,8 @@ export interface ReportsControls {
   contentGone: ReadonlySet<RecordId>;
   removeReported(report: Report): void;
   settle(report: Report): void;
+  /** Bans the reported item's author from the chat, straight from the report. */
+  banAuthor(report: Report): void;
 }
 
 export function useReports(shown: boolean, keys: BusyKeys): ReportsControls {
@@ -53,5 +56,18 @@ export function useReports(shown: boolean, keys: BusyKeys): ReportsControls {
         { title: 'Erledigt', message: 'Meldung als erledigt markieren?', action: SETTLE },
         () => useAppStore.getState().settleReport(report.id),
       ),
+    banAuthor: (report) => {
+      const nickname = report.author_nickname;
+      if (!nickname) return;
+      confirm(
+        keys,
+        `report:${report.id}`,
+        { title: 'Nutzer sperren', message: `Möchtest du "${nickname}" sperren?`, action: BAN },
+        async () => {
+          await useAppStore.getState().banUser(nickname, BAN_REASON);
+          showDialog('Gesperrt', `"${nickname}" kann nicht mehr im Chat schreiben.`);
+        },
+      );
+    },
   };
 }

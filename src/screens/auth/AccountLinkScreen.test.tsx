@@ -50,6 +50,16 @@ describe('a reset link', () => {
     expect(onDone).toHaveBeenCalled();
   });
 
+  it('sends on Enter in the repeated field', async () => {
+    const onDone = await open(RECOVERY);
+    fireEvent.changeText(screen.getByLabelText('Neues Passwort'), 'neues-passwort');
+    fireEvent.changeText(screen.getByLabelText('Neues Passwort wiederholen'), 'neues-passwort');
+    fireEvent(screen.getByLabelText('Neues Passwort wiederholen'), 'submitEditing');
+    await settle();
+    expect(setNewPassword).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalled();
+  });
+
   it('checks both entries before anything is sent', async () => {
     await open(RECOVERY);
     typePasswords('neues-passwort', 'neues-passwor');

@@ -206,6 +206,10 @@ function NewPasswordForm({
     }
   }
 
+  const submit = () => {
+    if (!busy) void handleSave();
+  };
+
   return (
     <AuthCard
       title="Neues Passwort festlegen"
@@ -221,6 +225,7 @@ function NewPasswordForm({
         autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
+        onSubmitEditing={submit}
       />
       <FormField
         label="Neues Passwort wiederholen"
@@ -232,13 +237,14 @@ function NewPasswordForm({
         autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
+        onSubmitEditing={submit}
       />
       <PrimaryButton
         label="Passwort speichern"
         loading={busy}
         disabled={busy}
         style={styles.submit}
-        onPress={handleSave}
+        onPress={submit}
       />
     </AuthCard>
   );

@@ -472,3 +472,27 @@ describe('a returning resident', () => {
     expect(button('Link senden')).toBeEnabled();
   });
 });
+
+describe('Enter in a field', () => {
+  it('signs in from the password field', async () => {
+    const onAuth = renderScreen();
+    fireEvent.press(button('Schon registriert? Anmelden'));
+    fill({ email: 'anna@brelsau.de', password: 'geheim123' });
+    fireEvent(field('Passwort'), 'submitEditing');
+    await settle();
+    expect(auth.signInWithPassword).toHaveBeenCalledTimes(1);
+    expect(onAuth).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without both consents', false, 0],
+    ['with both consents', true, 1],
+  ])('registers from a field %s', async (_name, accepted, sent) => {
+    renderScreen();
+    fill({ name: 'Anna', email: 'anna@brelsau.de', password: 'geheim123' });
+    if (accepted) acceptBoth();
+    fireEvent(field('Name'), 'submitEditing');
+    await settle();
+    expect(auth.signUp).toHaveBeenCalledTimes(sent);
+  });
+});

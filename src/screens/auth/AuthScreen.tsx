@@ -9,7 +9,7 @@ import { showDialog } from '../../platform/dialog';
 import { earlyPage } from '../../platform/earlyPage';
 import { problemOf } from '../../services/problems';
 import { useAppStore } from '../../store/appStore';
-import { colors, fontFamily, spacing } from '../../theme';
+import { colors, fontFamily, layout, spacing } from '../../theme';
 import { AuthCard } from './AuthCard';
 import { AuthHeader } from './AuthHeader';
 import {
@@ -123,6 +123,12 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
   }
 
   const submitLabel = registering ? 'Registrieren' : 'Anmelden';
+  // Enter in any field presses the button, and only when the button could be pressed.
+  const submitDisabled = busy || consentsMissing;
+  const submit = () => {
+    if (submitDisabled) return;
+    void (registering ? handleRegister() : handleLogin());
+  };
 
   function closeForgot(address: string) {
     setEmail(address);
@@ -155,6 +161,7 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
                 autoCapitalize="words"
                 autoComplete="name"
                 textContentType="nickname"
+                onSubmitEditing={submit}
               />
             ) : null}
             <FormField
@@ -168,6 +175,7 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
+              onSubmitEditing={submit}
             />
             <FormField
               label="Passwort"
@@ -180,6 +188,7 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
               autoCorrect={false}
               autoComplete={registering ? 'new-password' : 'current-password'}
               textContentType={registering ? 'newPassword' : 'password'}
+              onSubmitEditing={submit}
             />
             {registering ? null : (
               <TextLink
@@ -209,10 +218,10 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
             <PrimaryButton
               label={submitLabel}
               loading={busy}
-              disabled={busy || consentsMissing}
+              disabled={submitDisabled}
               dimmed={consentsMissing}
               style={styles.submit}
-              onPress={registering ? handleRegister : handleLogin}
+              onPress={submit}
             />
           </AuthCard>
         )}
@@ -260,6 +269,8 @@ const styles = StyleSheet.create({
   submit: { marginTop: spacing.md },
   modeSwitch: {
     alignSelf: 'center',
+    minHeight: layout.touchTarget,
+    justifyContent: 'center',
     marginTop: spacing.lg,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,

@@ -2,7 +2,8 @@
 import Ionicons from '../../components/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamily, spacing } from '../../theme';
+import { toggleKeyProps } from '../../platform/toggleKeys';
+import { colors, fontFamily, layout, spacing } from '../../theme';
 
 interface Props {
   /** The linked document, e.g. "Datenschutzerklärung". */
@@ -20,8 +21,9 @@ export function ConsentRow({ document, accepted, onToggle, onOpenDocument }: Pro
         accessibilityLabel={`${document} akzeptieren`}
         accessibilityState={{ checked: accepted }}
         aria-checked={accepted}
-        hitSlop={10}
+        style={styles.toggle}
         onPress={onToggle}
+        {...toggleKeyProps(onToggle)}
       >
         <Ionicons
           name={accepted ? 'checkmark-circle' : 'ellipse-outline'}
@@ -46,9 +48,17 @@ export function ConsentRow({ document, accepted, onToggle, onOpenDocument }: Pro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  // A full touch target around the 24-wide glyph, overlapping the row's margins so it stays put.
+  toggle: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    margin: -(layout.touchTarget - 24) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: {
     flex: 1,
-    marginLeft: spacing.sm,
+    marginLeft: spacing.sm + (layout.touchTarget - 24) / 2,
     fontFamily: fontFamily.regular,
     fontSize: 14,
     color: colors.text,

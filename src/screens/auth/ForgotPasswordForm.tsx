@@ -67,6 +67,9 @@ export function ForgotPasswordForm({
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        onSubmitEditing={() => {
+          if (!busy) void handleSend();
+        }}
       />
       <PrimaryButton
         label={notice ? 'Neuen Link anfordern' : 'Link senden'}

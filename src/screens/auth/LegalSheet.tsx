@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, spacing } from '../../theme';
+import { colors, fonts, layout, spacing } from '../../theme';
 
 interface Props {
   title: string;
@@ -24,7 +24,7 @@ export function LegalSheet({ title, visible, onClose, children }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${title} schließen`}
-            hitSlop={8}
+            style={styles.close}
             onPress={onClose}
           >
             <Ionicons name="close-circle" size={30} color={colors.textSecondary} />
@@ -49,5 +49,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { ...fonts.subtitle, flex: 1, marginRight: spacing.sm },
+  // A full touch target around the 30-wide glyph, reaching into the header's padding.
+  close: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    margin: -(layout.touchTarget - 30) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
 });

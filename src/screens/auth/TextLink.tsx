@@ -1,7 +1,7 @@
 // A quiet text control of the sign-in screens, e.g. "Passwort vergessen?".
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontFamily, spacing } from '../../theme';
+import { colors, fontFamily, layout, spacing } from '../../theme';
 
 interface Props {
   label: string;
@@ -30,7 +30,12 @@ export function TextLink({ label, onPress, align = 'center', style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xs },
+  link: {
+    minHeight: layout.touchTarget,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
   center: { alignSelf: 'center' },
   end: { alignSelf: 'flex-end' },
   pressed: { opacity: 0.6 },

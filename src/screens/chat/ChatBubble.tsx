@@ -6,6 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, RecordId } from '../../services/records';
 import { colors, fontFamily, spacing } from '../../theme';
+import { openLink } from '../../platform/linkOpener';
+import { messageParts } from './messageLinks';
 import { messageTime, nicknameInitial, nicknameTextColor } from './nicknameColor';
 import { residentImageAddress } from '../../services/imageAddresses';
 
@@ -79,7 +81,7 @@ function ChatBubbleRow({
           <Text style={[styles.nickname, { color }]}>{message.nickname}</Text>
           <Text style={styles.time}>{messageTime(message.created_at)}</Text>
         </View>
-        <Text style={styles.content}>{message.content}</Text>
+        <MessageText content={message.content} />
       </Pressable>
       {isAdmin ? (
         <View style={styles.actions}>
@@ -104,6 +106,30 @@ function ChatBubbleRow({
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The message text with its web addresses as links, opened under the link opener's rules. */
+function MessageText({ content }: { content: string }) {
+  const parts = messageParts(content);
+  return (
+    <Text style={styles.content}>
+      {parts.map((part, index) =>
+        part.href ? (
+          <Text
+            key={index}
+            accessibilityRole="link"
+            accessibilityHint="Öffnet die Adresse im Browser"
+            style={styles.link}
+            onPress={() => openLink(part.href as string)}
+          >
+            {part.text}
+          </Text>
+        ) : (
+          part.text
+        ),
+      )}
+    </Text>
   );
 }
 
@@ -137,5 +163,6 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
   },
   content: { fontFamily: fontFamily.regular, fontSize: 15, lineHeight: 22, color: colors.text },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
   actions: { marginLeft: spacing.sm, gap: spacing.xs },
 });

@@ -1,6 +1,7 @@
 // The chat's bottom bar: the growing input with its send button, or the banned bar in its place.
-// A send that fails puts the text back; one refused as banned shows the banned bar at once, one
-// that got no answer says so.
+// A send that fails puts the text back; one refused as banned shows the banned bar at once with
+// the text that was not sent, one that got no answer says so. A text is never cut: near the limit
+// the bar says how much room is left, and past it how much is too much, and it is not sent.
 import Ionicons from '../../components/Ionicons';
 import { OFFLINE_TEXT } from '../../components/problemText';
 import { useCallback, useRef, useState } from 'react';
@@ -13,9 +14,9 @@ import { problemOf } from '../../services/problems';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, layout, radius, spacing } from '../../theme';
 import { BANNED_TEXT } from './chatSender';
+import { MAX_MESSAGE_LENGTH, roomText } from './messageRoom';
 import type { BanState } from './useBanState';
 
-const MAX_MESSAGE_LENGTH = 500;
 const INPUT_MIN_HEIGHT = 42;
 const INPUT_MAX_HEIGHT = 100;
 
@@ -28,7 +29,10 @@ export function ChatComposer({ ban }: { ban: BanState }) {
   const keyboardHeight = useKeyboardHeight();
   const { banned, reportServerBan } = ban;
 
-  const canSend = input.trim() !== '' && !sending;
+  const trimmedLength = input.trim().length;
+  const tooLong = trimmedLength > MAX_MESSAGE_LENGTH;
+  const canSend = trimmedLength > 0 && !tooLong && !sending;
+  const room = roomText(trimmedLength);
   // The input grows with its text up to its largest height and scrolls inside beyond it; emptied,
   // it is one line again (a browser's text area never reports a height below its current one).
   const inputHeight =
@@ -38,7 +42,7 @@ export function ChatComposer({ ban }: { ban: BanState }) {
 
   const handleSend = useCallback(async () => {
     const text = input.trim();
-    if (!text || sendRunning.current || banned) return;
+    if (!text || text.length > MAX_MESSAGE_LENGTH || sendRunning.current || banned) return;
     sendRunning.current = true;
     setSending(true);
     setInput('');
@@ -64,39 +68,61 @@ export function ChatComposer({ ban }: { ban: BanState }) {
       ]}
     >
       {banned ? (
-        <View style={styles.bannedBar}>
-          <Ionicons name="person-remove-outline" size={20} color={colors.error} />
-          <Text style={styles.bannedText}>{BANNED_TEXT}</Text>
+        <View>
+          <View style={styles.bannedBar}>
+            <Ionicons name="person-remove-outline" size={20} color={colors.error} />
+            <Text style={styles.bannedText}>{BANNED_TEXT}</Text>
+          </View>
+          {input.trim() !== '' ? (
+            // What was typed stays readable and can be copied, though it cannot be sent.
+            <View style={styles.unsent}>
+              <Text style={styles.unsentLabel}>Nicht gesendet:</Text>
+              <Text selectable style={styles.unsentText} numberOfLines={4}>
+                {input.trim()}
+              </Text>
+            </View>
+          ) : null}
         </View>
       ) : (
-        <View style={styles.inputBar}>
-          <TextInput
-            style={[styles.input, { height: inputHeight }]}
-            value={input}
-            onChangeText={setInput}
-            placeholder="Nachricht schreiben..."
-            placeholderTextColor={colors.textSecondary}
-            accessibilityLabel="Nachricht"
-            multiline
-            maxLength={MAX_MESSAGE_LENGTH}
-            onSubmitEditing={handleSend}
-            onKeyPress={(event) => sendOnEnter(event, () => void handleSend())}
-            onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Senden"
-            accessibilityState={{ disabled: !canSend }}
-            disabled={!canSend}
-            onPress={handleSend}
-            style={[styles.send, canSend ? styles.sendEnabled : styles.sendDisabled]}
-          >
-            <Ionicons
-              name="paper-plane-outline"
-              size={20}
-              color={canSend ? colors.textLight : colors.textSecondary}
+        <View>
+          {room ? (
+            <Text
+              accessibilityLiveRegion="polite"
+              style={[styles.room, tooLong ? styles.roomOver : null]}
+            >
+              {room}
+            </Text>
+          ) : null}
+          <View style={styles.inputBar}>
+            <TextInput
+              style={[styles.input, { height: inputHeight }]}
+              value={input}
+              onChangeText={setInput}
+              placeholder="Nachricht schreiben..."
+              placeholderTextColor={colors.textSecondary}
+              accessibilityLabel="Nachricht"
+              multiline
+              onSubmitEditing={handleSend}
+              onKeyPress={(event) => sendOnEnter(event, () => void handleSend())}
+              onContentSizeChange={(event) =>
+                setContentHeight(event.nativeEvent.contentSize.height)
+              }
             />
-          </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Senden"
+              accessibilityState={{ disabled: !canSend }}
+              disabled={!canSend}
+              onPress={handleSend}
+              style={[styles.send, canSend ? styles.sendEnabled : styles.sendDisabled]}
+            >
+              <Ionicons
+                name="paper-plane-outline"
+                size={20}
+                color={canSend ? colors.textLight : colors.textSecondary}
+              />
+            </Pressable>
+          </View>
         </View>
       )}
     </View>
@@ -117,6 +143,18 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   bannedText: { fontFamily: fontFamily.medium, fontSize: 15, color: colors.error },
+  unsent: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, gap: spacing.xs },
+  unsentLabel: { fontFamily: fontFamily.medium, fontSize: 13, color: colors.textSecondary },
+  unsentText: { fontFamily: fontFamily.regular, fontSize: 15, color: colors.text },
+  room: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+    textAlign: 'right',
+    fontFamily: fontFamily.regular,
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
+  roomOver: { fontFamily: fontFamily.medium, color: colors.error },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -126,6 +164,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minHeight: layout.touchTarget,
     paddingHorizontal: spacing.md,
     paddingTop: 11,
     paddingBottom: 11,
@@ -138,8 +177,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   send: {
-    width: 42,
-    height: 42,
+    width: layout.touchTarget,
+    height: layout.touchTarget,
     borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,23 +4,32 @@ import { StyleSheet } from 'react-native';
 
 import type { TabScreenProps } from '../../navigation/routes';
 import { showDialog, type DialogButton } from '../../platform/dialog';
+import { openLink } from '../../platform/linkOpener';
 import * as data from '../../services/data';
 import type { BannedUser, ChatMessage } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { ChatScreen } from './ChatScreen';
+import { BLOCKS_FAILED_TEXT, ChatScreen } from './ChatScreen';
 import { deferred } from '../../testing/deferred';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../platform/linkOpener', () => ({ openLink: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
 const api = jest.mocked(data);
+const opened = jest.mocked(openLink);
 const dialog = jest.mocked(showDialog);
 
-const message = (id: number, nickname: string, content = `Nachricht ${id}`): ChatMessage => ({
+const message = (
+  id: number,
+  nickname: string,
+  content = `Nachricht ${id}`,
+  user_id: string | null = null,
+): ChatMessage => ({
   id,
   nickname,
   content,
+  user_id,
   created_at: '2026-12-23T08:05:00Z',
 });
 const ban = (nickname: string): BannedUser => ({
@@ -41,8 +50,11 @@ beforeEach(async () => {
     messagesLoading: false,
     bannedUsers: [],
     nickname: 'Anna',
+    userId: 'u-anna',
     isAdmin: false,
+    ownChatBan: null,
   });
+  api.fetchOwnChatBan.mockResolvedValue(false);
   api.fetchMessages.mockResolvedValue([message(1, 'Waldkauz', 'Moin zusammen')]);
   api.fetchBannedUsers.mockResolvedValue([]);
   api.fetchUserProfiles.mockResolvedValue({});
@@ -196,14 +208,20 @@ describe('sending', () => {
     api.fetchBannedUsers.mockImplementation(async () => [ban('Anna-Alt')]);
     await showChat();
     const loadsBefore = api.fetchBannedUsers.mock.calls.length;
-    fireEvent.changeText(input(), 'Darf ich?');
+    // The server's own answer follows the refusal only after the reload.
+    api.fetchOwnChatBan.mockResolvedValue(true);
+    fireEvent.changeText(input(), '  Darf ich?  ');
     fireEvent.press(sendButton());
     await screen.findByText('Du wurdest vom Chat gesperrt.');
     expect(api.fetchBannedUsers.mock.calls.length).toBe(loadsBefore + 1);
     expect(screen.queryByLabelText('Nachricht')).toBeNull();
     expect(screen.getByText('Moin zusammen')).toBeTruthy();
+    // What was typed is not lost with the input.
+    expect(screen.getByText('Nicht gesendet:')).toBeTruthy();
+    expect(screen.getByText('Darf ich?')).toBeTruthy();
 
-    // A later list still holding that ban keeps the bar; once it is lifted the input returns.
+    // A later answer still holding the account keeps the bar; once it is lifted the input
+    // returns with the text.
     await act(async () => {
       api.fetchBannedUsers.mockResolvedValueOnce([ban('Anna-Alt'), ban('Jemand')]);
       await useAppStore.getState().loadBannedUsers();
@@ -211,9 +229,75 @@ describe('sending', () => {
     expect(screen.getByText('Du wurdest vom Chat gesperrt.')).toBeTruthy();
     await act(async () => {
       api.fetchBannedUsers.mockResolvedValueOnce([ban('Jemand')]);
+      api.fetchOwnChatBan.mockResolvedValue(false);
       await useAppStore.getState().loadBannedUsers();
     });
-    expect(screen.getByLabelText('Nachricht')).toBeTruthy();
+    expect(input().props.value).toBe('Darf ich?');
+  });
+});
+
+describe('long messages', () => {
+  test('a pasted text past the limit is kept whole, said to be too long and not sent', async () => {
+    await showChat();
+    const pasted = 'x'.repeat(1240);
+    fireEvent.changeText(input(), pasted);
+    expect(input().props.value).toBe(pasted);
+    expect(screen.getByText('740 Zeichen zu viel – höchstens 500 je Nachricht')).toBeTruthy();
+    expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent(input(), 'submitEditing');
+    fireEvent.press(sendButton());
+    expect(api.sendMessage).not.toHaveBeenCalled();
+
+    // Shortened to the limit it goes out whole; near it the room left is shown.
+    fireEvent.changeText(input(), 'y'.repeat(399));
+    expect(screen.queryByText(/Zeichen frei/)).toBeNull();
+    fireEvent.changeText(input(), 'y'.repeat(430));
+    expect(screen.getByText('Noch 70 Zeichen frei')).toBeTruthy();
+    fireEvent.changeText(input(), ` ${'z'.repeat(500)} `);
+    expect(screen.getByText('Noch 0 Zeichen frei')).toBeTruthy();
+    fireEvent.press(sendButton());
+    expect(api.sendMessage).toHaveBeenCalledWith('Anna', 'z'.repeat(500));
+  });
+});
+
+describe('blocked residents', () => {
+  const block = {
+    id: 'b1',
+    blocker_id: 'u-anna',
+    blocked_id: 'u-troll',
+    nickname: 'Troll',
+    created_at: '2026-12-23T08:00:00Z',
+  };
+
+  test('until the block list is known no message shows; then the blocked ones stay hidden', async () => {
+    const blocks = deferred<(typeof block)[]>();
+    api.fetchBlocks.mockReturnValueOnce(blocks.promise);
+    api.fetchMessages.mockResolvedValue([
+      message(1, 'Waldkauz', 'Moin zusammen', 'u-wald'),
+      message(2, 'Troll', 'Störung', 'u-troll'),
+    ]);
+    useAppStore.setState({ blocks: [], blocksStatus: 'unknown' });
+    render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+    await waitFor(() => expect(useAppStore.getState().messages).toHaveLength(2));
+    await screen.findByText('Chat wird geladen...');
+    expect(screen.queryByText('Störung')).toBeNull();
+    await act(async () => blocks.resolve([block]));
+    expect(screen.getByText('Moin zusammen')).toBeTruthy();
+    expect(screen.queryByText('Störung')).toBeNull();
+  });
+
+  test('a block list that failed to load hides the chat and can be loaded again', async () => {
+    api.fetchBlocks.mockRejectedValueOnce({ code: '42501', message: 'permission denied' });
+    api.fetchMessages.mockResolvedValue([message(2, 'Troll', 'Störung', 'u-troll')]);
+    useAppStore.setState({ blocks: [], blocksStatus: 'unknown' });
+    render(<ChatScreen {...({} as TabScreenProps<'Chat'>)} />);
+    await screen.findByText(BLOCKS_FAILED_TEXT);
+    expect(screen.queryByText('Störung')).toBeNull();
+    api.fetchBlocks.mockResolvedValueOnce([]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' })),
+    );
+    expect(screen.getByText('Störung')).toBeTruthy();
   });
 });
 
@@ -234,8 +318,17 @@ describe('banned detection', () => {
     expect(screen.queryByLabelText('Nachricht') === null).toBe(banned);
   });
 
-  test('a rename keeps a listed ban until its entry is lifted', async () => {
+  test('the server decides by account: a ban under an earlier nickname shows the banned bar', async () => {
+    api.fetchBannedUsers.mockResolvedValue([ban('Anna-Alt')]);
+    api.fetchOwnChatBan.mockResolvedValue(true);
+    await showChat();
+    await screen.findByText('Du wurdest vom Chat gesperrt.');
+    expect(screen.queryByLabelText('Nachricht')).toBeNull();
+  });
+
+  test('a rename keeps a ban until the server lifts it', async () => {
     api.fetchBannedUsers.mockResolvedValue([ban('Anna')]);
+    api.fetchOwnChatBan.mockResolvedValue(true);
     await showChat();
     await screen.findByText('Du wurdest vom Chat gesperrt.');
     // Saved on the profile screen: the store now holds the new nickname, which no ban names.
@@ -248,6 +341,7 @@ describe('banned detection', () => {
     expect(screen.getByText('Du wurdest vom Chat gesperrt.')).toBeTruthy();
     await act(async () => {
       api.fetchBannedUsers.mockResolvedValueOnce([ban('Jemand')]);
+      api.fetchOwnChatBan.mockResolvedValue(false);
       await useAppStore.getState().loadBannedUsers();
     });
     expect(screen.getByLabelText('Nachricht')).toBeTruthy();
@@ -266,12 +360,15 @@ describe('banned detection', () => {
 });
 
 describe('the message list', () => {
-  test('own messages are those under the exact sender name; administrators see the actions', async () => {
-    useAppStore.setState({ isAdmin: true });
+  test('own messages are those of the own account, whatever the name; administrators see the actions', async () => {
+    // Two residents without a nickname both write as "Nutzer".
+    useAppStore.setState({ isAdmin: true, nickname: null, userId: 'u-admin' });
     api.fetchMessages.mockResolvedValue([
-      message(1, 'Waldkauz', 'Moin zusammen'),
-      message(2, 'Anna', 'Ich bin es'),
-      message(3, 'anna', 'Ich nicht'),
+      message(1, 'Waldkauz', 'Moin zusammen', 'u-wald'),
+      message(2, 'Nutzer', 'Ich bin es', 'u-admin'),
+      message(3, 'Nutzer', 'Ich nicht', 'u-other'),
+      // An author no longer known (deleted account) is nobody's own.
+      message(4, 'Nutzer', 'Von früher', null),
     ]);
     await showChat();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -279,12 +376,25 @@ describe('the message list', () => {
       [
         'Nachricht von Waldkauz löschen',
         'Waldkauz sperren',
-        'Nachricht von Anna löschen',
-        'Nachricht von anna löschen',
-        'anna sperren',
+        'Nachricht von Nutzer löschen',
+        'Nachricht von Nutzer löschen',
+        'Nutzer sperren',
+        'Nachricht von Nutzer löschen',
+        'Nutzer sperren',
         'Senden',
       ].sort(),
     );
+  });
+
+  test('web addresses in a message open through the link opener; the rest stays text', async () => {
+    api.fetchMessages.mockResolvedValue([
+      message(1, 'Waldkauz', 'Moin zusammen'),
+      message(2, 'Waldkauz', 'Programm: www.brelsau.de/fest. Bis dann'),
+    ]);
+    await showChat();
+    const link = screen.getByRole('link', { name: 'www.brelsau.de/fest' });
+    fireEvent.press(link);
+    expect(opened).toHaveBeenCalledWith('https://www.brelsau.de/fest');
   });
 
   test('a resident sees no actions', async () => {

@@ -5,11 +5,11 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ContentActionSheet, type ReportTarget } from '../../components/ContentActionSheet';
+import { MissingItemView } from '../../components/MissingItemView';
 import { confirmBan, confirmDelete } from '../../components/moderation';
 import type { TabScreenProps } from '../../navigation/routes';
 import type { AvatarMap, ChatMessage, RecordId } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { senderName } from '../../store/senderName';
 import { colors, fonts, spacing } from '../../theme';
 import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
@@ -17,6 +17,9 @@ import { DisclaimerModal } from './DisclaimerModal';
 import { useBanState } from './useBanState';
 import { useChatFeed } from './useChatFeed';
 import { useRulesGate } from './useRulesGate';
+
+export const BLOCKS_FAILED_TEXT =
+  'Deine Blockierungen konnten nicht geladen werden. Der Chat erscheint, sobald sie geladen sind.';
 
 const keyOf = (message: ChatMessage) => String(message.id);
 // The map may be a plain object: a nickname such as "constructor" must not find a property.
@@ -26,22 +29,18 @@ const deleteMessage = (id: RecordId) =>
   confirmDelete('message', id, undefined, 'Nachricht löschen');
 
 export function ChatScreen(_props: TabScreenProps<'Chat'>) {
-  const nickname = useAppStore((s) => s.nickname);
   const isAdmin = useAppStore((s) => s.isAdmin);
   const userId = useAppStore((s) => s.userId);
-  const { shown, loading, avatars } = useChatFeed();
+  const { shown, loading, blocksFailed, avatars } = useChatFeed();
   const ban = useBanState();
   const rules = useRulesGate();
   const [chosen, setChosen] = useState<ReportTarget | null>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
 
-  const sender = senderName(nickname);
-
-  // The own account decides where both are known; before that the sender name does.
+  // By account only: residents without a nickname all write as "Nutzer".
   const isOwn = useCallback(
-    (message: ChatMessage) =>
-      message.user_id && userId ? message.user_id === userId : message.nickname === sender,
-    [userId, sender],
+    (message: ChatMessage) => Boolean(userId && message.user_id === userId),
+    [userId],
   );
 
   const handleLongPress = useCallback(
@@ -60,7 +59,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
     ({ item }) => (
       <ChatBubble
         message={item}
-        isOwnMessage={item.nickname === sender}
+        isOwnMessage={isOwn(item)}
         isAdmin={isAdmin}
         onDelete={deleteMessage}
         onBan={confirmBan}
@@ -68,7 +67,7 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
         avatarUrl={hasOwn(avatars, item.nickname) ? avatars[item.nickname] : null}
       />
     ),
-    [sender, isAdmin, avatars, handleLongPress],
+    [isOwn, isAdmin, avatars, handleLongPress],
   );
 
   const scrollToEnd = useCallback(
@@ -80,7 +79,15 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
 
   return (
     <View style={styles.screen}>
-      {loading ? (
+      {blocksFailed ? (
+        <MissingItemView
+          icon="cloud-offline-outline"
+          title="Chat nicht geladen"
+          message={BLOCKS_FAILED_TEXT}
+          actionLabel="Erneut versuchen"
+          onAction={() => void useAppStore.getState().loadBlocks()}
+        />
+      ) : loading ? (
         <View style={styles.loading}>
           <Ionicons name="chatbubble-ellipses-outline" size={48} color={colors.textSecondary} />
           <Text style={styles.loadingText}>Chat wird geladen...</Text>

@@ -1,5 +1,5 @@
 import type { BannedUser } from '../../services/records';
-import { isNicknameBanned, serverBanAfter, type ServerBan } from './chatSender';
+import { isNicknameBanned } from './chatSender';
 
 const ban = (nickname: string): BannedUser => ({
   id: nickname,
@@ -17,18 +17,5 @@ describe('isNicknameBanned', () => {
     ['Anna', [], false],
   ])('%p with bans %j: %p', (nickname, bans, banned) => {
     expect(isNicknameBanned(nickname, bans.map(ban))).toBe(banned);
-  });
-});
-
-describe('serverBanAfter', () => {
-  const ids = (state: ServerBan) => (state instanceof Set ? [...state].sort() : state);
-  test.each<[string, ServerBan, string[], ServerBan | string[]]>([
-    ['nothing reported', null, ['A', 'B'], null],
-    ['reported: the listed bans are kept', 'reported', ['A', 'B'], ['A', 'B']],
-    ['reported, the list came back empty', 'reported', [], null],
-    ['one of the kept bans is still listed', new Set(['A', 'B']), ['B', 'C'], ['B']],
-    ['all kept bans were lifted', new Set(['A']), ['C'], null],
-  ])('%s', (_case, current, bans, after) => {
-    expect(ids(serverBanAfter(current, bans.map(ban)))).toEqual(after);
   });
 });

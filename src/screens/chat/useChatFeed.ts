@@ -1,5 +1,6 @@
 // The chat's messages as the list shows them: loaded when the chat is first shown, followed live
-// while it is open, without blocked residents' messages, newest first for the inverted list.
+// while it is open, without blocked residents' messages, newest first for the inverted list. Until
+// the block list is known nothing is shown, so a blocked resident never flashes up.
 import { useEffect, useMemo, useState } from 'react';
 
 import { fetchUserProfiles, MESSAGE_LIMIT } from '../../services/data';
@@ -10,8 +11,10 @@ import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
 export interface ChatFeed {
   /** Newest first. */
   shown: ChatMessage[];
-  /** The first load is still running and nothing is listed yet. */
+  /** The first load is still running and nothing is listed yet, or the blocks are not known yet. */
   loading: boolean;
+  /** The block list could not be loaded: the messages stay hidden until it is. */
+  blocksFailed: boolean;
   /** Avatar addresses by nickname. */
   avatars: AvatarMap;
 }
@@ -20,6 +23,7 @@ export function useChatFeed(): ChatFeed {
   const messages = useAppStore((s) => s.messages);
   const messagesLoading = useAppStore((s) => s.messagesLoading);
   const blocks = useAppStore((s) => s.blocks);
+  const blocksStatus = useAppStore((s) => s.blocksStatus);
   const [avatars, setAvatars] = useState<AvatarMap>({});
 
   useEffect(() => {
@@ -42,9 +46,17 @@ export function useChatFeed(): ChatFeed {
   // its end is then always at offset 0, measured or not. Live arrivals push the oldest out.
   // Blocked residents' messages are left out, live ones too, since they arrive through the store.
   const shown = useMemo(
-    () => withoutBlocked(messages.slice(-MESSAGE_LIMIT), blockedAccounts(blocks)).reverse(),
-    [messages, blocks],
+    () =>
+      blocksStatus === 'known'
+        ? withoutBlocked(messages.slice(-MESSAGE_LIMIT), blockedAccounts(blocks)).reverse()
+        : [],
+    [messages, blocks, blocksStatus],
   );
 
-  return { shown, loading: messagesLoading && messages.length === 0, avatars };
+  return {
+    shown,
+    loading: (messagesLoading && messages.length === 0) || blocksStatus === 'unknown',
+    blocksFailed: blocksStatus === 'failed',
+    avatars,
+  };
 }

@@ -5,7 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openLink } from '../../platform/linkOpener';
 import { clubCategoryIcon, contactRows, type ContactRow } from './clubCategories';
 import type { Club } from '../../services/records';
-import { colors, fontFamily, fonts, glass, radius, shadows, spacing, tint } from '../../theme';
+import {
+  colors,
+  fontFamily,
+  fonts,
+  glass,
+  layout,
+  radius,
+  shadows,
+  spacing,
+  tint,
+} from '../../theme';
 import { IconTile } from '../../components/IconTile';
 
 const LINK_LABELS: Record<ContactRow['field'], string> = {
@@ -95,7 +105,12 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     gap: spacing.xs,
   },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 28 },
+  contactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: layout.touchTarget,
+  },
   contactText: { ...fonts.body, fontSize: 14, lineHeight: 20, flexShrink: 1 },
   linkText: { color: colors.primary },
   pressed: { opacity: 0.7 },

@@ -64,6 +64,7 @@ export function CalendarScreen({ navigation }: StackScreenProps<'Calendar'>) {
           accessibilityRole="button"
           accessibilityLabel="Vorheriger Monat"
           hitSlop={ICON_REACH}
+          style={styles.monthButton}
           onPress={() => setShown(prevMonth)}
         >
           <Ionicons name="chevron-back" size={26} color={colors.primary} />
@@ -75,6 +76,7 @@ export function CalendarScreen({ navigation }: StackScreenProps<'Calendar'>) {
           accessibilityRole="button"
           accessibilityLabel="Nächster Monat"
           hitSlop={ICON_REACH}
+          style={styles.monthButton}
           onPress={() => setShown(nextMonth)}
         >
           <Ionicons name="chevron-forward" size={26} color={colors.primary} />
@@ -200,6 +202,13 @@ function MonthRow({ event, onOpen }: { event: Event; onOpen: (event: Event) => v
 const SEVENTH = `${100 / 7}%` as const;
 
 const styles = StyleSheet.create({
+  // A full touch target around the arrow; hitSlop does the same on phones only.
+  monthButton: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: layout.tabBarOffset },
   monthBar: {

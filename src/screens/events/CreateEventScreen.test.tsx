@@ -225,6 +225,46 @@ describe('handleSave checks, in order, reporting only the first that fails', () 
       'Datum im Format TT.MM.JJJJ eingeben.',
     ],
     ['two parts', { ...REQUIRED, 'Startdatum *': '15.04' }, 'Datum im Format TT.MM.JJJJ eingeben.'],
+    [
+      'a day the month does not have',
+      { ...REQUIRED, 'Startdatum *': '31.02.2027' },
+      'Das Datum 31.02.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'the 29th of February of a common year',
+      { ...REQUIRED, 'Startdatum *': '29.2.2027' },
+      'Das Datum 29.2.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'a thirteenth month',
+      { ...REQUIRED, 'Startdatum *': '01.13.2027' },
+      'Das Datum 01.13.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'letters in a part',
+      { ...REQUIRED, 'Startdatum *': 'erster.4.2027' },
+      'Das Datum erster.4.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'an end day that does not exist',
+      { ...REQUIRED, Enddatum: '31.04.2027' },
+      'Das Enddatum 31.04.2027 gibt es nicht. Bitte prüfe Tag und Monat.',
+    ],
+    [
+      'an hour past the day',
+      { ...REQUIRED, Uhrzeit: '25:00' },
+      'Die Uhrzeit 25:00 gibt es nicht. Bitte im Format HH:MM eingeben (z.B. 18:30).',
+    ],
+    [
+      'a sixtieth minute',
+      { ...REQUIRED, Uhrzeit: '18:60' },
+      'Die Uhrzeit 18:60 gibt es nicht. Bitte im Format HH:MM eingeben (z.B. 18:30).',
+    ],
+    [
+      'a time without a colon',
+      { ...REQUIRED, Uhrzeit: '1830' },
+      'Die Uhrzeit 1830 gibt es nicht. Bitte im Format HH:MM eingeben (z.B. 18:30).',
+    ],
   ])('%s', async (_, fields, message) => {
     showForm();
     fill(fields);
@@ -259,6 +299,11 @@ describe('the record sent', () => {
       'blanks inside the parts kept',
       { 'Startdatum *': ' 1. 4.2026' },
       { date: '2026- 4-01T12:00:00', end_date: null },
+    ],
+    [
+      'the 29th of February of a leap year and the last minute of the day',
+      { 'Startdatum *': '29.02.2028', Uhrzeit: '23:59' },
+      { date: '2028-02-29T23:59:00', end_date: null },
     ],
   ])('%s', async (_, fields, times) => {
     showForm();
@@ -552,5 +597,48 @@ describe('editing an own event', () => {
     await press('Änderungen speichern');
     expect(update).toHaveBeenCalledTimes(1);
     expect(dialog).toHaveBeenCalledWith('Fehler', 'Event konnte nicht gespeichert werden.');
+  });
+});
+
+describe('the date and time picker beside the fields', () => {
+  const fieldText = (label: FieldLabel) => screen.getByLabelText(label).props.value as string;
+
+  test('writes the chosen start, end and time into the fields, which are sent as typed', async () => {
+    showForm();
+    fill({ 'Titel *': 'Grillabend', 'Ort *': 'Bürgerpark', 'Startdatum *': '30.01.2031' });
+    await press('Startdatum wählen');
+    await press('Tag vor');
+    await press('Monat vor');
+    // 31 January, one month on: February has no 31st, so the last day of February.
+    await press('Übernehmen: 28.02.2031');
+    expect(fieldText('Startdatum *')).toBe('28.02.2031');
+
+    // The end starts from the start while it is empty.
+    await press('Enddatum wählen');
+    await press('Tag vor');
+    await press('Übernehmen: 01.02.2031');
+    expect(fieldText('Enddatum')).toBe('01.02.2031');
+
+    await press('Uhrzeit wählen');
+    await press('Stunde zurück');
+    await press('Minute vor');
+    await press('Übernehmen: 17:05');
+    expect(fieldText('Uhrzeit')).toBe('17:05');
+
+    await publish();
+    expect(sentRecord()).toMatchObject({
+      date: '2031-02-28T17:05:00',
+      end_date: '2031-02-01T23:59:00',
+    });
+  });
+
+  test('"Abbrechen" leaves the field as typed', async () => {
+    showForm();
+    fill({ Uhrzeit: '9:5' });
+    await press('Uhrzeit wählen');
+    await press('Stunde vor');
+    await press('Abbrechen');
+    expect(fieldText('Uhrzeit')).toBe('9:5');
+    expect(screen.queryByText('Übernehmen')).toBeNull();
   });
 });

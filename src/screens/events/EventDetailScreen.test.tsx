@@ -294,7 +294,10 @@ describe('sharing and the calendar', () => {
   });
 
   test('"Zum Kalender hinzufügen" hands out the event\'s calendar file under its title', async () => {
-    saveFile.mockResolvedValue();
+    saveFile.mockResolvedValue({
+      title: 'Kalenderdatei heruntergeladen',
+      message: 'Liegt bereit.',
+    });
     await showLoaded();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })),
@@ -304,6 +307,17 @@ describe('sharing and the calendar', () => {
     expect(file.text).toContain('DTSTART;TZID=Europe/Berlin:20260704T180000\r\n');
     expect(file.text).toContain('SUMMARY:Sommerfest\r\n');
     expect(file.text).toContain(`URL:${eventAddress('e1')}`);
+    expect(dialog).toHaveBeenCalledWith('Kalenderdatei heruntergeladen', 'Liegt bereit.');
+  });
+
+  test('a hand-over that is its own answer (the share sheet) adds no dialog', async () => {
+    saveFile.mockResolvedValue(null);
+    await showLoaded();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Zum Kalender hinzufügen' })),
+    );
+    expect(saveFile).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -2,14 +2,7 @@
 // the checks before it is sent, and the question before unsaved changes are left.
 import { usePreventRemove } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import {
@@ -18,6 +11,7 @@ import {
   type EventCategory,
 } from '../../constants/eventCategories';
 import { leaveScreen } from '../../navigation/leaveScreen';
+import { useLeavePageGuard } from '../../platform/leavePage';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { Event } from '../../services/records';
@@ -27,6 +21,7 @@ import { endDateTime, startDateTime } from './eventDateConversion';
 import { firstFormProblem } from './eventFormChecks';
 import { eventFormTexts, startsBeforeToday, type EventFormTexts } from './eventFormValues';
 import { CategoryChooser, Field, FormHeader, PictureArea } from './EventFormParts';
+import { PickedField } from './PickedField';
 import { showEditedEvent, type FormNavigation } from './showEditedEvent';
 import { saveFailureMessage } from './eventSaveFailure';
 
@@ -36,9 +31,6 @@ export const PICTURE_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 800, quality:
 const CATEGORIES = EVENT_CATEGORIES.filter(
   (category): category is EventCategory => category !== 'Alle',
 );
-
-// Digits, "." and ":" on phones; numeric pads lack ":" or show "," in a German region.
-const DATE_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
 
 const EMPTY_TEXTS: EventFormTexts = {
   title: '',
@@ -89,6 +81,8 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
     category !== categoryOf(editing) ||
     picture?.uri !== initialPicture?.uri;
 
+  // A reload or a closed tab asks through the browser's own question.
+  useLeavePageGuard(changed && !saved);
   // Header back, the system's back and the browser's back all come through here.
   usePreventRemove(changed && !saved, ({ data }) => {
     showDialog(DISCARD_TITLE, 'Deine Eingaben gehen sonst verloren.', [
@@ -109,7 +103,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
 
   function handleSave() {
     if (savingNow.current) return;
-    const problem = firstFormProblem({ title, startDate, place });
+    const problem = firstFormProblem({ title, startDate, place, endDate, time });
     if (problem) {
       showDialog('Fehler', problem);
       return;
@@ -198,31 +192,25 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
             onChangeText={setDescription}
             multiline
           />
-          <View style={styles.dateRow}>
-            <Field
-              label="Startdatum *"
-              placeholder="TT.MM.JJJJ"
-              maxLength={10}
-              keyboardType={DATE_KEYBOARD}
-              value={startDate}
-              onChangeText={setStartDate}
-              half
-            />
-            <Field
-              label="Enddatum"
-              placeholder="TT.MM.JJJJ"
-              maxLength={10}
-              keyboardType={DATE_KEYBOARD}
-              value={endDate}
-              onChangeText={setEndDate}
-              half
-            />
-          </View>
-          <Field
+          <PickedField
+            kind="date"
+            label="Startdatum *"
+            pickerLabel="Startdatum wählen"
+            value={startDate}
+            onChangeText={setStartDate}
+          />
+          <PickedField
+            kind="date"
+            label="Enddatum"
+            pickerLabel="Enddatum wählen"
+            value={endDate}
+            onChangeText={setEndDate}
+            fallback={startDate}
+          />
+          <PickedField
+            kind="time"
             label="Uhrzeit"
-            placeholder="HH:MM"
-            maxLength={5}
-            keyboardType={DATE_KEYBOARD}
+            pickerLabel="Uhrzeit wählen"
             value={time}
             onChangeText={setTime}
           />
@@ -251,9 +239,6 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
   );
 }
 
-// As far apart across as the fields are down.
-const FIELD_GAP = spacing.sm + spacing.xs;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: 100 },
@@ -267,6 +252,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs,
     marginBottom: spacing.lg,
   },
-  dateRow: { flexDirection: 'row', gap: FIELD_GAP },
   hint: { ...fonts.caption, textAlign: 'center', marginTop: spacing.md },
 });

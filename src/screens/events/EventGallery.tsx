@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { residentImageAddress } from '../../services/imageAddresses';
 import { smallPictureUrl } from '../../services/pictureVersions';
 import type { EventPhoto } from '../../services/records';
-import { colors, fontFamily, fonts, glass, radius, spacing } from '../../theme';
+import { colors, fontFamily, fonts, glass, layout, radius, spacing } from '../../theme';
 import { MenuButton } from './MenuButton';
 import { PHOTO_TILE_WIDTH } from './photoGrid';
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 2,
-    minHeight: 36,
+    minHeight: layout.touchTarget,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.full,

@@ -59,7 +59,8 @@ function EventActions({ event }: { event: Event }) {
   async function addToCalendar() {
     setSaving(true);
     try {
-      await saveCalendarFile(eventCalendarDownload(event, new Date()));
+      const saved = await saveCalendarFile(eventCalendarDownload(event, new Date()));
+      if (saved) showDialog(saved.title, saved.message);
     } catch (error) {
       showDialog('Fehler', problemText(error, 'Die Kalenderdatei konnte nicht erstellt werden.'));
     } finally {

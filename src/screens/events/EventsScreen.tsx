@@ -1,3 +1,5 @@
+import { LinearGradient } from 'expo-linear-gradient';
+
 import Ionicons from '../../components/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -82,21 +84,31 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
     <View style={styles.screen}>
       <AnimatedBackground />
       <View style={styles.topRow}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipScroller}
-          contentContainerStyle={styles.chips}
-        >
-          {chips.map((entry) => (
-            <CategoryChip
-              key={entry}
-              label={entry}
-              selected={entry === category}
-              onPress={() => setCategory(entry)}
-            />
-          ))}
-        </ScrollView>
+        <View style={styles.chipScroller}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {chips.map((entry) => (
+              <CategoryChip
+                key={entry}
+                label={entry}
+                selected={entry === category}
+                onPress={() => setCategory(entry)}
+              />
+            ))}
+          </ScrollView>
+          {/* Chips beyond the row fade out before the calendar button instead of ending at it. */}
+          <LinearGradient
+            testID="chip-fade"
+            pointerEvents="none"
+            colors={['rgba(240,244,238,0)', colors.background]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.chipFade}
+          />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Kalender"
@@ -204,6 +216,10 @@ function ArchiveButton({
   );
 }
 
+// Above the floating tab bar.
+const ADD_BUTTON_BOTTOM = 90;
+const ADD_BUTTON_SIZE = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   skeletons: { padding: spacing.md },
@@ -214,20 +230,22 @@ const styles = StyleSheet.create({
     paddingRight: spacing.md,
   },
   chipScroller: { flex: 1 },
-  chips: { paddingLeft: spacing.md, paddingRight: spacing.sm, gap: spacing.sm },
+  chips: { paddingLeft: spacing.md, paddingRight: spacing.lg, gap: spacing.sm },
+  chipFade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: spacing.lg },
   calendarButton: {
-    marginLeft: spacing.xs,
+    marginLeft: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 2,
     backgroundColor: colors.primary,
     borderRadius: radius.full,
     paddingHorizontal: spacing.md - 2,
-    minHeight: 36,
+    minHeight: layout.touchTarget,
   },
   calendarText: { fontFamily: fontFamily.bold, fontSize: 14, color: colors.textLight },
   pressed: { opacity: 0.85 },
-  listContent: { paddingBottom: layout.tabBarOffset },
+  // The list ends above the add button, so the archive button is never under it.
+  listContent: { paddingBottom: ADD_BUTTON_BOTTOM + ADD_BUTTON_SIZE + spacing.md },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -260,9 +278,9 @@ const styles = StyleSheet.create({
   addButton: {
     position: 'absolute',
     right: spacing.lg,
-    bottom: 90,
-    width: 56,
-    height: 56,
+    bottom: ADD_BUTTON_BOTTOM,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
     borderRadius: radius.full,
     backgroundColor: colors.accent,
     alignItems: 'center',

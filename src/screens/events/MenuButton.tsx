@@ -1,10 +1,9 @@
-// The "…" control that opens the actions on the event or on one of its photos.
+// The "…" control that opens the actions on the event or on one of its photos. The touch area is
+// always a full target; the drawn circle inside it keeps its size.
 import Ionicons from '../../components/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../theme';
-
-const MENU_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+import { colors, layout, radius } from '../../theme';
 
 export function MenuButton({
   label,
@@ -19,37 +18,35 @@ export function MenuButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={MENU_SLOP}
       onPress={onPress}
-      style={light ? styles.tileMenu : styles.eventMenu}
+      style={[styles.target, light && styles.onTile]}
     >
-      <Ionicons
-        name="ellipsis-horizontal"
-        size={light ? 16 : 20}
-        color={light ? colors.textLight : colors.textSecondary}
-      />
+      <View style={light ? styles.tileMenu : styles.eventMenu}>
+        <Ionicons
+          name="ellipsis-horizontal"
+          size={light ? 16 : 20}
+          color={light ? colors.textLight : colors.textSecondary}
+        />
+      </View>
     </Pressable>
   );
 }
 
+const circle = {
+  borderRadius: radius.full,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
-  eventMenu: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.full,
+  target: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.card,
   },
-  tileMenu: {
-    position: 'absolute',
-    top: spacing.xs,
-    right: spacing.xs,
-    width: 28,
-    height: 28,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.overlay,
-  },
+  // In the tile's top right corner; the 28-wide circle stays 4 from its edges.
+  onTile: { position: 'absolute', top: -4, right: -4 },
+  eventMenu: { ...circle, width: 36, height: 36, backgroundColor: colors.card },
+  tileMenu: { ...circle, width: 28, height: 28, backgroundColor: colors.overlay },
 });

@@ -23,3 +23,23 @@ export function utcDate(year: number, month: number, day = 1): Date {
   date.setUTCHours(0, 0, 0, 0);
   return date;
 }
+
+/** Whether the parts name a day of the calendar; month 1 for January. */
+export function isCalendarDay(year: number, month: number, day: number): boolean {
+  if (![year, month, day].every(Number.isInteger) || month < 1 || month > 12 || day < 1) {
+    return false;
+  }
+  return day <= utcDate(year, month, 0).getUTCDate();
+}
+
+/** Whether hours and minutes name a time of the day's clock, 0:00 to 23:59. */
+export function isClockTime(hours: number, minutes: number): boolean {
+  return (
+    Number.isInteger(hours) &&
+    Number.isInteger(minutes) &&
+    hours >= 0 &&
+    hours <= 23 &&
+    minutes >= 0 &&
+    minutes <= 59
+  );
+}

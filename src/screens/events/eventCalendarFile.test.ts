@@ -2,6 +2,7 @@ import ICAL from 'ical.js';
 
 import type { Event } from '../../services/records';
 import {
+  UNENDED_EVENT_DURATION,
   buildEventCalendarFile,
   calendarFileName,
   calendarUidDomain,
@@ -70,6 +71,8 @@ describe('buildEventCalendarFile', () => {
         'TZID:Europe/Berlin',
       ]),
     );
+    // Without an end of its own the event lasts the usual evening, so calendars draw its end.
+    expect(lines).toContain(`DURATION:${UNENDED_EVENT_DURATION}`);
     expect(lines.some((line) => line.startsWith('DTEND'))).toBe(false);
     expect(lines.some((line) => line.startsWith('DESCRIPTION'))).toBe(false);
 
@@ -78,6 +81,7 @@ describe('buildEventCalendarFile', () => {
     expect(parsed.startDate.zone.tzid).toBe('Europe/Berlin');
     // 18:30 summer time in Berlin is 16:30 UTC.
     expect(parsed.startDate.toJSDate().toISOString()).toBe('2026-04-15T16:30:00.000Z');
+    expect(parsed.endDate.toJSDate().toISOString()).toBe('2026-04-15T18:30:00.000Z');
   });
 
   it('gives the same UID to the same event on every download', () => {

@@ -9,6 +9,8 @@ import { utcDate } from './calendarDates';
 import { reminderNotice } from './reminderPlan';
 
 export const CALENDAR_TIME_ZONE = 'Europe/Berlin';
+/** How long a timed event without an end of its own is entered: an evening's event. */
+export const UNENDED_EVENT_DURATION = 'PT2H';
 
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;
@@ -168,7 +170,11 @@ function timeLines(event: Pick<Event, 'date' | 'end_date'>): string[] {
     ];
   }
   const lines = [`DTSTART;TZID=${CALENDAR_TIME_ZONE}:${dateTimeValue(start)}`];
-  if (end) lines.push(`DTEND;TZID=${CALENDAR_TIME_ZONE}:${dateTimeValue(end)}`);
+  lines.push(
+    end
+      ? `DTEND;TZID=${CALENDAR_TIME_ZONE}:${dateTimeValue(end)}`
+      : `DURATION:${UNENDED_EVENT_DURATION}`,
+  );
   return lines;
 }
 

@@ -6,6 +6,7 @@ import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
+import { connection } from '../../services/appConnection';
 import { fetchEventPhotos, MAX_PHOTO_BYTES } from '../../services/data';
 import type { EventPhoto, RecordId } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
@@ -46,14 +47,18 @@ export function useEventGallery(eventId: RecordId): EventGallery {
   const [loading, setLoading] = useState(true);
   const [uploading, setUploading] = useState(false);
   const blocks = useAppStore((state) => state.blocks);
+  const blocksStatus = useAppStore((state) => state.blocksStatus);
   const removedPhotoIds = useAppStore((state) => state.removedPhotoIds);
-  // Blocked residents' photos and photos removed live while the gallery is open are left out.
+  // Blocked residents' photos and photos removed live while the gallery is open are left out;
+  // until the blocks are known, none is shown.
   const shown = useMemo(
     () =>
-      withoutBlocked(photos, blockedAccounts(blocks)).filter(
-        (photo) => !isRemoved(removedPhotoIds, photo.id),
-      ),
-    [photos, blocks, removedPhotoIds],
+      blocksStatus === 'known'
+        ? withoutBlocked(photos, blockedAccounts(blocks)).filter(
+            (photo) => !isRemoved(removedPhotoIds, photo.id),
+          )
+        : [],
+    [photos, blocks, blocksStatus, removedPhotoIds],
   );
 
   // A failed load keeps what is shown; either way the first load's spinner ends.
@@ -67,6 +72,8 @@ export function useEventGallery(eventId: RecordId): EventGallery {
 
   useEffect(() => {
     void reload();
+    // Photos removed while the backend was out of reach never arrive live.
+    return connection.onReconnect(() => void reload());
   }, [reload]);
 
   useEffect(() => {
@@ -101,5 +108,11 @@ export function useEventGallery(eventId: RecordId): EventGallery {
     }
   }
 
-  return { photos: shown, loading, uploading, reload, addPhoto };
+  return {
+    photos: shown,
+    loading: loading || blocksStatus === 'unknown',
+    uploading,
+    reload,
+    addPhoto,
+  };
 }

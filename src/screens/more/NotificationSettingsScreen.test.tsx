@@ -11,6 +11,7 @@ import { registerThisPhone, updatePushNews } from '../../services/pushRegistrati
 import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 import { addReminder } from '../events/eventReminders';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+import { NEWS_BLOCKED_TEXT, NEWS_SWITCH_LABEL } from './notificationTexts';
 
 jest.mock(
   'expo-notifications',
@@ -74,6 +75,17 @@ test('permission is asked only by the button, which goes once it is granted', as
   expect(screen.getByText('Mitteilungen sind erlaubt.')).toBeOnTheScreen();
   expect(registerThisPhone).toHaveBeenCalledTimes(1);
   expect(screen.queryByRole('button', { name: 'Mitteilungen erlauben' })).toBeNull();
+});
+
+test('a switch that is on while notifying is not allowed says that nothing will arrive', async () => {
+  system.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: false } as never);
+  render(<NotificationSettingsScreen />);
+  await settle();
+  expect(screen.getByText(NEWS_BLOCKED_TEXT)).toBeOnTheScreen();
+
+  fireEvent(screen.getByRole('switch', { name: NEWS_SWITCH_LABEL }), 'valueChange', false);
+  await settle();
+  expect(screen.queryByText(NEWS_BLOCKED_TEXT)).toBeNull();
 });
 
 test('the planned reminders are listed and each can be removed', async () => {

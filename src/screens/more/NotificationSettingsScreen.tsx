@@ -19,11 +19,12 @@ import {
   useNewsNotificationsEnabled,
 } from '../../services/newsNotificationSetting';
 import { registerThisPhone, updatePushNews } from '../../services/pushRegistration';
-import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
+import { colors, fontFamily, fonts, glass, layout, radius, shadows, spacing } from '../../theme';
 import { remindersOnDevice } from '../events/eventReminders';
 import { reminderChoice, reminderNotice } from '../events/reminderPlan';
 import {
   ASK_PERMISSION_LABEL,
+  NEWS_BLOCKED_TEXT,
   NEWS_SWITCH_LABEL,
   NO_REMINDERS,
   PERMISSION_TEXTS,
@@ -60,6 +61,12 @@ export function NotificationSettingsScreen() {
   const { permission, ask } = usePermission();
   const [asking, setAsking] = useState(false);
 
+  function switchNews(on: boolean) {
+    void setNewsNotificationsEnabled(on).catch(() => undefined);
+    // The phone's row holds the switch for the pushes that come while the app is closed.
+    void updatePushNews(on).catch(() => undefined);
+  }
+
   async function askForPermission() {
     setAsking(true);
     try {
@@ -77,7 +84,14 @@ export function NotificationSettingsScreen() {
         News
       </Text>
       <View style={styles.card}>
-        <View style={styles.row}>
+        {/* The whole row is the touch target: the drawn switch is smaller than a finger. */}
+        <Pressable
+          accessible={false}
+          testID="switch-row"
+          disabled={newsOn === null}
+          onPress={() => switchNews(!newsOn)}
+          style={styles.row}
+        >
           <Text style={styles.rowText}>{NEWS_SWITCH_LABEL}</Text>
           {/* The switch carries its own role on every platform; Android's needs to be marked
               accessible to be one element with its label. */}
@@ -86,16 +100,15 @@ export function NotificationSettingsScreen() {
             accessibilityLabel={NEWS_SWITCH_LABEL}
             disabled={newsOn === null}
             value={newsOn === true}
-            onValueChange={(on) => {
-              void setNewsNotificationsEnabled(on).catch(() => undefined);
-              // The phone's row holds the switch for the pushes that come while the app is closed.
-              void updatePushNews(on).catch(() => undefined);
-            }}
+            onValueChange={switchNews}
             trackColor={{ true: colors.primaryLight, false: colors.border }}
             thumbColor={colors.cardSolid}
             {...WEB_THUMB}
           />
-        </View>
+        </Pressable>
+        {newsOn === true && permission === 'denied' ? (
+          <Text style={styles.warning}>{NEWS_BLOCKED_TEXT}</Text>
+        ) : null}
         <Text style={styles.caption}>{PUSH_REACH}</Text>
       </View>
 
@@ -186,7 +199,14 @@ const styles = StyleSheet.create({
   caption: { ...fonts.caption, color: colors.textSecondary },
   body: { ...fonts.body, color: colors.text },
   note: { ...fonts.body, color: colors.textSecondary },
+  warning: { ...fonts.body, color: colors.errorText },
   button: { alignSelf: 'flex-start' },
-  remove: { padding: spacing.xs, borderRadius: radius.sm },
+  remove: {
+    width: layout.touchTarget,
+    height: layout.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+  },
   pressed: { opacity: 0.6 },
 });

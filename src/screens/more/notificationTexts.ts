@@ -11,6 +11,9 @@ export const PERMISSION_TEXTS: Record<NotificationPermission, string> = {
 
 export const ASK_PERMISSION_LABEL = 'Mitteilungen erlauben';
 export const NEWS_SWITCH_LABEL = 'Mitteilung bei neuen News';
+/** Under a switch that is on while the app may not notify: it would otherwise promise too much. */
+export const NEWS_BLOCKED_TEXT =
+  'Solange Mitteilungen nicht erlaubt sind, kommt nichts an. Erlaube sie in den Einstellungen deines Geräts oder Browsers.';
 export const NO_REMINDERS = 'Keine Erinnerungen geplant.';
 export const WEB_REMINDERS =
   'Im Browser erinnert dich dein Kalender: „Erinnern“ bei einem Event gibt dir die Kalenderdatei mit einer Erinnerung.';

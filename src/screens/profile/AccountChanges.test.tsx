@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TEXT } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
+import { onForeground } from '../../platform/foreground';
 import { MAIL_INTERVAL_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../../services/authMessages';
 import * as data from '../../services/data';
 import { changePassword, fetchOwnAccount, requestEmailChange } from '../../services/data';
@@ -13,6 +14,7 @@ import { EmailChange } from './EmailChange';
 import { PasswordChange } from './PasswordChange';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../platform/foreground', () => ({ onForeground: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 
@@ -100,6 +102,30 @@ describe('E-Mail-Adresse ändern', () => {
     expect(screen.getByText(/wartet auf Bestätigung/)).toHaveTextContent(
       /anna@neu\.example\.org.*anna@example\.org/,
     );
+  });
+
+  it('follows the change confirmed elsewhere when the resident comes back', async () => {
+    const comingBack: (() => void)[] = [];
+    const stop = jest.fn();
+    jest.mocked(onForeground).mockImplementation((listener) => {
+      comingBack.push(listener);
+      return stop;
+    });
+    await signedIn('anna@neu.example.org');
+    render(<EmailChange />);
+    await settle();
+    expect(comingBack).toHaveLength(1);
+
+    // The link was opened in the mail app: the account now has the new address.
+    jest
+      .mocked(fetchOwnAccount)
+      .mockResolvedValue({ ...ANNA, email: 'anna@neu.example.org', pendingEmail: null });
+    comingBack[0]();
+    await settle();
+    expect(screen.queryByText(/wartet auf Bestätigung/)).toBeNull();
+    expect(useAppStore.getState().email).toBe('anna@neu.example.org');
+    // Nothing waits any more, so nothing more is asked on return.
+    expect(stop).toHaveBeenCalled();
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { problemText } from '../../components/problemText';
 
 export function BlockedList() {
   const blocks = useAppStore((state) => state.blocks);
+  const status = useAppStore((state) => state.blocksStatus);
   const [lifting, setLifting] = useState<Block['id'] | null>(null);
 
   useEffect(() => {
@@ -33,12 +34,33 @@ export function BlockedList() {
       <Text accessibilityRole="header" style={styles.heading}>
         Blockierte Nutzer
       </Text>
-      {blocks.length === 0 ? <Text style={styles.none}>Du hast niemanden blockiert.</Text> : null}
+      {status === 'failed' ? (
+        <View style={styles.failed}>
+          <Text style={styles.none}>Deine Blockierungen konnten nicht geladen werden.</Text>
+          <Button
+            mode="text"
+            compact
+            textColor={colors.primary}
+            accessibilityLabel="Blockierungen erneut laden"
+            onPress={() => void useAppStore.getState().loadBlocks()}
+            labelStyle={styles.buttonLabel}
+          >
+            Erneut versuchen
+          </Button>
+        </View>
+      ) : status === 'unknown' ? (
+        <Text style={styles.none}>Wird geladen …</Text>
+      ) : blocks.length === 0 ? (
+        <Text style={styles.none}>Du hast niemanden blockiert.</Text>
+      ) : null}
       {blocks.map((block) => (
         <View key={String(block.id)} style={styles.row}>
-          <Text style={styles.nickname} numberOfLines={1}>
-            {block.nickname}
-          </Text>
+          <View style={styles.who}>
+            <Text style={styles.nickname} numberOfLines={1}>
+              {block.nickname}
+            </Text>
+            {block.blocked_deleted ? <Text style={styles.deleted}>Konto gelöscht</Text> : null}
+          </View>
           <Button
             mode="outlined"
             compact
@@ -73,6 +95,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.xs,
   },
-  nickname: { flex: 1, fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.text },
+  who: { flex: 1 },
+  nickname: { fontFamily: fontFamily.semiBold, fontSize: 15, color: colors.text },
+  deleted: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.textSecondary },
+  failed: { alignItems: 'flex-start', gap: spacing.xs },
   buttonLabel: { fontFamily: fontFamily.semiBold, fontSize: 13 },
 });

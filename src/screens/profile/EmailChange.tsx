@@ -1,12 +1,14 @@
 // "E-Mail-Adresse ändern": with the current password as proof, a confirmation link goes to the new
 // address; until it is opened the old address stays valid, and the card shows the change that waits.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
+import { onForeground } from '../../platform/foreground';
+import { useLeavePageGuard } from '../../platform/leavePage';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { emailProblem } from '../auth/authChecks';
@@ -22,6 +24,13 @@ export function EmailChange() {
   const [current, setCurrent] = useState('');
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
+  useLeavePageGuard(open && wanted.trim() !== '');
+
+  // The link is opened in the mail app or another tab: coming back, the profile shows the outcome.
+  useEffect(() => {
+    if (!pending) return;
+    return onForeground(() => void useAppStore.getState().loadUser());
+  }, [pending]);
 
   async function handleSend() {
     const address = wanted.trim();

@@ -6,6 +6,7 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
+import { useLeavePageGuard } from '../../platform/leavePage';
 import { useAppStore } from '../../store/appStore';
 import { spacing } from '../../theme';
 import { newPasswordProblem } from '../auth/authChecks';
@@ -19,6 +20,7 @@ export function PasswordChange() {
   const [repeated, setRepeated] = useState('');
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
+  useLeavePageGuard(open && (current !== '' || next !== '' || repeated !== ''));
 
   async function handleSave() {
     const problem =

@@ -8,6 +8,7 @@ import { problemText } from '../../components/problemText';
 import type { StackScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
+import { useLeavePageGuard } from '../../platform/leavePage';
 import {
   AVATAR_PICK_OPTIONS,
   AVATAR_TOO_LARGE_MESSAGE,
@@ -54,6 +55,8 @@ export function ProfileScreen({ onLogout }: Props) {
     setShownFrom(storedNickname);
     if ((storedNickname ?? '') !== nickname.trim()) setNickname(storedNickname ?? '');
   }
+
+  useLeavePageGuard(nickname.trim() !== (storedNickname ?? ''));
 
   useEffect(() => {
     // Read again on each visit: the profile may have changed on another device.

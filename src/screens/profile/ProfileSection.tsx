@@ -3,7 +3,7 @@ import Ionicons from '../../components/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, glass, radius, shadows, spacing } from '../../theme';
+import { colors, fonts, glass, layout, radius, shadows, spacing } from '../../theme';
 
 interface Props {
   title: string;
@@ -46,7 +46,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginTop: spacing.md,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A full touch target; the card's padding shrinks by as much, so the card keeps its height.
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: layout.touchTarget,
+    marginVertical: -(layout.touchTarget - 24) / 2,
+  },
   pressed: { opacity: 0.6 },
   title: { ...fonts.subtitle },
   body: { marginTop: spacing.sm },

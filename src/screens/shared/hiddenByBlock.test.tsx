@@ -70,6 +70,7 @@ beforeEach(async () => {
     isAdmin: false,
     userId: 'anna-id',
     blocks: [blockOf(BERT, 'Bert')],
+    blocksStatus: 'known',
     loadBlocks: jest.fn(() => Promise.resolve()),
     loadUser: jest.fn(() => Promise.resolve()),
   });

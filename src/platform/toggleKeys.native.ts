@@ -1,0 +1,3 @@
+import type { ToggleKeyProps } from './toggleKeys.types';
+
+export const toggleKeyProps: ToggleKeyProps = () => ({});
