@@ -40,14 +40,13 @@ test(
   'a process started with the environment sees the moment',
   { skip: !existsSync(LIBRARY) },
   () => {
-    const env = {
-      ...process.env,
-      ...shiftedClockEnvironment({ wallClock: '2028-02-29 23:55' }, Date.now(), LIBRARY),
-    };
-    const seen = execFileSync(process.execPath, ['-e', 'console.log(new Date().toString())'], {
-      env,
-      encoding: 'utf8',
-    });
-    assert.match(seen, /^Tue Feb 29 2028 23:5[5-6]/);
+    const moment = { wallClock: '2028-02-29 23:55' };
+    const env = { ...process.env, ...shiftedClockEnvironment(moment, Date.now(), LIBRARY) };
+    const seen = Number(
+      execFileSync(process.execPath, ['-e', 'console.log(Date.now())'], { env, encoding: 'utf8' }),
+    );
+    // The offset is whole seconds and the child needs a moment to start.
+    const drift = seen - instantOfBerlinWallClock(moment.wallClock);
+    assert.ok(Math.abs(drift) < 30_000, `the child saw ${new Date(seen).toISOString()}`);
   },
 );
