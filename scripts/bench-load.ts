@@ -141,7 +141,16 @@ async function signedIn(url: string, anonKey: string, n: number): Promise<Reside
   const text = JSON.stringify(mails.find((mail) => JSON.stringify(mail).includes(email)));
   const link = /https?:\/\/[^"\s<>\\]+\/auth\/v1\/verify\?[^"\s<>\\]+/.exec(text)?.[0];
   if (!link) throw new Error(`no confirmation link for ${email}`);
-  await send(agent, link.replace(/&amp;/g, '&').replace(/\\u0026/g, '&'));
+  // The link's page asks for the sign-up's password; its form posts it to the confirming path.
+  const confirm = link
+    .replace(/&amp;/g, '&')
+    .replace(/\\u0026/g, '&')
+    .replace('/auth/v1/verify', '/auth/v1/signup/confirm');
+  await send(agent, confirm, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ password: PASSWORD }).toString(),
+  });
   const token = await send(agent, `${url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: json,
