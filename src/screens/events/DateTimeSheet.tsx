@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, fonts, layout, radius, spacing } from '../../theme';
+import { MONTH_NAMES } from './calendarMonth';
 import {
   dayOf,
   dayText,
@@ -18,21 +19,6 @@ import {
 } from './pickerValues';
 
 export type PickerKind = 'date' | 'time';
-
-const MONTHS = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
 
 /** The picker's first value: what is typed, else the fallback text, else today or 18:00. */
 function startValue(kind: PickerKind, typed: string, fallback: string): DayValue | TimeValue {
@@ -116,7 +102,7 @@ function dateRows(value: DayValue, set: (next: DayValue) => void): Row[] {
   });
   return [
     row('Tag', 'day', String(value.day)),
-    row('Monat', 'month', MONTHS[value.month - 1]),
+    row('Monat', 'month', MONTH_NAMES[value.month - 1]),
     row('Jahr', 'year', String(value.year)),
   ];
 }
