@@ -24,7 +24,7 @@ const load = <T>(file: string) => requireTypeScript(file, __filename) as T;
 const { APP_NAME, APP_SCHEME, readAppIdentity } = load<typeof Identity>('./config/app/identity.ts');
 const { phoneLinks } = load<typeof Links>('./config/app/links.ts');
 const { ensureNativeAssets, nativeLook } = load<typeof Look>('./config/app/look.ts');
-const { notificationPlugins, withoutPushEntitlement } = load<typeof Notifications>(
+const { apsEnvironment, notificationPlugins } = load<typeof Notifications>(
   './config/app/notifications.ts',
 );
 const { blockedPermissions, DEV_LAUNCHER_NETWORK_PURPOSE, permissionPlugins } = load<
@@ -110,9 +110,11 @@ const config: ExpoConfig = {
     supportsTablet: false,
     ...(links.associatedDomains.length > 0 ? { associatedDomains: links.associatedDomains } : {}),
     privacyManifests,
-    // Pushes reach the iPhone only with this entitlement ("production" for store builds).
     entitlements: {
-      'aps-environment': setting('EXPO_PUBLIC_APS_ENVIRONMENT') ?? 'production',
+      'aps-environment': apsEnvironment(
+        setting('EXPO_PUBLIC_APS_ENVIRONMENT'),
+        buildProfile(process.env),
+      ),
     },
     infoPlist: {
       CFBundleDevelopmentRegion: 'de',
@@ -162,4 +164,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withoutPushEntitlement(config);
+export default config;

@@ -1,7 +1,6 @@
 // expo-notifications' build settings: the small icon and accent colour of every notification on
-// Android. Push notifications (their entitlement and project id) are added here when they are built.
+// Android, and the iOS push entitlement.
 import type { ExpoConfig } from 'expo/config';
-import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import { colors } from '../../src/theme/colors';
 
@@ -13,14 +12,19 @@ export function notificationPlugins(notificationIcon: string): PluginEntry[] {
   return [['expo-notifications', { icon: notificationIcon, color: NOTIFICATION_COLOR }]];
 }
 
-// expo-notifications' plugin asks for the push entitlement on iOS whatever the app does; unless the
-// config asks for it itself (`ios.entitlements`, once push notifications are built), the app must
-// not carry it (App Review asks what it is for). Applied to the config before its plugins, so its
-// change comes after theirs (mods run last-applied first).
-export const withoutPushEntitlement: ConfigPlugin = (config) =>
-  withEntitlementsPlist(config, (entitlements) => {
-    if (entitlements.ios?.entitlements?.['aps-environment'] === undefined) {
-      delete entitlements.modResults['aps-environment'];
-    }
-    return entitlements;
-  });
+/**
+ * Pushes reach an iPhone only with this entitlement: Apple's sandbox for development builds, the
+ * production service for every other build, unless the setting names one.
+ */
+export function apsEnvironment(
+  setting: string | undefined,
+  profile: string | null,
+): 'development' | 'production' {
+  if (setting === 'development' || setting === 'production') return setting;
+  if (setting !== undefined) {
+    throw new Error(
+      `EXPO_PUBLIC_APS_ENVIRONMENT must be development or production, not "${setting}"`,
+    );
+  }
+  return profile === 'development' ? 'development' : 'production';
+}
