@@ -1,7 +1,7 @@
 // Loads that keep a copy on the device: each answered load is written there, and a load that gets
 // no answer gives the copy instead while the screen has nothing to show, under the offline banner.
 import { connection } from './appConnection';
-import { readOfflineCopy, saveOfflineCopy, type CopyName } from './offlineCopies';
+import { queueOfflineCopy, readOfflineCopy, type CopyName } from './offlineCopies';
 import { isUnanswered } from './unanswered';
 
 export function keepCopy<T>(
@@ -31,22 +31,9 @@ export function keepCopy<T>(
 
 export type KeepCopy = typeof keepCopy;
 
-// One write at a time per copy, the latest list last: a slower earlier write never overwrites it.
-const waiting = new Map<CopyName, readonly unknown[]>();
-const writing = new Set<CopyName>();
-
 /** Writes a list the backend gave (loaded, or changed live since) as the device's copy. */
 export function keepCopyCurrent<T>(name: CopyName, records: readonly T[]): void {
-  waiting.set(name, records);
-  if (writing.has(name)) return;
-  writing.add(name);
-  void (async () => {
-    for (let next = waiting.get(name); next; next = waiting.get(name)) {
-      waiting.delete(name);
-      await saveOfflineCopy(name, next);
-    }
-    writing.delete(name);
-  })();
+  queueOfflineCopy(name, records);
 }
 
 export type KeepCopyCurrent = typeof keepCopyCurrent;

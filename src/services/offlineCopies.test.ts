@@ -4,6 +4,7 @@ import {
   clearOfflineCopies,
   COPY_BYTE_LIMIT,
   offlineBannerText,
+  queueOfflineCopy,
   readOfflineCopy,
   saveOfflineCopy,
 } from './offlineCopies';
@@ -58,6 +59,26 @@ test('clearing removes every copy, and a save begun before the clear does not br
   await expect(readOfflineCopy('news')).resolves.toBeNull();
   // Only the copies go: the device's other values stay.
   await expect(AsyncStorage.getItem('chat_disclaimer_accepted')).resolves.toBe('true');
+});
+
+test('a list still waiting behind a write at sign-out is not written afterwards', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const setItem = AsyncStorage.setItem;
+  const slowWrite = jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (...args) => {
+    await held;
+    return setItem(...args);
+  });
+  queueOfflineCopy('messages', [{ id: 1 }]);
+  // The resident's newest messages wait behind the write under way, then the resident signs out.
+  queueOfflineCopy('messages', [{ id: 1 }, { id: 2 }]);
+  const cleared = clearOfflineCopies();
+  release();
+  await cleared;
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  slowWrite.mockRestore();
+
+  await expect(readOfflineCopy('messages')).resolves.toBeNull();
 });
 
 test('an unreadable copy counts as none', async () => {

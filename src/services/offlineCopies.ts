@@ -38,12 +38,20 @@ function bounded<T>(name: CopyName, records: readonly T[]): { text: string; kept
   }
 }
 
-export async function saveOfflineCopy<T>(
+export function saveOfflineCopy<T>(
   name: CopyName,
   records: readonly T[],
   now = new Date(),
 ): Promise<void> {
-  const started = generation;
+  return writeCopy(name, records, generation, now);
+}
+
+async function writeCopy<T>(
+  name: CopyName,
+  records: readonly T[],
+  started: number,
+  now = new Date(),
+): Promise<void> {
   const fitting = bounded(name, records);
   if (!fitting) return;
   const copy = `{"savedAt":${JSON.stringify(now.toISOString())},"records":${fitting.text}}`;
@@ -55,6 +63,25 @@ export async function saveOfflineCopy<T>(
   }
   // A clear that came while writing wins.
   if (started !== generation) await deviceCopies.clear().catch(() => undefined);
+}
+
+// One write at a time per copy, the latest list last: a slower earlier write never overwrites it.
+// Each waiting list remembers the generation it was handed in, so a sign-out drops it too.
+const waiting = new Map<CopyName, { records: readonly unknown[]; generation: number }>();
+const writing = new Set<CopyName>();
+
+/** Writes a list the backend gave (loaded, or changed live since) as the device's copy. */
+export function queueOfflineCopy<T>(name: CopyName, records: readonly T[]): void {
+  waiting.set(name, { records, generation });
+  if (writing.has(name)) return;
+  writing.add(name);
+  void (async () => {
+    for (let next = waiting.get(name); next; next = waiting.get(name)) {
+      waiting.delete(name);
+      await writeCopy(name, next.records, next.generation);
+    }
+    writing.delete(name);
+  })();
 }
 
 export async function readOfflineCopy<T>(name: CopyName): Promise<OfflineCopy<T> | null> {
@@ -80,6 +107,7 @@ export async function readOfflineCopy<T>(name: CopyName): Promise<OfflineCopy<T>
 
 export async function clearOfflineCopies(): Promise<void> {
   generation += 1;
+  waiting.clear();
   await deviceCopies.clear();
 }
 
