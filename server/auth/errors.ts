@@ -55,8 +55,15 @@ export function mailRateLimited(wait: number): HttpError {
 /** A nickname the database's rules refuse; its message is their German reason. */
 export const NICKNAME_REFUSED = 'nickname_refused';
 
-// A look-alike of a taken nickname: the app shows the database's own text, and words "taken" itself.
-const NICKNAME_TOO_SIMILAR = 'Dieser Nickname ist einem vergebenen zu ähnlich.';
+// A look-alike of a taken nickname, named by the rule's hint: the app shows the database's own
+// text for it, and words "taken" itself.
+const NICKNAME_LOOKALIKE_HINT = 'nickname_lookalike';
+
+function hintOf(error: unknown): string | undefined {
+  const hint =
+    typeof error === 'object' && error !== null ? (error as { hint?: unknown }).hint : null;
+  return typeof hint === 'string' ? hint : undefined;
+}
 
 /** A refused account row: the rules' own German messages are passed on. */
 export function signupDatabaseError(error: unknown): HttpError {
@@ -67,7 +74,7 @@ export function signupDatabaseError(error: unknown): HttpError {
   }
   // The profile trigger refuses taken nicknames and banned names with a German message meant for
   // residents; the app shows the message of NICKNAME_REFUSED as it is, and words the others itself.
-  if (code === '23505' && message === NICKNAME_TOO_SIMILAR) {
+  if (code === '23505' && hintOf(error) === NICKNAME_LOOKALIKE_HINT) {
     return authError(409, NICKNAME_REFUSED, message);
   }
   if (code === '23505') return authError(409, 'conflict', message);

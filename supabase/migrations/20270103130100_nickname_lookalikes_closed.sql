@@ -57,9 +57,11 @@ begin
       errcode = 'unique_violation',
       message = 'Dieser Nickname ist bereits vergeben.';
   end if;
+  -- The hint is the refusal's stable name for callers; the message is for residents.
   raise exception using
     errcode = 'unique_violation',
-    message = 'Dieser Nickname ist einem vergebenen zu ähnlich.';
+    message = 'Dieser Nickname ist einem vergebenen zu ähnlich.',
+    hint = 'nickname_lookalike';
 end
 $$;
 
