@@ -19,7 +19,7 @@ import {
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage, type AppPage } from './helpers/browser';
-import { keepScreenshot } from './helpers/screenshots';
+import { keepBothSizes } from './helpers/screenshots';
 import { type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 
@@ -104,10 +104,7 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     assert.equal(messageReads.length, 1);
     assert.equal(await shown(page, 'Gleich gelöscht').count(), 0);
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
-    await keepScreenshot(page, 'offline-chat');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await keepScreenshot(page, 'offline-chat-wide');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await keepBothSizes(page, 'offline-chat');
 
     // Back online, the lists come back with the blocks: the blocked resident stays hidden.
     await write(carl, 'Während der Funkstille');
@@ -128,9 +125,7 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     await page.getByText('Konto gelöscht', { exact: true }).scrollIntoViewIfNeeded();
     assert.equal(await page.getByText('Du hast niemanden blockiert.').count(), 0);
     await shown(page, troll.nickname).waitFor();
-    await keepScreenshot(page, 'profile-block-of-deleted-account');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await keepScreenshot(page, 'profile-block-of-deleted-account-wide');
+    await keepBothSizes(page, 'profile-block-of-deleted-account');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
@@ -155,10 +150,7 @@ test('a pasted text past the limit stays whole, is said to be too long and is no
     const send = page.getByRole('button', { name: 'Senden', exact: true });
     assert.equal(await send.isDisabled(), true);
     await input.press('Enter');
-    await keepScreenshot(page, 'chat-too-long');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await keepScreenshot(page, 'chat-too-long-wide');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await keepBothSizes(page, 'chat-too-long');
 
     // Shortened to the limit, it goes out whole.
     const whole = pasted.slice(0, 500).trim();
@@ -181,9 +173,7 @@ test('a pasted text past the limit stays whole, is said to be too long and is no
     await input.fill('Programm unter https://brelsau.example/fest – bis dann');
     await send.click();
     await page.getByRole('link', { name: 'https://brelsau.example/fest', exact: true }).waitFor();
-    await keepScreenshot(page, 'chat-link');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await keepScreenshot(page, 'chat-link-wide');
+    await keepBothSizes(page, 'chat-link');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
@@ -213,9 +203,7 @@ test('a block list the backend refuses to give hides the chat and says so, until
     await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
     await page.getByText('Chat nicht geladen', { exact: true }).waitFor();
     assert.equal(await shown(page, 'Hallo von Erik').count(), 0);
-    await keepScreenshot(page, 'chat-blocks-failed');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await keepScreenshot(page, 'chat-blocks-failed-wide');
+    await keepBothSizes(page, 'chat-blocks-failed');
 
     await tab(page, 'Mehr').click();
     await page.getByRole('button', { name: 'Mein Profil' }).click();
@@ -223,9 +211,7 @@ test('a block list the backend refuses to give hides the chat and says so, until
       .getByText('Deine Blockierungen konnten nicht geladen werden.', { exact: true })
       .waitFor();
     assert.equal(await page.getByText('Du hast niemanden blockiert.').count(), 0);
-    await keepScreenshot(page, 'profile-blocks-failed-wide');
-    await page.setViewportSize({ width: 390, height: 844 });
-    await keepScreenshot(page, 'profile-blocks-failed');
+    await keepBothSizes(page, 'profile-blocks-failed');
 
     refuse = false;
     await page.getByRole('button', { name: 'Blockierungen erneut laden' }).click();
@@ -254,9 +240,7 @@ test('a resident banned while typing keeps the text he typed, readable under the
     await page.getByText('Du wurdest vom Chat gesperrt.', { exact: true }).waitFor();
     await page.getByText('Nicht gesendet:', { exact: true }).waitFor();
     await shown(page, 'Mein halber Entwurf').waitFor();
-    await keepScreenshot(page, 'chat-banned-unsent');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await keepScreenshot(page, 'chat-banned-unsent-wide');
+    await keepBothSizes(page, 'chat-banned-unsent');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
