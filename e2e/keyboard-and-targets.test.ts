@@ -2,8 +2,6 @@
 // the consents, the app's dialogs and sheets keep the focus while open and close on Escape, every
 // control is at least 44×44, and a wide window lines the header up with the content.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -14,18 +12,16 @@ import {
   ADMIN,
   createConfirmedResident,
   newResident,
-  signedInApi,
   signInThroughApp,
   toSignInForm,
-  type Resident,
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
+import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 import type { StaticServer } from './helpers/staticServer';
 
-const PHOTO = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'rathaus.jpg');
 const WIDE = { width: 1280, height: 800 };
 
 let server: StaticServer;
@@ -181,34 +177,10 @@ async function smallTargets(page: Page): Promise<string[]> {
   }, layout.touchTarget);
 }
 
-/** An event a year ahead with one photo of the resident's, so the gallery has a tile. */
-async function eventWithPhoto(author: Resident, title: string) {
-  const api = await signedInApi(backend, author);
-  const next = new Date().getFullYear() + 1;
-  const { data: event, error } = await api
-    .from('events')
-    .insert({ title, description: 'Mit Musik.', date: `${next}-06-05T19:00:00`, location: 'Park' })
-    .select()
-    .single();
-  assert.equal(error, null);
-  const key = `event-photos/${event.id}/${Date.now()}.jpg`;
-  const upload = await api.storage
-    .from('images')
-    .upload(key, await readFile(PHOTO), { contentType: 'image/jpeg' });
-  assert.equal(upload.error, null);
-  const imageUrl = api.storage.from('images').getPublicUrl(key).data.publicUrl;
-  const photo = await api
-    .from('event_photos')
-    .insert({ event_id: event.id, image_url: imageUrl, nickname: author.nickname })
-    .select()
-    .single();
-  assert.equal(photo.error, null);
-}
-
 test('every control of the main screens is at least 44×44', async () => {
   const resident = await createConfirmedResident(backend, newResident('finger'));
   const title = `Fotoabend ${process.pid}`;
-  await eventWithPhoto(resident, title);
+  await eventWithPhoto(backend, resident, title);
   const { context, page } = await openAppPage(browser);
   const findings: Record<string, string[]> = {};
   const check = async (screen: string) => {

@@ -2,8 +2,6 @@
 // another resident can do neither; a filled form asks before the browser's back leaves it; an
 // administrator's double click stores one news item; Enter sends in the web chat.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -20,11 +18,10 @@ import {
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { closeDialog, dialogButton } from './helpers/dialogs';
+import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 import type { StaticServer } from './helpers/staticServer';
-
-const PHOTO = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'rathaus.jpg');
 
 let server: StaticServer;
 let backend: TestBackend;
@@ -37,31 +34,6 @@ before(async () => {
 after(async () => {
   await stopJourney({ server, backend, browser });
 });
-
-/** An event a year ahead, written by the resident through the API, with one photo of theirs. */
-async function eventWithPhoto(author: Resident, title: string) {
-  const api = await signedInApi(backend, author);
-  const next = new Date().getFullYear() + 1;
-  const { data: event, error } = await api
-    .from('events')
-    .insert({ title, description: 'Mit Musik.', date: `${next}-06-05T19:00:00`, location: 'Park' })
-    .select()
-    .single();
-  assert.equal(error, null);
-  const key = `event-photos/${event.id}/${Date.now()}.jpg`;
-  const upload = await api.storage
-    .from('images')
-    .upload(key, await readFile(PHOTO), { contentType: 'image/jpeg' });
-  assert.equal(upload.error, null);
-  const imageUrl = api.storage.from('images').getPublicUrl(key).data.publicUrl;
-  const photo = await api
-    .from('event_photos')
-    .insert({ event_id: event.id, image_url: imageUrl, nickname: author.nickname })
-    .select()
-    .single();
-  assert.equal(photo.error, null);
-  return { api, event, photo: photo.data, imageUrl };
-}
 
 async function openSignedIn(who: Resident) {
   const app = await openAppPage(browser);
@@ -82,7 +54,7 @@ test('the author edits and deletes an event and deletes a photo; another residen
   const author = await createConfirmedResident(backend, newResident('autorin'));
   const other = await createConfirmedResident(backend, newResident('nachbar'));
   const title = `Sommerkonzert ${process.pid}`;
-  const { event, photo, imageUrl } = await eventWithPhoto(author, title);
+  const { event, photo, imageUrl } = await eventWithPhoto(backend, author, title);
 
   const stranger = await openSignedIn(other);
   try {
