@@ -32,6 +32,7 @@ import {
   ChildServer,
   delay,
   listOption,
+  confirmingAddress,
   numberOption,
   positiveInteger,
   percentile,
@@ -142,10 +143,7 @@ async function signedIn(url: string, anonKey: string, n: number): Promise<Reside
   const link = /https?:\/\/[^"\s<>\\]+\/auth\/v1\/verify\?[^"\s<>\\]+/.exec(text)?.[0];
   if (!link) throw new Error(`no confirmation link for ${email}`);
   // The link's page asks for the sign-up's password; its form posts it to the confirming path.
-  const confirm = link
-    .replace(/&amp;/g, '&')
-    .replace(/\\u0026/g, '&')
-    .replace('/auth/v1/verify', '/auth/v1/signup/confirm');
+  const confirm = confirmingAddress(link.replace(/&amp;/g, '&').replace(/\\u0026/g, '&'));
   await send(agent, confirm, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -17,6 +17,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { BACKEND_NODE_FLAGS, COMPILED_BACKEND } from './backendProcess';
+import { confirmingAddress } from './benchSupport';
 
 type BackendEntry = 'tsx' | 'loader' | 'compiled';
 
@@ -120,7 +121,7 @@ async function confirmedToken(url: string, anonKey: string, email: string): Prom
   if (!link) throw new Error(`no confirmation mail for ${email}`);
   // The link's page asks for the sign-up's password; its form posts it to the confirming path.
   await (
-    await fetch(link.replace('/auth/v1/verify', '/auth/v1/signup/confirm'), {
+    await fetch(confirmingAddress(link), {
       method: 'POST',
       redirect: 'manual',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

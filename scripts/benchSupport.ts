@@ -5,6 +5,13 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import path from 'node:path';
 
+import { SIGNUP_CONFIRM_PATH } from '../server/auth/signup';
+
+/** Where a confirmation link's page posts the sign-up's password, which confirms it. */
+export function confirmingAddress(link: string): string {
+  return link.replace('/auth/v1/verify', `/auth/v1${SIGNUP_CONFIRM_PATH}`);
+}
+
 export const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function rawOption(name: string): string | undefined {
