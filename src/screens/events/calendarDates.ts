@@ -24,12 +24,15 @@ export function utcDate(year: number, month: number, day = 1): Date {
   return date;
 }
 
+/** The month's last day; month 1 for January. */
+export const daysInMonth = (year: number, month: number) => utcDate(year, month, 0).getUTCDate();
+
 /** Whether the parts name a day of the calendar; month 1 for January. */
 export function isCalendarDay(year: number, month: number, day: number): boolean {
   if (![year, month, day].every(Number.isInteger) || month < 1 || month > 12 || day < 1) {
     return false;
   }
-  return day <= utcDate(year, month, 0).getUTCDate();
+  return day <= daysInMonth(year, month);
 }
 
 /** Whether hours and minutes name a time of the day's clock, 0:00 to 23:59. */

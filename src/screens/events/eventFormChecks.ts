@@ -1,6 +1,7 @@
 // The creation form's checks, in the order it runs them; only the first failing one is reported.
-import { isCalendarDay, isClockTime } from './calendarDates';
+import { isCalendarDay } from './calendarDates';
 import { dateParts, hasThreeParts } from './eventDateConversion';
+import { readTime } from './pickerValues';
 
 export interface EventFormFields {
   title: string;
@@ -11,7 +12,6 @@ export interface EventFormFields {
 }
 
 const DIGITS = /^\d+$/;
-const CLOCK = /^(\d{1,2}):(\d{1,2})$/;
 
 /** A day.month.year text of three parts that names no day of the calendar, e.g. 31.02.2027. */
 export function isImpossibleDate(text: string): boolean {
@@ -24,10 +24,7 @@ export function isImpossibleDate(text: string): boolean {
 
 /** A typed time that names no time of the day's clock, e.g. 25:00 or 18.30. */
 export function isImpossibleTime(text: string): boolean {
-  const trimmed = text.trim();
-  if (trimmed === '') return false;
-  const match = CLOCK.exec(trimmed);
-  return !match || !isClockTime(Number(match[1]), Number(match[2]));
+  return text.trim() !== '' && readTime(text) === null;
 }
 
 const CHECKS: readonly [(fields: EventFormFields) => boolean, (f: EventFormFields) => string][] = [

@@ -1,6 +1,6 @@
 // The values the event form's date and time picker steps through, read from and written back to
 // the typed texts ("15.04.2027", "18:30"), so the fields keep their texts and checks.
-import { isCalendarDay, isClockTime, utcDate } from './calendarDates';
+import { daysInMonth, isCalendarDay, isClockTime } from './calendarDates';
 
 export interface DayValue {
   day: number;
@@ -36,15 +36,12 @@ const pad = (value: number) => String(value).padStart(2, '0');
 export const dayText = ({ day, month, year }: DayValue) => `${pad(day)}.${pad(month)}.${year}`;
 export const timeText = ({ hours, minutes }: TimeValue) => `${pad(hours)}:${pad(minutes)}`;
 
-/** The month's last day; month 1 for January. */
-const daysIn = (year: number, month: number) => utcDate(year, month, 0).getUTCDate();
-
 /** One step of a part; days and months wrap around, a day past the month's end is cut to it. */
 export function stepDay(value: DayValue, part: keyof DayValue, delta: number): DayValue {
   const wrap = (n: number, size: number) => ((((n - 1) % size) + size) % size) + 1;
   const month = part === 'month' ? wrap(value.month + delta, 12) : value.month;
   const year = part === 'year' ? value.year + delta : value.year;
-  const last = daysIn(year, month);
+  const last = daysInMonth(year, month);
   const day = part === 'day' ? wrap(value.day + delta, last) : Math.min(value.day, last);
   return { day, month, year };
 }
