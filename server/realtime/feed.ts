@@ -158,14 +158,14 @@ export class ChangeFeed {
         if (subs.length > 0) wanted.set(change, subs);
       }
       let visible = new Set<Change>();
-      const hidden = new Map<PublishedTable, string[]>();
+      let hidden = new Map<PublishedTable, string[]>();
       if (wanted.size > 0) {
         try {
-          visible = await this.visibleChanges(group.claims, [...wanted.keys()], existing);
-          for (const change of visible) {
-            const table = this.table(change.schema, change.table) as PublishedTable;
-            hidden.set(table, (await this.access(group.claims.role, table)).hiddenColumns);
-          }
+          ({ visible, hidden } = await this.visibleChanges(
+            group.claims,
+            [...wanted.keys()],
+            existing,
+          ));
         } catch (error) {
           // One group's failure (say, a role that does not exist) must not hold up the others.
           this.log.error('realtime: checking row visibility failed', error);
@@ -260,16 +260,19 @@ export class ChangeFeed {
     claims: JwtClaims,
     changes: Change[],
     existing: (table: PublishedTable) => Promise<Set<string>>,
-  ): Promise<Set<Change>> {
+  ): Promise<{ visible: Set<Change>; hidden: Map<PublishedTable, string[]> }> {
     const visible = new Set<Change>();
+    // The columns the role may not read, for each table with a change it sees.
+    const hidden = new Map<PublishedTable, string[]>();
     const byTable = new Map<PublishedTable, Change[]>();
     for (const change of changes) {
       const table = this.table(change.schema, change.table) as PublishedTable;
       byTable.set(table, [...(byTable.get(table) ?? []), change]);
     }
     for (const [table, list] of byTable) {
-      const { access } = await this.access(claims.role, table);
+      const { access, hiddenColumns } = await this.access(claims.role, table);
       if (access === 'none') continue;
+      hidden.set(table, hiddenColumns);
       // Deletes carry only the key: they go to every role that may read rows of the table.
       for (const change of list) if (change.type === 'DELETE') visible.add(change);
       const rows = list.filter((c) => c.type !== 'DELETE');
@@ -287,7 +290,7 @@ export class ChangeFeed {
       for (const change of rows)
         if (keys.has(keyText(change.key as Row, names))) visible.add(change);
     }
-    return visible;
+    return { visible, hidden };
   }
 
   private async access(role: string, table: PublishedTable): Promise<TableRights> {
