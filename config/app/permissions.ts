@@ -12,17 +12,6 @@ export const PHOTOS_PURPOSE =
 export const DEV_LAUNCHER_NETWORK_PURPOSE =
   'Expo Dev Launcher sucht im lokalen Netz nach dem Entwicklungsserver auf deinem Rechner (nur in Entwicklungs-Builds).';
 
-/** iOS purpose-string keys the app must not declare, since it uses none of these. */
-export const UNUSED_IOS_PURPOSES: readonly string[] = [
-  'NSCameraUsageDescription',
-  'NSMicrophoneUsageDescription',
-  'NSFaceIDUsageDescription',
-  'NSPhotoLibraryAddUsageDescription',
-  'NSLocationWhenInUseUsageDescription',
-  'NSLocationAlwaysAndWhenInUseUsageDescription',
-  'NSContactsUsageDescription',
-];
-
 /** Android permissions that libraries or the template would bring and the app never uses. */
 export const BLOCKED_ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.CAMERA',
