@@ -1,17 +1,22 @@
 // The sign-in form the page shows before the app's script has arrived: it looks as the app's own,
 // what is typed and pressed in it reaches the app when the app takes over, and it still signs in.
-// A kept session hides it, so a signed-in resident never sees it flash up.
+// A kept session hides it, so a signed-in resident never sees it flash up. A visitor's item link
+// likewise shows its item before the app's script has arrived, and the app takes it over.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { eventDetailDateText, eventDetailTimeText } from '../src/screens/events/eventDetailTexts';
+import type { Event, NewsItem } from '../src/services/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { createConfirmedResident, signInThroughApp } from './helpers/account';
+import { assertAccessible } from './helpers/accessibility';
+import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { startJourney, stopJourney } from './helpers/journey';
+import { keepScreenshot } from './helpers/screenshots';
 import type { StaticServer } from './helpers/staticServer';
 
 let server: StaticServer;
@@ -26,11 +31,11 @@ after(async () => {
   await stopJourney({ server, backend, browser });
 });
 
-/** Holds the app's scripts back until `release` is called. */
-async function holdScripts(page: Page): Promise<() => void> {
+/** Holds the app's scripts (or those matching `pattern`) back until `release` is called. */
+async function holdScripts(page: Page, pattern = '**/_expo/static/js/**'): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
+  await page.route(pattern, async (route) => {
     await released;
     await route.continue();
   });
@@ -52,13 +57,16 @@ async function settled(page: Page): Promise<Drawn> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForTimeout(500);
   const places = await page.evaluate(() =>
-    [...document.querySelectorAll('[aria-label], [role], input')].map((element) => {
-      const box = element.getBoundingClientRect();
-      const name = element.getAttribute('aria-label') ?? element.getAttribute('role');
-      // To the pixel: text laid out anew may move by a fraction no eye sees.
-      const place = [box.x, box.y, box.width, box.height].map(Math.round).join(' ');
-      return `${name} ${place}`;
-    }),
+    [...document.querySelectorAll('[aria-label], [role], input')]
+      // What stands hidden under an early page (the early form at an item link) is not seen.
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('role');
+        // To the pixel: text laid out anew may move by a fraction no eye sees.
+        const place = [box.x, box.y, box.width, box.height].map(Math.round).join(' ');
+        return `${name} ${place}`;
+      }),
   );
   return { picture: await page.screenshot(), places };
 }
@@ -201,6 +209,115 @@ test('with a kept session the early form stays hidden and the app opens signed i
     release();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     assert.equal(await page.getByText('Werde Teil der Gemeinde').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+// The app's own first script: held back, the page has only its early parts (the early preview's
+// own script comes from the same folder and is let through).
+const APP_SCRIPTS = '**/_expo/static/js/web/index-*';
+const JOIN = 'Mitmachen in der Brelsau-App';
+const earlyPreviewGone = (page: Page) =>
+  page.waitForFunction(() => !document.getElementById('early-preview'));
+
+async function sharedItems(): Promise<{ event: Event; news: NewsItem }> {
+  const resident = newResident('vorschau');
+  const { client } = await backend.signUpConfirmed(
+    resident.email,
+    resident.password,
+    resident.nickname,
+  );
+  const { data: events, error } = await client.from('events').select('*');
+  assert.equal(error, null);
+  const event = (events as Event[]).find((candidate) => candidate.description)!;
+  const { data: news } = await client.from('news').select('*').limit(1).single();
+  return { event, news: news as NewsItem };
+}
+
+test("a visitor's item link shows the item before the app's script, and the app takes it over without a change", async () => {
+  const { event, news } = await sharedItems();
+  for (const item of [
+    {
+      path: `/veranstaltungen/${event.id}`,
+      title: event.title,
+      texts: [
+        eventDetailDateText(event),
+        eventDetailTimeText(event),
+        event.location,
+        event.description!,
+      ],
+      name: 'event',
+    },
+    { path: `/news/${news.id}`, title: news.title, texts: [news.content], name: 'news' },
+  ]) {
+    const { context, page, pageErrors } = await openAppPage(browser);
+    try {
+      await routeAppToBackend(context, backend.url);
+      const release = await holdScripts(page, APP_SCRIPTS);
+      await page.goto(`${server.url}${item.path}`, { waitUntil: 'commit' });
+      await page.getByRole('heading', { name: item.title, exact: true }).waitFor();
+      for (const text of item.texts) await page.getByText(text, { exact: true }).waitFor();
+      await page.getByRole('button', { name: JOIN }).waitFor();
+      // Nothing of the app has run: the preview is the page's own.
+      assert.equal(await page.locator('#early-preview').count(), 1);
+      assert.equal(await page.title(), item.title);
+      const early = await settled(page);
+      await keepScreenshot(page, `visitor-${item.name}-early`);
+      await assertAccessible(page, `early ${item.name} preview`);
+
+      release();
+      await earlyPreviewGone(page);
+      await page.getByRole('heading', { name: item.title, exact: true }).waitFor();
+      const app = await settled(page);
+      await keepScreenshot(page, `visitor-${item.name}-complete`);
+      assert.deepEqual(app.places, early.places);
+      const changed = await differingPixels(early.picture, app.picture);
+      assert.ok(changed < 300, `${item.name}: ${changed} pixels changed`);
+      assert.equal(await page.title(), item.title);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+test('"Mitmachen" pressed on the early preview leads to the registration once the app is there', async () => {
+  const { news } = await sharedItems();
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    const release = await holdScripts(page, APP_SCRIPTS);
+    await page.goto(`${server.url}/news/${news.id}`, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: JOIN }).click();
+    assert.equal(await page.getByText('Werde Teil der Gemeinde').isVisible(), false);
+
+    release();
+    await page.getByText('Werde Teil der Gemeinde').waitFor();
+    await earlyPreviewGone(page);
+    assert.equal(new URL(page.url()).pathname, `/news/${news.id}`);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a resident with a kept session gets no early preview but the item's full screen", async () => {
+  const resident = await createConfirmedResident(backend);
+  const { event } = await sharedItems();
+  const { context, page, pageErrors } = await openAppPage(browser);
+  try {
+    await routeAppToBackend(context, backend.url);
+    await signInThroughApp(page, server.url, resident);
+    const release = await holdScripts(page, APP_SCRIPTS);
+    await page.goto(`${server.url}/veranstaltungen/${event.id}`, { waitUntil: 'commit' });
+    await page.waitForLoadState('domcontentloaded');
+    assert.equal(await page.evaluate(() => '__earlyItem' in window), false);
+    release();
+    await page.getByRole('button', { name: 'Zum Kalender hinzufügen' }).waitFor();
+    assert.equal(await page.locator('#early-preview').count(), 0);
+    assert.equal(await page.getByRole('button', { name: JOIN }).count(), 0);
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();

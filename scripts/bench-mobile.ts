@@ -26,6 +26,8 @@ const PROFILE = {
 };
 
 const FORM_TEXT = 'Werde Teil der Gemeinde';
+// The preview's last part, below the item: the way into the app.
+const JOIN_TEXT = 'Mitmachen in der Brelsau-App';
 const MAX_WAIT_MS = 60_000;
 
 /**
@@ -55,10 +57,16 @@ const PAGE_PROBE = `(() => {
     return !!field && !field.disabled && !field.readOnly &&
       Object.keys(field).some((key) => key.startsWith('__reactProps'));
   };
+  // Every picture of the page drawn and every font in use arrived.
+  const settled = () =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0) &&
+    document.fonts.status === 'loaded';
   window.__bench = {
     pressedAt: undefined,
     visible: (text) => frames(() => (shown(text) ? performance.now() : undefined)),
     ready: (label) => frames(() => (owned(label) ? performance.now() : undefined)),
+    whole: (texts) =>
+      frames(() => (texts.every(shown) && settled() ? performance.now() : undefined)),
   };
   addEventListener('pointerdown', () => { window.__bench.pressedAt = performance.now(); }, true);
   // Watched from before the page's script runs, as a resident sees the form and types into it;
@@ -77,6 +85,7 @@ declare global {
       formReady: Promise<number>;
       visible(text: string): Promise<number>;
       ready(label: string): Promise<number>;
+      whole(texts: string[]): Promise<number>;
     };
   }
 }
@@ -108,6 +117,7 @@ interface Target {
   server: StaticServer;
   backend: TestBackend;
   newsTitle: string;
+  newsPath: string;
   eventPath: string;
   eventTitle: string;
 }
@@ -118,7 +128,13 @@ interface Figures {
   homeAfterSignIn: number;
   sharedEvent: number;
   sharedEventNoCache: number;
+  visitorEventTitle: number;
+  visitorEventWhole: number;
+  visitorNewsTitle: number;
+  visitorNewsWhole: number;
   secondVisit: number;
+  secondVisitInput: number;
+  secondVisitInputWorker: number;
   bytesBeforeForm: number;
   bytesThroughHome: number;
 }
@@ -129,7 +145,13 @@ const FIGURES: [keyof Figures, string, 'ms' | 'bytes'][] = [
   ['homeAfterSignIn', '"Anmelden" → Home with its newest news title', 'ms'],
   ['sharedEvent', 'shared event link, signed in → the event’s title', 'ms'],
   ['sharedEventNoCache', '  the same with the cache emptied', 'ms'],
+  ['visitorEventTitle', 'shared event, new phone, signed out → title', 'ms'],
+  ['visitorEventWhole', '  → whole preview (pictures, fonts, join button)', 'ms'],
+  ['visitorNewsTitle', 'shared news item, new phone, signed out → title', 'ms'],
+  ['visitorNewsWhole', '  → whole preview (pictures, fonts, join button)', 'ms'],
   ['secondVisit', 'second visit → sign-in form visible', 'ms'],
+  ['secondVisitInput', 'second visit → the form takes input', 'ms'],
+  ['secondVisitInputWorker', '  the same with the service worker', 'ms'],
   ['bytesBeforeForm', 'transferred before the form is visible', 'bytes'],
   ['bytesThroughHome', 'transferred, first visit through Home', 'bytes'],
 ];
@@ -141,8 +163,11 @@ interface Visit {
   transfer: TransferLog;
 }
 
-async function openVisit(browser: Browser, target: Target): Promise<Visit> {
-  const { context, page } = await openAppPage(browser);
+async function openVisit(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<Visit> {
+  const { context, page } = await openAppPage(browser, { serviceWorkers });
   await context.addInitScript(PAGE_PROBE);
   const session = await context.newCDPSession(page);
   const transfer = new TransferLog(session);
@@ -172,7 +197,7 @@ async function signIn(page: Page, resident: Resident): Promise<void> {
 /** First visit through Home: form visible, form takes input, "Anmelden" → newest news, bytes. */
 async function firstVisit(browser: Browser, target: Target, figures: Partial<Figures>) {
   const resident = await createConfirmedResident(target.backend, newResident('mobil'));
-  const { context, page, transfer } = await openVisit(browser, target);
+  const { context, page, transfer } = await openVisit(browser);
   try {
     await page.goto(target.server.url, { waitUntil: 'commit', timeout: MAX_WAIT_MS });
     figures.formVisible = await page.evaluate(() => window.__bench.formShown);
@@ -192,19 +217,58 @@ async function firstVisit(browser: Browser, target: Target, figures: Partial<Fig
   }
 }
 
-/** A second visit, signed out, after a first one that loaded everything. */
+/**
+ * A second visit, signed out, after a first one that loaded everything: without the service
+ * worker (the browser's cache alone), and with it once it has taken over the page.
+ */
 async function secondVisit(browser: Browser, target: Target, figures: Partial<Figures>) {
-  const { context, page } = await openVisit(browser, target);
-  try {
-    await page.goto(target.server.url, { waitUntil: 'networkidle', timeout: MAX_WAIT_MS });
-    await page.evaluate(() => window.__bench.ready('E-Mail'));
-    const again = await context.newPage();
-    const session = await context.newCDPSession(again);
-    await throttle(session);
-    await again.goto(target.server.url, { waitUntil: 'commit', timeout: MAX_WAIT_MS });
-    figures.secondVisit = await again.evaluate(() => window.__bench.formShown);
-  } finally {
-    await context.close();
+  for (const worker of ['block', 'allow'] as const) {
+    const { context, page } = await openVisit(browser, worker);
+    try {
+      await page.goto(target.server.url, { waitUntil: 'networkidle', timeout: MAX_WAIT_MS });
+      await page.evaluate(() => window.__bench.ready('E-Mail'));
+      if (worker === 'allow') {
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        await page.waitForLoadState('networkidle', { timeout: MAX_WAIT_MS });
+      }
+      const again = await context.newPage();
+      const session = await context.newCDPSession(again);
+      await throttle(session);
+      await again.goto(target.server.url, { waitUntil: 'commit', timeout: MAX_WAIT_MS });
+      if (worker === 'block') {
+        figures.secondVisit = await again.evaluate(() => window.__bench.formShown);
+        figures.secondVisitInput = await again.evaluate(() => window.__bench.formReady);
+      } else {
+        figures.secondVisitInputWorker = await again.evaluate(() => window.__bench.formReady);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+/** A phone that never visited opens a shared item signed out: its title, then all of it. */
+async function visitorLinks(browser: Browser, target: Target, figures: Partial<Figures>) {
+  const items = [
+    ['visitorEventTitle', 'visitorEventWhole', target.eventPath, target.eventTitle],
+    ['visitorNewsTitle', 'visitorNewsWhole', target.newsPath, target.newsTitle],
+  ] as const;
+  for (const [titleKey, wholeKey, itemPath, title] of items) {
+    const { context, page } = await openVisit(browser);
+    try {
+      await page.goto(`${target.server.url}${itemPath}`, {
+        waitUntil: 'commit',
+        timeout: MAX_WAIT_MS,
+      });
+      const [titleAt, wholeAt] = await page.evaluate(
+        (texts) => Promise.all([window.__bench.visible(texts[0]), window.__bench.whole(texts)]),
+        [title, JOIN_TEXT],
+      );
+      figures[titleKey] = titleAt;
+      figures[wholeKey] = wholeAt;
+    } finally {
+      await context.close();
+    }
   }
 }
 
@@ -214,7 +278,7 @@ async function secondVisit(browser: Browser, target: Target, figures: Partial<Fi
  */
 async function sharedEvent(browser: Browser, target: Target, figures: Partial<Figures>) {
   const resident = await createConfirmedResident(target.backend, newResident('link'));
-  const { context, page, session } = await openVisit(browser, target);
+  const { context, page, session } = await openVisit(browser);
   try {
     await session.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -255,6 +319,7 @@ async function measureOnce(browser: Browser, target: Target): Promise<Figures> {
   await firstVisit(browser, target, figures);
   await secondVisit(browser, target, figures);
   await sharedEvent(browser, target, figures);
+  await visitorLinks(browser, target, figures);
   return figures as Figures;
 }
 
@@ -281,7 +346,7 @@ async function openTarget(name: string, dist: string, backend: TestBackend): Pro
   );
   const news = await client
     .from('news')
-    .select('title')
+    .select('id, title')
     .order('created_at', { ascending: false })
     .limit(1)
     .single();
@@ -292,6 +357,7 @@ async function openTarget(name: string, dist: string, backend: TestBackend): Pro
     server,
     backend,
     newsTitle: news.data.title as string,
+    newsPath: `/news/${news.data.id as string}`,
     eventPath: `/veranstaltungen/${event.data.id as string}`,
     eventTitle: event.data.title as string,
   };

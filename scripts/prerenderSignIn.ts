@@ -8,6 +8,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { chromiumPath, launchBrowser } from '../e2e/helpers/browser';
 import { SIGNED_IN_BEFORE_KEY } from '../src/screens/auth/signedInBefore';
 import { startStaticServer } from '../e2e/helpers/staticServer';
@@ -122,6 +124,20 @@ export function withEarlyForm(html: string, drawn: DrawnPage): string {
     .replace('</body>', `${sources.length ? scriptStarter(sources) : ''}</body>`);
 }
 
+/** The page's drawn root and the style sheets the app added, leaving out the template's own. */
+export function readDrawnPage(page: Page, ownIds: string[]): Promise<DrawnPage> {
+  return page.evaluate((own) => {
+    const sheets = [...document.head.querySelectorAll('style')]
+      .filter((style) => style.id && !own.includes(style.id) && style.sheet)
+      .map((style) => ({
+        id: style.id,
+        // Rules added through the style sheet's interface are not in the element's text.
+        css: [...(style.sheet as CSSStyleSheet).cssRules].map((rule) => rule.cssText).join('\n'),
+      }));
+    return { root: document.getElementById('root')?.innerHTML ?? '', sheets };
+  }, ownIds);
+}
+
 /** Opens the build signed out and reads the drawn sign-in form once its fonts have arrived. */
 async function drawSignIn(dist: string): Promise<DrawnPage> {
   const server = await startStaticServer(dist);
@@ -139,19 +155,8 @@ async function drawSignIn(dist: string): Promise<DrawnPage> {
     await page.locator('input[aria-label="E-Mail"]').waitFor();
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready);
-    const drawn = await page.evaluate(
-      (ownIds) => {
-        const sheets = [...document.head.querySelectorAll('style')]
-          .filter((style) => style.id && !ownIds.includes(style.id) && style.sheet)
-          .map((style) => ({
-            id: style.id,
-            // Rules added through the style sheet's interface are not in the element's text.
-            css: [...(style.sheet as CSSStyleSheet).cssRules]
-              .map((rule) => rule.cssText)
-              .join('\n'),
-          }));
-        return { root: document.getElementById('root')?.innerHTML ?? '', sheets };
-      },
+    const drawn = await readDrawnPage(
+      page,
       pageStyleIds(readFileSync(path.join(dist, 'index.html'), 'utf8')),
     );
     await context.close();
@@ -163,7 +168,7 @@ async function drawSignIn(dist: string): Promise<DrawnPage> {
 }
 
 /** The ids of the style elements the page template has itself. */
-function pageStyleIds(html: string): string[] {
+export function pageStyleIds(html: string): string[] {
   return [...html.matchAll(/<style\b[^>]*\bid="([^"]+)"/g)].map((match) => match[1]);
 }
 

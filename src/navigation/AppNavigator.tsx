@@ -2,7 +2,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { earlyPage } from '../platform/earlyPage';
+import { earlyPage, earlyPreview } from '../platform/earlyPage';
 import { setPageTitle } from '../platform/pageTitle';
 import { clearOfflineCopies } from '../services/offlineCopies';
 import { registerThisPhone } from '../services/pushRegistration';
@@ -36,6 +36,11 @@ export function AppNavigator() {
   if (state !== 'none' && joining) setJoining(false);
   const authLink = useAuthLink();
   const accountBefore = useSignedInBefore(state);
+  // The page's early preview of a shared item stands only in front of the app's own preview.
+  const elsewhere = state === 'present' || authLink.link !== null || joining;
+  useEffect(() => {
+    if (elsewhere) earlyPreview.finish();
+  }, [elsewhere]);
 
   useEffect(() => {
     // Who is signed in is known from the first screen on: the menu, the gallery and the chat

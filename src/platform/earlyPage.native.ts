@@ -1,4 +1,4 @@
-import type { EarlyPage, TakeEarlyPage } from './earlyPage.types';
+import type { EarlyPage, EarlyPreview, TakeEarlyPage } from './earlyPage.types';
 
 export const takeEarlyPage: TakeEarlyPage = () => undefined;
 
@@ -6,4 +6,9 @@ export const earlyPage: EarlyPage = {
   shown: () => false,
   value: () => '',
   finish: () => undefined,
+};
+
+export const earlyPreview: EarlyPreview = {
+  answer: () => null,
+  finish: () => false,
 };

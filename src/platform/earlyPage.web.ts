@@ -1,4 +1,5 @@
-import type { EarlyPage, TakeEarlyPage } from './earlyPage.types';
+import { EARLY_PREVIEW_ID, EARLY_PREVIEW_STYLE_ID } from '../screens/preview/earlyPreviewShell';
+import type { EarlyPage, EarlyPreview, TakeEarlyPage } from './earlyPage.types';
 
 // Set by the page's head script (scripts/prerenderSignIn.ts) for each press on the early form,
 // and for Enter in one of its fields (role "enter", the field's label).
@@ -82,5 +83,21 @@ export const earlyPage: EarlyPage = {
       }
     }
     replay(window.__earlyPresses?.splice(0) ?? []);
+  },
+};
+
+export const earlyPreview: EarlyPreview = {
+  answer(kind, id) {
+    const item = window.__earlyItem;
+    return item && item.kind === kind && item.id === id ? item.answer : null;
+  },
+  finish() {
+    const item = window.__earlyItem;
+    if (!item || item.done) return false;
+    item.done = true;
+    document.getElementById(EARLY_PREVIEW_ID)?.remove();
+    document.getElementById(EARLY_PREVIEW_STYLE_ID)?.remove();
+    document.documentElement.removeAttribute('data-early-preview');
+    return item.shown && item.joinPressed;
   },
 };

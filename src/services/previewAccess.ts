@@ -8,8 +8,10 @@ import type { Event, NewsItem, RecordId } from './records';
 /** An event as visitors see it: no author. */
 export type EventPreview = Omit<Event, 'user_id'>;
 
-const EVENT_PREVIEW_FIELDS =
+/** The fields visitors read; the page's early script (screens/preview) asks for the same. */
+export const EVENT_PREVIEW_FIELDS =
   'id, title, description, date, end_date, location, category, image_url';
+export const NEWS_PREVIEW_FIELDS = 'id, title, content, image_url, created_at';
 
 export function createPreviewAccess(client: SupabaseClient) {
   return {
@@ -28,7 +30,7 @@ export function createPreviewAccess(client: SupabaseClient) {
     async fetchNewsPreview(id: RecordId): Promise<NewsItem | null> {
       const { data, error } = await client
         .from('news')
-        .select('id, title, content, image_url, created_at')
+        .select(NEWS_PREVIEW_FIELDS)
         .eq('id', id)
         .maybeSingle<NewsItem>();
       if (error) throw error;

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { narrowColumn } from '../../navigation/column';
 import type { ItemLink } from '../../navigation/itemLinks';
+import { earlyPreview } from '../../platform/earlyPage';
 import { setPageTitle } from '../../platform/pageTitle';
 import type { NewsItem } from '../../services/records';
 import type { EventPreview } from '../../services/previews';
@@ -15,10 +16,11 @@ import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../.
 import { eventDetailDateText, eventDetailTimeText } from '../events/eventDetailTexts';
 import { formatNewsDate, newsDetailPicture } from '../news/newsDetail';
 import { LinkedItemState, NOT_FOUND_TITLE } from '../shared/LinkedItemState';
+import { JOIN_LABEL } from './earlyPreviewShell';
 import { previewTitle, usePreviewItem } from './usePreviewItem';
 import { EventPicture } from '../events/EventPicture';
 
-export const JOIN_LABEL = 'Mitmachen in der Brelsau-App';
+export { JOIN_LABEL };
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,6 +37,12 @@ export function ItemPreviewScreen({ link, onJoin }: { link: ItemLink; onJoin: ()
   useEffect(() => {
     if (title) setPageTitle(title);
   }, [title]);
+  // The page's own early preview gives way once this one stands; a press on its "Mitmachen"
+  // is carried out now.
+  const settled = linked.status !== 'loading';
+  useEffect(() => {
+    if (settled && earlyPreview.finish()) onJoin();
+  }, [settled, onJoin]);
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>

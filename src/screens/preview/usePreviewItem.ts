@@ -2,6 +2,7 @@
 import { useCallback } from 'react';
 
 import type { ItemLink } from '../../navigation/itemLinks';
+import { earlyPreview } from '../../platform/earlyPage';
 import type { NewsItem } from '../../services/records';
 import { fetchEventPreview, fetchNewsPreview, type EventPreview } from '../../services/previews';
 import { useLinkedRecord, type LinkedRecord } from '../shared/useLinkedRecord';
@@ -16,11 +17,16 @@ export function usePreviewItem(link: ItemLink): {
   const id = link.route === 'EventDetail' ? link.eventId : link.newsId;
   const load = useCallback(
     async (key: string): Promise<PreviewItem | null> => {
+      // The page asked for the item before the backend client had arrived; a failed early
+      // request is asked again through the client.
+      const early = earlyPreview.answer(isEvent ? 'event' : 'news', key);
+      const known = early ? await early.catch(() => undefined) : undefined;
       if (isEvent) {
-        const event = await fetchEventPreview(key);
+        const event =
+          known !== undefined ? (known as EventPreview | null) : await fetchEventPreview(key);
         return event ? { kind: 'event', event } : null;
       }
-      const news = await fetchNewsPreview(key);
+      const news = known !== undefined ? (known as NewsItem | null) : await fetchNewsPreview(key);
       return news ? { kind: 'news', news } : null;
     },
     [isEvent],
