@@ -115,14 +115,22 @@ async function drawnPreview(
   rows: unknown[],
   ownIds: string[],
   seen: (backend: Backend) => void,
-): Promise<{ html: string; css: string }> {
+): Promise<{ html: string; css: string; fonts: string[] }> {
   const { page, close } = await openPreview(browser, address, rows, seen);
   try {
     const drawn = await readDrawnPage(page, ownIds);
+    // The font files the drawn preview uses, as the page asked for them.
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.woff2'))
+        .map((url) => url.pathname),
+    );
     // The faces are declared by the page already (the sign-in's copy of the app's font sheets).
     const rules = drawn.sheets.find((sheet) => sheet.id === RULES_ID);
     if (!rules) throw new Error(`The drawn preview has no style sheet "${RULES_ID}".`);
-    return { html: drawn.root, css: rules.css };
+    return { html: drawn.root, css: rules.css, fonts };
   } finally {
     await close();
   }
@@ -143,7 +151,7 @@ async function fallbackAddress(browser: Browser, address: string, title: string)
   }
 }
 
-async function drawShell(dist: string, ownIds: string[]): Promise<PreviewShell> {
+async function drawShell(dist: string, ownIds: string[], fonts: string[]): Promise<PreviewShell> {
   const server = await startStaticServer(dist);
   const browser = await launchBrowser();
   let backend: Backend | null = null;
@@ -167,6 +175,7 @@ async function drawShell(dist: string, ownIds: string[]): Promise<PreviewShell> 
       newsFallbacks.push({ title, address: await fallbackAddress(browser, newsAddress, title) });
     }
     const sheets = [...new Set([event.css, news.css])];
+    fonts.push(...new Set([...event.fonts, ...news.fonts]));
     return {
       backendUrl: url,
       publicKey: key,
@@ -259,8 +268,9 @@ export async function prerenderPreview(dist: string): Promise<boolean> {
   const index = path.join(dist, 'index.html');
   const html = readFileSync(index, 'utf8');
   if (html.includes(DONE_MARK)) return true;
+  const fonts: string[] = [];
   const [shell, request, draw] = await Promise.all([
-    drawShell(dist, pageStyleIds(html)),
+    drawShell(dist, pageStyleIds(html), fonts),
     bundlePageScript(REQUEST_SCRIPT, '__earlyItemRequest'),
     bundlePageScript(DRAW_SCRIPT, '__earlyPreviewScript'),
   ]);
@@ -269,7 +279,7 @@ export async function prerenderPreview(dist: string): Promise<boolean> {
       throw new Error('The drawn preview holds no join button.');
   }
   const drawScript = writeDrawScript(dist, draw, shell);
-  const settings = { backendUrl: shell.backendUrl, publicKey: shell.publicKey, drawScript };
+  const settings = { backendUrl: shell.backendUrl, publicKey: shell.publicKey, drawScript, fonts };
   writeFileSync(index, withEarlyRequest(html, request, settings));
   return true;
 }

@@ -73,7 +73,8 @@ const EARLY_SCRIPT = `(function () {
   }, true);
 })();`;
 
-const EARLY_STYLE = `html[data-app-decides] #root[${EARLY_ATTRIBUTE}] { visibility: hidden; }`;
+// Left out of the page's drawing, so its pictures and fonts are not fetched either.
+const EARLY_STYLE = `html[data-app-decides] #root[${EARLY_ATTRIBUTE}] { display: none; }`;
 
 export interface DrawnPage {
   /** The root element's content. */
@@ -82,11 +83,33 @@ export interface DrawnPage {
   sheets: { id: string; css: string }[];
 }
 
-// The page's deferred scripts, fetched from the start (preload links) but run only after the early
-// form's first frame: from the cache they arrive at once and would otherwise run before it is
-// drawn. A page that shows the app's own start (data-app-decides) or is not on screen, where no
-// frame comes, starts them at once. Inserted scripts keep their order with async = false.
+// The page's deferred scripts, fetched from the start (preload links, put in by the head script)
+// but run only after the early form's first frame: from the cache they arrive at once and would
+// otherwise run before it is drawn. A page that shows the app's own start (data-app-decides) or is
+// not on screen, where no frame comes, starts them at once. Inserted scripts keep their order with
+// async = false. At a visitor's item link (scripts/prerenderPreview.ts) both wait until the early
+// preview is whole, so the app's scripts do not share the connection with what is awaited.
 const DEFERRED_SCRIPT = /<script\b(?=[^>]*\bdefer\b)[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
+
+const afterEarlyItem = (then: string) =>
+  `var item = window.__earlyItem;
+  if (item) item.ready.then(${then}); else ${then}();`;
+
+function scriptPreloader(sources: string[]): string {
+  return `<script>(function () {
+  var sources = ${JSON.stringify(sources)};
+  function preload() {
+    sources.forEach(function (source) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = source;
+      document.head.appendChild(link);
+    });
+  }
+  ${afterEarlyItem('preload')}
+})();</script>`;
+}
 
 function scriptStarter(sources: string[]): string {
   return `<script>(function () {
@@ -99,8 +122,11 @@ function scriptStarter(sources: string[]): string {
       document.body.appendChild(script);
     });
   }
-  if (document.hidden || document.documentElement.hasAttribute('data-app-decides')) start();
-  else requestAnimationFrame(function () { setTimeout(start, 0); });
+  function soon() {
+    if (document.hidden || document.documentElement.hasAttribute('data-app-decides')) start();
+    else requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  ${afterEarlyItem('soon')}
 })();</script>`;
 }
 
@@ -115,7 +141,7 @@ export function withEarlyForm(html: string, drawn: DrawnPage): string {
     `<script>${EARLY_SCRIPT}</script>`,
     `<style>${EARLY_STYLE}</style>`,
     ...drawn.sheets.map(({ id, css }) => `<style id="${id}">${escape(css)}</style>`),
-    ...sources.map((source) => `<link rel="preload" as="script" href="${source}">`),
+    ...(sources.length ? [scriptPreloader(sources)] : []),
   ].join('\n');
   return html
     .replace(DEFERRED_SCRIPT, '')

@@ -60,12 +60,16 @@ export function AppNavigator() {
     setPageTitle(APP_NAME);
   }, [state, clearUserFields]);
 
+  // A visitor reading a shared item needs the signed-in tree only on joining: until then its code
+  // would share the connection with the backend client the preview waits for.
+  const readingLink = earlyPreview.asked() && !elsewhere;
   useEffect(() => {
     // The signed-in tree's code arrives while the resident types, once the form is up, or, with a
     // kept session, while the session is read.
+    if (readingLink) return;
     const soon = setTimeout(prepareSignedInTree, 0);
     return () => clearTimeout(soon);
-  }, []);
+  }, [readingLink]);
 
   useEffect(() => {
     // A mail link's screen comes up once the session is known: its code is fetched meanwhile.

@@ -10,5 +10,6 @@ export const earlyPage: EarlyPage = {
 
 export const earlyPreview: EarlyPreview = {
   answer: () => null,
+  asked: () => false,
   finish: () => false,
 };

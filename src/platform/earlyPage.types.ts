@@ -20,6 +20,8 @@ export interface EarlyPage {
 export interface EarlyPreview {
   /** The item the page itself asked the backend for at this link, or null when it asked nothing. */
   answer(kind: 'event' | 'news', id: string): Promise<EventPreview | NewsItem | null> | null;
+  /** Whether the page was opened at an item link without a kept session, and asked for it. */
+  asked(): boolean;
   /** The app draws on its own from now on: the early preview goes. Whether it was joined from. */
   finish(): boolean;
 }

@@ -91,10 +91,12 @@ export const earlyPreview: EarlyPreview = {
     const item = window.__earlyItem;
     return item && item.kind === kind && item.id === id ? item.answer : null;
   },
+  asked: () => window.__earlyItem !== undefined,
   finish() {
     const item = window.__earlyItem;
     if (!item || item.done) return false;
     item.done = true;
+    item.release();
     document.getElementById(EARLY_PREVIEW_ID)?.remove();
     document.getElementById(EARLY_PREVIEW_STYLE_ID)?.remove();
     document.documentElement.removeAttribute('data-early-preview');

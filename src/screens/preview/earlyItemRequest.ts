@@ -28,7 +28,12 @@ type Backend = Pick<PreviewShell, 'backendUrl' | 'publicKey'>;
 export interface EarlyRequest extends Backend {
   /** The script that draws the early preview (earlyPreviewScript.ts with its shell). */
   drawScript: string;
+  /** The font files the preview is drawn with. */
+  fonts: string[];
 }
+
+// However the early preview fares, the app's scripts are fetched by then.
+const LONGEST_HOLD_MS = 2500;
 
 function requestAddress(backend: Backend, kind: EarlyItem['kind'], id: string): string {
   const table = kind === 'event' ? 'event_previews' : 'news';
@@ -52,12 +57,34 @@ export function requestEarlyItem(request: EarlyRequest): void {
   const id = link.route === 'EventDetail' ? link.eventId : link.newsId;
   if (!isLinkableId(id)) return;
   const answer = fetchItem(requestAddress(request, kind, id));
-  // Read by the app only when it wants it; a failure here is asked again through the client.
-  answer.catch(() => undefined);
-  window.__earlyItem = { kind, id, answer, shown: false, joinPressed: false, done: false };
-  // Only item links fetch the drawing, side by side with the item.
+  let release!: () => void;
+  const ready = new Promise<void>((resolve) => (release = resolve));
+  // Nothing to draw: the app's scripts at once. A failure is asked again through the client.
+  answer.then((record) => record || release(), release);
+  setTimeout(release, LONGEST_HOLD_MS);
+  window.__earlyItem = {
+    kind,
+    id,
+    answer,
+    shown: false,
+    joinPressed: false,
+    done: false,
+    ready,
+    release,
+  };
+  // Only item links fetch the drawing and its fonts, side by side with the item.
   const draw = document.createElement('script');
   draw.src = request.drawScript;
   draw.async = true;
+  draw.onerror = release;
   document.head.appendChild(draw);
+  for (const font of request.fonts) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = font;
+    document.head.appendChild(link);
+  }
 }

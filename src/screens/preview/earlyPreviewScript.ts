@@ -110,8 +110,8 @@ function fill(
 }
 
 function draw(shell: PreviewShell, item: EarlyItem, record: EventPreview | NewsItem): void {
-  // The app came first (it drew the item itself, or something else): nothing to stand in for.
-  if (item.done) return;
+  // The app came first: nothing to stand in for.
+  if (item.done) return item.release();
   const { pairs, dropped } = replacements(shell, item, record);
   const drawn = item.kind === 'event' ? shell.event : shell.news;
   const style = document.createElement('style');
@@ -136,6 +136,22 @@ html[data-early-preview] #root { visibility: hidden; }`;
   document.title =
     item.kind === 'event' ? (record as EventPreview).title : (record as NewsItem).title;
   item.shown = true;
+  whole(cover).then(item.release, item.release);
+}
+
+/** Settles once the drawn preview's pictures and fonts have arrived (or failed to). */
+async function whole(cover: HTMLElement): Promise<void> {
+  // Fonts are asked for once the page has laid the text out.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const pictures = [...cover.querySelectorAll('img')].map((image) =>
+    image.complete
+      ? null
+      : new Promise((resolve) => {
+          image.addEventListener('load', resolve);
+          image.addEventListener('error', resolve);
+        }),
+  );
+  await Promise.all([...pictures, document.fonts.ready]);
 }
 
 export function drawEarlyPreview(shell: PreviewShell): void {
@@ -143,7 +159,7 @@ export function drawEarlyPreview(shell: PreviewShell): void {
   if (!item) return;
   item.answer.then(
     (record) => {
-      if (!record) return;
+      if (!record) return item.release();
       if (document.readyState === 'loading') {
         document.addEventListener('DOMContentLoaded', () => draw(shell, item, record));
       } else draw(shell, item, record);

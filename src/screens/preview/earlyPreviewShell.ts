@@ -75,6 +75,13 @@ export interface EarlyItem {
   joinPressed: boolean;
   /** The app stands on its own: the early preview is not (or no longer) drawn. */
   done: boolean;
+  /**
+   * Settled once the early preview is whole (its pictures and fonts arrived), or there is none to
+   * draw: only then does the page fetch the app's scripts, which would otherwise share the
+   * connection with what the visitor is waiting for.
+   */
+  ready: Promise<void>;
+  release(): void;
 }
 
 export const JOIN_LABEL = 'Mitmachen in der Brelsau-App';
