@@ -38,7 +38,7 @@ test('the page’s scripts are fetched from the start and run after the form’s
   const head = html.slice(0, html.indexOf('</head>'));
   assert.match(
     head,
-    /var sources = \["\/_expo\/static\/js\/web\/index-1\.js","\/_expo\/static\/js\/web\/index-2\.js"\];\s+function preload\(\)/,
+    /<template id="app-script-preloads"><link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-1\.js">\n<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-2\.js"><\/template>/,
   );
   assert.equal(/<script\b[^>]*\bsrc=/.test(html), false);
   const body = html.slice(html.indexOf('</head>'));

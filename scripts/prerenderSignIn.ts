@@ -83,7 +83,7 @@ export interface DrawnPage {
   sheets: { id: string; css: string }[];
 }
 
-// The page's deferred scripts, fetched from the start (preload links, put in by the head script)
+// The page's deferred scripts, fetched from the start (preload links, put in by a head script)
 // but run only after the early form's first frame: from the cache they arrive at once and would
 // otherwise run before it is drawn. A page that shows the app's own start (data-app-decides) or is
 // not on screen, where no frame comes, starts them at once. Inserted scripts keep their order with
@@ -95,17 +95,15 @@ const afterEarlyItem = (then: string) =>
   `var item = window.__earlyItem;
   if (item) item.ready.then(${then}); else ${then}();`;
 
+/** Inert until the head script puts them into the page (the preload scanner skips a template). */
+const PRELOADS_ID = 'app-script-preloads';
+
 function scriptPreloader(sources: string[]): string {
-  return `<script>(function () {
-  var sources = ${JSON.stringify(sources)};
+  const links = sources.map((source) => `<link rel="preload" as="script" href="${source}">`);
+  return `<template id="${PRELOADS_ID}">${links.join('\n')}</template>
+<script>(function () {
   function preload() {
-    sources.forEach(function (source) {
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'script';
-      link.href = source;
-      document.head.appendChild(link);
-    });
+    document.head.appendChild(document.getElementById('${PRELOADS_ID}').content.cloneNode(true));
   }
   ${afterEarlyItem('preload')}
 })();</script>`;
