@@ -3,6 +3,8 @@
 // A kept session hides it, so a signed-in resident never sees it flash up. A visitor's item link
 // likewise shows its item before the app's script has arrived, and the app takes it over.
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -12,8 +14,13 @@ import { eventDetailDateText, eventDetailTimeText } from '../src/screens/events/
 import type { Event, NewsItem } from '../src/services/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { assertAccessible } from './helpers/accessibility';
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
+import {
+  createConfirmedResident,
+  newResident,
+  signedInApi,
+  signInThroughApp,
+} from './helpers/account';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
@@ -218,9 +225,37 @@ test('with a kept session the early form stays hidden and the app opens signed i
 // The app's own first script: held back, the page has only its early parts (the early preview's
 // own script comes from the same folder and is let through).
 const APP_SCRIPTS = '**/_expo/static/js/web/index-*';
+const PICTURE = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'rathaus.jpg');
 const JOIN = 'Mitmachen in der Brelsau-App';
 const earlyPreviewGone = (page: Page) =>
   page.waitForFunction(() => !document.getElementById('early-preview'));
+
+/**
+ * A resident's event with a picture of its own, no description and a title that looks like markup
+ * and like the early preview's sample texts: it must stand in the page as plain text.
+ */
+async function eventWithOwnPicture(): Promise<Event> {
+  const author = await createConfirmedResident(backend, newResident('bildhaft'));
+  const api = await signedInApi(backend, author);
+  const key = `events/${Date.now()}.jpg`;
+  const upload = await api.storage
+    .from('images')
+    .upload(key, await readFile(PICTURE), { contentType: 'image/jpeg' });
+  assert.equal(upload.error, null);
+  const { data, error } = await api
+    .from('events')
+    .insert({
+      title: '<b>Sommerfest</b> \u00a7title\u00a7 03. Februar 2001',
+      description: null,
+      date: `${new Date().getFullYear() + 1}-07-04T18:30:00`,
+      location: 'Am <i>Weiher</i>',
+      image_url: `${BUILT_IN_BACKEND_URL}/storage/v1/object/public/images/${key}`,
+    })
+    .select()
+    .single();
+  assert.equal(error, null);
+  return data as Event;
+}
 
 async function sharedItems(): Promise<{ event: Event; news: NewsItem }> {
   const resident = newResident('vorschau');
@@ -238,7 +273,14 @@ async function sharedItems(): Promise<{ event: Event; news: NewsItem }> {
 
 test("a visitor's item link shows the item before the app's script, and the app takes it over without a change", async () => {
   const { event, news } = await sharedItems();
+  const pictured = await eventWithOwnPicture();
   for (const item of [
+    {
+      path: `/veranstaltungen/${pictured.id}`,
+      title: pictured.title,
+      texts: [eventDetailDateText(pictured), eventDetailTimeText(pictured), pictured.location],
+      name: 'event-picture',
+    },
     {
       path: `/veranstaltungen/${event.id}`,
       title: event.title,
@@ -263,7 +305,16 @@ test("a visitor's item link shows the item before the app's script, and the app 
       // Nothing of the app has run: the preview is the page's own.
       assert.equal(await page.locator('#early-preview').count(), 1);
       assert.equal(await page.title(), item.title);
+      // The item's texts are text: no element of theirs, and no sample text left over.
+      assert.equal(await page.locator('#early-preview b, #early-preview i').count(), 0);
+      assert.equal(
+        await page.locator('#early-preview').getByText('\u00a7description\u00a7').count(),
+        0,
+      );
       const early = await settled(page);
+      const earlyPictures = await page
+        .locator('#early-preview img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
       await keepScreenshot(page, `visitor-${item.name}-early`);
       await assertAccessible(page, `early ${item.name} preview`);
 
@@ -272,6 +323,10 @@ test("a visitor's item link shows the item before the app's script, and the app 
       await page.getByRole('heading', { name: item.title, exact: true }).waitFor();
       const app = await settled(page);
       await keepScreenshot(page, `visitor-${item.name}-complete`);
+      const appPictures = await page
+        .locator('#root img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+      assert.deepEqual(earlyPictures, appPictures);
       assert.deepEqual(app.places, early.places);
       const changed = await differingPixels(early.picture, app.picture);
       assert.ok(changed < 300, `${item.name}: ${changed} pixels changed`);
