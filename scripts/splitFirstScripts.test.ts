@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
 
-import { cutBundle, splitFirstScripts } from './splitFirstScripts';
+import { COMPILE_HINT, cutBundle, splitFirstScripts } from './splitFirstScripts';
 import { pageScripts } from './webScripts';
 
 /**
@@ -84,7 +84,9 @@ test('names the parts in the page in place of the script, in order, and drops th
     for (const address of addresses)
       assert.match(address, /^_expo\/static\/js\/web\/index-\d-[0-9a-f]{32}\.js$/);
     const parts = await Promise.all(addresses.map((a) => readFile(path.join(dist, a), 'utf8')));
-    assert.equal(parts.join(''), bundle);
+    // Each part opens with the hint to compile it whole beside the download, then its cut.
+    for (const part of parts) assert.ok(part.startsWith(COMPILE_HINT));
+    assert.equal(parts.map((part) => part.slice(COMPILE_HINT.length)).join(''), bundle);
     assert.deepEqual(run(parts), run([bundle]));
     assert.deepEqual(
       (await readdir(web)).filter((name) => name.startsWith('index-0123')),

@@ -59,6 +59,11 @@ function escapeForPattern(text: string): string {
  * index.html in their place; a part's name carries the hash of its content. Returns the scripts'
  * new addresses by old one; a script too small to split keeps its place.
  */
+// The first script runs whole at the start: this hint has the browser compile all of its functions
+// beside the download, as the parts stream in, instead of one by one on the page's thread when
+// first called; from the browser's cache on a second visit too.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 export function splitFirstScripts(dist: string): Map<string, string[]> {
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -72,7 +77,8 @@ export function splitFirstScripts(dist: string): Map<string, string[]> {
     if (pieces.length < 2) continue;
     const { dir, name } = path.parse(address);
     const stem = name.replace(/-[0-9a-f]{16,}$/, '');
-    const addresses = pieces.map((piece, i) => {
+    const addresses = pieces.map((cut, i) => {
+      const piece = COMPILE_HINT + cut;
       const hash = createHash('md5').update(piece).digest('hex');
       const partAddress = path.posix.join(dir, `${stem}-${i + 1}-${hash}.js`);
       writeFileSync(path.join(dist, partAddress), piece);
