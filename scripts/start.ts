@@ -14,6 +14,7 @@ import {
 } from '../config/localDefaults';
 import { BACKEND_NODE_FLAGS, buildBackend, COMPILED_BACKEND } from './backendProcess';
 import { writeServiceWorker } from './offline/writeServiceWorker';
+import { prerenderPreview } from './prerenderPreview';
 import { prerenderSignIn } from './prerenderSignIn';
 import { splitFirstScripts } from './splitFirstScripts';
 import { WEB_BUILD_FLAGS } from './webBuildFlags';
@@ -131,6 +132,7 @@ async function startWeb(dev: boolean, buildEnv: Record<string, string | undefine
   // The port is taken before the browser that draws the sign-in form opens ports of its own; the
   // server reads each file as it is asked for, so it serves the finished page.
   staticServer = await startStaticServer(distDir, { port: webPort, host });
+  await prerenderPreview(distDir);
   await prerenderSignIn(distDir);
   writeServiceWorker(distDir);
   await answers(`${appUrl}/`, (status) => status === 200, 10_000);
