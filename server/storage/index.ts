@@ -2,20 +2,14 @@
 // Each route's work is a module of its own (upload, download); sweeper removes what nothing uses.
 import { describeError, dispatch, type Route } from '../http/context';
 import { OVERLOADED_MESSAGE, retryAfterHeader } from '../limits/queueBound';
+import { DEFAULT_STORAGE_OPTIONS, type StorageOptions } from '../limits/values';
 import type { HttpService, ServiceDeps } from '../types';
 import { createDownload } from './download';
 import { objectPathOf, storageError } from './errors';
 import { createFileStore, type FileStore } from './file-store';
 import { rawPathBelow } from './paths';
-import {
-  DEFAULT_STORAGE_OPTIONS,
-  removeOrphans,
-  startSweeper,
-  type StorageOptions,
-} from './sweeper';
+import { removeOrphans, startSweeper } from './sweeper';
 import { createUpload } from './upload';
-
-export { DEFAULT_STORAGE_OPTIONS, type StorageOptions } from './sweeper';
 
 const PREFIX = '/storage/v1';
 

@@ -1,23 +1,12 @@
 // Files nothing refers to: those the database let go of after a delete, uploads that never became
 // a picture of anything, and files a crash left without their row.
 import { describeError, type Logger } from '../http/context';
+import type { StorageOptions } from '../limits/values';
 import type { Database } from '../types';
 import type { FileStore } from './file-store';
 import { existingObjectIds } from './objects';
 
 const REMOVED_OBJECTS_CHANNEL = 'storage_objects_removed';
-
-export interface StorageOptions {
-  /** How long an object may stay without any row that refers to it. */
-  unreferencedGraceMs: number;
-  /** How often such objects are looked for; 0 never (tests call removeUnreferenced). */
-  sweepEveryMs: number;
-}
-
-export const DEFAULT_STORAGE_OPTIONS: StorageOptions = {
-  unreferencedGraceMs: 3600 * 1000,
-  sweepEveryMs: 10 * 60 * 1000,
-};
 
 export interface Sweeper {
   /** Removes the objects nothing has referred to for the grace period; resolves to their number. */

@@ -6,20 +6,17 @@ import { sqlStateOf } from '../db/sql';
 import { BodyTooLargeError, readBody } from '../http/body';
 import type { RequestContext } from '../http/context';
 import { sendJson } from '../http/errors';
+import { MAX_UPLOAD_BYTES, MULTIPART_SLACK_BYTES } from '../limits/values';
 import type { JwtClaims, ServiceDeps } from '../types';
 import { callerClaims } from './caller';
 import { storageError } from './errors';
 import type { FileStore, StagedFile } from './file-store';
-import { isAllowedType, isValidContentType, mediaType, sizeLimitFor } from './limits';
+import { isAllowedType, isValidContentType, mediaType, sizeLimitFor } from './bucketRules';
 import { findBucket, insertObject, type ObjectMetadata } from './objects';
 import type { ObjectPath } from './paths';
 import { multipartBoundary, parseUploadBody } from './upload-body';
 
 const DEFAULT_CACHE_SECONDS = 3600;
-// Room for the multipart framing around a file that may use its whole limit.
-const MULTIPART_SLACK = 64 * 1024;
-// For a bucket without a limit of its own.
-const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
 export type Upload = (ctx: RequestContext, target: ObjectPath) => Promise<void>;
 
@@ -48,7 +45,7 @@ export function createUpload(deps: ServiceDeps, filesReady: Promise<FileStore>):
 
     let raw: Buffer;
     try {
-      raw = await readBody(req, limit + (multipart ? MULTIPART_SLACK : 0));
+      raw = await readBody(req, limit + (multipart ? MULTIPART_SLACK_BYTES : 0));
     } catch (error) {
       if (error instanceof BodyTooLargeError) throw tooLarge();
       throw error;

@@ -1,13 +1,5 @@
 // What a bucket accepts: its size limit, tighter limits for some key prefixes, its content types.
-
-/** Avatars and event photos are small by design; event pictures may use the whole bucket limit. */
-export const PREFIX_SIZE_LIMITS: Readonly<Record<string, { prefix: string; maxBytes: number }[]>> =
-  {
-    images: [
-      { prefix: 'avatars/', maxBytes: 1048576 },
-      { prefix: 'event-photos/', maxBytes: 1048576 },
-    ],
-  };
+import { PREFIX_SIZE_LIMITS } from '../limits/values';
 
 export function sizeLimitFor(
   bucket: string,
