@@ -12,8 +12,8 @@ import {
 } from '../../src/services/dataAccess';
 import type { RecordId } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
-import { startTestBackend } from './helpers/testBackend';
-import { until } from './helpers/wait';
+import { startTestBackend } from '../../server/test/helpers/testBackend';
+import { until } from '../../server/test/helpers/wait';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Heard = [string, RecordId | string];

@@ -7,8 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import type { DataAccess } from '../../src/services/dataAccess';
 import type { NewEvent } from '../../src/services/records';
 import { appClients } from './helpers/appClients';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
-import { rejection as refusal } from './helpers/rejection';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
+import { rejection as refusal } from '../../server/test/helpers/rejection';
 
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 const RESIDENT = { email: 'otto@example.org', password: 'Otto-Passwort-1', nickname: 'Otto' };

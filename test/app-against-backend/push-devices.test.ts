@@ -7,7 +7,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { createDataAccess } from '../../src/services/dataAccess';
 import { createPushDevices, type PushDevices } from '../../src/services/pushDevices';
 import { appClients, type SignedIn } from './helpers/appClients';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 const PASSWORD = 'Geheim-Passwort-1';

@@ -9,8 +9,8 @@ import { createBackendClient, type BackendClient } from '../../src/services/crea
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import { smallPictureUrl } from '../../src/services/pictureVersions';
 import type { Event } from '../../src/services/records';
-import { rejection } from './helpers/rejection';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { rejection } from '../../server/test/helpers/rejection';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const LARGE = new Uint8Array(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
 const SMALL = new Uint8Array(Buffer.from('ffd8ffe000104a464946', 'hex'));

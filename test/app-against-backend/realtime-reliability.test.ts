@@ -10,12 +10,12 @@ import WebSocket from 'ws';
 
 import { createDataAccess } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
-import { createBackend, type Backend } from '../app';
-import { DEFAULT_JWT_SECRET } from '../keys';
-import { rotated, stampAlike } from './helpers/database';
-import { confirmSignUp } from './helpers/mailbox';
-import { startTestBackend } from './helpers/testBackend';
-import { until } from './helpers/wait';
+import { createBackend, type Backend } from '../../server/app';
+import { DEFAULT_JWT_SECRET } from '../../server/keys';
+import { rotated, stampAlike } from '../../server/test/helpers/database';
+import { confirmSignUp } from '../../server/test/helpers/mailbox';
+import { startTestBackend } from '../../server/test/helpers/testBackend';
+import { until } from '../../server/test/helpers/wait';
 
 const noFiles = { readFile: () => Promise.reject(new Error('no files in these tests')) };
 

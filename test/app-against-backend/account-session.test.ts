@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 import { accountIsGone, endSessionIfAccountGone } from '../../src/services/accountCheck';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import type { KeyValueStore } from '../../src/services/sessionStorage';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 let backend: TestBackend;
 let counter = 0;

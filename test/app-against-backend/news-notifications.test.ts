@@ -16,7 +16,7 @@ import {
   NEWS_FEED_CHANNEL,
   type NewsNotificationSubscription,
 } from '../../src/services/newsNotificationFeed';
-import { startTestBackend } from './helpers/testBackend';
+import { startTestBackend } from '../../server/test/helpers/testBackend';
 
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 const RESIDENT = { email: 'berta@example.org', password: 'Berta-Passwort-1', nickname: 'Berta' };

@@ -16,7 +16,7 @@ import {
   PHOTO_TOO_LARGE_MESSAGE,
   type DataAccess,
 } from '../../src/services/dataAccess';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const MIB = 1048576;
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createPreviewAccess } from '../../src/services/previewAccess';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const PREVIEW_FIELDS = [
   'category',

@@ -8,8 +8,8 @@ import WebSocket from 'ws';
 
 import { createDataAccess } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
-import { join, RawSocket, socketUrl, upgradeStatus } from './helpers/rawSocket';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { join, RawSocket, socketUrl, upgradeStatus } from '../../server/test/helpers/rawSocket';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 describe('realtime protocol', () => {
   let backend: TestBackend;

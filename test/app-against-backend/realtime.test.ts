@@ -12,10 +12,10 @@ import { randomUUID } from 'node:crypto';
 
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import type { ChatMessage, NewsItem } from '../../src/services/records';
-import { ACCESS_TOKEN_SECONDS, signAccessToken } from '../auth/tokens';
-import { DEFAULT_JWT_SECRET } from '../keys';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
-import { until } from './helpers/wait';
+import { ACCESS_TOKEN_SECONDS, signAccessToken } from '../../server/auth/tokens';
+import { DEFAULT_JWT_SECRET } from '../../server/keys';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
+import { until } from '../../server/test/helpers/wait';
 
 type Payload = RealtimePostgresChangesPayload<Record<string, unknown>>;
 

@@ -23,10 +23,10 @@ import { createBackendClient, type BackendClient } from '../../src/services/crea
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import { DataProblem, type ProblemKind } from '../../src/services/problems';
 import { createAppStore } from '../../src/store/createAppStore';
-import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../mail/accountMails';
-import { mailCount, waitForMail } from './helpers/mailbox';
-import { rejection } from './helpers/rejection';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../../server/mail/accountMails';
+import { mailCount, waitForMail } from '../../server/test/helpers/mailbox';
+import { rejection } from '../../server/test/helpers/rejection';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const WEB_URL = 'http://127.0.0.1:8081';
 

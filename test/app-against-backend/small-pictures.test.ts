@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
 import { createDataAccess, type DataAccessDeps } from '../../src/services/dataAccess';
 import { smallPictureUrl } from '../../src/services/pictureVersions';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const LARGE = new Uint8Array(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
 const SMALL = new Uint8Array(Buffer.from('ffd8ffe000104a464946', 'hex'));

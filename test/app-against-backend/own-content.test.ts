@@ -12,8 +12,8 @@ import {
   type DataAccess,
 } from '../../src/services/dataAccess';
 import type { Event } from '../../src/services/records';
-import { rejection } from './helpers/rejection';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { rejection } from '../../server/test/helpers/rejection';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const ACCOUNTS = {
   author: { email: 'anna@example.org', nickname: 'Anna' },

@@ -8,9 +8,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
 import type { RecordId } from '../../src/services/records';
-import { migrationScripts, platformScripts } from '../db/scripts';
-import { rotated, stampAlike, type StampedTable } from './helpers/database';
-import { startTestBackend } from './helpers/testBackend';
+import { migrationScripts, platformScripts } from '../../server/db/scripts';
+import { rotated, stampAlike, type StampedTable } from '../../server/test/helpers/database';
+import { startTestBackend } from '../../server/test/helpers/testBackend';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 

@@ -7,12 +7,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { createBackendClient } from '../../src/services/createBackendClient';
 import type { KeyValueStore } from '../../src/services/sessionStorage';
-import { DEFAULT_MAIL_BUDGET, DEFAULT_SIGN_IN_LOCK } from '../limits/values';
-import { CONFIRMATION_SUBJECT } from '../mail/confirmation';
-import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../mail/accountMails';
-import { loopback, requestFrom } from './helpers/fromAddress';
-import { confirmSignUp, mailCount, openLink, waitForMail } from './helpers/mailbox';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { DEFAULT_MAIL_BUDGET, DEFAULT_SIGN_IN_LOCK } from '../../server/limits/values';
+import { CONFIRMATION_SUBJECT } from '../../server/mail/confirmation';
+import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../../server/mail/accountMails';
+import { loopback, requestFrom } from '../../server/test/helpers/fromAddress';
+import { confirmSignUp, mailCount, openLink, waitForMail } from '../../server/test/helpers/mailbox';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const APP = 'http://127.0.0.1:8081/passwort-zuruecksetzen';
 const STRANGER_PASSWORD = 'fremdes-passwort';

@@ -6,9 +6,9 @@ import { after, before, describe, test } from 'node:test';
 import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../src/services/dataAccess';
 import type { ChatMessage, EventPhoto } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
-import { startTestBackend } from './helpers/testBackend';
+import { startTestBackend } from '../../server/test/helpers/testBackend';
 import { appClients, type SignedIn } from './helpers/appClients';
-import { rejection } from './helpers/rejection';
+import { rejection } from '../../server/test/helpers/rejection';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 

@@ -8,9 +8,9 @@ import { createDataAccess, type FileBytes } from '../../src/services/dataAccess'
 import { DataProblem, type ProblemKind } from '../../src/services/problems';
 import { createAppStore } from '../../src/store/createAppStore';
 import { appClients } from './helpers/appClients';
-import { rejection } from './helpers/rejection';
-import { confirmSignUp } from './helpers/mailbox';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { rejection } from '../../server/test/helpers/rejection';
+import { confirmSignUp } from '../../server/test/helpers/mailbox';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 let backend: TestBackend;
 const app = appClients(() => backend);

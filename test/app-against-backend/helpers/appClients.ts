@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 
 import { createBackendClient, type BackendClient } from '../../../src/services/createBackendClient';
 import { createDataAccess, type DataAccess, type ReadFile } from '../../../src/services/dataAccess';
-import type { TestBackend } from './testBackend';
+import type { TestBackend } from '../../../server/test/helpers/testBackend';
 
 export interface SignedIn {
   client: BackendClient;

@@ -7,7 +7,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { isUnanswered } from '../../src/services/unanswered';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 let backend: TestBackend;
 let deadUrl: string;

@@ -9,8 +9,8 @@ import type { ChatMessage } from '../../src/services/records';
 import { withoutBlocked, blockedAccounts } from '../../src/screens/shared/blockedAuthors';
 import { createAppStore } from '../../src/store/createAppStore';
 import { appClients } from './helpers/appClients';
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
-import { until } from './helpers/wait';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
+import { until } from '../../server/test/helpers/wait';
 
 let backend: TestBackend;
 const app = appClients(() => backend);

@@ -16,9 +16,9 @@ import {
 } from '../../src/services/dataAccess';
 import type { ChatMessage } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
-import { startTestBackend } from './helpers/testBackend';
+import { startTestBackend } from '../../server/test/helpers/testBackend';
 import { appClients } from './helpers/appClients';
-import { rejection } from './helpers/rejection';
+import { rejection } from '../../server/test/helpers/rejection';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Account = { email: string; password: string; nickname: string };

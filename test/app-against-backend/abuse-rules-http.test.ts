@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestBackend, type TestBackend } from './helpers/testBackend';
+import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 import { appClients } from './helpers/appClients';
-import { rejection } from './helpers/rejection';
+import { rejection } from '../../server/test/helpers/rejection';
 
 const PASSWORD = 'geheim-123';
 
