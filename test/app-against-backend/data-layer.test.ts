@@ -332,6 +332,43 @@ describe('deletes the rights refuse', () => {
   });
 });
 
+describe('deletes of what is already gone', () => {
+  // The server answers a delete that finds no row like a successful one.
+  test('an administrator deleting an event, photo, news item, message or ban twice is told the second time', async () => {
+    const event = await admin.data.createEvent({
+      title: 'Zweimal weg',
+      description: null,
+      date: '2031-07-01T18:00:00',
+      end_date: null,
+      location: 'Platz',
+      category: 'Sport',
+      image_url: null,
+    });
+    files.set('file:///gone.png', new Uint8Array([1]));
+    const photo = await resident.data.uploadEventPhoto(
+      event.id,
+      RESIDENT.nickname,
+      'file:///gone.png',
+      'gone.png',
+    );
+    const news = await admin.data.createNews({ title: 'Weg', content: 'Text', image_url: null });
+    const message = await resident.data.sendMessage(RESIDENT.nickname, 'Gleich weg');
+    const ban = await admin.data.banUser('Zweimal', 'Vom Admin gesperrt');
+
+    const deletes: [string, () => Promise<void>][] = [
+      ['photo', () => admin.data.deleteEventPhoto(photo.id)],
+      ['event', () => admin.data.deleteEvent(event.id)],
+      ['news', () => admin.data.deleteNews(news.id)],
+      ['message', () => admin.data.deleteMessage(message.id)],
+      ['ban', () => admin.data.unbanUser(ban.id)],
+    ];
+    for (const [kind, remove] of deletes) {
+      await remove();
+      assert.equal((await rejection(remove())).message, DELETE_REFUSED_MESSAGE, kind);
+    }
+  });
+});
+
 describe('event photos and images', () => {
   async function someEvent() {
     return resident.data.createEvent({
@@ -393,9 +430,11 @@ describe('event photos and images', () => {
     assert.equal(stored.headers.get('content-type'), 'image/IMG_0042');
   });
 
-  test('photos of one event are listed newest first', async () => {
+  test("photos of one event are listed newest first, and no other event's", async () => {
     const event = await someEvent();
+    const other = await someEvent();
     files.set('file:///a.png', new Uint8Array([1]));
+    await resident.data.uploadEventPhoto(other.id, RESIDENT.nickname, 'file:///a.png', 'c.png');
     const first = await resident.data.uploadEventPhoto(
       event.id,
       RESIDENT.nickname,
