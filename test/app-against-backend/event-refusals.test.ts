@@ -1,9 +1,10 @@
 // A resident's event that the creation form could not have produced is refused by the backend with
-// a German message, through the app's data layer and the real client; administrators keep no limits
-// on their texts.
+// a German message, through the app's data layer and the real client, and the form's dialog shows
+// it; administrators keep no limits on their texts.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { saveFailureMessage, SAVE_FAILED_MESSAGE } from '../../src/screens/events/eventSaveFailure';
 import type { DataAccess } from '../../src/services/dataAccess';
 import type { NewEvent } from '../../src/services/records';
 import { appClients } from './helpers/appClients';
@@ -83,6 +84,8 @@ describe("a resident's event", () => {
       const error = await refusal(resident.createEvent(event(fields)));
       assert.equal(error.message, message);
       assert.equal(error.code, '23514');
+      // The form's dialog names the reason below its fixed line.
+      assert.equal(saveFailureMessage(error), `${SAVE_FAILED_MESSAGE}\n${message}`);
     });
   }
 
@@ -124,7 +127,12 @@ describe("a resident's event", () => {
   ];
   for (const [date, code] of unreadable) {
     test(`a start built as ${date} is refused with ${code}`, async () => {
-      assert.equal((await refusal(resident.createEvent(event({ date })))).code, code);
+      const error = await refusal(resident.createEvent(event({ date })));
+      assert.equal(error.code, code);
+      assert.equal(
+        saveFailureMessage(error),
+        `${SAVE_FAILED_MESSAGE}\nBitte prüfe Datum und Uhrzeit.`,
+      );
     });
   }
 

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { problemText } from '../../src/components/problemText';
 import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../src/services/dataAccess';
 import type { ChatMessage, EventPhoto } from '../../src/services/records';
 import { createAppStore } from '../../src/store/createAppStore';
@@ -172,6 +173,9 @@ describe('reports', () => {
       await admin.data.deleteReportedContent(kind, id);
       const gone = await rejection(admin.data.deleteReportedContent(kind, id));
       assert.equal(gone.message, DELETE_REFUSED_MESSAGE, `${kind} is gone`);
+      // What the moderation dialog shows for either: the reason, not its bare fallback.
+      for (const refusal of [refused, gone])
+        assert.equal(problemText(refusal, 'Löschen fehlgeschlagen.'), DELETE_REFUSED_MESSAGE, kind);
     }
     const [kept] = await anna.data.fetchOpenReports();
     assert.equal(kept, undefined, "Anna's report was settled above");

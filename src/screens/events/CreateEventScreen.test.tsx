@@ -451,13 +451,14 @@ describe('a failed save', () => {
       'Event konnte nicht erstellt werden.',
     ],
     [
+      // The backend's own refusal (test/app-against-backend/event-refusals.test.ts).
       'the backend refuses the content',
       () =>
         create.mockRejectedValue({
           code: '23514',
-          message: 'Das Ende darf nicht vor dem Beginn liegen.',
+          message: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
         }),
-      'Event konnte nicht erstellt werden.\nDas Ende darf nicht vor dem Beginn liegen.',
+      'Event konnte nicht erstellt werden.\nDas Enddatum darf nicht vor dem Startdatum liegen.',
     ],
   ])('%s: "Fehler", and the form keeps everything', async (_, fail, message) => {
     fail();
