@@ -3,11 +3,8 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import {
   createConfirmedResident,
   newResident,
@@ -17,31 +14,20 @@ import {
 } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
 
 const PHOTO = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'rathaus.jpg');
 // Removals reach open screens through the feed, without a reload.
 const LIVE_BOUND_MS = 5_000;
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 test('a photo and an event removed by an administrator leave the open screens at once', async () => {
-  const resident = await createConfirmedResident(backend, newResident('zuschauerin'));
-  await createConfirmedResident(backend, ADMIN);
-  const api = await signedInApi(backend, resident);
-  const admin = await signedInApi(backend, ADMIN);
+  const resident = await createConfirmedResident(journey.backend, newResident('zuschauerin'));
+  await createConfirmedResident(journey.backend, ADMIN);
+  const api = await signedInApi(journey.backend, resident);
+  const admin = await signedInApi(journey.backend, ADMIN);
   const title = `Laternenumzug ${process.pid}`;
   const { data: event, error } = await api
     .from('events')
@@ -68,10 +54,10 @@ test('a photo and an event removed by an administrator leave the open screens at
     .select()
     .single();
 
-  const app = await openAppPage(browser);
+  const app = await openAppPage(journey.browser);
   try {
-    await routeAppToBackend(app.context, backend.url);
-    await signInThroughApp(app.page, server.url, resident);
+    await routeAppToBackend(app.context, journey.backend.url);
+    await signInThroughApp(app.page, journey.server.url, resident);
     const { page } = app;
     await page.getByRole('tab', { name: 'Events' }).click();
     await page.getByText(title).first().click();
