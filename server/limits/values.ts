@@ -280,4 +280,9 @@ export const KEPT_PUSHES = 50_000;
 // - one file in the images bucket: 10 MiB, storage.buckets.file_size_limit,
 //   20261222130000_images_bucket.sql.
 // - accents (combining marks) on one letter of a nickname: 3,
-//   20261225150100_nicknames_compared_by_look.sql.
+//   20261225150100_nicknames_compared_by_look.sql; a nickname 2 to 20 UTF-16 code units,
+//   20261223100000_nickname_rules.sql (last restated in 20270103130100_nickname_lookalikes_closed.sql).
+// - texts, in UTF-16 code units as the app's fields count: an event's title 80, description 500,
+//   place 100 (20261223210000_event_limits_in_code_units.sql); a chat message 500 characters
+//   (20261222120000_community_tables.sql); a report's details 500
+//   (20261225120200_report_authors_for_administrators.sql).
