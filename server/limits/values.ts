@@ -269,16 +269,28 @@ export const KEPT_PUSHES = 50_000;
 
 // ---------------------------------------------------------------------------------------------
 // Limits that are rules of the database (supabase/migrations), named here so that this file is
-// the one list. Change them there, in a new migration.
-//
-// - rows one account writes per minute, table private.write_limits (SQLSTATE PT429):
-//   messages 30, event_photos 20 (20261223100200_write_limits.sql),
-//   events 10, reports 10, uploads 30 (20261225140000_limits_for_events_reports_uploads.sql);
-//   db/writeLimits.ts reads them, and limits/writeRates.ts counts them in memory first.
-// - bytes one account keeps in storage: 100 MiB, private.storage_quota (PT413),
-//   20261225140000_limits_for_events_reports_uploads.sql.
-// - one file in the images bucket: 10 MiB, storage.buckets.file_size_limit,
-//   20261222130000_images_bucket.sql.
+// the one list. Change them there, in a new migration. The backend reads these from the database,
+// never from here; server/test/limit-values.test.ts holds the numbers below to the migrations.
+
+/**
+ * Rows one account writes per minute, table private.write_limits (SQLSTATE PT429): messages and
+ * event_photos in 20261223100200_write_limits.sql, the others in
+ * 20261225140000_limits_for_events_reports_uploads.sql. db/writeLimits.ts reads them, and
+ * limits/writeRates.ts counts them in memory first. A chat of a lively evening, a few events.
+ */
+export const DATABASE_WRITE_LIMITS = {
+  messages: 30,
+  event_photos: 20,
+  events: 10,
+  reports: 10,
+  uploads: 30,
+} as const;
+/** Bytes one account keeps in storage, private.storage_quota (PT413), 20261225140000_…. */
+export const DATABASE_STORAGE_QUOTA_BYTES = 100 * MIB;
+/** One file in the images bucket, storage.buckets.file_size_limit, 20261222130000_images_bucket.sql. */
+export const IMAGES_BUCKET_FILE_BYTES = 10 * MIB;
+
+// Others the database keeps, by migration:
 // - accents (combining marks) on one letter of a nickname: 3,
 //   20261225150100_nicknames_compared_by_look.sql; a nickname 2 to 20 UTF-16 code units,
 //   20261223100000_nickname_rules.sql (last restated in 20270103130100_nickname_lookalikes_closed.sql).
