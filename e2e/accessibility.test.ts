@@ -11,14 +11,12 @@ import { auditAccessibility, type AuditViolation } from './helpers/accessibility
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { journeyForFile } from './helpers/journey';
+import { button, tab } from './helpers/locators';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 
 const journey = journeyForFile();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Audits screen after screen and keeps every finding, so one run shows them all. */
 function auditor(page: Page) {

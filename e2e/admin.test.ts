@@ -4,8 +4,6 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import type { Event } from '../src/services/records';
 import {
   createConfirmedResident,
@@ -21,6 +19,7 @@ import {
   waitForNotification,
 } from './helpers/notificationRecorder';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
+import { button, field, tab } from './helpers/locators';
 
 let resident: Resident;
 
@@ -34,10 +33,6 @@ before(async () => {
 function openApp() {
   return openJourneyPage(journey);
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 test('an administrator writes news, corrects an event and lifts a ban; a signed-out browser is notified', async () => {
   const residentApi = await signedInApi(journey.backend, resident);

@@ -19,6 +19,7 @@ import { openAppPage } from './helpers/browser';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { journeyForFile, onJourneyPage, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
+import { button } from './helpers/locators';
 
 const WIDE = { width: 1280, height: 800 };
 
@@ -27,8 +28,6 @@ const journey = journeyForFile();
 before(async () => {
   await createConfirmedResident(journey.backend, ADMIN);
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The label of the element that has the keyboard focus. */
 const focusedLabel = (page: Page) =>

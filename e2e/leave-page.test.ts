@@ -8,10 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { ADMIN, createConfirmedResident, newResident } from './helpers/account';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
+import { field } from './helpers/locators';
 
 const journey = journeyForFile({ seed: false });
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /** Reloads the page; answers the leave-page question, if one comes, with `answer`. */
 async function reloadAnswering(page: Page, answer: 'stay' | 'leave'): Promise<boolean> {

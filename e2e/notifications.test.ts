@@ -24,6 +24,7 @@ import {
 } from './helpers/notificationRecorder';
 import { keepScreenshot } from './helpers/screenshots';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
+import { button } from './helpers/locators';
 
 let resident: Resident;
 
@@ -34,7 +35,6 @@ before(async () => {
   resident = await createConfirmedResident(journey.backend, newResident('leserin'));
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const newsSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Mitteilung bei neuen News', exact: true });
 

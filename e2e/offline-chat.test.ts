@@ -6,8 +6,6 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   ADMIN,
   createConfirmedResident,
@@ -20,17 +18,13 @@ import { routeAppToBackend } from './helpers/backend';
 import { openAppPage, type AppPage } from './helpers/browser';
 import { keepBothSizes } from './helpers/screenshots';
 import { journeyForFile } from './helpers/journey';
+import { offlineBanner, shown, tab } from './helpers/locators';
 
 const journey = journeyForFile();
 
 before(async () => {
   await createConfirmedResident(journey.backend, ADMIN);
 });
-
-const banner = (page: Page) =>
-  page.getByText(/^Offline – Stand: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}$/);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function openChat(app: AppPage, resident: Resident): Promise<void> {
   await routeAppToBackend(app.context, journey.backend.url);
@@ -91,7 +85,7 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     await page.reload();
     await tab(page, 'Chat').click();
     await shown(page, 'Live von Carl').waitFor();
-    await banner(page).waitFor();
+    await offlineBanner(page).waitFor();
     assert.equal(messageReads.length, 1);
     assert.equal(await shown(page, 'Gleich gelöscht').count(), 0);
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
@@ -100,7 +94,7 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     // Back online, the lists come back with the blocks: the blocked resident stays hidden.
     await write(carl, 'Während der Funkstille');
     await context.setOffline(false);
-    await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await offlineBanner(page).waitFor({ state: 'detached', timeout: 20_000 });
     await shown(page, 'Während der Funkstille').waitFor();
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
 

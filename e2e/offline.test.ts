@@ -3,8 +3,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
 import { routeAppToBackend } from './helpers/backend';
@@ -12,12 +10,9 @@ import { openAppPage } from './helpers/browser';
 import { closeDialog } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';
 import { journeyForFile } from './helpers/journey';
+import { offlineBanner, tab } from './helpers/locators';
 
 const journey = journeyForFile();
-
-const banner = (page: Page) =>
-  page.getByText(/^Offline – Stand: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}$/);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test('after one visit the app reads offline from the device and comes back online by itself', async () => {
   const resident = await createConfirmedResident(journey.backend, newResident('pendlerin'));
@@ -47,7 +42,7 @@ test('after one visit the app reads offline from the device and comes back onlin
 
     await context.setOffline(true);
     await page.reload();
-    await banner(page).waitFor();
+    await offlineBanner(page).waitFor();
     await page.getByText(newest!.title).first().waitFor();
     await keepScreenshot(page, 'offline-home');
     // Past the fade-in of the cards, which would be measured half transparent.
@@ -63,7 +58,7 @@ test('after one visit the app reads offline from the device and comes back onlin
 
     // Back online, the banner goes without a reload, and the session is still there.
     await context.setOffline(false);
-    await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await offlineBanner(page).waitFor({ state: 'detached', timeout: 20_000 });
     await tab(page, 'Home').click();
     await page.getByText(newest!.title).first().waitFor();
     assert.deepEqual(pageErrors, []);

@@ -17,15 +17,13 @@ import { closeDialog, dialogButton } from './helpers/dialogs';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
+import { button, field } from './helpers/locators';
 
 const journey = journeyForFile();
 
 function openSignedIn(who: Resident) {
   return openJourneyPage(journey, { signedInAs: who });
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 async function openEvent(page: Page, id: string, title: string) {
   await page.goto(`${journey.server.url}/veranstaltungen/${id}`);

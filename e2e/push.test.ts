@@ -4,8 +4,6 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import type { DeliveredPush } from '../server/push/standIn';
 import { createPushDevices } from '../src/services/pushDevices';
 import {
@@ -17,16 +15,13 @@ import {
 } from './helpers/account';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
+import { button, field, tab } from './helpers/locators';
 
 const journey = journeyForFile({ push: { receiptDelayMs: 0 } });
 
 before(async () => {
   await createConfirmedResident(journey.backend, ADMIN);
 });
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 const token = (name: string) => `ExponentPushToken[journey-${name.padStart(14, '0')}]`;
 

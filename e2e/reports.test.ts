@@ -12,6 +12,7 @@ import { type AppPage } from './helpers/browser';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
+import { button, tab } from './helpers/locators';
 
 const ADMIN: Resident = {
   email: 'admin@brelsau.de',
@@ -28,8 +29,6 @@ after(async () => {
 
 const journey = journeyForFile();
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 async function openAppAs(resident: Resident): Promise<AppPage> {
   const app = await openJourneyPage(journey, { signedInAs: resident });
   opened.push(app);
