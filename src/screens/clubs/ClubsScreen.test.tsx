@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import type { StackScreenProps } from '../../navigation/routes';
 import { fetchClubs } from '../../services/data';
 import type { Club } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
 import { ClubsScreen } from './ClubsScreen';
 import { deferred } from '../../testing/deferred';
 
@@ -39,7 +40,12 @@ const selectedChips = () =>
     .filter((chip) => chip.props.accessibilityState?.selected)
     .map((chip) => chip.props.accessibilityLabel as string);
 
-beforeEach(() => jest.resetAllMocks());
+const emptyStore = useAppStore.getState();
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  useAppStore.setState(emptyStore, true);
+});
 
 test('the spinner turns at once and no empty state shows before the first answer', async () => {
   const answer = deferred<Club[]>();

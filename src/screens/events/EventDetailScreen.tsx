@@ -6,13 +6,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ContentActionSheet, type ReportTarget } from '../../components/ContentActionSheet';
 import { leaveScreen } from '../../navigation/leaveScreen';
 import type { StackScreenProps } from '../../navigation/routes';
-import { fetchEvent } from '../../services/data';
 import type { Event, EventPhoto } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
 import { linkedItemTitle, LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';
 import { isRemoved } from '../shared/removedItems';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
+import { useRouteEvent } from './useRouteEvent';
 import { EventInfo } from './EventInfo';
 import { GalleryHeader, NoPhotos, PhotosSpinner, PhotoTile, RowGap } from './EventGallery';
 import { PHOTO_COLUMNS } from './photoGrid';
@@ -22,11 +22,7 @@ export { PHOTO_PICKER_OPTIONS } from './useEventGallery';
 
 export function EventDetailScreen({ route, navigation }: StackScreenProps<'EventDetail'>) {
   const { params } = route;
-  const { linked, retry } = useLinkedRecord(
-    'event' in params ? params.event : undefined,
-    'eventId' in params ? params.eventId : undefined,
-    fetchEvent,
-  );
+  const { linked, retry } = useLinkedRecord(...useRouteEvent(params));
   const linkedTitle = linkedItemTitle('eventId' in params, linked, (event) => event.title);
 
   useEffect(() => {
