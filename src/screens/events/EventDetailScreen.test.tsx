@@ -423,6 +423,8 @@ describe('drawn from the store by id', () => {
       );
       expect(screen.getByRole('header', { name: 'Sommerfest im Park' })).toBeTruthy();
       expect(screen.queryByRole('header', { name: 'Sommerfest' })).toBeNull();
+      // The stack's header follows as well.
+      expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Sommerfest im Park' });
     },
   );
 

@@ -9,8 +9,9 @@ import type { StackScreenProps } from '../../navigation/routes';
 import type { Event, EventPhoto } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
-import { linkedItemTitle, LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';
+import { LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';
 import { isRemoved } from '../shared/removedItems';
+import { shownItemTitle } from '../shared/shownItemTitle';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { useRouteEvent } from './useRouteEvent';
 import { EventInfo } from './EventInfo';
@@ -23,7 +24,11 @@ export { PHOTO_PICKER_OPTIONS } from './useEventGallery';
 export function EventDetailScreen({ route, navigation }: StackScreenProps<'EventDetail'>) {
   const { params } = route;
   const { linked, retry } = useLinkedRecord(...useRouteEvent(params));
-  const linkedTitle = linkedItemTitle('eventId' in params, linked, (event) => event.title);
+  const linkedTitle = shownItemTitle(
+    'event' in params ? params.event : undefined,
+    linked,
+    (event) => event.title,
+  );
 
   useEffect(() => {
     if (linkedTitle) navigation.setOptions({ title: linkedTitle });
