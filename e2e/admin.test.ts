@@ -25,6 +25,7 @@ import {
 } from './helpers/notificationRecorder';
 import { type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
+import { keepBothSizes } from './helpers/screenshots';
 
 let server: StaticServer;
 let backend: TestBackend;
@@ -173,6 +174,7 @@ test('a resident finds no administration and reads the club directory', async ()
     await button(page, 'Vereinsverzeichnis').click();
     await page.getByText('SV Brelsau 1921 e.V.').waitFor();
     await page.getByText('NABU-Gruppe Brelsau').waitFor();
+    await keepBothSizes(page, 'clubs');
 
     await button(page, 'Natur').click();
     await page.getByText('SV Brelsau 1921 e.V.').waitFor({ state: 'detached' });

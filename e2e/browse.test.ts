@@ -11,7 +11,7 @@ import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
-import { keepScreenshot, screenshotsWanted } from './helpers/screenshots';
+import { keepBothSizes, keepScreenshot, screenshotsWanted } from './helpers/screenshots';
 
 let server: StaticServer;
 let backend: TestBackend;
@@ -116,7 +116,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
       .getByText(/auch donnerstags bis 18 Uhr/)
       .last()
       .waitFor();
-    await keepScreenshot(page, 'news-detail');
+    await keepBothSizes(page, 'news-detail');
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Nächste Events' }).waitFor();
 
