@@ -20,6 +20,7 @@ import {
 } from './helpers/notificationRecorder';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { button, field, tab } from './helpers/locators';
+import { keepBothSizes } from './helpers/screenshots';
 
 let resident: Resident;
 
@@ -156,6 +157,7 @@ test('a resident finds no administration and reads the club directory', async ()
     await button(page, 'Vereinsverzeichnis').click();
     await page.getByText('SV Brelsau 1921 e.V.').waitFor();
     await page.getByText('NABU-Gruppe Brelsau').waitFor();
+    await keepBothSizes(page, 'clubs');
 
     await button(page, 'Natur').click();
     await page.getByText('SV Brelsau 1921 e.V.').waitFor({ state: 'detached' });

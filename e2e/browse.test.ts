@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
-import { keepScreenshot, screenshotsWanted } from './helpers/screenshots';
+import { keepBothSizes, keepScreenshot, screenshotsWanted } from './helpers/screenshots';
 
 const journey = journeyForFile();
 
@@ -100,7 +100,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
       .getByText(/auch donnerstags bis 18 Uhr/)
       .last()
       .waitFor();
-    await keepScreenshot(page, 'news-detail');
+    await keepBothSizes(page, 'news-detail');
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Nächste Events' }).waitFor();
 

@@ -21,7 +21,7 @@ import { openAppPage, type AppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
 import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
 import { journeyForFile } from './helpers/journey';
-import { keepScreenshot } from './helpers/screenshots';
+import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
 
 const BANNED = 'Du wurdest vom Chat gesperrt.';
 // Only the feed's reconnect waits this long; every other step takes a second or less.
@@ -107,7 +107,7 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await annaPage
     .getByText('Während der Funkstille geschrieben')
     .waitFor({ timeout: RECONNECT_BOUND_MS });
-  await keepScreenshot(annaPage, 'chat-messages');
+  await keepBothSizes(annaPage, 'chat-messages');
 
   // The administrator deletes a message of Anna's and bans Ben.
   const adminApp = await openChatAs(admin);

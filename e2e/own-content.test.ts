@@ -16,7 +16,7 @@ import {
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
-import { keepScreenshot } from './helpers/screenshots';
+import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
 import { button, field } from './helpers/locators';
 
 const journey = journeyForFile();
@@ -121,6 +121,44 @@ test('the author edits and deletes an event and deletes a photo; another residen
       .select('id')
       .eq('id', event.id);
     assert.deepEqual(gone.data, []);
+    assert.deepEqual(own.pageErrors, []);
+  } finally {
+    await own.context.close();
+  }
+});
+
+test('an event opened from the list and corrected shows the correction on return, and so does the list', async () => {
+  const author = await createConfirmedResident(journey.backend, newResident('listenautorin'));
+  const title = `Laternenumzug ${process.pid}`;
+  await eventWithPhoto(journey.backend, author, title);
+  const own = await openSignedIn(author);
+  try {
+    const { page } = own;
+    // The list hands the whole record to the detail screen.
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await button(page, title).click();
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+    await button(page, 'Optionen zum Event').click();
+    await button(page, 'Bearbeiten').click();
+    await page.getByRole('heading', { name: 'Event bearbeiten' }).last().waitFor();
+    await field(page, 'Titel *').fill(`${title} am Abend`);
+    await field(page, 'Ort *').fill('Marktplatz');
+    await button(page, 'Änderungen speichern').click();
+    await closeDialog(page, 'Fertig!', 'Dein Event wurde gespeichert.');
+
+    // Back on the detail screen, which draws the store's record, not the one it was handed.
+    await page.getByRole('heading', { name: 'Event bearbeiten' }).waitFor({ state: 'detached' });
+    await page
+      .getByRole('heading', { name: `${title} am Abend`, exact: true })
+      .first()
+      .waitFor();
+    await page.getByText('Marktplatz', { exact: true }).last().waitFor();
+    assert.equal(await page.getByRole('heading', { name: title, exact: true }).count(), 0);
+    await keepBothSizes(page, 'event-detail-corrected');
+
+    // The list behind it shows the correction too.
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await button(page, `${title} am Abend`).waitFor();
     assert.deepEqual(own.pageErrors, []);
   } finally {
     await own.context.close();

@@ -9,6 +9,7 @@ import * as data from '../../services/data';
 import { createEvent, updateEvent, uploadImage } from '../../services/data';
 import type { Event, NewEvent } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
+import { heldEvent } from '../../store/heldRecords';
 import { makeEvent } from '../../testing/records';
 import {
   CreateEventScreen,
@@ -577,14 +578,8 @@ describe('editing an own event', () => {
       image_url: PICTURE_URL,
     });
     expect(loadEvents).toHaveBeenCalledTimes(1);
-    // The detail screen below shows the edited event.
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'SET_PARAMS',
-        source: 'detail',
-        payload: { params: { event: expect.objectContaining({ title: 'Grillfest' }) } },
-      }),
-    );
+    // The store holds the correction for the detail screen below, which draws it by id.
+    expect(heldEvent(useAppStore.getState(), 'e1')?.title).toBe('Grillfest');
     expect(dialog).toHaveBeenCalledWith('Fertig!', 'Dein Event wurde gespeichert.', [
       expect.objectContaining({ text: 'OK' }),
     ]);
