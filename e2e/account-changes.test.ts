@@ -13,7 +13,7 @@ import { closeDialog, dialogButton } from './helpers/dialogs';
 import { journeyForFile } from './helpers/journey';
 import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
 
-const journey = journeyForFile({ seed: false });
+const journey = journeyForFile({ backend: { seed: false } });
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Mehr' }).click();
   await page.getByRole('button', { name: 'Mein Profil' }).click();

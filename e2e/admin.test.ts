@@ -2,7 +2,7 @@
 // of), corrects a resident's event and lifts a ban; a resident finds no way in and reads the club
 // directory.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Event } from '../src/services/records';
 import {
@@ -24,11 +24,11 @@ import { keepBothSizes } from './helpers/screenshots';
 
 let resident: Resident;
 
-const journey = journeyForFile();
-
-before(async () => {
-  await createConfirmedResident(journey.backend, ADMIN);
-  resident = await createConfirmedResident(journey.backend, newResident('veranstalter'));
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+    resident = await createConfirmedResident(journey.backend, newResident('veranstalter'));
+  },
 });
 
 function openApp() {

@@ -6,10 +6,10 @@ import { test } from 'node:test';
 import { BUILT_IN_BACKEND_URL } from './helpers/backend';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 
-const journey = journeyForFile({ seed: false });
+const journey = journeyForFile({ backend: { seed: false } });
 
 test('requests and websockets for the built-in address reach the test backend', async () => {
-  const { context, page } = await openJourneyPage(journey, {});
+  const { context, page } = await openJourneyPage(journey);
   try {
     await page.goto(journey.server.url);
     const answers = await page.evaluate(

@@ -2,7 +2,7 @@
 // the consents, the app's dialogs and sheets keep the focus while open and close on Escape, every
 // control is at least 44×44, and a wide window lines the header up with the content.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -23,10 +23,10 @@ import { button } from './helpers/locators';
 
 const WIDE = { width: 1280, height: 800 };
 
-const journey = journeyForFile();
-
-before(async () => {
-  await createConfirmedResident(journey.backend, ADMIN);
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+  },
 });
 
 /** The label of the element that has the keyboard focus. */
@@ -70,7 +70,7 @@ test('Enter sends the sign-in form and Space ticks and unticks a consent', async
 
 test('Enter asks for a reset link from "Passwort vergessen?"', async () => {
   const resident = await createConfirmedResident(journey.backend, newResident('vergessen'));
-  const { context, page } = await openJourneyPage(journey, {});
+  const { context, page } = await openJourneyPage(journey);
   try {
     await page.goto(journey.server.url);
     await toSignInForm(page);

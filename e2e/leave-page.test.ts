@@ -10,7 +10,7 @@ import { ADMIN, createConfirmedResident, newResident } from './helpers/account';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { field } from './helpers/locators';
 
-const journey = journeyForFile({ seed: false });
+const journey = journeyForFile({ backend: { seed: false } });
 
 /** Reloads the page; answers the leave-page question, if one comes, with `answer`. */
 async function reloadAnswering(page: Page, answer: 'stay' | 'leave'): Promise<boolean> {

@@ -2,7 +2,7 @@
 // followed by the news feed, and "Erinnern" handing out the calendar file with its alarm.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
@@ -28,11 +28,11 @@ import { button } from './helpers/locators';
 
 let resident: Resident;
 
-const journey = journeyForFile();
-
-before(async () => {
-  await createConfirmedResident(journey.backend, ADMIN);
-  resident = await createConfirmedResident(journey.backend, newResident('leserin'));
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+    resident = await createConfirmedResident(journey.backend, newResident('leserin'));
+  },
 });
 
 const newsSwitch = (page: Page) =>

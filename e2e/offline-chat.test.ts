@@ -4,7 +4,7 @@
 // pasted text past the limit is kept whole and said to be too long instead of cut. A block list
 // the backend refuses to give does not count as empty.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   ADMIN,
@@ -20,10 +20,10 @@ import { keepBothSizes } from './helpers/screenshots';
 import { journeyForFile } from './helpers/journey';
 import { offlineBanner, shown, tab } from './helpers/locators';
 
-const journey = journeyForFile();
-
-before(async () => {
-  await createConfirmedResident(journey.backend, ADMIN);
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+  },
 });
 
 async function openChat(app: AppPage, resident: Resident): Promise<void> {

@@ -11,7 +11,7 @@ import { closeDialog } from './helpers/dialogs';
 import { journeyForFile } from './helpers/journey';
 import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
 
-const journey = journeyForFile({ seed: false });
+const journey = journeyForFile({ backend: { seed: false } });
 test('a forgotten password: the mail, its link, a new password; other browsers are signed out', async () => {
   const resident = await createConfirmedResident(journey.backend, newResident('vergesslich'));
   const other = await openAccountPage(journey.browser, journey.server, journey.backend);

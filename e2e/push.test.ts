@@ -2,7 +2,7 @@
 // stand-in shows one push for each phone whose news switch is on. The phones are registered through
 // the real client, as the app on a phone registers itself.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { DeliveredPush } from '../server/push/standIn';
 import { createPushDevices } from '../src/services/pushDevices';
@@ -17,10 +17,11 @@ import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 import { button, field, tab } from './helpers/locators';
 
-const journey = journeyForFile({ push: { receiptDelayMs: 0 } });
-
-before(async () => {
-  await createConfirmedResident(journey.backend, ADMIN);
+const journey = journeyForFile({
+  backend: { push: { receiptDelayMs: 0 } },
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+  },
 });
 
 const token = (name: string) => `ExponentPushToken[journey-${name.padStart(14, '0')}]`;

@@ -35,14 +35,22 @@ export async function stopJourney({ server, backend, browser }: Partial<Journey>
   await server?.close();
 }
 
+export interface FileJourneyOptions {
+  backend?: TestBackendOptions;
+  /** Runs once the journey has started: accounts the file's tests share, say. */
+  prepare?: (journey: Journey) => Promise<void>;
+}
+
 /**
- * The journey of a test file: started before its first test and stopped after its last. Its parts
- * are there from the file's own `before` hooks on (registered after this call).
+ * The journey of a test file: started before its first test and stopped after its last. What the
+ * tests need prepared goes into `prepare`, not into a `before` of the file's own: the runner starts
+ * a file's `before` hooks without waiting for the one before it.
  */
-export function journeyForFile(backendOptions?: TestBackendOptions): Journey {
+export function journeyForFile({ backend, prepare }: FileJourneyOptions = {}): Journey {
   const journey = {} as Journey;
   before(async () => {
-    Object.assign(journey, await startJourney(backendOptions));
+    Object.assign(journey, await startJourney(backend));
+    await prepare?.(journey);
   });
   after(() => stopJourney(journey));
   return journey;
