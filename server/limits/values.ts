@@ -20,7 +20,7 @@ export const DEFAULT_BODY_LIMIT = 1 * MIB;
 export const MAX_JSON_DEPTH = 64;
 /** The app writes one row at a time; a bulk insert must not hold the database for everyone. */
 export const MAX_ROWS_PER_WRITE = 100;
-/** The largest `limit=` a read may ask for. */
+/** The largest `limit=` a read may ask for: a read beyond it would hold the one connection long. */
 export const MAX_LIMIT = 10_000;
 /** More would pass the database's own limit of a select list; no table has half as many columns. */
 export const MAX_SELECT_COLUMNS = 200;
@@ -182,7 +182,7 @@ export const PREFIX_SIZE_LIMITS: Readonly<Record<string, { prefix: string; maxBy
       { prefix: 'event-photos/', maxBytes: 1 * MIB },
     ],
   };
-/** Object keys; the hosted service allows the same. */
+/** Characters of an object key: room for every key the app makes, and a bound on what a key costs. */
 export const MAX_KEY_LENGTH = 1024;
 
 export interface StorageOptions {

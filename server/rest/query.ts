@@ -1,7 +1,7 @@
 // Reading PostgREST's query-string grammar (the subset the app uses) into checked pieces.
+import { MAX_LIMIT, MAX_SELECT_COLUMNS } from '../limits/values';
 import { restError } from './errors';
 
-import { MAX_LIMIT, MAX_SELECT_COLUMNS } from '../limits/values';
 const MAX_OFFSET = 2_147_483_647;
 // The key may travel in the address instead of the apikey header; it is never a filter.
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'apikey']);
