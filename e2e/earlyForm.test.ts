@@ -5,14 +5,13 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { eventDetailDateText, eventDetailTimeText } from '../src/screens/events/eventDetailTexts';
 import type { Event, NewsItem } from '../src/services/records';
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { assertAccessible } from './helpers/accessibility';
 import {
   createConfirmedResident,
@@ -21,22 +20,10 @@ import {
   signInThroughApp,
 } from './helpers/account';
 import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 /** Holds the app's scripts (or those matching `pattern`) back until `release` is called. */
 async function holdScripts(page: Page, pattern = '**/_expo/static/js/**'): Promise<() => void> {
@@ -97,11 +84,9 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
 }
 
 test('the early form is drawn as the app draws it, and the app takes it over without a change', async () => {
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     // Nothing of the app has run: the form stands in the page as it came.
     assert.equal(
@@ -119,19 +104,14 @@ test('the early form is drawn as the app draws it, and the app takes it over wit
     assert.deepEqual(app.places, early.places);
     const changed = await differingPixels(early.picture, app.picture);
     assert.ok(changed < 300, `${changed} pixels changed`);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('typed and pressed before the app takes over: nothing is lost, and the form signs in', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  const resident = await createConfirmedResident(journey.backend);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByText('Werde Teil der Gemeinde').waitFor();
 
     await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
@@ -164,19 +144,14 @@ test('typed and pressed before the app takes over: nothing is lost, and the form
 
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('Enter in the early form signs in once the app has taken it over', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  const resident = await createConfirmedResident(journey.backend);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByText('Werde Teil der Gemeinde').waitFor();
 
     await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
@@ -188,16 +163,13 @@ test('Enter in the early form signs in once the app has taken it over', async ()
     release();
     await takenOver(page);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('with a kept session the early form stays hidden and the app opens signed in', async () => {
-  const resident = await createConfirmedResident(backend);
+  const resident = await createConfirmedResident(journey.backend);
   // Without the service worker, whose kept scripts would start the app before this test looks.
-  const context = await browser.newContext({
+  const context = await journey.browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
     serviceWorkers: 'block',
@@ -206,10 +178,10 @@ test('with a kept session the early form stays hidden and the app opens signed i
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, resident);
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.locator('#root[data-early]').waitFor({ state: 'attached' });
     assert.equal(await page.getByText('Werde Teil der Gemeinde').isVisible(), false);
 
@@ -235,8 +207,8 @@ const earlyPreviewGone = (page: Page) =>
  * and like the early preview's sample texts: it must stand in the page as plain text.
  */
 async function eventWithOwnPicture(): Promise<Event> {
-  const author = await createConfirmedResident(backend, newResident('bildhaft'));
-  const api = await signedInApi(backend, author);
+  const author = await createConfirmedResident(journey.backend, newResident('bildhaft'));
+  const api = await signedInApi(journey.backend, author);
   const key = `events/${Date.now()}.jpg`;
   const upload = await api.storage
     .from('images')
@@ -259,7 +231,7 @@ async function eventWithOwnPicture(): Promise<Event> {
 
 async function sharedItems(): Promise<{ event: Event; news: NewsItem }> {
   const resident = newResident('vorschau');
-  const { client } = await backend.signUpConfirmed(
+  const { client } = await journey.backend.signUpConfirmed(
     resident.email,
     resident.password,
     resident.nickname,
@@ -294,11 +266,9 @@ test("a visitor's item link shows the item before the app's script, and the app 
     },
     { path: `/news/${news.id}`, title: news.title, texts: [news.content], name: 'news' },
   ]) {
-    const { context, page, pageErrors } = await openAppPage(browser);
-    try {
-      await routeAppToBackend(context, backend.url);
+    await onJourneyPage(journey, {}, async ({ page }) => {
       const release = await holdScripts(page, APP_SCRIPTS);
-      await page.goto(`${server.url}${item.path}`, { waitUntil: 'commit' });
+      await page.goto(`${journey.server.url}${item.path}`, { waitUntil: 'commit' });
       await page.getByRole('heading', { name: item.title, exact: true }).waitFor();
       for (const text of item.texts) await page.getByText(text, { exact: true }).waitFor();
       await page.getByRole('button', { name: JOIN }).waitFor();
@@ -331,20 +301,15 @@ test("a visitor's item link shows the item before the app's script, and the app 
       const changed = await differingPixels(early.picture, app.picture);
       assert.ok(changed < 300, `${item.name}: ${changed} pixels changed`);
       assert.equal(await page.title(), item.title);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
+    });
   }
 });
 
 test('"Mitmachen" pressed on the early preview leads to the registration once the app is there', async () => {
   const { news } = await sharedItems();
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const release = await holdScripts(page, APP_SCRIPTS);
-    await page.goto(`${server.url}/news/${news.id}`, { waitUntil: 'commit' });
+    await page.goto(`${journey.server.url}/news/${news.id}`, { waitUntil: 'commit' });
     await page.getByRole('button', { name: JOIN }).click();
     assert.equal(await page.getByText('Werde Teil der Gemeinde').isVisible(), false);
 
@@ -352,29 +317,20 @@ test('"Mitmachen" pressed on the early preview leads to the registration once th
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     await earlyPreviewGone(page);
     assert.equal(new URL(page.url()).pathname, `/news/${news.id}`);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test("a resident with a kept session gets no early preview but the item's full screen", async () => {
-  const resident = await createConfirmedResident(backend);
+  const resident = await createConfirmedResident(journey.backend);
   const { event } = await sharedItems();
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+  await onJourneyPage(journey, { signedInAs: resident }, async ({ page }) => {
     const release = await holdScripts(page, APP_SCRIPTS);
-    await page.goto(`${server.url}/veranstaltungen/${event.id}`, { waitUntil: 'commit' });
+    await page.goto(`${journey.server.url}/veranstaltungen/${event.id}`, { waitUntil: 'commit' });
     await page.waitForLoadState('domcontentloaded');
     assert.equal(await page.evaluate(() => '__earlyItem' in window), false);
     release();
     await page.getByRole('button', { name: 'Zum Kalender hinzufügen' }).waitFor();
     assert.equal(await page.locator('#early-preview').count(), 0);
     assert.equal(await page.getByRole('button', { name: JOIN }).count(), 0);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
