@@ -1,0 +1,13 @@
+// Texts several features show: a lost connection and the reasons a problem kind gives when the
+// backend's answer names nothing more precise.
+
+export const OFFLINE_TEXT =
+  'Keine Verbindung. Deine Eingabe bleibt erhalten – bitte versuche es erneut, sobald du wieder online bist.';
+
+export const RATE_LIMITED_TEXT = 'Zu viele Anfragen in kurzer Zeit. Bitte warte einen Moment.';
+
+/** A picture the storage refuses by its size: the file, or the account's storage being full. */
+export const UPLOAD_TOO_LARGE_TEXT =
+  'Das Bild ist zu groß oder dein Speicherplatz für Bilder ist voll.';
+
+export const INVALID_DATE_TEXT = 'Bitte prüfe Datum und Uhrzeit.';
