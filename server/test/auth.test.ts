@@ -120,7 +120,7 @@ describe('sign-up with e-mail confirmation', () => {
         password: 'geheim1',
         nickname: 'vERGEBEN',
         status: 409,
-        message: 'Dieser Nickname ist bereits vergeben.',
+        code: 'conflict',
       },
     ];
     for (const c of cases) {
