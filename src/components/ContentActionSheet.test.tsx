@@ -154,7 +154,7 @@ describe('ContentActionSheet', () => {
   });
 
   it("shows the server's refusal of a second report", async () => {
-    report.mockRejectedValue({ message: 'Du hast diesen Inhalt bereits gemeldet.' });
+    report.mockRejectedValue({ code: 'RT002', message: 'The item is reported already' });
     const { rerender } = render(<ContentActionSheet target={target()} onClose={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Melden' }));
     rerender(<ContentActionSheet target={null} onClose={jest.fn()} />);

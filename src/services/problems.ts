@@ -160,6 +160,11 @@ export function problemOf(error: unknown): DataProblem {
   if (status in HTTP_KINDS) return problem(HTTP_KINDS[status], code);
   // fetch reports a missing answer as a TypeError ("Failed to fetch", "Network request failed").
   if (error instanceof TypeError) return new DataProblem('offline', '');
+  // The app's own modules (platform modules, checks) fail with their German text from src/texts;
+  // an answer of the backend always carries a code or a status.
+  if (error instanceof Error && code === '' && !Number.isFinite(status)) {
+    return new DataProblem('unknown', error.message);
+  }
   return problem('unknown', code);
 }
 

@@ -43,7 +43,8 @@ export const REFUSAL_TEXTS: Readonly<Record<string, string>> = {
   RN004: 'Der Nickname darf keine unsichtbaren Zeichen enthalten.',
   RN005: 'Der Nickname enthält ein Zeichen, das es in Unicode nicht gibt.',
   RN006: 'Der Nickname darf höchstens drei Akzente auf einem Buchstaben haben.',
-  RN007: 'Der Nickname darf lateinische Buchstaben nicht mit kyrillischen oder griechischen mischen.',
+  RN007:
+    'Der Nickname darf lateinische Buchstaben nicht mit kyrillischen oder griechischen mischen.',
   RN008: NICKNAME_LENGTH_TEXT,
   // The REST layer's own limit (per client address) and the database's date readers.
   PT429: RATE_LIMITED_TEXT,

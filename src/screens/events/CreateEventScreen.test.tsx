@@ -452,12 +452,8 @@ describe('a failed save', () => {
     ],
     [
       'the backend refuses the content',
-      () =>
-        create.mockRejectedValue({
-          code: '23514',
-          message: 'Das Ende darf nicht vor dem Beginn liegen.',
-        }),
-      'Event konnte nicht erstellt werden.\nDas Ende darf nicht vor dem Beginn liegen.',
+      () => create.mockRejectedValue({ code: 'RI005', message: 'The event ends before it starts' }),
+      'Event konnte nicht erstellt werden.\nDas Enddatum darf nicht vor dem Startdatum liegen.',
     ],
   ])('%s: "Fehler", and the form keeps everything', async (_, fail, message) => {
     fail();
