@@ -67,3 +67,20 @@ export const AUTH_TEXTS: Readonly<Record<string, string>> = {
 export function unknownAuthFailureText(reference: string): string {
   return `Das hat leider nicht geklappt (Fehlercode: ${reference}).`;
 }
+
+// The forms' own checks, in their fixed order.
+export const NAME_TOO_SHORT_TEXT = 'Bitte gib deinen Namen ein (min. 2 Zeichen).';
+export const EMAIL_MISSING_TEXT = 'Bitte gib deine E-Mail-Adresse ein.';
+export const PASSWORD_TOO_SHORT_TEXT = 'Das Passwort muss mindestens 6 Zeichen lang sein.';
+export const CREDENTIALS_MISSING_TEXT = 'Bitte E-Mail und Passwort eingeben.';
+export const SIGN_IN_LOCKED_TEXT =
+  'Zu viele Versuche. Bitte warte bis zu 15 Minuten und melde dich dann erneut an.';
+export const PASSWORD_TOO_LONG_TEXT =
+  'Das Passwort darf höchstens 72 Bytes lang sein (Umlaute zählen doppelt).';
+export const PASSWORDS_DIFFER_TEXT = 'Die Passwörter stimmen nicht überein.';
+
+// The registration and sign-in forms.
+export const REGISTER_FAILED_TEXT = 'Registrierung fehlgeschlagen.';
+export const SIGN_IN_FAILED_TEXT = 'Anmeldung fehlgeschlagen.';
+export const RESEND_DONE_TEXT = 'Bestätigungs-E-Mail wurde erneut gesendet.';
+export const RESEND_FAILED_TEXT = 'Senden fehlgeschlagen.';
