@@ -14,7 +14,7 @@ import { createConfirmedResident, newResident, signInThroughApp } from './helper
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { pageScripts } from '../scripts/webScripts';
-import { LEGAL_DATE_LINE } from '../src/screens/legal/legalSections';
+import { LEGAL_DATE_LINE } from '../src/texts/legal/legalSections';
 import { DIST_DIR, type StaticServer } from './helpers/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 

@@ -84,3 +84,23 @@ export const REGISTER_FAILED_TEXT = 'Registrierung fehlgeschlagen.';
 export const SIGN_IN_FAILED_TEXT = 'Anmeldung fehlgeschlagen.';
 export const RESEND_DONE_TEXT = 'Bestätigungs-E-Mail wurde erneut gesendet.';
 export const RESEND_FAILED_TEXT = 'Senden fehlgeschlagen.';
+export const EMAIL_CONFIRMED_TEXT =
+  'Deine neue E-Mail-Adresse ist bestätigt. Du meldest dich ab jetzt mit ihr an.';
+export const EMAIL_LINK_FAILED_TEXT =
+  'Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt. Ändere deine E-Mail-Adresse im Profil einfach noch einmal.';
+export const RECOVERY_ASK_TEXT =
+  'Tippe auf „Weiter“, um ein neues Passwort für dein Brelsau-Konto festzulegen. Der Link gilt nur einmal.';
+export const EMAIL_CHANGE_ASK_TEXT =
+  'Tippe auf „Adresse bestätigen“, damit du dich ab jetzt mit deiner neuen E-Mail-Adresse anmeldest.';
+export const EMAIL_CHANGE_ASK_TITLE = 'Neue E-Mail-Adresse bestätigen';
+export const LINK_OPEN_FAILED_TEXT = 'Der Link konnte nicht geöffnet werden.';
+export const PASSWORD_SET_TEXT = 'Dein neues Passwort ist gespeichert. Du bist angemeldet.';
+export const NEW_PASSWORD_INTRO_TEXT =
+  'Mindestens 6 Zeichen. Danach bist du angemeldet, und jedes andere Gerät wird abgemeldet.';
+export const FORGOT_PASSWORD_INTRO_TEXT =
+  'Gib die E-Mail-Adresse deines Kontos ein. Wir schicken dir einen Link, mit dem du ein neues Passwort festlegst.';
+export const CONFIRMATION_SENT_AFTER =
+  'gesendet. Öffne die E-Mail und klicke auf den grünen Button, um dein Konto zu aktivieren.';
+export const CONFIRMATION_SENT_BEFORE = 'Wir haben eine Bestätigungs-E-Mail an';
+export const CONFIRMED_BUTTON_LABEL = 'Ich habe bestätigt — Anmelden';
+export const SPAM_HINT_TEXT = 'Nicht gefunden? Prüfe deinen Spam-Ordner.';
