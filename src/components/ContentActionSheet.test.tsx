@@ -4,7 +4,8 @@ import { showDialog } from '../platform/dialog';
 import { lastDialogButton } from '../testing/dialogButtons';
 import type { Block } from '../services/records';
 import { fetches, resetStore, useAppStore } from '../testing/storeMock';
-import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
+import { REPORT_THANKS } from '../texts/moderation';
+import { ContentActionSheet, type ReportTarget } from './ContentActionSheet';
 import { contentActions } from './contentActions';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

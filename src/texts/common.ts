@@ -11,3 +11,9 @@ export const UPLOAD_TOO_LARGE_TEXT =
   'Das Bild ist zu groß oder dein Speicherplatz für Bilder ist voll.';
 
 export const INVALID_DATE_TEXT = 'Bitte prüfe Datum und Uhrzeit.';
+
+/** A delete that removed nothing: the server's rights refused it, or the row was gone already. */
+export const DELETE_REFUSED_MESSAGE = 'Nicht möglich: keine Berechtigung oder bereits entfernt.';
+/** An update that changed nothing: the server's rights refused it, or the row is gone. */
+export const UPDATE_REFUSED_MESSAGE =
+  'Nicht möglich: keine Berechtigung oder nicht mehr vorhanden.';

@@ -2,6 +2,7 @@
 // each are listed in supabase/migrations/20270103200000_refusals_carry_stable_codes.sql; a test
 // keeps this table and the migrations in step.
 import { INVALID_DATE_TEXT, RATE_LIMITED_TEXT } from './common';
+import { INVALID_PUSH_TOKEN_MESSAGE } from './device';
 
 const WAIT = 'Bitte warte einen Moment.';
 const DESCRIPTION_TOO_LONG = 'Die Beschreibung darf höchstens 500 Zeichen lang sein.';
@@ -28,7 +29,7 @@ export const REFUSAL_TEXTS: Readonly<Record<string, string>> = {
   RI004: 'Der Ort darf höchstens 100 Zeichen lang sein.',
   RI005: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
   RI006: DESCRIPTION_TOO_LONG,
-  RI007: 'Kein gültiges Push-Token.',
+  RI007: INVALID_PUSH_TOKEN_MESSAGE,
   RI008: 'Unbekannte Plattform für Push-Mitteilungen.',
   RI009: 'Du kannst dich nicht selbst blockieren.',
   RG001: 'Diesen Nutzer gibt es nicht mehr.',
