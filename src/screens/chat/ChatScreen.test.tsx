@@ -8,7 +8,8 @@ import { openLink } from '../../platform/linkOpener';
 import * as data from '../../services/data';
 import type { BannedUser, ChatMessage } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { BLOCKS_FAILED_TEXT, ChatScreen } from './ChatScreen';
+import { BLOCKS_FAILED_TEXT } from '../../texts/chat';
+import { ChatScreen } from './ChatScreen';
 import { deferred } from '../../testing/deferred';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
