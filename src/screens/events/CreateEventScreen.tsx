@@ -5,6 +5,7 @@ import { fetchEvent } from '../../services/data';
 import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { EventForm, type FormNavigation } from './EventForm';
+import { EVENT_MISSING_TEXT } from '../../texts/events';
 
 export { DISCARD_TITLE, PAST_DATE_QUESTION, PICTURE_PICKER_OPTIONS } from './EventForm';
 
@@ -33,7 +34,7 @@ export function EditEventScreen({ navigation, route }: StackScreenProps<'EditEve
       linked={linked}
       onRetry={retry}
       onHome={() => navigation.navigate('MainTabs')}
-      missingMessage="Diese Veranstaltung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+      missingMessage={EVENT_MISSING_TEXT}
     />
   );
 }

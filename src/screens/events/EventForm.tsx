@@ -24,6 +24,16 @@ import { CategoryChooser, Field, FormHeader, PictureArea } from './EventFormPart
 import { PickedField } from './PickedField';
 import { showEditedEvent, type FormNavigation } from './showEditedEvent';
 import { saveFailureMessage } from './eventSaveFailure';
+import {
+  CREATE_HINT_TEXT,
+  DESCRIPTION_PLACEHOLDER,
+  DISCARD_TEXT,
+  DISCARD_TITLE,
+  EDIT_HINT_TEXT,
+  EVENT_CREATED_TEXT,
+  EVENT_SAVED_TEXT,
+  PAST_DATE_QUESTION,
+} from '../../texts/events';
 
 export type { FormNavigation };
 
@@ -41,8 +51,7 @@ const EMPTY_TEXTS: EventFormTexts = {
   time: '',
 };
 
-export const DISCARD_TITLE = 'Änderungen verwerfen?';
-export const PAST_DATE_QUESTION = 'Das Datum liegt in der Vergangenheit. Trotzdem veröffentlichen?';
+export { DISCARD_TITLE, PAST_DATE_QUESTION };
 
 function categoryOf(event: Event | undefined): EventCategory {
   const stored = CATEGORIES.find((entry) => entry === event?.category);
@@ -85,7 +94,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
   useLeavePageGuard(changed && !saved);
   // Header back, the system's back and the browser's back all come through here.
   usePreventRemove(changed && !saved, ({ data }) => {
-    showDialog(DISCARD_TITLE, 'Deine Eingaben gehen sonst verloren.', [
+    showDialog(DISCARD_TITLE, DISCARD_TEXT, [
       { text: 'Weiter bearbeiten', style: 'cancel' },
       { text: 'Verwerfen', style: 'destructive', onPress: () => navigation.dispatch(data.action) },
     ]);
@@ -142,14 +151,10 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
         : await store.createEvent(record, picture);
       setSaved(true);
       if (editing) showEditedEvent(navigation, stored);
-      showDialog(
-        'Fertig!',
-        editing ? 'Dein Event wurde gespeichert.' : 'Dein Event wurde erstellt.',
-        [
-          // Only this form closes, and only while it is still open.
-          { text: 'OK', onPress: () => leaveScreen(navigation, routeKey) },
-        ],
-      );
+      showDialog('Fertig!', editing ? EVENT_SAVED_TEXT : EVENT_CREATED_TEXT, [
+        // Only this form closes, and only while it is still open.
+        { text: 'OK', onPress: () => leaveScreen(navigation, routeKey) },
+      ]);
     } catch (problem) {
       showDialog('Fehler', saveFailureMessage(problem, editing ? 'gespeichert' : 'erstellt'));
     } finally {
@@ -186,7 +191,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
           />
           <Field
             label="Beschreibung"
-            placeholder="Was erwartet die Besucher?"
+            placeholder={DESCRIPTION_PLACEHOLDER}
             maxLength={500}
             value={description}
             onChangeText={setDescription}
@@ -229,11 +234,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
           disabled={saving}
           onPress={handleSave}
         />
-        <Text style={styles.hint}>
-          {editing
-            ? '* Pflichtfelder. Deine Änderungen sind sofort für alle sichtbar.'
-            : '* Pflichtfelder. Dein Event wird sofort für alle sichtbar.'}
-        </Text>
+        <Text style={styles.hint}>{editing ? EDIT_HINT_TEXT : CREATE_HINT_TEXT}</Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -29,7 +29,7 @@ import {
   NO_REMINDERS,
   PERMISSION_TEXTS,
   WEB_REMINDERS,
-} from './notificationTexts';
+} from '../../texts/notifications';
 import { useReminderList } from './useReminderList';
 
 // The browser's switch takes the thumb colour of its "on" state from a prop of its own.

@@ -1,5 +1,5 @@
 // The notification settings' fixed texts, chosen by the permission state and the platform.
-import type { NotificationPermission } from '../../platform/notifications.types';
+import type { NotificationPermission } from '../platform/notifications.types';
 
 export const PERMISSION_TEXTS: Record<NotificationPermission, string> = {
   granted: 'Mitteilungen sind erlaubt.',
