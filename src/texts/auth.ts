@@ -104,3 +104,9 @@ export const CONFIRMATION_SENT_AFTER =
 export const CONFIRMATION_SENT_BEFORE = 'Wir haben eine Bestätigungs-E-Mail an';
 export const CONFIRMED_BUTTON_LABEL = 'Ich habe bestätigt — Anmelden';
 export const SPAM_HINT_TEXT = 'Nicht gefunden? Prüfe deinen Spam-Ordner.';
+
+// The switch between the forms.
+export const TO_SIGN_IN_LABEL = 'Schon registriert? Anmelden';
+export const TO_REGISTER_LABEL = 'Noch kein Konto? Registrieren';
+export const HAS_ACCOUNT_TEXT = 'Schon registriert? ';
+export const NO_ACCOUNT_TEXT = 'Noch kein Konto? ';

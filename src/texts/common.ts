@@ -17,3 +17,11 @@ export const DELETE_REFUSED_MESSAGE = 'Nicht möglich: keine Berechtigung oder b
 /** An update that changed nothing: the server's rights refused it, or the row is gone. */
 export const UPDATE_REFUSED_MESSAGE =
   'Nicht möglich: keine Berechtigung oder nicht mehr vorhanden.';
+export const ITEM_MISSING_TEXT =
+  'Diesen Inhalt gibt es nicht (mehr). Vielleicht wurde er entfernt oder der Link ist unvollständig.';
+export const JOIN_TEXT =
+  'Fotos, Chat und eigene Events gibt es für alle, die in der App dabei sind.';
+export const REMOVED_MESSAGE = 'Dieser Inhalt wurde entfernt.';
+export const CHECK_CONNECTION_TEXT = 'Bitte prüfe deine Verbindung und versuche es erneut.';
+export const SOMETHING_WENT_WRONG_TEXT = 'Etwas ist schiefgelaufen.';
+export const shareFailedText = (url: string) => `Der Link konnte nicht geteilt werden:\n${url}`;

@@ -17,3 +17,5 @@ export const NEWS_BLOCKED_TEXT =
 export const NO_REMINDERS = 'Keine Erinnerungen geplant.';
 export const WEB_REMINDERS =
   'Im Browser erinnert dich dein Kalender: „Erinnern“ bei einem Event gibt dir die Kalenderdatei mit einer Erinnerung.';
+export const PERMISSION_ASK_FAILED_TEXT = 'Die Berechtigung konnte nicht erfragt werden.';
+export const REMINDER_REMOVE_FAILED_TEXT = 'Die Erinnerung konnte nicht entfernt werden.';

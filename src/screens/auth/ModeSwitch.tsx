@@ -2,6 +2,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontFamily, layout, spacing } from '../../theme';
+import {
+  HAS_ACCOUNT_TEXT,
+  NO_ACCOUNT_TEXT,
+  TO_REGISTER_LABEL,
+  TO_SIGN_IN_LABEL,
+} from '../../texts/auth';
 
 export function ModeSwitch({
   registering,
@@ -13,14 +19,12 @@ export function ModeSwitch({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        registering ? 'Schon registriert? Anmelden' : 'Noch kein Konto? Registrieren'
-      }
+      accessibilityLabel={registering ? TO_SIGN_IN_LABEL : TO_REGISTER_LABEL}
       style={({ pressed }) => [styles.modeSwitch, pressed && styles.pressed]}
       onPress={onPress}
     >
       <Text style={styles.modeSwitchText}>
-        {registering ? 'Schon registriert? ' : 'Noch kein Konto? '}
+        {registering ? HAS_ACCOUNT_TEXT : NO_ACCOUNT_TEXT}
         <Text style={styles.modeSwitchLink}>{registering ? 'Anmelden' : 'Registrieren'}</Text>
       </Text>
     </Pressable>
