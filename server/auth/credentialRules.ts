@@ -2,6 +2,7 @@
 import { normalizeEmail } from '../../config/localDefaults';
 import { text } from './context';
 import { authError } from './errors';
+import { passwordTooLongText } from '../texts/auth';
 
 export const MIN_PASSWORD_LENGTH = 6;
 // No blanks and no control characters (a NUL byte cannot even be stored).
@@ -29,10 +30,6 @@ export function checkPasswordRules(password: string): void {
     );
   }
   if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
-    throw authError(
-      422,
-      'weak_password',
-      `Das Passwort darf höchstens ${MAX_PASSWORD_BYTES} Bytes lang sein (Umlaute zählen doppelt).`,
-    );
+    throw authError(422, 'weak_password', passwordTooLongText(MAX_PASSWORD_BYTES));
   }
 }

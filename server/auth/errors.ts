@@ -1,6 +1,7 @@
 // Errors in the shape the auth client reads: code, error_code, msg and message.
 import { sqlStateOf } from '../db/sql';
 import { HttpError } from '../http/errors';
+import { mailRateLimitedText, rateLimitedText, signInLockedText } from '../texts/auth';
 
 export const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
 
@@ -22,7 +23,7 @@ export function rateLimited(waitSeconds: number): HttpError {
   return authError(
     429,
     'over_request_rate_limit',
-    `Zu viele Anfragen. Bitte versuche es in ${waitSeconds} Sekunden erneut.`,
+    rateLimitedText(waitSeconds),
     {},
     { 'retry-after': String(waitSeconds) },
   );
@@ -36,7 +37,7 @@ export function signInLocked(waitSeconds: number): HttpError {
   return authError(
     429,
     SIGN_IN_LOCKED_CODE,
-    `Zu viele Versuche. Bitte warte ${minutes === 1 ? 'eine Minute' : `${minutes} Minuten`} und melde dich dann erneut an.`,
+    signInLockedText(minutes),
     {},
     { 'retry-after': String(waitSeconds) },
   );
@@ -46,7 +47,7 @@ export function mailRateLimited(wait: number): HttpError {
   return authError(
     429,
     'over_email_send_rate_limit',
-    `Bitte warte ${wait} Sekunden, bevor du eine neue Bestätigungs-E-Mail anforderst.`,
+    mailRateLimitedText(wait),
     {},
     { 'retry-after': String(wait) },
   );
@@ -74,7 +75,8 @@ export function signupDatabaseError(error: unknown): HttpError {
   if (code === NICKNAME_TAKEN || code === '23505') {
     return authError(409, 'conflict', 'The nickname is taken');
   }
-  if (code === NICKNAME_LOOKALIKE) return authError(409, code, 'The nickname looks like a taken one');
+  if (code === NICKNAME_LOOKALIKE)
+    return authError(409, code, 'The nickname looks like a taken one');
   if (code !== undefined && isNicknameRule(code)) return authError(422, code, message);
   if (code === 'P0001') return authError(409, NICKNAME_REFUSED, message);
   // A bare constraint report on the nickname's column is its length rule.

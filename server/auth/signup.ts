@@ -13,7 +13,7 @@ import {
   INVALID_LINK_PAGE,
   NICKNAME_TAKEN_PAGE,
   WRONG_SIGNUP_PASSWORD,
-} from './pages';
+} from '../texts/pages';
 import { checkPassword, hashPassword } from './passwords';
 import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';

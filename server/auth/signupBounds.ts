@@ -4,6 +4,7 @@
 import type { Tx } from '../types';
 import { ATTEMPT_LIFETIME_MS } from './attempts';
 import { authError } from './errors';
+import { signupTooLargeText, SIGNUPS_WAITING_TEXT } from '../texts/auth';
 
 /** Bytes of a sign-up's body: an address, a password and the user data; a larger one is not read. */
 export const SIGNUP_BODY_BYTES = 8 * 1024;
@@ -14,11 +15,7 @@ export const MAX_OPEN_SIGNUPS = 10_000;
 
 export function checkSignupData(metadata: Record<string, unknown>): void {
   if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_SIGNUP_DATA_BYTES) {
-    throw authError(
-      422,
-      'signup_data_too_large',
-      `Die Angaben zur Registrierung sind zu lang (höchstens ${MAX_SIGNUP_DATA_BYTES} Bytes).`,
-    );
+    throw authError(422, 'signup_data_too_large', signupTooLargeText(MAX_SIGNUP_DATA_BYTES));
   }
 }
 
@@ -32,11 +29,5 @@ export async function roomForSignup(tx: Tx, now: number): Promise<boolean> {
 }
 
 export function signupsFull() {
-  return authError(
-    503,
-    'overloaded',
-    'Gerade warten zu viele Registrierungen auf ihre Bestätigung. Bitte versuche es später noch einmal.',
-    {},
-    { 'retry-after': '60' },
-  );
+  return authError(503, 'overloaded', SIGNUPS_WAITING_TEXT, {}, { 'retry-after': '60' });
 }

@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { currentLane } from '../db/lanes';
 import type { Database, LaneKind } from '../db/types';
+import { OVERLOADED_MESSAGE } from '../texts/auth';
 
 export interface QueueLimits {
   /** Residents' writes under way at once (from admission to their answer); more are turned away. */
@@ -39,8 +40,7 @@ export const DEFAULT_QUEUE_LIMITS: QueueLimits = {
 
 export const RETRY_AFTER_SECONDS = 1;
 
-export const OVERLOADED_MESSAGE =
-  'Der Server ist gerade ausgelastet. Bitte versuche es gleich noch einmal.';
+export { OVERLOADED_MESSAGE };
 
 export interface QueueBound {
   /** True when the request may go on; an admitted write counts until its answer has gone. */

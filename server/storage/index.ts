@@ -240,7 +240,7 @@ export function createStorageService(
         });
       }
       if (sqlStateOf(error) === 'RQ001') {
-        throw storageError(413, 'QuotaExceeded', 'The account\'s picture storage is full');
+        throw storageError(413, 'QuotaExceeded', "The account's picture storage is full");
       }
       throw error;
     }

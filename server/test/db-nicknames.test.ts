@@ -21,8 +21,7 @@ const invisible = {
 };
 const mixed = {
   code: 'RN007',
-  message:
-    'The nickname breaks a rule: RN007',
+  message: 'The nickname breaks a rule: RN007',
 };
 
 describe('nickname look-alikes', () => {
