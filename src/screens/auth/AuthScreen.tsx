@@ -4,11 +4,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../theme';
+import { AuthForm } from './AuthForm';
 import { AuthHeader } from './AuthHeader';
 import { LegalSheet } from './LegalSheet';
 import { ModeSwitch } from './ModeSwitch';
-import { RegisterForm } from './RegisterForm';
-import { SignInForm } from './SignInForm';
 import { useAuthForm, type AuthMode } from './useAuthForm';
 import {
   ConfirmationView,
@@ -61,21 +60,16 @@ export function AuthScreen({ onAuth, initialMode = 'register' }: Props) {
 
         {forgotOpen ? (
           <ForgotPasswordForm initialEmail={fields.email.value.trim()} onBack={closeForgot} />
-        ) : registering ? (
-          <RegisterForm
+        ) : (
+          <AuthForm
+            registering={registering}
             fields={fields}
             consents={form.consents}
             busy={form.busy}
-            onSubmit={() => void form.register()}
+            onSubmit={() => void (registering ? form.register() : form.signIn())}
+            onForgotPassword={() => setForgotOpen(true)}
             onOpenPrivacy={() => setPrivacyOpen(true)}
             onOpenTerms={() => setTermsOpen(true)}
-          />
-        ) : (
-          <SignInForm
-            fields={fields}
-            busy={form.busy}
-            onSubmit={() => void form.signIn()}
-            onForgotPassword={() => setForgotOpen(true)}
           />
         )}
 
