@@ -19,8 +19,7 @@ import { normaliseEmail } from './credentialRules';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
 import { LINK_INVALID_TITLE, RECOVERY_LINK_ELSEWHERE_TEXT } from '../texts/auth';
-
-export const RECOVERY_LINK_LIFETIME_MS = 3600 * 1000;
+import { RECOVERY_LINK_LIFETIME_MS } from '../limits/values';
 
 export type AccountLinkType = 'recovery' | 'email_change';
 

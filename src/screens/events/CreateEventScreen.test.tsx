@@ -9,6 +9,7 @@ import * as data from '../../services/data';
 import { createEvent, updateEvent, uploadImage } from '../../services/data';
 import type { Event, NewEvent } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
+import { heldEvent } from '../../store/heldRecords';
 import { makeEvent } from '../../testing/records';
 import {
   CreateEventScreen,
@@ -451,6 +452,7 @@ describe('a failed save', () => {
       'Event konnte nicht erstellt werden.',
     ],
     [
+      // The backend's own refusal (test/app-against-backend/event-refusals.test.ts).
       'the backend refuses the content',
       () => create.mockRejectedValue({ code: 'RI005', message: 'The event ends before it starts' }),
       'Event konnte nicht erstellt werden.\nDas Enddatum darf nicht vor dem Startdatum liegen.',
@@ -572,14 +574,8 @@ describe('editing an own event', () => {
       image_url: PICTURE_URL,
     });
     expect(loadEvents).toHaveBeenCalledTimes(1);
-    // The detail screen below shows the edited event.
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'SET_PARAMS',
-        source: 'detail',
-        payload: { params: { event: expect.objectContaining({ title: 'Grillfest' }) } },
-      }),
-    );
+    // The store holds the correction for the detail screen below, which draws it by id.
+    expect(heldEvent(useAppStore.getState(), 'e1')?.title).toBe('Grillfest');
     expect(dialog).toHaveBeenCalledWith('Fertig!', 'Dein Event wurde gespeichert.', [
       expect.objectContaining({ text: 'OK' }),
     ]);

@@ -11,6 +11,7 @@ import {
   type EventCategory,
 } from '../../constants/eventCategories';
 import { leaveScreen } from '../../navigation/leaveScreen';
+import type { StackScreenProps } from '../../navigation/routes';
 import { useLeavePageGuard } from '../../platform/leavePage';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
@@ -22,7 +23,6 @@ import { firstFormProblem } from './eventFormChecks';
 import { eventFormTexts, startsBeforeToday, type EventFormTexts } from './eventFormValues';
 import { CategoryChooser, Field, FormHeader, PictureArea } from './EventFormParts';
 import { PickedField } from './PickedField';
-import { showEditedEvent, type FormNavigation } from './showEditedEvent';
 import { saveFailureMessage } from './eventSaveFailure';
 import {
   CREATE_HINT_TEXT,
@@ -35,7 +35,8 @@ import {
   PAST_DATE_QUESTION,
 } from '../../texts/events';
 
-export type { FormNavigation };
+/** The form's navigation, for the creation and the correction alike. */
+export type FormNavigation = StackScreenProps<'CreateEvent'>['navigation'];
 
 export const PICTURE_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 800, quality: 0.8 } as const;
 const CATEGORIES = EVENT_CATEGORIES.filter(
@@ -146,11 +147,11 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
         category,
       };
       const store = useAppStore.getState();
-      const stored = editing
-        ? await store.updateEvent(editing.id, record, picture)
-        : await store.createEvent(record, picture);
+      // The store holds the saved event, so the detail screen below draws it at once.
+      await (editing
+        ? store.updateEvent(editing.id, record, picture)
+        : store.createEvent(record, picture));
       setSaved(true);
-      if (editing) showEditedEvent(navigation, stored);
       showDialog('Fertig!', editing ? EVENT_SAVED_TEXT : EVENT_CREATED_TEXT, [
         // Only this form closes, and only while it is still open.
         { text: 'OK', onPress: () => leaveScreen(navigation, routeKey) },
