@@ -69,7 +69,9 @@ const isNicknameRule = (code: string) => /^RN\d{3}$/.test(code);
 export function signupDatabaseError(error: unknown): HttpError {
   const code = sqlStateOf(error);
   const message = error instanceof Error ? error.message : '';
-  if (code === '23505' && /users_email|email/i.test(message)) {
+  // Told apart by the constraint's name, not by the database's wording.
+  const constraint = (error as { constraint?: unknown } | null)?.constraint;
+  if (code === '23505' && typeof constraint === 'string' && /email/.test(constraint)) {
     return authError(422, 'user_already_exists', 'User already registered');
   }
   if (code === NICKNAME_TAKEN || code === '23505') {
