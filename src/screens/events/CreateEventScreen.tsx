@@ -1,7 +1,7 @@
 // A resident publishes an event of their own, with an optional picture; it is visible at once. The
 // same form, filled in, lets the author correct the event later.
 import type { StackScreenProps } from '../../navigation/routes';
-import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
+import { LinkedItemState } from '../shared/LinkedItemState';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { EventForm, type FormNavigation } from './EventForm';
 import { EVENT_MISSING_TEXT } from '../../texts/events';
@@ -16,7 +16,6 @@ export function CreateEventScreen({ navigation, route }: StackScreenProps<'Creat
 export function EditEventScreen({ navigation, route }: StackScreenProps<'EditEvent'>) {
   const { params } = route;
   const { linked, retry } = useLinkedRecord(...useRouteEvent(params));
-  linkedItemTitle('eventId' in params, linked, (event) => event.title);
   if (linked.status === 'found')
     return (
       <EventForm
