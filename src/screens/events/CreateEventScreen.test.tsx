@@ -581,6 +581,16 @@ describe('editing an own event', () => {
     ]);
   });
 
+  test('a newer copy arriving while the form is open leaves it measured against what it was filled from', () => {
+    useAppStore.setState({ events: [stored] });
+    showEditForm(stored);
+    act(() => useAppStore.setState({ events: [{ ...stored, title: 'Sommerfest' }] }));
+    expect(screen.getByLabelText('Titel *').props.value).toBe('Grillabend');
+    expect(guard().active).toBe(false);
+    fill({ 'Titel *': 'Grillfest' });
+    expect(guard().active).toBe(true);
+  });
+
   test('an unchanged past date is not asked about; a failure says it was not saved', async () => {
     update.mockRejectedValue(new Error('kaputt'));
     const past = { ...stored, date: '2025-04-15T18:30:00', end_date: null };

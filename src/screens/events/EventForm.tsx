@@ -65,7 +65,10 @@ export interface EventFormProps {
   editing?: Event;
 }
 
-export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
+export function EventForm({ navigation, routeKey, editing: shown }: EventFormProps) {
+  // The form works from the record it was filled from: a newer copy arriving in the store while the
+  // author types must not move what their changes and the date question are measured against.
+  const [editing] = useState(shown);
   const initial = useMemo(() => (editing ? eventFormTexts(editing) : EMPTY_TEXTS), [editing]);
   const initialPicture = editing?.image_url ? { uri: editing.image_url, name: null } : null;
   const [title, setTitle] = useState(initial.title);
