@@ -19,6 +19,7 @@ import { LinkedItemState, NOT_FOUND_TITLE } from '../shared/LinkedItemState';
 import { JOIN_LABEL } from './earlyPreviewShell';
 import { previewTitle, usePreviewItem } from './usePreviewItem';
 import { EventPicture } from '../events/EventPicture';
+import { ITEM_MISSING_TEXT, JOIN_TEXT } from '../../texts/common';
 
 export { JOIN_LABEL };
 
@@ -66,7 +67,7 @@ export function ItemPreviewScreen({ link, onJoin }: { link: ItemLink; onJoin: ()
               linked={linked}
               onRetry={retry}
               onHome={onJoin}
-              missingMessage="Diesen Inhalt gibt es nicht (mehr). Vielleicht wurde er entfernt oder der Link ist unvollständig."
+              missingMessage={ITEM_MISSING_TEXT}
             />
           </View>
         )}
@@ -121,9 +122,7 @@ function InfoLine({ icon, label, value }: { icon: IconName; label: string; value
 function JoinCard({ onJoin }: { onJoin: () => void }) {
   return (
     <View style={styles.join}>
-      <Text style={styles.joinText}>
-        Fotos, Chat und eigene Events gibt es für alle, die in der App dabei sind.
-      </Text>
+      <Text style={styles.joinText}>{JOIN_TEXT}</Text>
       <PrimaryButton label={JOIN_LABEL} onPress={onJoin} />
     </View>
   );
