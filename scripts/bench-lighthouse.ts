@@ -10,9 +10,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BUILT_IN_BACKEND_URL, startBackend } from '../e2e/helpers/backend';
 import { DIST_DIR, startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
 import type { TestBackend } from '../server/test/helpers/testBackend';
+import { startBuiltInBackend } from './benchBackend';
 import { numberOption, textOption } from './benchSupport';
 
 const CHROME_PATH = process.env.CHROME_PATH || '/usr/bin/chromium';
@@ -69,20 +69,6 @@ async function audit(url: string, report?: string): Promise<Audit> {
     };
   } finally {
     chrome.kill();
-  }
-}
-
-/** The one backend of a run, on the port the builds name, as the browser reaches it directly. */
-async function startBuiltInBackend(): Promise<TestBackend> {
-  const address = new URL(BUILT_IN_BACKEND_URL);
-  try {
-    return await startBackend({ port: Number(address.port) });
-  } catch (error) {
-    throw new Error(
-      `The benchmark's backend needs ${address.host}, the address built into the app; ` +
-        `stop whatever listens there (a running npm start or another benchmark?) and try again.`,
-      { cause: error },
-    );
   }
 }
 
