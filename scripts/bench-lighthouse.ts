@@ -2,7 +2,8 @@
 // and of a shared event opened by a visitor, for the web build (dist/) and, with --baseline DIR,
 // side by side with an older build. Each build is served compressed from loopback and talks to one
 // fresh local backend with the demo content on the address built into it. Debian's Chromium runs
-// the audits (CHROME_PATH, else /usr/bin/chromium), a fresh one for each; the pages take turns.
+// the audits (CHROME_PATH, else /usr/bin/chromium), a fresh one for each; the pages take turns
+// after a first round that is not counted.
 // It builds nothing, prints medians and asserts nothing.
 //
 // Options: --dist DIR (dist/), --baseline DIR, --runs N (3), --reports DIR (keeps each audit's
@@ -111,6 +112,10 @@ async function main(): Promise<void> {
       ['shared event', eventPath],
     ];
     for (const [, dir] of builds) servers.push(await startStaticServer(dir));
+    // A first round warms the browser's disk and the servers' compressed copies; not counted.
+    for (const [, pagePath] of pages) {
+      for (const server of servers) await audit(server.url + pagePath);
+    }
     for (let run = 0; run < runs; run++) {
       for (const [pageName, pagePath] of pages) {
         for (const [i, [buildName]] of builds.entries()) {
