@@ -2,35 +2,21 @@
 // out, as a resident and as an administrator.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { auditAccessibility, type AuditViolation } from './helpers/accessibility';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
+import { button, tab } from './helpers/locators';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const journey = journeyForFile();
 
 /** Audits screen after screen and keeps every finding, so one run shows them all. */
 function auditor(page: Page) {
@@ -50,11 +36,11 @@ function auditor(page: Page) {
 }
 
 test('signed out: registration, sign-in, the legal sheets and the confirmation view', async () => {
-  const { context, page, pageErrors } = await openAppPage(browser);
+  const { context, page, pageErrors } = await openAppPage(journey.browser);
   const audit = auditor(page);
   try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(server.url);
+    await routeAppToBackend(context, journey.backend.url);
+    await page.goto(journey.server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     await audit.check('registration');
 
@@ -89,12 +75,12 @@ test('signed out: registration, sign-in, the legal sheets and the confirmation v
 });
 
 test('a resident: every screen of the tabs and the stack', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
+  const resident = await createConfirmedResident(journey.backend);
+  const { context, page, pageErrors } = await openAppPage(journey.browser);
   const audit = auditor(page);
   try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, resident);
     const featured = button(page, 'Neue Öffnungszeiten im Rathaus');
     await featured.waitFor();
     await audit.check('home');
@@ -157,12 +143,12 @@ test('a resident: every screen of the tabs and the stack', async () => {
 });
 
 test("an administrator's admin panel", async () => {
-  await createConfirmedResident(backend, ADMIN);
-  const { context, page, pageErrors } = await openAppPage(browser);
+  await createConfirmedResident(journey.backend, ADMIN);
+  const { context, page, pageErrors } = await openAppPage(journey.browser);
   const audit = auditor(page);
   try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, ADMIN);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, ADMIN);
     await tab(page, 'Mehr').click();
     await button(page, 'Admin-Bereich').click();
     await page.getByText('Admin-Panel').waitFor();

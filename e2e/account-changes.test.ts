@@ -1,29 +1,19 @@
 // Journey: the profile changes the address through a link in the inbox and then the password; the
 // resident signs in with the new address and the new password.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { EMAIL_CHANGED_SUBJECT, EMAIL_CHANGE_SUBJECT } from '../server/mail/accountMails';
 import { waitForMail } from '../server/test/helpers/mailbox';
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident } from './helpers/account';
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog, dialogButton } from './helpers/dialogs';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
 import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney({ seed: false }));
-});
-after(() => stopJourney({ server, backend, browser }));
-
+const journey = journeyForFile({ backend: { seed: false } });
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Mehr' }).click();
   await page.getByRole('button', { name: 'Mein Profil' }).click();
@@ -43,9 +33,9 @@ async function signInHere(page: Page, email: string, password: string): Promise<
 }
 
 test('a new address through its link, then a new password, both from the profile', async () => {
-  const resident = await createConfirmedResident(backend, newResident('umzug'));
+  const resident = await createConfirmedResident(journey.backend, newResident('umzug'));
   const newEmail = `neu-${resident.email}`;
-  const app = await openAccountPage(browser, server, backend);
+  const app = await openAccountPage(journey.browser, journey.server, journey.backend);
   const { page } = app;
   try {
     await app.signIn(resident.email, resident.password);
@@ -65,7 +55,7 @@ test('a new address through its link, then a new password, both from the profile
     await keepScreenshot(page, 'profile-email-pending');
 
     // The link from the inbox switches the address, and the old one is told.
-    const mail = await waitForMail(backend, newEmail, EMAIL_CHANGE_SUBJECT);
+    const mail = await waitForMail(journey.backend, newEmail, EMAIL_CHANGE_SUBJECT);
     await page.goto(mail.confirmation_link!);
     await page.getByRole('heading', { name: 'Neue E-Mail-Adresse bestätigen' }).waitFor();
     await keepBothSizes(page, 'email-confirm-press');
@@ -74,7 +64,7 @@ test('a new address through its link, then a new password, both from the profile
     await keepScreenshot(page, 'email-confirmed');
     await page.getByRole('button', { name: 'Weiter' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await waitForMail(backend, resident.email, EMAIL_CHANGED_SUBJECT);
+    await waitForMail(journey.backend, resident.email, EMAIL_CHANGED_SUBJECT);
 
     await openProfile(page);
     await signOut(page);

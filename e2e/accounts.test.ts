@@ -2,43 +2,28 @@
 // profile, signs out and in again, and deletes the account, after which the credentials are refused.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import {
   createConfirmedResident,
   newResident,
-  signInThroughApp,
   toSignInForm,
   type Resident,
 } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';
 
 const AVATAR = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'wappen.png');
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 /** The newest confirmation link the local inbox holds for the address, read over HTTP. */
 async function confirmationLinkFromInbox(address: string): Promise<string> {
-  const response = await fetch(`${backend.url}/mail/api/messages`);
+  const response = await fetch(`${journey.backend.url}/mail/api/messages`);
   assert.equal(response.status, 200);
   const messages = (await response.json()) as { to: string; confirmation_link: string | null }[];
   const link = messages.find((message) => message.to === address)?.confirmation_link;
@@ -69,10 +54,8 @@ async function openProfile(page: Page): Promise<void> {
 
 test('register, confirm, sign in, edit the profile, sign out and in, delete the account', async () => {
   const resident = newResident('neu');
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(server.url);
+  await onJourneyPage(journey, {}, async ({ context, page }) => {
+    await page.goto(journey.server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     const register = page.getByRole('button', { name: 'Registrieren', exact: true });
     assert.equal(await register.isDisabled(), true);
@@ -98,7 +81,7 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
 
     // Another tab signs in before the address is confirmed.
     const early = await context.newPage();
-    await early.goto(server.url);
+    await early.goto(journey.server.url);
     await signIn(early, resident);
     await closeDialog(
       early,
@@ -177,19 +160,14 @@ test('register, confirm, sign in, edit the profile, sign out and in, delete the 
     await signIn(page, resident);
     await closeDialog(page, 'Fehler', 'E-Mail oder Passwort ist falsch.');
     assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('a second account under the first one’s nickname in other letter case is refused', async () => {
-  const first = await createConfirmedResident(backend, newResident('Zwilling'));
+  const first = await createConfirmedResident(journey.backend, newResident('Zwilling'));
   const second = { ...newResident('zweiter'), nickname: first.nickname.toUpperCase() };
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(server.url);
+  await onJourneyPage(journey, {}, async ({ page }) => {
+    await page.goto(journey.server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     await fillRegistration(page, second);
     await page.getByRole('button', { name: 'Registrieren', exact: true }).click();
@@ -197,25 +175,19 @@ test('a second account under the first one’s nickname in other letter case is 
 
     // The form stays as it was, and no account exists: no mail, and no sign-in.
     assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), second.nickname);
-    const mails = await backend.mail.messages();
+    const mails = await journey.backend.mail.messages();
     assert.equal(
       mails.some((mail) => mail.to === second.email),
       false,
     );
     await signIn(page, second);
     await closeDialog(page, 'Fehler', 'E-Mail oder Passwort ist falsch.');
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('the legal texts open from the Mehr menu and scroll to their last section', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+  const resident = await createConfirmedResident(journey.backend);
+  await onJourneyPage(journey, { signedInAs: resident }, async ({ page }) => {
     for (const [menu, title, last, name] of [
       ['Datenschutz', 'Datenschutzerklärung', '9. Kontakt für Datenschutzfragen', 'privacy'],
       ['Nutzungsbedingungen', 'Nutzungsbedingungen', '7. Schlussbestimmungen', 'terms'],
@@ -240,24 +212,17 @@ test('the legal texts open from the Mehr menu and scroll to their last section',
       await keepScreenshot(page, `route-${name}-end`);
       await page.goBack();
     }
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('an account deleted on another device lands on the sign-in screen at the next start', async () => {
   const resident = newResident('anderswo');
-  const { client: otherDevice } = await backend.signUpConfirmed(
+  const { client: otherDevice } = await journey.backend.signUpConfirmed(
     resident.email,
     resident.password,
     resident.nickname,
   );
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
-
+  await onJourneyPage(journey, { signedInAs: resident }, async ({ page }) => {
     const { error } = await otherDevice.rpc('delete_own_account');
     assert.equal(error, null);
 
@@ -266,8 +231,5 @@ test('an account deleted on another device lands on the sign-in screen at the ne
     await page.reload();
     await page.getByText('Willkommen zurück').waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -2,11 +2,8 @@
 // of), corrects a resident's event and lifts a ban; a resident finds no way in and reads the club
 // directory.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import type { Event } from '../src/services/records';
 import {
   createConfirmedResident,
@@ -16,44 +13,31 @@ import {
   ADMIN,
   signedInApi,
 } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
 import {
   recordNotifications,
   waitForNewsFeed,
   waitForNotification,
 } from './helpers/notificationRecorder';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, openJourneyPage } from './helpers/journey';
+import { button, field, tab } from './helpers/locators';
+import { keepBothSizes } from './helpers/screenshots';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
 let resident: Resident;
 
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-  await createConfirmedResident(backend, ADMIN);
-  resident = await createConfirmedResident(backend, newResident('veranstalter'));
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+    resident = await createConfirmedResident(journey.backend, newResident('veranstalter'));
+  },
 });
 
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-async function openApp() {
-  const app = await openAppPage(browser);
-  await routeAppToBackend(app.context, backend.url);
-  return app;
+function openApp() {
+  return openJourneyPage(journey);
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
 test('an administrator writes news, corrects an event and lifts a ban; a signed-out browser is notified', async () => {
-  const residentApi = await signedInApi(backend, resident);
-  const adminApi = await signedInApi(backend, ADMIN);
+  const residentApi = await signedInApi(journey.backend, resident);
+  const adminApi = await signedInApi(journey.backend, ADMIN);
   // The resident's own event, with a category and an end date that the admin form does not show.
   const { data: residentEvent, error: eventError } = await residentApi
     .from('events')
@@ -77,13 +61,13 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
   const admin = await openApp();
   try {
     // A second browser, signed out, that granted notifications.
-    await recordNotifications(watcher.context, server.url);
-    await watcher.page.goto(server.url);
+    await recordNotifications(watcher.context, journey.server.url);
+    await watcher.page.goto(journey.server.url);
     await watcher.page.getByText('Werde Teil der Gemeinde').waitFor();
     await waitForNewsFeed(watcher.page);
 
     const { page } = admin;
-    await signInThroughApp(page, server.url, ADMIN);
+    await signInThroughApp(page, journey.server.url, ADMIN);
     // The administrator is known from the first screen on, also after a reload: the menu offers
     // the administration without the chat ever having been opened.
     await tab(page, 'Mehr').click();
@@ -143,7 +127,7 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
     assert.deepEqual(bans, []);
 
     // A fresh page has no flag loaded; the admin address loads it itself and shows the panel.
-    await page.goto(`${server.url}/admin`);
+    await page.goto(`${journey.server.url}/admin`);
     await page.getByText('Admin-Panel').waitFor();
 
     assert.deepEqual(admin.pageErrors, []);
@@ -157,15 +141,15 @@ test('an administrator writes news, corrects an event and lifts a ban; a signed-
 test('a resident finds no administration and reads the club directory', async () => {
   const { context, page, pageErrors } = await openApp();
   try {
-    await signInThroughApp(page, server.url, resident);
+    await signInThroughApp(page, journey.server.url, resident);
     // With the resident loaded, the menu has no administration row.
     await tab(page, 'Mehr').click();
     await button(page, 'Vereinsverzeichnis').waitFor();
     assert.equal(await button(page, 'Admin-Bereich').count(), 0);
 
     // The admin address sends a resident to the first tab.
-    await page.goto(`${server.url}/admin`);
-    await page.waitForURL(`${server.url}/`);
+    await page.goto(`${journey.server.url}/admin`);
+    await page.waitForURL(`${journey.server.url}/`);
     await tab(page, 'Home').waitFor();
     assert.equal(await page.getByText('Admin-Panel').count(), 0);
 
@@ -173,6 +157,7 @@ test('a resident finds no administration and reads the club directory', async ()
     await button(page, 'Vereinsverzeichnis').click();
     await page.getByText('SV Brelsau 1921 e.V.').waitFor();
     await page.getByText('NABU-Gruppe Brelsau').waitFor();
+    await keepBothSizes(page, 'clubs');
 
     await button(page, 'Natur').click();
     await page.getByText('SV Brelsau 1921 e.V.').waitFor({ state: 'detached' });

@@ -1,33 +1,17 @@
 // The web build knows one backend address; journeys run a fresh backend on a random port and the
 // browser context is routed to it, for HTTP requests and for the change feed's websocket alike.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { BUILT_IN_BACKEND_URL } from './helpers/backend';
+import { journeyForFile, openJourneyPage } from './helpers/journey';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
-
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney({ seed: false }));
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile({ backend: { seed: false } });
 
 test('requests and websockets for the built-in address reach the test backend', async () => {
-  const { context, page } = await openAppPage(browser);
+  const { context, page } = await openJourneyPage(journey);
   try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     const answers = await page.evaluate(
       async ({ base, key }) => {
         const rest = await fetch(`${base}/rest/v1/news?select=id`, {
@@ -48,7 +32,7 @@ test('requests and websockets for the built-in address reach the test backend', 
         });
         return { status: rest.status, body: await rest.json(), reply: JSON.parse(reply) };
       },
-      { base: BUILT_IN_BACKEND_URL, key: backend.anonKey },
+      { base: BUILT_IN_BACKEND_URL, key: journey.backend.anonKey },
     );
     assert.equal(answers.status, 200);
     assert.deepEqual(answers.body, []);

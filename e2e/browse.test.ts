@@ -1,29 +1,15 @@
 // A signed-in resident browses: the home feed with the seeded news and coming events, a news item in
 // full, the event list by category and its archive, and the calendar across a year boundary.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
-import { keepScreenshot, screenshotsWanted } from './helpers/screenshots';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
+import { keepBothSizes, keepScreenshot, screenshotsWanted } from './helpers/screenshots';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 // The journey's own German month names, so a misspelt name in the app fails here.
 const MONTHS = [
@@ -61,10 +47,8 @@ async function step(page: Page, direction: 'Nächster Monat' | 'Vorheriger Monat
 }
 
 test('a resident browses news, events, the archive and the calendar', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  const resident = await createConfirmedResident(journey.backend);
+  await onJourneyPage(journey, {}, async ({ context, page }) => {
     // The first answers are held back, so the first start's placeholders can be seen.
     let releaseLists!: () => void;
     const listsReleased = new Promise<void>((resolve) => (releaseLists = resolve));
@@ -75,7 +59,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
       });
     }
 
-    await signInThroughApp(page, server.url, resident);
+    await signInThroughApp(page, journey.server.url, resident);
     await page.getByTestId('home-skeletons').waitFor();
     await page.getByText('Deine Gemeinde. Deine App.').waitFor();
     assert.equal(await page.getByText('NEU', { exact: true }).count(), 0);
@@ -116,7 +100,7 @@ test('a resident browses news, events, the archive and the calendar', async () =
       .getByText(/auch donnerstags bis 18 Uhr/)
       .last()
       .waitFor();
-    await keepScreenshot(page, 'news-detail');
+    await keepBothSizes(page, 'news-detail');
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Nächste Events' }).waitFor();
 
@@ -187,9 +171,5 @@ test('a resident browses news, events, the archive and the calendar', async () =
       .click();
     // The event's own screen, with its title in the header.
     await page.getByRole('heading', { name: 'Wochenmarkt' }).first().waitFor();
-
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -5,11 +5,10 @@
 // banned after renaming on the profile screen, whose writes the server refuses, and whose bar
 // goes as soon as the ban is lifted.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import {
   createConfirmedResident,
   newResident,
@@ -21,9 +20,8 @@ import { routeAppToBackend } from './helpers/backend';
 import { openAppPage, type AppPage } from './helpers/browser';
 import { waitForValue } from './helpers/fields';
 import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
-import { keepScreenshot } from './helpers/screenshots';
+import { journeyForFile } from './helpers/journey';
+import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
 
 const BANNED = 'Du wurdest vom Chat gesperrt.';
 // Only the feed's reconnect waits this long; every other step takes a second or less.
@@ -31,31 +29,26 @@ const RECONNECT_BOUND_MS = 30_000;
 // What moderation changes reaches open screens through the feed, without a reload.
 const LIVE_BOUND_MS = 5_000;
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
 const opened: AppPage[] = [];
 
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
+// Registered before the journey, so that its pages close before the browser does.
 after(async () => {
   for (const { context } of opened) await context.close();
-  await stopJourney({ server, backend, browser });
 });
+
+const journey = journeyForFile();
 
 async function openChatAs(
   resident: Resident,
   feed?: 'switchable',
 ): Promise<{ page: Page; feed?: SocketSwitch; errors: Error[] }> {
-  const app = await openAppPage(browser);
+  const app = await openAppPage(journey.browser);
   opened.push(app);
   const socketSwitch =
     feed === 'switchable'
-      ? await routeAppToBackendWithSwitch(app.context, backend.url)
-      : (await routeAppToBackend(app.context, backend.url), undefined);
-  await signInThroughApp(app.page, server.url, resident);
+      ? await routeAppToBackendWithSwitch(app.context, journey.backend.url)
+      : (await routeAppToBackend(app.context, journey.backend.url), undefined);
+  await signInThroughApp(app.page, journey.server.url, resident);
   await app.page.getByRole('tab', { name: 'Chat' }).click();
   return { page: app.page, feed: socketSwitch, errors: app.pageErrors };
 }
@@ -76,9 +69,9 @@ async function write(page: Page, text: string): Promise<void> {
 
 /** A signed-in client of the resident, for what the app must not let through. */
 test('residents chat live, the feed catches up after a cut, moderation deletes and bans', async () => {
-  const anna = await createConfirmedResident(backend, newResident('anna'));
-  const ben = await createConfirmedResident(backend, newResident('ben'));
-  const admin = await createConfirmedResident(backend, {
+  const anna = await createConfirmedResident(journey.backend, newResident('anna'));
+  const ben = await createConfirmedResident(journey.backend, newResident('ben'));
+  const admin = await createConfirmedResident(journey.backend, {
     email: 'admin@brelsau.de',
     password: 'Gemeinde-Passwort-1',
     nickname: 'Gemeinde',
@@ -114,7 +107,7 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await annaPage
     .getByText('Während der Funkstille geschrieben')
     .waitFor({ timeout: RECONNECT_BOUND_MS });
-  await keepScreenshot(annaPage, 'chat-messages');
+  await keepBothSizes(annaPage, 'chat-messages');
 
   // The administrator deletes a message of Anna's and bans Ben.
   const adminApp = await openChatAs(admin);
@@ -176,7 +169,7 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   assert.equal(await messageInput(benPage).count(), 0);
 
   // The server refuses his inserts whatever name he gives.
-  const benApi = await signedInApi(backend, ben);
+  const benApi = await signedInApi(journey.backend, ben);
   const profile = await benApi.from('profiles').select('nickname').single();
   assert.equal(profile.data?.nickname, newName);
   for (const nickname of [ben.nickname, newName, 'Gemeinde']) {

@@ -2,29 +2,16 @@
 // what is typed and pressed in it reaches the app when the app takes over, and it still signs in.
 // A kept session hides it, so a signed-in resident never sees it flash up.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, signInThroughApp } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { startJourney, stopJourney } from './helpers/journey';
-import type { StaticServer } from './helpers/staticServer';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 /** Holds the app's scripts back until `release` is called. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -82,11 +69,9 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
 }
 
 test('the early form is drawn as the app draws it, and the app takes it over without a change', async () => {
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     // Nothing of the app has run: the form stands in the page as it came.
     assert.equal(
@@ -104,19 +89,14 @@ test('the early form is drawn as the app draws it, and the app takes it over wit
     assert.deepEqual(app.places, early.places);
     const changed = await differingPixels(early.picture, app.picture);
     assert.ok(changed < 300, `${changed} pixels changed`);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('typed and pressed before the app takes over: nothing is lost, and the form signs in', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  const resident = await createConfirmedResident(journey.backend);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByText('Werde Teil der Gemeinde').waitFor();
 
     await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
@@ -149,19 +129,14 @@ test('typed and pressed before the app takes over: nothing is lost, and the form
 
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('Enter in the early form signs in once the app has taken it over', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  const resident = await createConfirmedResident(journey.backend);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByText('Werde Teil der Gemeinde').waitFor();
 
     await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
@@ -173,16 +148,13 @@ test('Enter in the early form signs in once the app has taken it over', async ()
     release();
     await takenOver(page);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('with a kept session the early form stays hidden and the app opens signed in', async () => {
-  const resident = await createConfirmedResident(backend);
+  const resident = await createConfirmedResident(journey.backend);
   // Without the service worker, whose kept scripts would start the app before this test looks.
-  const context = await browser.newContext({
+  const context = await journey.browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
     serviceWorkers: 'block',
@@ -191,10 +163,10 @@ test('with a kept session the early form stays hidden and the app opens signed i
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, resident);
     const release = await holdScripts(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.locator('#root[data-early]').waitFor({ state: 'attached' });
     assert.equal(await page.getByText('Werde Teil der Gemeinde').isVisible(), false);
 

@@ -2,18 +2,14 @@
 // adds a photo to its gallery.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { smallPictureUrl } from '../src/services/pictureVersions';
-import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { createConfirmedResident } from './helpers/account';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { closeDialog } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';
 
@@ -21,17 +17,7 @@ const PICTURES = path.resolve(__dirname, '..', 'src', 'assets', 'images');
 const EVENT_PICTURE = path.join(PICTURES, 'brelsau_03.jpg');
 const GALLERY_PHOTO = path.join(PICTURES, 'rathaus.jpg');
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 /** A day from today in Brelsau's time, as the form takes it ("24.12.2026") and as a Date at noon. */
 function day(offset: number): { typed: string; noon: Date } {
@@ -55,12 +41,8 @@ async function chooseFile(page: Page, open: () => Promise<void>, file: string): 
 }
 
 test('a resident publishes an event with a picture, finds it on Home and adds a photo', async () => {
-  const resident = await createConfirmedResident(backend);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
-
+  const resident = await createConfirmedResident(journey.backend);
+  await onJourneyPage(journey, { signedInAs: resident }, async ({ page }) => {
     await page.getByRole('tab', { name: 'Events' }).click();
     await page.getByRole('button', { name: 'Event erstellen' }).click();
     await page.getByRole('heading', { name: 'Event erstellen' }).waitFor();
@@ -97,8 +79,8 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await closeDialog(page, 'Fertig!', 'Dein Event wurde erstellt.', { exact: false });
     await page.getByRole('heading', { name: 'Event erstellen' }).waitFor({ state: 'detached' });
 
-    const { data: stored, error } = await backend
-      .client(backend.serviceKey)
+    const { data: stored, error } = await journey.backend
+      .client(journey.backend.serviceKey)
       .from('events')
       .select('*')
       .eq('title', title)
@@ -110,7 +92,8 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     // Beside it the small version for cards, about 600 pixels wide.
     const small = smallPictureUrl(stored.image_url);
     // The addresses name the built-in backend; this test's backend listens elsewhere.
-    const fromBackend = (address: string) => fetch(`${backend.url}${new URL(address).pathname}`);
+    const fromBackend = (address: string) =>
+      fetch(`${journey.backend.url}${new URL(address).pathname}`);
     const smallFile = await fromBackend(small);
     assert.equal(smallFile.headers.get('content-type'), 'image/jpeg');
     const smallSize = await sharp(Buffer.from(await smallFile.arrayBuffer())).metadata();
@@ -151,8 +134,8 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
     await photo.scrollIntoViewIfNeeded();
     // Its tile shows the photo's small version.
     const [storedPhoto] = (
-      await backend
-        .client(backend.serviceKey)
+      await journey.backend
+        .client(journey.backend.serviceKey)
         .from('event_photos')
         .select('image_url')
         .eq('event_id', stored.id)
@@ -163,9 +146,5 @@ test('a resident publishes an event with a picture, finds it on Home and adds a 
       smallPictureUrl(storedPhoto.image_url),
     );
     await keepScreenshot(page, 'detail-photo');
-
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });

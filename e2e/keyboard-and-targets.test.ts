@@ -2,11 +2,10 @@
 // the consents, the app's dialogs and sheets keep the focus while open and close on Escape, every
 // control is at least 44×44, and a wide window lines the header up with the content.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { layout } from '../src/theme/spacing';
 import {
   ADMIN,
@@ -18,26 +17,17 @@ import {
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, onJourneyPage, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import { button } from './helpers/locators';
 
 const WIDE = { width: 1280, height: 800 };
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-  await createConfirmedResident(backend, ADMIN);
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+  },
 });
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The label of the element that has the keyboard focus. */
 const focusedLabel = (page: Page) =>
@@ -56,11 +46,9 @@ async function focus(locator: Locator) {
 }
 
 test('Enter sends the sign-in form and Space ticks and unticks a consent', async () => {
-  const resident = await createConfirmedResident(backend, newResident('taste'));
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(server.url);
+  const resident = await createConfirmedResident(journey.backend, newResident('taste'));
+  await onJourneyPage(journey, {}, async ({ page }) => {
+    await page.goto(journey.server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
 
     const consent = page.getByRole('checkbox', { name: 'Datenschutzerklärung akzeptieren' });
@@ -77,18 +65,14 @@ test('Enter sends the sign-in form and Space ticks and unticks a consent', async
     await page.getByLabel('Passwort', { exact: true }).fill(resident.password);
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('Enter asks for a reset link from "Passwort vergessen?"', async () => {
-  const resident = await createConfirmedResident(backend, newResident('vergessen'));
-  const { context, page } = await openAppPage(browser);
+  const resident = await createConfirmedResident(journey.backend, newResident('vergessen'));
+  const { context, page } = await openJourneyPage(journey);
   try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await toSignInForm(page);
     await button(page, 'Passwort vergessen?').click();
     await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
@@ -100,11 +84,8 @@ test('Enter asks for a reset link from "Passwort vergessen?"', async () => {
 });
 
 test('a dialog takes the focus, keeps it, closes on Escape and gives it back; so does a sheet', async () => {
-  const resident = await createConfirmedResident(backend, newResident('dialog'));
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+  const resident = await createConfirmedResident(journey.backend, newResident('dialog'));
+  await onJourneyPage(journey, { signedInAs: resident }, async ({ page }) => {
     await page.getByRole('tab', { name: 'Mehr' }).click();
     await button(page, 'Mein Profil').click();
     const logout = button(page, 'Abmelden');
@@ -139,10 +120,7 @@ test('a dialog takes the focus, keeps it, closes on Escape and gives it back; so
     await page.keyboard.press('Escape');
     await button(page, 'Abbrechen').waitFor({ state: 'detached' });
     assert.equal(await focusedLabel(page), 'Optionen zum Event');
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 /** Every control on screen smaller than 44×44 in either direction, by its name. */
@@ -178,10 +156,10 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 test('every control of the main screens is at least 44×44', async () => {
-  const resident = await createConfirmedResident(backend, newResident('finger'));
+  const resident = await createConfirmedResident(journey.backend, newResident('finger'));
   const title = `Fotoabend ${process.pid}`;
-  await eventWithPhoto(backend, resident, title);
-  const { context, page } = await openAppPage(browser);
+  await eventWithPhoto(journey.backend, resident, title);
+  const { context, page } = await openAppPage(journey.browser);
   const findings: Record<string, string[]> = {};
   const check = async (screen: string) => {
     await page.waitForTimeout(700);
@@ -189,8 +167,8 @@ test('every control of the main screens is at least 44×44', async () => {
     if (small.length > 0) findings[screen] = small;
   };
   try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(server.url);
+    await routeAppToBackend(context, journey.backend.url);
+    await page.goto(journey.server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     await check('registration');
     await page.getByRole('link', { name: 'Datenschutzerklärung' }).click();
@@ -271,11 +249,11 @@ test('every control of the main screens is at least 44×44', async () => {
 });
 
 test("the administrator's panel has full-size controls too", async () => {
-  const { context, page } = await openAppPage(browser);
+  const { context, page } = await openAppPage(journey.browser);
   const findings: Record<string, string[]> = {};
   try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, ADMIN);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, ADMIN);
     await page.getByRole('tab', { name: 'Mehr' }).click();
     await button(page, 'Admin-Bereich').click();
     for (const tab of ['News', 'Events', 'Chat', 'Meldungen']) {
@@ -297,12 +275,12 @@ async function box(locator: Locator) {
 }
 
 test("at 1280×800 each header starts where its column does, in the app's own face", async () => {
-  const resident = await createConfirmedResident(backend, newResident('kopf'));
-  const { context, page } = await openAppPage(browser);
+  const resident = await createConfirmedResident(journey.backend, newResident('kopf'));
+  const { context, page } = await openAppPage(journey.browser);
   try {
     await page.setViewportSize(WIDE);
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, resident);
     const face = (locator: Locator) =>
       locator.evaluate((element) => getComputedStyle(element).fontFamily);
     const refresh = page.getByText('Aktualisieren', { exact: true }).last();
@@ -348,11 +326,9 @@ test("at 1280×800 each header starts where its column does, in the app's own fa
 });
 
 test('at 390×844 the archive button clears the add button and the chips fade before Kalender', async () => {
-  const resident = await createConfirmedResident(backend, newResident('schmal'));
-  const { context, page } = await openAppPage(browser);
+  const resident = await createConfirmedResident(journey.backend, newResident('schmal'));
+  const { context, page } = await openJourneyPage(journey, { signedInAs: resident });
   try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
     await page.getByRole('tab', { name: 'Events' }).click();
     const archive = page.getByRole('button', { name: /^Archiv anzeigen/ });
     await archive.waitFor();

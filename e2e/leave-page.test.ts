@@ -2,30 +2,15 @@
 // a closed tab drops it: the event form, the profile's nickname and the administrator's news form.
 // A form without input lets the page go without asking.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
-import { ADMIN, createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { ADMIN, createConfirmedResident, newResident } from './helpers/account';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
+import { field } from './helpers/locators';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney({ seed: false }));
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const journey = journeyForFile({ backend: { seed: false } });
 
 /** Reloads the page; answers the leave-page question, if one comes, with `answer`. */
 async function reloadAnswering(page: Page, answer: 'stay' | 'leave'): Promise<boolean> {
@@ -56,13 +41,9 @@ async function typeInto(page: Page, label: string, text: string): Promise<void> 
 }
 
 test('the event form and the profile ask before a reload drops what was typed', async () => {
-  const resident = await createConfirmedResident(backend, newResident('formular'));
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
-
-    await page.goto(`${server.url}/neues-event`);
+  const resident = await createConfirmedResident(journey.backend, newResident('formular'));
+  await onJourneyPage(journey, { signedInAs: resident }, async ({ page }) => {
+    await page.goto(`${journey.server.url}/neues-event`);
     await field(page, 'Titel *').waitFor();
     await field(page, 'Titel *').click();
     assert.equal(await reloadAnswering(page, 'stay'), false);
@@ -75,7 +56,7 @@ test('the event form and the profile ask before a reload drops what was typed', 
     await field(page, 'Titel *').waitFor();
     assert.equal(await field(page, 'Titel *').inputValue(), '');
 
-    await page.goto(`${server.url}/profil`);
+    await page.goto(`${journey.server.url}/profil`);
     await field(page, 'Nickname').waitFor();
     await page.waitForFunction(
       (label) => (document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement)?.value,
@@ -84,19 +65,13 @@ test('the event form and the profile ask before a reload drops what was typed', 
     await typeInto(page, 'Nickname', 'X');
     assert.equal(await reloadAnswering(page, 'stay'), true);
     assert.equal(await field(page, 'Nickname').inputValue(), `${resident.nickname}X`);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test("the administrator's news form asks too", async () => {
-  await createConfirmedResident(backend, ADMIN);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, ADMIN);
-    await page.goto(`${server.url}/admin`);
+  await createConfirmedResident(journey.backend, ADMIN);
+  await onJourneyPage(journey, { signedInAs: ADMIN }, async ({ page }) => {
+    await page.goto(`${journey.server.url}/admin`);
     await field(page, 'Titel').waitFor();
     await field(page, 'Titel').click();
     assert.equal(await reloadAnswering(page, 'stay'), false);
@@ -104,8 +79,5 @@ test("the administrator's news form asks too", async () => {
     await typeInto(page, 'Titel', 'Baustelle');
     assert.equal(await reloadAnswering(page, 'stay'), true);
     assert.equal(await field(page, 'Titel').inputValue(), 'Baustelle');
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -5,30 +5,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
 import { pageScripts } from '../scripts/webScripts';
 import { LEGAL_DATE_LINE } from '../src/screens/legal/legalSections';
-import { DIST_DIR, type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { DIST_DIR } from './helpers/staticServer';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 /** The names of the files the page has asked for whose path passes `wanted`, in order. */
 function recordFiles(page: Page, wanted: (pathname: string) => boolean): string[] {
@@ -42,16 +29,14 @@ function recordFiles(page: Page, wanted: (pathname: string) => boolean): string[
 
 test('the signed-in code loads while the form is open, and sign-out names the tab after the app', async () => {
   const resident = newResident('laden');
-  await createConfirmedResident(backend, resident);
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  await createConfirmedResident(journey.backend, resident);
+  await onJourneyPage(journey, {}, async ({ page }) => {
     const scripts = recordFiles(page, (pathname) => pathname.startsWith('/_expo/static/js/'));
     const fonts = recordFiles(page, (pathname) => pathname.endsWith('.woff2'));
     const signedInCode = page.waitForRequest(/\/signedInPieces-[^/]*\.js$/);
     const clientCode = page.waitForRequest(/\/backendClient-[^/]*\.js$/);
 
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByText('Werde Teil der Gemeinde').waitFor();
     // The form's glyph stands in the field: the kit's icons reach the sign-in screen.
     const lockGlyph = String.fromCodePoint(0xf0341);
@@ -90,7 +75,7 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
     );
     await page.getByRole('button', { name: 'Datenschutzerklärung schließen' }).click();
 
-    await signInThroughApp(page, server.url, resident);
+    await signInThroughApp(page, journey.server.url, resident);
 
     await page.getByRole('tab', { name: 'Mehr' }).click();
     await page.getByRole('button', { name: 'Mein Profil' }).click();
@@ -104,8 +89,5 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
       .or(page.getByText('Werde Teil der Gemeinde'))
       .waitFor();
     assert.equal(await page.title(), 'BrelsauApp');
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });

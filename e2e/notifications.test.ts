@@ -2,12 +2,11 @@
 // followed by the news feed, and "Erinnern" handing out the calendar file with its alarm.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import ICAL from 'ical.js';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import type { Event } from '../src/services/records';
 import {
   createConfirmedResident,
@@ -18,33 +17,24 @@ import {
   signedInApi,
 } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
 import {
   recordNotifications,
   waitForNewsFeed,
   waitForNotification,
 } from './helpers/notificationRecorder';
 import { keepScreenshot } from './helpers/screenshots';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, openJourneyPage } from './helpers/journey';
+import { button } from './helpers/locators';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
 let resident: Resident;
 
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-  await createConfirmedResident(backend, ADMIN);
-  resident = await createConfirmedResident(backend, newResident('leserin'));
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+    resident = await createConfirmedResident(journey.backend, newResident('leserin'));
+  },
 });
 
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const newsSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Mitteilung bei neuen News', exact: true });
 
@@ -55,15 +45,14 @@ async function openSettings(page: Page) {
 }
 
 test('permission is asked on a tap, and the news switch decides whether news notify', async () => {
-  const adminApi = await signedInApi(backend, ADMIN);
-  const app = await openAppPage(browser);
-  await routeAppToBackend(app.context, backend.url);
+  const adminApi = await signedInApi(journey.backend, ADMIN);
+  const app = await openJourneyPage(journey);
   const { context, page, pageErrors } = app;
   try {
-    await recordNotifications(context, server.url);
+    await recordNotifications(context, journey.server.url);
     // Permission is only granted once the button below asks for it.
     await context.clearPermissions();
-    await signInThroughApp(page, server.url, resident);
+    await signInThroughApp(page, journey.server.url, resident);
     await waitForNewsFeed(page);
     await openSettings(page);
     await page.getByText('Die App darf noch keine Mitteilungen zeigen.').waitFor();
@@ -71,7 +60,7 @@ test('permission is asked on a tap, and the news switch decides whether news not
     await keepScreenshot(page, 'notification-settings');
     await assertAccessible(page, 'notification settings');
 
-    await context.grantPermissions(['notifications'], { origin: server.url });
+    await context.grantPermissions(['notifications'], { origin: journey.server.url });
     await button(page, 'Mitteilungen erlauben').click();
     await page.getByText('Mitteilungen sind erlaubt.').waitFor();
 
@@ -102,19 +91,18 @@ test('permission is asked on a tap, and the news switch decides whether news not
 });
 
 test('"Erinnern" in the browser hands out the calendar file with an alarm of the chosen lead', async () => {
-  const residentApi = await signedInApi(backend, resident);
+  const residentApi = await signedInApi(journey.backend, resident);
   const { data: event, error } = await residentApi
     .from('events')
     .insert({ title: 'Laternenumzug', date: '2031-11-11T17:00:00', location: 'Kirchplatz' })
     .select()
     .single<Event>();
   assert.equal(error, null);
-  const app = await openAppPage(browser);
-  await routeAppToBackend(app.context, backend.url);
+  const app = await openJourneyPage(journey);
   const { context, page, pageErrors } = app;
   try {
-    await signInThroughApp(page, server.url, resident);
-    await page.goto(`${server.url}/veranstaltungen/${event!.id}`);
+    await signInThroughApp(page, journey.server.url, resident);
+    await page.goto(`${journey.server.url}/veranstaltungen/${event!.id}`);
     await button(page, 'Erinnern').click();
     await page.getByText('Erinnern per Kalenderdatei').waitFor();
     await keepScreenshot(page, 'event-reminder-sheet');

@@ -4,11 +4,8 @@
 // pasted text past the limit is kept whole and said to be too long instead of cut. A block list
 // the backend refuses to give does not count as empty.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import {
   ADMIN,
   createConfirmedResident,
@@ -20,37 +17,25 @@ import {
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage, type AppPage } from './helpers/browser';
 import { keepBothSizes } from './helpers/screenshots';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
+import { offlineBanner, shown, tab } from './helpers/locators';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-  await createConfirmedResident(backend, ADMIN);
+const journey = journeyForFile({
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+  },
 });
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-const banner = (page: Page) =>
-  page.getByText(/^Offline – Stand: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}$/);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function openChat(app: AppPage, resident: Resident): Promise<void> {
-  await routeAppToBackend(app.context, backend.url);
-  await signInThroughApp(app.page, server.url, resident);
+  await routeAppToBackend(app.context, journey.backend.url);
+  await signInThroughApp(app.page, journey.server.url, resident);
   await tab(app.page, 'Chat').click();
   await app.page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
   await app.page.getByLabel('Nachricht', { exact: true }).waitFor();
 }
 
 async function write(resident: Resident, content: string): Promise<string> {
-  const client = await signedInApi(backend, resident);
+  const client = await signedInApi(journey.backend, resident);
   const { data, error } = await client
     .from('messages')
     .insert({ nickname: resident.nickname, content })
@@ -61,19 +46,19 @@ async function write(resident: Resident, content: string): Promise<string> {
 }
 
 test('the device copy follows the live chat, shows at once offline and keeps blocked residents hidden', async () => {
-  const anna = await createConfirmedResident(backend, newResident('anna'));
-  const troll = await createConfirmedResident(backend, newResident('troll'));
-  const carl = await createConfirmedResident(backend, newResident('carl'));
+  const anna = await createConfirmedResident(journey.backend, newResident('anna'));
+  const troll = await createConfirmedResident(journey.backend, newResident('troll'));
+  const carl = await createConfirmedResident(journey.backend, newResident('carl'));
   await write(troll, 'Von dem Blockierten');
 
-  const app = await openAppPage(browser, { serviceWorkers: 'allow' });
+  const app = await openAppPage(journey.browser, { serviceWorkers: 'allow' });
   const { context, page, pageErrors } = app;
   try {
     await openChat(app, anna);
     await shown(page, 'Von dem Blockierten').waitFor();
     // Blocked on another device: this one learns of it at the next start.
-    const annaApi = await signedInApi(backend, anna);
-    const { data: trollRow } = await (await signedInApi(backend, troll)).auth.getUser();
+    const annaApi = await signedInApi(journey.backend, anna);
+    const { data: trollRow } = await (await signedInApi(journey.backend, troll)).auth.getUser();
     const blocked = await annaApi.from('blocks').insert({ blocked_id: trollRow.user!.id });
     assert.equal(blocked.error, null);
     await page.reload();
@@ -86,7 +71,7 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     await shown(page, 'Live von Carl').waitFor();
     const gone = await write(carl, 'Gleich gelöscht');
     await shown(page, 'Gleich gelöscht').waitFor();
-    const admin = await signedInApi(backend, ADMIN);
+    const admin = await signedInApi(journey.backend, ADMIN);
     assert.equal((await admin.from('messages').delete().eq('id', gone)).error, null);
     await shown(page, 'Gleich gelöscht').waitFor({ state: 'detached' });
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
@@ -100,7 +85,7 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     await page.reload();
     await tab(page, 'Chat').click();
     await shown(page, 'Live von Carl').waitFor();
-    await banner(page).waitFor();
+    await offlineBanner(page).waitFor();
     assert.equal(messageReads.length, 1);
     assert.equal(await shown(page, 'Gleich gelöscht').count(), 0);
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
@@ -109,12 +94,12 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
     // Back online, the lists come back with the blocks: the blocked resident stays hidden.
     await write(carl, 'Während der Funkstille');
     await context.setOffline(false);
-    await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await offlineBanner(page).waitFor({ state: 'detached', timeout: 20_000 });
     await shown(page, 'Während der Funkstille').waitFor();
     assert.equal(await shown(page, 'Von dem Blockierten').count(), 0);
 
     // The blocked account deletes itself: its messages stay hidden, its block stays listed.
-    const trollApi = await signedInApi(backend, troll);
+    const trollApi = await signedInApi(journey.backend, troll);
     assert.equal((await trollApi.rpc('delete_own_account')).error, null);
     await page.reload();
     await tab(page, 'Chat').click();
@@ -133,8 +118,8 @@ test('the device copy follows the live chat, shows at once offline and keeps blo
 });
 
 test('a pasted text past the limit stays whole, is said to be too long and is not sent', async () => {
-  const dora = await createConfirmedResident(backend, newResident('dora'));
-  const app = await openAppPage(browser);
+  const dora = await createConfirmedResident(journey.backend, newResident('dora'));
+  const app = await openAppPage(journey.browser);
   const { context, page, pageErrors } = app;
   try {
     await openChat(app, dora);
@@ -158,7 +143,7 @@ test('a pasted text past the limit stays whole, is said to be too long and is no
     await page.getByText(`Noch ${500 - whole.length} Zeichen frei`, { exact: true }).waitFor();
     await send.click();
     await shown(page, whole).waitFor();
-    const client = await signedInApi(backend, dora);
+    const client = await signedInApi(journey.backend, dora);
     const { data } = await client
       .from('messages')
       .select('content')
@@ -181,12 +166,12 @@ test('a pasted text past the limit stays whole, is said to be too long and is no
 });
 
 test('a block list the backend refuses to give hides the chat and says so, until it loads', async () => {
-  const erik = await createConfirmedResident(backend, newResident('erik'));
+  const erik = await createConfirmedResident(journey.backend, newResident('erik'));
   await write(erik, 'Hallo von Erik');
-  const app = await openAppPage(browser);
+  const app = await openAppPage(journey.browser);
   const { context, page, pageErrors } = app;
   try {
-    await routeAppToBackend(context, backend.url);
+    await routeAppToBackend(context, journey.backend.url);
     // Answered, but with a failure: the list is unknown, not empty.
     let refuse = true;
     await context.route('**/rest/v1/blocks**', (route) =>
@@ -198,7 +183,7 @@ test('a block list the backend refuses to give hides the chat and says so, until
           })
         : route.fallback(),
     );
-    await signInThroughApp(page, server.url, erik);
+    await signInThroughApp(page, journey.server.url, erik);
     await tab(page, 'Chat').click();
     await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
     await page.getByText('Chat nicht geladen', { exact: true }).waitFor();
@@ -226,13 +211,13 @@ test('a block list the backend refuses to give hides the chat and says so, until
 });
 
 test('a resident banned while typing keeps the text he typed, readable under the banned bar', async () => {
-  const fritz = await createConfirmedResident(backend, newResident('fritz'));
-  const app = await openAppPage(browser);
+  const fritz = await createConfirmedResident(journey.backend, newResident('fritz'));
+  const app = await openAppPage(journey.browser);
   const { context, page, pageErrors } = app;
   try {
     await openChat(app, fritz);
     await page.getByLabel('Nachricht', { exact: true }).fill('Mein halber Entwurf');
-    const admin = await signedInApi(backend, ADMIN);
+    const admin = await signedInApi(journey.backend, ADMIN);
     const banned = await admin
       .from('banned_users')
       .insert({ nickname: fritz.nickname, reason: 'Vom Admin gesperrt' });

@@ -1,50 +1,33 @@
 // Reading without a connection: after one visit the app opens offline with the device's copy under
 // the offline banner, refuses a chat send in German and keeps its text, and comes back by itself.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
 import { closeDialog } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
+import { offlineBanner, tab } from './helpers/locators';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-const banner = (page: Page) =>
-  page.getByText(/^Offline – Stand: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}$/);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const journey = journeyForFile();
 
 test('after one visit the app reads offline from the device and comes back online by itself', async () => {
-  const resident = await createConfirmedResident(backend, newResident('pendlerin'));
-  const { data: newest } = await backend
+  const resident = await createConfirmedResident(journey.backend, newResident('pendlerin'));
+  const { data: newest } = await journey.backend
     .client()
     .from('news')
     .select('title')
     .order('created_at', { ascending: false })
     .limit(1)
     .single<{ title: string }>();
-  const app = await openAppPage(browser, { serviceWorkers: 'allow' });
+  const app = await openAppPage(journey.browser, { serviceWorkers: 'allow' });
   const { context, page, pageErrors } = app;
   try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, resident);
     await page.getByText(newest!.title).first().waitFor();
     await tab(page, 'Chat').click();
     await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
@@ -59,7 +42,7 @@ test('after one visit the app reads offline from the device and comes back onlin
 
     await context.setOffline(true);
     await page.reload();
-    await banner(page).waitFor();
+    await offlineBanner(page).waitFor();
     await page.getByText(newest!.title).first().waitFor();
     await keepScreenshot(page, 'offline-home');
     // Past the fade-in of the cards, which would be measured half transparent.
@@ -75,7 +58,7 @@ test('after one visit the app reads offline from the device and comes back onlin
 
     // Back online, the banner goes without a reload, and the session is still there.
     await context.setOffline(false);
-    await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await offlineBanner(page).waitFor({ state: 'detached', timeout: 20_000 });
     await tab(page, 'Home').click();
     await page.getByText(newest!.title).first().waitFor();
     assert.deepEqual(pageErrors, []);

@@ -2,59 +2,39 @@
 // another resident can do neither; a filled form asks before the browser's back leaves it; an
 // administrator's double click stores one news item; Enter sends in the web chat.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import {
   createConfirmedResident,
   newResident,
-  signInThroughApp,
   type Resident,
   ADMIN,
   signedInApi,
 } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
-import { startJourney, stopJourney } from './helpers/journey';
-import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import { journeyForFile, openJourneyPage } from './helpers/journey';
+import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
+import { button, field } from './helpers/locators';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
+const journey = journeyForFile();
 
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-async function openSignedIn(who: Resident) {
-  const app = await openAppPage(browser);
-  await routeAppToBackend(app.context, backend.url);
-  await signInThroughApp(app.page, server.url, who);
-  return app;
+function openSignedIn(who: Resident) {
+  return openJourneyPage(journey, { signedInAs: who });
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
 async function openEvent(page: Page, id: string, title: string) {
-  await page.goto(`${server.url}/veranstaltungen/${id}`);
+  await page.goto(`${journey.server.url}/veranstaltungen/${id}`);
   await page.getByRole('heading', { name: title }).first().waitFor();
 }
 
 test('the author edits and deletes an event and deletes a photo; another resident can do neither', async () => {
-  const author = await createConfirmedResident(backend, newResident('autorin'));
-  const other = await createConfirmedResident(backend, newResident('nachbar'));
+  const author = await createConfirmedResident(journey.backend, newResident('autorin'));
+  const other = await createConfirmedResident(journey.backend, newResident('nachbar'));
   const title = `Sommerkonzert ${process.pid}`;
-  const { event, photo, imageUrl } = await eventWithPhoto(backend, author, title);
+  const { event, photo, imageUrl } = await eventWithPhoto(journey.backend, author, title);
 
   const stranger = await openSignedIn(other);
   try {
@@ -70,7 +50,7 @@ test('the author edits and deletes an event and deletes a photo; another residen
     assert.equal(await button(page, 'Löschen').count(), 0);
     await button(page, 'Abbrechen').click();
     // Asked directly, the database refuses too.
-    const api = await signedInApi(backend, other);
+    const api = await signedInApi(journey.backend, other);
     assert.deepEqual((await api.from('events').delete().eq('id', event.id).select()).data, []);
     assert.deepEqual(
       (await api.from('event_photos').delete().eq('id', photo.id).select()).data,
@@ -114,8 +94,8 @@ test('the author edits and deletes an event and deletes a photo; another residen
       .getByRole('heading', { name: `${title} im Park` })
       .first()
       .waitFor();
-    const stored = await backend
-      .client(backend.serviceKey)
+    const stored = await journey.backend
+      .client(journey.backend.serviceKey)
       .from('events')
       .select('*')
       .eq('id', event.id)
@@ -135,8 +115,8 @@ test('the author edits and deletes an event and deletes a photo; another residen
     await page.getByText('Möchtest du dieses Event löschen?').waitFor();
     await dialogButton(page, 'Löschen').click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    const gone = await backend
-      .client(backend.serviceKey)
+    const gone = await journey.backend
+      .client(journey.backend.serviceKey)
       .from('events')
       .select('id')
       .eq('id', event.id);
@@ -147,8 +127,46 @@ test('the author edits and deletes an event and deletes a photo; another residen
   }
 });
 
+test('an event opened from the list and corrected shows the correction on return, and so does the list', async () => {
+  const author = await createConfirmedResident(journey.backend, newResident('listenautorin'));
+  const title = `Laternenumzug ${process.pid}`;
+  await eventWithPhoto(journey.backend, author, title);
+  const own = await openSignedIn(author);
+  try {
+    const { page } = own;
+    // The list hands the whole record to the detail screen.
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await button(page, title).click();
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+    await button(page, 'Optionen zum Event').click();
+    await button(page, 'Bearbeiten').click();
+    await page.getByRole('heading', { name: 'Event bearbeiten' }).last().waitFor();
+    await field(page, 'Titel *').fill(`${title} am Abend`);
+    await field(page, 'Ort *').fill('Marktplatz');
+    await button(page, 'Änderungen speichern').click();
+    await closeDialog(page, 'Fertig!', 'Dein Event wurde gespeichert.');
+
+    // Back on the detail screen, which draws the store's record, not the one it was handed.
+    await page.getByRole('heading', { name: 'Event bearbeiten' }).waitFor({ state: 'detached' });
+    await page
+      .getByRole('heading', { name: `${title} am Abend`, exact: true })
+      .first()
+      .waitFor();
+    await page.getByText('Marktplatz', { exact: true }).last().waitFor();
+    assert.equal(await page.getByRole('heading', { name: title, exact: true }).count(), 0);
+    await keepBothSizes(page, 'event-detail-corrected');
+
+    // The list behind it shows the correction too.
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await button(page, `${title} am Abend`).waitFor();
+    assert.deepEqual(own.pageErrors, []);
+  } finally {
+    await own.context.close();
+  }
+});
+
 test("an administrator's double click on Erstellen stores one news item", async () => {
-  await createConfirmedResident(backend, ADMIN);
+  await createConfirmedResident(journey.backend, ADMIN);
   const app = await openSignedIn(ADMIN);
   try {
     const { page } = app;
@@ -162,8 +180,8 @@ test("an administrator's double click on Erstellen stores one news item", async 
     await field(page, 'Inhalt').fill('Am Samstag ab 14 Uhr.');
     await button(page, 'Erstellen').dblclick();
     await button(page, `Bearbeiten: ${title}`).waitFor();
-    const { data } = await backend
-      .client(backend.serviceKey)
+    const { data } = await journey.backend
+      .client(journey.backend.serviceKey)
       .from('news')
       .select('id')
       .eq('title', title);
@@ -175,8 +193,8 @@ test("an administrator's double click on Erstellen stores one news item", async 
 });
 
 test('in the web chat Enter sends and Shift+Enter starts a new line; an empty chat says so', async () => {
-  const writer = await createConfirmedResident(backend, newResident('schreiber'));
-  await backend.db.query('delete from public.messages');
+  const writer = await createConfirmedResident(journey.backend, newResident('schreiber'));
+  await journey.backend.db.query('delete from public.messages');
   const app = await openSignedIn(writer);
   try {
     const { page } = app;
@@ -193,7 +211,10 @@ test('in the web chat Enter sends and Shift+Enter starts a new line; an empty ch
     await input.press('Enter');
     await page.getByText('Hallo\nBrelsau').waitFor();
     assert.equal(await input.inputValue(), '');
-    const { data } = await backend.client(backend.serviceKey).from('messages').select('content');
+    const { data } = await journey.backend
+      .client(journey.backend.serviceKey)
+      .from('messages')
+      .select('content');
     assert.deepEqual(data, [{ content: 'Hallo\nBrelsau' }]);
     assert.deepEqual(app.pageErrors, []);
   } finally {

@@ -1,39 +1,27 @@
 // Journey: a forgotten password, from "Passwort vergessen?" through the mail and its link to a new
 // password; the other signed-in browser is signed out, and the used link is refused in German.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { RECOVERY_SUBJECT } from '../server/mail/accountMails';
 import { waitForMail } from '../server/test/helpers/mailbox';
 import { createConfirmedResident, newResident, toSignInForm } from './helpers/account';
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog } from './helpers/dialogs';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
 import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney({ seed: false }));
-});
-after(() => stopJourney({ server, backend, browser }));
-
+const journey = journeyForFile({ backend: { seed: false } });
 test('a forgotten password: the mail, its link, a new password; other browsers are signed out', async () => {
-  const resident = await createConfirmedResident(backend, newResident('vergesslich'));
-  const other = await openAccountPage(browser, server, backend);
-  const app = await openAccountPage(browser, server, backend);
+  const resident = await createConfirmedResident(journey.backend, newResident('vergesslich'));
+  const other = await openAccountPage(journey.browser, journey.server, journey.backend);
+  const app = await openAccountPage(journey.browser, journey.server, journey.backend);
   try {
     // Another browser that is signed in with the old password.
     await other.signIn(resident.email, resident.password);
 
     const { page } = app;
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await toSignInForm(page);
     await page.getByLabel('E-Mail', { exact: true }).fill(resident.email);
     await keepScreenshot(page, 'sign-in-form');
@@ -49,10 +37,10 @@ test('a forgotten password: the mail, its link, a new password; other browsers a
     );
     await page.getByText('Willkommen zurück').waitFor();
 
-    const mail = await waitForMail(backend, resident.email, RECOVERY_SUBJECT);
+    const mail = await waitForMail(journey.backend, resident.email, RECOVERY_SUBJECT);
     const link = mail.confirmation_link!;
     // A mail scanner opens the link first: the page it gets spends nothing.
-    const scanner = await openAccountPage(browser, server, backend);
+    const scanner = await openAccountPage(journey.browser, journey.server, journey.backend);
     try {
       await scanner.page.goto(link);
       await scanner.page.getByRole('heading', { name: 'Passwort zurücksetzen' }).waitFor();
@@ -61,13 +49,13 @@ test('a forgotten password: the mail, its link, a new password; other browsers a
     }
 
     // The resident presses the mail's button in the inbox: the app opens in the whole tab.
-    await page.goto(`${backend.url}/mail`);
+    await page.goto(`${journey.backend.url}/mail`);
     await page.getByText(RECOVERY_SUBJECT).first().waitFor();
     await keepBothSizes(page, 'inbox-reset-mail');
     const inMail = page.frameLocator('iframe').first();
     await inMail.getByRole('link', { name: 'Neues Passwort festlegen' }).click();
     await page.getByRole('heading', { name: 'Passwort zurücksetzen' }).waitFor();
-    assert.equal(new URL(page.url()).origin, new URL(server.url).origin, 'the whole tab');
+    assert.equal(new URL(page.url()).origin, new URL(journey.server.url).origin, 'the whole tab');
     assert.equal(new URL(page.url()).search, '', "no link's secret stays in the address bar");
     await keepBothSizes(page, 'reset-press');
     await page.getByRole('button', { name: 'Weiter' }).click();
@@ -98,7 +86,7 @@ test('a forgotten password: the mail, its link, a new password; other browsers a
     await other.page.getByRole('tab', { name: 'Home' }).waitFor();
 
     // The link works once: again, it shows why not and offers a new one, and signs nobody in.
-    const used = await openAccountPage(browser, server, backend);
+    const used = await openAccountPage(journey.browser, journey.server, journey.backend);
     try {
       await used.page.goto(link);
       await used.page.getByRole('button', { name: 'Weiter' }).click();

@@ -1,18 +1,13 @@
 // Pictures in formats a canvas does not write back: a GIF whose comment holds a location arrives
 // in storage as a JPEG without it, and a TIFF is refused with a German message.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import type { Event } from '../src/services/records';
-import type { TestBackend } from '../server/test/helpers/testBackend';
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { createConfirmedResident, newResident } from './helpers/account';
+import { BUILT_IN_BACKEND_URL } from './helpers/backend';
 import { closeDialog } from './helpers/dialogs';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 
 const LOCATION = 'GPS 52.1234N 9.8765E Gartenweg 3';
@@ -36,21 +31,11 @@ function gifWithComment(comment: string): Buffer {
 /** The start of a little-endian TIFF, which Chromium cannot read. */
 const TIFF = Buffer.from([0x49, 0x49, 0x2a, 0x00, 0x08, 0x00, 0x00, 0x00, 0x00, 0x00]);
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 test('a GIF is stored as a JPEG without its comment, a TIFF is refused', async () => {
-  const resident = await createConfirmedResident(backend, newResident('formate'));
-  const client = backend.client();
+  const resident = await createConfirmedResident(journey.backend, newResident('formate'));
+  const client = journey.backend.client();
   await client.auth.signInWithPassword(resident);
   const { data: events } = await client
     .from('events')
@@ -63,10 +48,7 @@ test('a GIF is stored as a JPEG without its comment, a TIFF is refused', async (
     return (data as { image_url: string }[]).map((photo) => photo.image_url);
   };
 
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+  await onJourneyPage(journey, { signedInAs: resident }, async ({ page }) => {
     // The nickname the gallery needs is loaded when the chat tab is first shown.
     await page.getByRole('tab', { name: 'Chat' }).click();
     await page.getByRole('button', { name: 'Ich akzeptiere die Regeln' }).click();
@@ -85,7 +67,7 @@ test('a GIF is stored as a JPEG without its comment, a TIFF is refused', async (
     const [stored] = await photos();
     assert.match(stored, /\.jpg$/);
     const answer = await fetch(
-      stored.replace(new URL(BUILT_IN_BACKEND_URL).origin, new URL(backend.url).origin),
+      stored.replace(new URL(BUILT_IN_BACKEND_URL).origin, new URL(journey.backend.url).origin),
     );
     const bytes = Buffer.from(await answer.arrayBuffer());
     assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
@@ -101,8 +83,5 @@ test('a GIF is stored as a JPEG without its comment, a TIFF is refused', async (
       'Dieses Bild kann hier nicht verarbeitet werden. Bitte wähle ein Foto im Format JPEG, PNG oder WebP.',
     );
     assert.equal((await photos()).length, 1);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -2,11 +2,8 @@
 // stand-in shows one push for each phone whose news switch is on. The phones are registered through
 // the real client, as the app on a phone registers itself.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import type { DeliveredPush } from '../server/push/standIn';
 import { createPushDevices } from '../src/services/pushDevices';
 import {
@@ -16,49 +13,36 @@ import {
   signedInApi,
   signInThroughApp,
 } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import { button, field, tab } from './helpers/locators';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney({ push: { receiptDelayMs: 0 } }));
-  await createConfirmedResident(backend, ADMIN);
+const journey = journeyForFile({
+  backend: { push: { receiptDelayMs: 0 } },
+  async prepare() {
+    await createConfirmedResident(journey.backend, ADMIN);
+  },
 });
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 const token = (name: string) => `ExponentPushToken[journey-${name.padStart(14, '0')}]`;
 
 test('news published in the browser reaches each switched-on phone once', async () => {
   // Two residents: one with two phones, one with a phone whose news switch is off.
   const [anna, bert] = await Promise.all([
-    createConfirmedResident(backend, newResident('anna')),
-    createConfirmedResident(backend, newResident('bert')),
+    createConfirmedResident(journey.backend, newResident('anna')),
+    createConfirmedResident(journey.backend, newResident('bert')),
   ]);
-  const annasPhones = createPushDevices(await signedInApi(backend, anna));
-  const bertsPhones = createPushDevices(await signedInApi(backend, bert));
+  const annasPhones = createPushDevices(await signedInApi(journey.backend, anna));
+  const bertsPhones = createPushDevices(await signedInApi(journey.backend, bert));
   await annasPhones.register({ token: token('anna1'), platform: 'android' }, true);
   await annasPhones.register({ token: token('anna2'), platform: 'ios' }, true);
   await bertsPhones.register({ token: token('bert1'), platform: 'android' }, true);
   await bertsPhones.setNews(token('bert1'), false);
 
-  const app = await openAppPage(browser);
-  await routeAppToBackend(app.context, backend.url);
+  const app = await openJourneyPage(journey);
   const { context, page, pageErrors } = app;
   try {
-    await signInThroughApp(page, server.url, ADMIN);
+    await signInThroughApp(page, journey.server.url, ADMIN);
     await tab(page, 'Mehr').click();
     await button(page, 'Admin-Bereich').click();
     await page.getByText('Admin-Panel').waitFor();
@@ -72,13 +56,13 @@ test('news published in the browser reaches each switched-on phone once', async 
     const pushes = await page.context().newPage();
     let delivered: DeliveredPush[] = [];
     for (let tries = 0; tries < 100; tries += 1) {
-      const answer = await pushes.request.get(`${backend.url}/push/api/messages`);
+      const answer = await pushes.request.get(`${journey.backend.url}/push/api/messages`);
       delivered = ((await answer.json()) as DeliveredPush[]).filter((p) => p.title === title);
       if (delivered.length >= 2) break;
       await pushes.waitForTimeout(100);
     }
-    await backend.backend.pushesSettled();
-    const answer = await pushes.request.get(`${backend.url}/push/api/messages`);
+    await journey.backend.backend.pushesSettled();
+    const answer = await pushes.request.get(`${journey.backend.url}/push/api/messages`);
     delivered = ((await answer.json()) as DeliveredPush[]).filter((p) => p.title === title);
     assert.deepEqual(delivered.map((push) => push.to).sort(), [token('anna1'), token('anna2')]);
     for (const push of delivered) {
@@ -87,7 +71,7 @@ test('news published in the browser reaches each switched-on phone once', async 
       assert.equal(typeof push.data?.newsId, 'string');
     }
 
-    await pushes.goto(`${backend.url}/push`);
+    await pushes.goto(`${journey.backend.url}/push`);
     await pushes.getByRole('heading', { name: 'Push-Mitteilungen' }).waitFor();
     assert.equal(await pushes.getByText(title, { exact: true }).count(), 2);
     assert.equal(

@@ -3,23 +3,16 @@
 // administrator deletes the reported message and settles the report; the block is lifted on the
 // profile screen and the author's messages show again.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
-import {
-  createConfirmedResident,
-  newResident,
-  signInThroughApp,
-  type Resident,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage, type AppPage } from './helpers/browser';
+import { createConfirmedResident, newResident, type Resident } from './helpers/account';
+import { type AppPage } from './helpers/browser';
 import { closeDialog, dialogButton } from './helpers/dialogs';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
+import { button, tab } from './helpers/locators';
 
 const ADMIN: Resident = {
   email: 'admin@brelsau.de',
@@ -27,27 +20,18 @@ const ADMIN: Resident = {
   nickname: 'Gemeinde',
 };
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
 const opened: AppPage[] = [];
 
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
+// Registered before the journey, so that its pages close before the browser does.
 after(async () => {
   for (const { context } of opened) await context.close();
-  await stopJourney({ server, backend, browser });
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const journey = journeyForFile();
+
 async function openAppAs(resident: Resident): Promise<AppPage> {
-  const app = await openAppPage(browser);
+  const app = await openJourneyPage(journey, { signedInAs: resident });
   opened.push(app);
-  await routeAppToBackend(app.context, backend.url);
-  await signInThroughApp(app.page, server.url, resident);
   return app;
 }
 
@@ -62,7 +46,7 @@ async function openChatAs(resident: Resident): Promise<AppPage> {
 
 /** Writes as the resident through the API, as the resident's own phone would. */
 async function writeAs(resident: Resident, content: string): Promise<void> {
-  const client = backend.client();
+  const client = journey.backend.client();
   const { error } = await client.auth.signInWithPassword(resident);
   assert.equal(error, null);
   const sent = await client.from('messages').insert({ nickname: resident.nickname, content });
@@ -77,10 +61,10 @@ async function longPress(page: Page, text: string): Promise<void> {
 }
 
 test('a resident reports and blocks; the administrator deletes and settles; the block is lifted', async () => {
-  const anna = await createConfirmedResident(backend, newResident('anna'));
-  const bert = await createConfirmedResident(backend, newResident('bert'));
-  const carla = await createConfirmedResident(backend, newResident('carla'));
-  await createConfirmedResident(backend, ADMIN);
+  const anna = await createConfirmedResident(journey.backend, newResident('anna'));
+  const bert = await createConfirmedResident(journey.backend, newResident('bert'));
+  const carla = await createConfirmedResident(journey.backend, newResident('carla'));
+  await createConfirmedResident(journey.backend, ADMIN);
 
   const offending = 'Billige Uhren, nur heute!';
   await writeAs(bert, offending);
@@ -142,11 +126,11 @@ test('a resident reports and blocks; the administrator deletes and settles; the 
   await dialogButton(adminPage, 'Erledigt').click();
   await adminPage.getByText('Keine offenen Meldungen.').waitFor();
 
-  const stored = await backend.db.transaction(null, (tx) =>
+  const stored = await journey.backend.db.transaction(null, (tx) =>
     tx.query<{ status: string; content: string }>('select status, content from public.reports'),
   );
   assert.deepEqual(stored.rows, [{ status: 'erledigt', content: offending }]);
-  const left = await backend.db.transaction(null, (tx) =>
+  const left = await journey.backend.db.transaction(null, (tx) =>
     tx.query('select 1 from public.messages where content = $1', [offending]),
   );
   assert.equal(left.rows.length, 0);

@@ -6,39 +6,26 @@ import { randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import ICAL from 'ical.js';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventDetailDateText } from '../src/screens/events/eventDetailTexts';
 import type { Event } from '../src/services/records';
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { newResident, toSignInForm } from './helpers/account';
 import { assertAccessible } from './helpers/accessibility';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
+import { BUILT_IN_BACKEND_URL } from './helpers/backend';
 import { closeDialog } from './helpers/dialogs';
-import { openAppPage } from './helpers/browser';
 import { hasGpsBlock, jpegSegments, jpegSize } from './helpers/jpegMetadata';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 
 const GPS_PHOTO = path.join(__dirname, 'fixtures', 'photo-with-gps.jpg');
 // The public address the web build was made with, which shared links start with.
 const BUILT_IN_WEB_URL = process.env.EXPO_PUBLIC_WEB_URL || 'http://127.0.0.1:8081';
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 /** A noisy JPEG of the given size, drawn and encoded by the browser at full quality. */
 async function cameraSizedJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -79,7 +66,7 @@ async function signInHere(page: Page, email: string, password: string): Promise<
 
 test('an event link leads through the sign-in to the event, which is shared, saved and photographed', async () => {
   const resident = newResident('teiler');
-  const { client } = await backend.signUpConfirmed(
+  const { client } = await journey.backend.signUpConfirmed(
     resident.email,
     resident.password,
     resident.nickname,
@@ -95,16 +82,14 @@ test('an event link leads through the sign-in to the event, which is shared, sav
   const event = (events as Event[]).find((candidate) => candidate.description)!;
   const eventPath = `/veranstaltungen/${event.id}`;
 
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
+  await onJourneyPage(journey, {}, async ({ context, page }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: server.url,
+      origin: journey.server.url,
     });
 
     // Signed out, the link shows the event read-only under its own page title, without its
     // gallery, and keeps its address.
-    await page.goto(`${server.url}${eventPath}`);
+    await page.goto(`${journey.server.url}${eventPath}`);
     await page.getByRole('heading', { name: event.title, exact: true }).waitFor();
     await page.getByText(event.location, { exact: true }).waitFor();
     await page.getByText(eventDetailDateText(event), { exact: true }).waitFor();
@@ -180,7 +165,7 @@ test('an event link leads through the sign-in to the event, which is shared, sav
     const stored = (photos as { image_url: string }[])[0].image_url;
     assert.match(stored, /\.jpg$/);
     const answer = await fetch(
-      stored.replace(new URL(BUILT_IN_BACKEND_URL).origin, new URL(backend.url).origin),
+      stored.replace(new URL(BUILT_IN_BACKEND_URL).origin, new URL(journey.backend.url).origin),
     );
     // The data layer names the type after the extension.
     assert.equal(answer.headers.get('content-type'), 'image/jpg');
@@ -208,7 +193,7 @@ test('an event link leads through the sign-in to the event, which is shared, sav
     const newest = await fetch(
       (both as { image_url: string }[])[0].image_url.replace(
         new URL(BUILT_IN_BACKEND_URL).origin,
-        new URL(backend.url).origin,
+        new URL(journey.backend.url).origin,
       ),
     );
     const scaled = new Uint8Array(await newest.arrayBuffer());
@@ -225,25 +210,19 @@ test('an event link leads through the sign-in to the event, which is shared, sav
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.getByText(latestNews!.title, { exact: true }).first().waitFor();
-
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('links to an unknown item say "Nicht gefunden" and lead back to the start page', async () => {
   const resident = newResident('suchend');
-  const { client } = await backend.signUpConfirmed(
+  const { client } = await journey.backend.signUpConfirmed(
     resident.email,
     resident.password,
     resident.nickname,
   );
   const { data: news } = await client.from('news').select('*').limit(1).single();
-  const { context, page, pageErrors } = await openAppPage(browser);
-  try {
-    await routeAppToBackend(context, backend.url);
-    await page.goto(`${server.url}/news/${(news as { id: string }).id}`);
+  await onJourneyPage(journey, {}, async ({ page }) => {
+    await page.goto(`${journey.server.url}/news/${(news as { id: string }).id}`);
     // A visitor reads the news item first, then joins.
     await page
       .getByRole('heading', { name: (news as { title: string }).title, exact: true })
@@ -261,7 +240,7 @@ test('links to an unknown item say "Nicht gefunden" and lead back to the start p
     await assertAccessible(page, 'news detail opened by link');
 
     for (const address of [`/veranstaltungen/${randomUUID()}`, '/news/gibt-es-nicht']) {
-      await page.goto(`${server.url}${address}`);
+      await page.goto(`${journey.server.url}${address}`);
       await page.getByRole('heading', { name: 'Nicht gefunden' }).last().waitFor();
     }
     await keepScreenshot(page, 'not-found');
@@ -269,8 +248,5 @@ test('links to an unknown item say "Nicht gefunden" and lead back to the start p
     await page.getByRole('button', { name: 'Zur Startseite' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });

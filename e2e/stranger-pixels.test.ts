@@ -2,16 +2,12 @@
 // who browses the news, the chat, the events and an event's photos never requests the stranger's
 // pixel, and the news picture is drawn as one address.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 
 const STRANGER = 'http://stranger.invalid';
@@ -22,26 +18,18 @@ const ONE_PIXEL_PNG = Buffer.from(
 );
 const breakOut = (key: string) => `${BUCKET}${key}"),url("${STRANGER}/pixel.png`;
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 /** Writes as the database's owner, as rows stored before the bucket rule or by hand would be. */
 async function owner(sql: string, params: unknown[] = []) {
-  const result = await backend.db.transaction(null, (tx) => tx.query<{ id: string }>(sql, params));
+  const result = await journey.backend.db.transaction(null, (tx) =>
+    tx.query<{ id: string }>(sql, params),
+  );
   return result.rows;
 }
 
 test("a resident's browser never fetches a stranger's pixel through a picture address", async () => {
-  const attacker = await createConfirmedResident(backend, newResident('pixel'));
+  const attacker = await createConfirmedResident(journey.backend, newResident('pixel'));
   const [{ id: attackerId }] = await owner('select id from auth.users where email = $1', [
     attacker.email,
   ]);
@@ -68,20 +56,20 @@ test("a resident's browser never fetches a stranger's pixel through a picture ad
     [eventId, breakOut(`event-photos/${eventId}/1.png`), attackerId],
   );
 
-  const { context, page, pageErrors } = await openAppPage(browser);
+  const { context, page, pageErrors } = await openAppPage(journey.browser);
   const strangerRequests: string[] = [];
   // Nothing leaves the machine: the stranger's host answers here, and every request is counted.
   await context.route(`${STRANGER}/**`, (route) => {
     strangerRequests.push(route.request().url());
     return route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) });
   });
-  await routeAppToBackend(context, backend.url);
+  await routeAppToBackend(context, journey.backend.url);
   // The news picture loads, so the page keeps drawing it (a failed one is taken away again).
   await context.route('**/storage/v1/object/public/images/news/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: ONE_PIXEL_PNG }),
   );
-  const resident = await createConfirmedResident(backend, newResident('leser'));
-  await signInThroughApp(page, server.url, resident);
+  const resident = await createConfirmedResident(journey.backend, newResident('leser'));
+  await signInThroughApp(page, journey.server.url, resident);
 
   await page.getByText('Neues Pflaster').first().waitFor();
   const newsBackground = () =>

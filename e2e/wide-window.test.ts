@@ -1,32 +1,20 @@
 // A wide browser window is not a stretched phone: the Events list and the calendar stand in a
 // bounded column, the tab bar keeps a phone-like width, and the month's list is in view at once.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { TestBackend } from '../server/test/helpers/testBackend';
 import { layout } from '../src/theme/spacing';
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { routeAppToBackend } from './helpers/backend';
 import { openAppPage } from './helpers/browser';
-import { startJourney, stopJourney } from './helpers/journey';
+import { journeyForFile } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
 
 const WIDE = { width: 1280, height: 800 };
 
-let server: StaticServer;
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  ({ server, backend, browser } = await startJourney());
-});
-
-after(async () => {
-  await stopJourney({ server, backend, browser });
-});
+const journey = journeyForFile();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -35,22 +23,22 @@ async function box(locator: Locator) {
 }
 
 test('at 1280×800 the Events list and the calendar stand in a bounded column, the month list in view', async () => {
-  const resident = await createConfirmedResident(backend, newResident('breit'));
+  const resident = await createConfirmedResident(journey.backend, newResident('breit'));
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   // The morning of the 1st: the first entry of this month's list.
   const first = new Date(now.getFullYear(), now.getMonth(), 1);
   const title = `Monatsabschluss ${process.pid}`;
-  await backend.db.query(
+  await journey.backend.db.query(
     `insert into public.events (title, date, location, category) values ($1, $2, 'Rathaus', 'Kultur')`,
     [title, `${first.getFullYear()}-${pad(first.getMonth() + 1)}-01T08:00:00`],
   );
 
-  const { context, page, pageErrors } = await openAppPage(browser);
+  const { context, page, pageErrors } = await openAppPage(journey.browser);
   try {
     await page.setViewportSize(WIDE);
-    await routeAppToBackend(context, backend.url);
-    await signInThroughApp(page, server.url, resident);
+    await routeAppToBackend(context, journey.backend.url);
+    await signInThroughApp(page, journey.server.url, resident);
 
     const tabBar = await box(page.getByRole('tablist').last());
     assert.ok(tabBar.width <= layout.tabBarWidth, `tab bar ${tabBar.width} wide`);

@@ -23,7 +23,7 @@ const NODE_FILES = [
   'e2e/wide-window.test.ts',
   'e2e/removed-content.test.ts',
   'e2e/inbox.test.ts',
-  'server/test/news-notifications.test.ts',
+  'test/app-against-backend/news-notifications.test.ts',
   'server/test/db-reports.test.ts',
 ];
 

@@ -2,15 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  createAuthService,
-  DEFAULT_RATE_LIMITS,
-  DEFAULT_MAIL_BUDGET,
-  DEFAULT_SIGN_IN_LOCK,
-  type MailBudgetSettings,
-  type RateLimitSettings,
-  type SignInLockSettings,
-} from './auth';
+import { createAuthService } from './auth';
 import { DEFAULT_BCRYPT_COST } from './auth/passwords';
 import { createTokenVerifier } from './auth/tokens';
 import { LOCAL_BACKEND_URL } from '../config/localDefaults';
@@ -28,14 +20,29 @@ import { deriveAnonKey, deriveServiceKey, deriveWebhookSecret } from './keys';
 import { createMailService } from './mail';
 import { createOutbox, type Outbox } from './mail/outbox';
 import { createMailQueue, type MailQueue } from './mail/queue';
-import { createQueueBound, DEFAULT_QUEUE_LIMITS, type QueueLimits } from './limits/queueBound';
-import { createWriteRates, DEFAULT_ADDRESS_LIMITS, type AddressLimits } from './limits/writeRates';
+import { createQueueBound } from './limits/queueBound';
+import {
+  DEFAULT_ADDRESS_LIMITS,
+  DEFAULT_MAIL_BUDGET,
+  DEFAULT_QUEUE_LIMITS,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_REALTIME_LIMITS,
+  DEFAULT_SIGN_IN_LOCK,
+  DEFAULT_STORAGE_OPTIONS,
+  type AddressLimits,
+  type MailBudgetSettings,
+  type QueueLimits,
+  type RateLimitSettings,
+  type RealtimeLimits,
+  type SignInLockSettings,
+  type StorageOptions,
+} from './limits/values';
+import { createWriteRates } from './limits/writeRates';
 import { createPushService, PUSH_STAND_IN_PATH } from './push';
 import { createPushStandIn, type PushStandIn } from './push/standIn';
 import { createRealtimeService } from './realtime';
-import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtime/limits';
 import { createRestService } from './rest';
-import { createStorageService, DEFAULT_STORAGE_OPTIONS, type StorageOptions } from './storage';
+import { createStorageService } from './storage';
 import type { Database, HttpService, ServerConfig, ServiceDeps } from './types';
 
 export interface BackendOptions {
@@ -46,7 +53,7 @@ export interface BackendOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** Failed sign-ins per account address that lock it, and for how long. */
   signInLock?: Partial<SignInLockSettings>;
-  /** Mails per address and hour (see server/auth/mailBudget.ts). */
+  /** Mails per address and hour (see server/limits/values.ts). */
   mailBudget?: Partial<MailBudgetSettings>;
   /** The clock of the auth service (mail intervals, token times); tests move it forward. */
   now?: () => number;

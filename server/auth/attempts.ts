@@ -3,21 +3,13 @@
 import { sqlStateOf } from '../db/sql';
 import type { Tx } from '../types';
 import { findUserById, type UserRow } from './users';
-
-/**
- * Attempts kept per address. A further sign-up is always kept: it takes the place of its own
- * client's oldest attempt, else of the busiest client's oldest, so that strangers sending from a
- * few addresses cannot push the owner's sign-up out.
- */
-export const MAX_PENDING_ATTEMPTS = 5;
-/** Links kept per address after their sign-ups made way (each was mailed, within its hour's mails). */
-export const MAX_KEPT_LINKS = 20;
-/** How long a link confirms after it was sent. */
-export const LINK_LIFETIME_MS = 24 * 3600 * 1000;
-/** How long an attempt holds its nickname against other sign-ups: never extended by a resend. */
-export const NICKNAME_HOLD_MS = 24 * 3600 * 1000;
-/** How long an unconfirmed attempt is kept at all (sign-in says "not confirmed", resend renews it). */
-export const ATTEMPT_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+import {
+  ATTEMPT_LIFETIME_MS,
+  LINK_LIFETIME_MS,
+  MAX_KEPT_LINKS,
+  MAX_PENDING_ATTEMPTS,
+  NICKNAME_HOLD_MS,
+} from '../limits/values';
 
 export interface AttemptRow {
   id: string;

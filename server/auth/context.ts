@@ -5,36 +5,22 @@ import type { RequestContext } from '../http/context';
 import { confirmationMail } from '../mail/confirmation';
 import type { Outbox, OutgoingMail } from '../mail/outbox';
 import type { MailKind, MailQueue } from '../mail/queue';
+import { createSlidingWindow } from '../limits/slidingWindow';
+import {
+  RESEND_INTERVAL_SECONDS,
+  SIGNUP_HOUR_MS,
+  type MailBudgetSettings,
+  type RateLimitSettings,
+  type SignInLockSettings,
+} from '../limits/values';
 import type { ServiceDeps } from '../types';
 import { authError, mailRateLimited, rateLimited } from './errors';
-import { createRateLimiter, type RateLimiter } from './rate-limit';
 import type { AttemptRow } from './attempts';
-import { createMailBudget, type MailBudgetSettings, type MailBudgetKind } from './mailBudget';
-import { createSignInLock, type SignInLock, type SignInLockSettings } from './signInLock';
+import { createMailBudget, type MailBudgetKind } from './mailBudget';
+import { createSignInLock, type SignInLock } from './signInLock';
 import { allowedRedirect, sessionRedirect } from './redirect';
 
-export const RESEND_INTERVAL_SECONDS = 60;
 const RESEND_INTERVAL_MS = RESEND_INTERVAL_SECONDS * 1000;
-
-export interface RateLimitSettings {
-  /** Attempts per IP address and window. */
-  signup: number;
-  signIn: number;
-  refresh: number;
-  resend: number;
-  windowMs: number;
-  /** Sign-ups per IP address and hour, over all the addresses they are for. */
-  signupPerHour: number;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
-  signup: 30,
-  signIn: 30,
-  refresh: 150,
-  resend: 30,
-  windowMs: 5 * 60 * 1000,
-  signupPerHour: 20,
-};
 
 export interface AuthOptions {
   outbox: Outbox;
@@ -100,14 +86,11 @@ export function text(value: unknown): string {
 export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDeps {
   const { config } = deps;
   const limits = options.rateLimits;
-  const limiters: Record<LimitKind, RateLimiter> = {
-    signup: createRateLimiter(limits.signup, limits.windowMs),
-    signIn: createRateLimiter(limits.signIn, limits.windowMs),
-    refresh: createRateLimiter(limits.refresh, limits.windowMs),
-    resend: createRateLimiter(limits.resend, limits.windowMs),
-  };
-  const signupsPerHour = createRateLimiter(limits.signupPerHour, 3600 * 1000);
-  const lastMailAt = new Map<string, number>();
+  // Attempts per client address and window, each kind counted apart.
+  const attempts = createSlidingWindow(limits.windowMs);
+  const signupsPerHour = createSlidingWindow(SIGNUP_HOUR_MS);
+  // One mail per address and interval: an address is "mailed" while its last mail lies within it.
+  const mailed = createSlidingWindow(RESEND_INTERVAL_MS);
   const mailBudget = createMailBudget(options.mailBudget);
 
   function confirmationLink(token: string, redirectTo: string | null): string {
@@ -120,13 +103,7 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
   }
 
   function markMailed(email: string): void {
-    const now = options.now();
-    if (lastMailAt.size > 10_000) {
-      for (const [address, at] of lastMailAt) {
-        if (now - at >= RESEND_INTERVAL_MS) lastMailAt.delete(address);
-      }
-    }
-    lastMailAt.set(email, now);
+    mailed.record(email, 1, options.now());
   }
 
   async function deliver(mail: OutgoingMail, kind: MailBudgetKind): Promise<void> {
@@ -138,21 +115,20 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
     ...options,
     limit(kind, req) {
       const ip = clientIp(req);
-      const wait = limiters[kind].hit(ip, options.now());
+      const wait = attempts.take(`${kind}:${ip}`, limits[kind], 1, options.now());
       if (wait > 0) throw rateLimited(wait);
-      const hourly = kind === 'signup' ? signupsPerHour.hit(ip, options.now()) : 0;
+      const hourly =
+        kind === 'signup' ? signupsPerHour.take(ip, limits.signupPerHour, 1, options.now()) : 0;
       if (hourly > 0) throw rateLimited(hourly);
     },
     signIns: createSignInLock(options.signInLock),
     checkMailInterval(email) {
-      const wait = (lastMailAt.get(email) ?? 0) + RESEND_INTERVAL_MS - options.now();
-      if (wait > 0) throw mailRateLimited(Math.ceil(wait / 1000));
+      const wait = mailed.wait(email, 1, 1, options.now());
+      if (wait > 0) throw mailRateLimited(wait);
     },
     markMailed,
     claimMailInterval(email) {
-      if ((lastMailAt.get(email) ?? 0) + RESEND_INTERVAL_MS > options.now()) return false;
-      markMailed(email);
-      return true;
+      return mailed.take(email, 1, 1, options.now()) === 0;
     },
     deliver,
     mayMail: (address, kind) => mailBudget.allows(address, kind, options.now()),

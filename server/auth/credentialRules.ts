@@ -2,6 +2,7 @@
 import { normalizeEmail } from '../../config/localDefaults';
 import { text } from './context';
 import { authError } from './errors';
+import { MAX_PASSWORD_BYTES } from '../limits/values';
 
 export const MIN_PASSWORD_LENGTH = 6;
 // No blanks and no control characters (a NUL byte cannot even be stored).
@@ -14,9 +15,6 @@ export function normaliseEmail(value: unknown): string {
   }
   return email;
 }
-
-/** bcrypt reads no more than 72 bytes: a longer password would be cut without a word. */
-export const MAX_PASSWORD_BYTES = 72;
 
 export function checkPasswordRules(password: string): void {
   if (!password) throw authError(422, 'validation_failed', 'Signup requires a valid password');

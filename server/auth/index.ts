@@ -11,10 +11,6 @@ import { resend, signup, SIGNUP_CONFIRM_PATH, verify, verifyWithPassword } from 
 import { updateUser, verifyEmailChange } from './userUpdate';
 import { verifyTokenHash } from './verifyTokenHash';
 
-export { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './context';
-export { DEFAULT_SIGN_IN_LOCK, type SignInLockSettings } from './signInLock';
-export { DEFAULT_MAIL_BUDGET, type MailBudgetSettings } from './mailBudget';
-
 const routes: Route<AuthContext>[] = [
   { methods: ['POST'], path: '/signup', handle: signup },
   { methods: ['POST'], path: SIGNUP_CONFIRM_PATH, handle: verifyWithPassword },

@@ -18,8 +18,7 @@ import { startSession } from './sessions';
 import { normaliseEmail } from './credentialRules';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
-
-export const RECOVERY_LINK_LIFETIME_MS = 3600 * 1000;
+import { RECOVERY_LINK_LIFETIME_MS } from '../limits/values';
 
 export type AccountLinkType = 'recovery' | 'email_change';
 

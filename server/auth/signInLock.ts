@@ -1,21 +1,9 @@
 // Failed sign-ins per account address, whatever the client address: after too many in a window the
 // address is locked for a while, and even the right password waits. Unknown addresses count the
-// same way, so the answers tell nobody which addresses have accounts. The lock is short, so an
-// attacker can hold an owner off for minutes, never lock them out for good.
-
-export interface SignInLockSettings {
-  /** Failures within the window that lock the address. */
-  failures: number;
-  windowMs: number;
-  /** How long a lock lasts. */
-  lockMs: number;
-}
-
-export const DEFAULT_SIGN_IN_LOCK: SignInLockSettings = {
-  failures: 10,
-  windowMs: 15 * 60 * 1000,
-  lockMs: 15 * 60 * 1000,
-};
+// same way, so the answers tell nobody which addresses have accounts. The numbers are in
+// limits/values.ts.
+import { createSlidingWindow } from '../limits/slidingWindow';
+import { DEFAULT_SIGN_IN_LOCK, type SignInLockSettings } from '../limits/values';
 
 export interface SignInLock {
   /** Seconds the address stays locked, or 0. */
@@ -26,50 +14,22 @@ export interface SignInLock {
   succeeded(email: string): void;
 }
 
-interface Entry {
-  failures: number[];
-  lockedUntil: number;
-}
-
-export function createSignInLock(
-  settings: SignInLockSettings = DEFAULT_SIGN_IN_LOCK,
-  maxAddresses = 100_000,
-): SignInLock {
-  const entries = new Map<string, Entry>();
-
-  function sweep(nowMs: number): void {
-    for (const [email, entry] of entries) {
-      const stale = entry.failures.every((at) => at <= nowMs - settings.windowMs);
-      if (stale && entry.lockedUntil <= nowMs) entries.delete(email);
-    }
-    // Bounded whatever the number of addresses tried: the oldest entries go first.
-    for (const email of entries.keys()) {
-      if (entries.size < maxAddresses) break;
-      entries.delete(email);
-    }
-  }
-
+export function createSignInLock(settings: SignInLockSettings = DEFAULT_SIGN_IN_LOCK): SignInLock {
+  const failures = createSlidingWindow(settings.windowMs);
+  // A lock is one event that lasts lockMs: the address is locked while it lies in its window.
+  const locks = createSlidingWindow(settings.lockMs);
   return {
     lockedFor(email, nowMs) {
-      const until = entries.get(email)?.lockedUntil ?? 0;
-      return until > nowMs ? Math.ceil((until - nowMs) / 1000) : 0;
+      return locks.wait(email, 1, 1, nowMs);
     },
     failed(email, nowMs) {
-      let entry = entries.get(email);
-      if (!entry) {
-        if (entries.size >= maxAddresses) sweep(nowMs);
-        entry = { failures: [], lockedUntil: 0 };
-        entries.set(email, entry);
-      }
-      entry.failures = entry.failures.filter((at) => at > nowMs - settings.windowMs);
-      entry.failures.push(nowMs);
-      if (entry.failures.length >= settings.failures) {
-        entry.lockedUntil = nowMs + settings.lockMs;
-        entry.failures = [];
-      }
+      if (failures.take(email, settings.failures - 1, 1, nowMs) === 0) return;
+      locks.record(email, 1, nowMs);
+      failures.clear(email);
     },
     succeeded(email) {
-      entries.delete(email);
+      failures.clear(email);
+      locks.clear(email);
     },
   };
 }

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { readBody, readJsonObject } from '../http/body';
+import { CONFIRMATION_FORM_BYTES, SIGNUP_BODY_BYTES } from '../limits/values';
 import { sendJson, sendText } from '../http/errors';
 import * as attempts from './attempts';
 import { text, type AuthContext } from './context';
@@ -17,12 +18,9 @@ import {
 import { checkPassword, hashPassword } from './passwords';
 import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';
-import { checkSignupData, roomForSignup, SIGNUP_BODY_BYTES, signupsFull } from './signupBounds';
+import { checkSignupData, roomForSignup, signupsFull } from './signupBounds';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
-
-/** The confirmation form holds one password: a few kilobytes are plenty. */
-const FORM_LIMIT = 4096;
 
 function metadataOf(data: unknown): Record<string, unknown> {
   return typeof data === 'object' && data !== null && !Array.isArray(data)
@@ -196,7 +194,7 @@ export const SIGNUP_CONFIRM_PATH = '/signup/confirm';
  */
 export async function verifyWithPassword({ req, res, url, auth }: AuthContext): Promise<void> {
   auth.limit('signIn', req);
-  const form = new URLSearchParams((await readBody(req, FORM_LIMIT)).toString('utf8'));
+  const form = new URLSearchParams((await readBody(req, CONFIRMATION_FORM_BYTES)).toString('utf8'));
   const password = form.get('password') ?? '';
   const token = url.searchParams.get('token') ?? '';
   const target = allowedRedirect(url.searchParams.get('redirect_to'), auth.config.siteUrl);

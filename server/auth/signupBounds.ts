@@ -2,15 +2,8 @@
 // user data (the app sends a nickname), and all open sign-ups together are bounded, so strangers'
 // sign-ups cannot fill the memory the database lives in.
 import type { Tx } from '../types';
-import { ATTEMPT_LIFETIME_MS } from './attempts';
+import { ATTEMPT_LIFETIME_MS, MAX_OPEN_SIGNUPS, MAX_SIGNUP_DATA_BYTES } from '../limits/values';
 import { authError } from './errors';
-
-/** Bytes of a sign-up's body: an address, a password and the user data; a larger one is not read. */
-export const SIGNUP_BODY_BYTES = 8 * 1024;
-/** Bytes of user data (as JSON) one sign-up may carry. */
-export const MAX_SIGNUP_DATA_BYTES = 1024;
-/** Open sign-ups over all addresses; more are refused until some are confirmed or run out. */
-export const MAX_OPEN_SIGNUPS = 10_000;
 
 export function checkSignupData(metadata: Record<string, unknown>): void {
   if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_SIGNUP_DATA_BYTES) {

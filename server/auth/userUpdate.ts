@@ -14,14 +14,13 @@ import { text, type AuthContext, type AuthDeps } from './context';
 import { API_VERSION, authError } from './errors';
 import { redirectWithLinkError, redirectWithSession, sendPage } from './linkRedirect';
 import { checkPassword, hashPassword } from './passwords';
-import { accountLink, RECOVERY_LINK_LIFETIME_MS } from './recovery';
+import { accountLink } from './recovery';
 import { sessionRedirect } from './redirect';
 import { requireUser, startSession } from './sessions';
 import { checkPasswordRules, normaliseEmail } from './credentialRules';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
-
-const EMAIL_CHANGE_LINK_LIFETIME_MS = 24 * 3600 * 1000;
+import { EMAIL_CHANGE_LINK_LIFETIME_MS, RECOVERY_LINK_LIFETIME_MS } from '../limits/values';
 
 /** Whether the caller's token is one a reset link handed out within the link's lifetime. */
 function openedByResetLink(claims: JwtClaims, now: number): boolean {

@@ -17,6 +17,7 @@ import { createFairQueue, createWeightedChoice } from '../limits/fairQueue';
 import { currentLane } from './lanes';
 import { quoteIdent } from './sql';
 import { Statements } from './statements';
+import { RESIDENT_TURNS } from '../limits/values';
 
 // The only roles a transaction switches to; a claim's role is looked up here, never put into SQL.
 const ROLES: ReadonlySet<string> = new Set<JwtClaims['role']>([
@@ -78,9 +79,6 @@ function exclusively<T>(pg: PGlite, work: () => Promise<T>): Promise<T> {
     }),
   );
 }
-
-/** Residents' turns for each visitors' turn while both wait. */
-const RESIDENT_TURNS = 3;
 
 interface Waiter {
   resolve(): void;

@@ -1,5 +1,6 @@
-// How many rows of a table one account may write per minute. The migrations set the defaults;
-// a backend may change them (tests raise them, so only the tests about them reach them).
+// How many rows of a table one account may write per minute. The migrations set the defaults (the
+// numbers are listed in limits/values.ts); a backend may change them (tests raise them, so only the
+// tests about them reach them).
 import type { Database } from './types';
 
 export type WriteLimitTable = 'messages' | 'event_photos' | 'events' | 'reports' | 'uploads';

@@ -1,8 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { HttpError } from './errors';
-
-export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+import { DEFAULT_BODY_LIMIT, MAX_JSON_DEPTH } from '../limits/values';
 
 /** Raised when a body exceeds its limit; each service words the 413 in its own error shape. */
 export class BodyTooLargeError extends Error {
@@ -33,9 +32,6 @@ export async function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT)
   }
   return Buffer.concat(chunks);
 }
-
-/** Deeper bodies are refused: nothing the app sends nests more than a few levels. */
-export const MAX_JSON_DEPTH = 64;
 
 /** True when arrays and objects nest deeper than max; walks without recursion. */
 export function nestsDeeperThan(value: unknown, max: number): boolean {

@@ -4,40 +4,12 @@
 // delivery keep their pace under a flood of writes. Reads may queue further than writes: they are
 // what residents wait for. Signed-in residents and visitors without an account are bounded apart,
 // each in their own lane of the queue (db/lanes.ts), and one client address may hold only a share
-// of its lane: visitors, however many, cannot fill the residents' room.
+// of its lane: visitors, however many, cannot fill the residents' room. The bounds are in values.ts.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { currentLane } from '../db/lanes';
 import type { Database, LaneKind } from '../db/types';
-
-export interface QueueLimits {
-  /** Residents' writes under way at once (from admission to their answer); more are turned away. */
-  writes: number;
-  /** Waiting pieces of residents' work at which their reads are turned away. */
-  reads: number;
-  /** How long the oldest waiting piece of the lane may have waited before writes are turned away, in ms. */
-  writeWaitMs: number;
-  /** The same for reads. */
-  readWaitMs: number;
-  /** Visitors' writes (sign-ups, sign-ins, resets) under way at once. */
-  visitorWrites: number;
-  /** Waiting pieces of visitors' work at which their reads are turned away. */
-  visitorReads: number;
-  /** Waiting pieces of one client address within its lane; more are turned away. */
-  perAddress: number;
-}
-
-export const DEFAULT_QUEUE_LIMITS: QueueLimits = {
-  writes: 48,
-  reads: 512,
-  writeWaitMs: 400,
-  readWaitMs: 800,
-  visitorWrites: 16,
-  visitorReads: 128,
-  perAddress: 32,
-};
-
-export const RETRY_AFTER_SECONDS = 1;
+import { DEFAULT_QUEUE_LIMITS, RETRY_AFTER_SECONDS, type QueueLimits } from './values';
 
 export const OVERLOADED_MESSAGE =
   'Der Server ist gerade ausgelastet. Bitte versuche es gleich noch einmal.';

@@ -5,13 +5,7 @@
 import { readWriteLimits, WRITE_LIMIT_MESSAGES, type WriteLimitTable } from '../db/writeLimits';
 import type { Database, JwtClaims } from '../db/types';
 import { createSlidingWindow } from './slidingWindow';
-
-export interface AddressLimits {
-  /** Chat messages from one client address per minute, over all its accounts. */
-  messagesPerMinute: number;
-}
-
-export const DEFAULT_ADDRESS_LIMITS: AddressLimits = { messagesPerMinute: 60 };
+import { DEFAULT_ADDRESS_LIMITS, WRITE_RATE_WINDOW_MS, type AddressLimits } from './values';
 
 export const ADDRESS_MESSAGES_REFUSAL =
   'Von deinem Netz kommen gerade zu viele Nachrichten. Bitte warte einen Moment.';
@@ -29,15 +23,13 @@ export interface WriteRates {
   ): Promise<WriteAdmission>;
 }
 
-const MINUTE_MS = 60_000;
-
 export function createWriteRates(
   db: Database,
   addressLimits: AddressLimits = DEFAULT_ADDRESS_LIMITS,
   now: () => number = Date.now,
 ): WriteRates {
-  const byAccount = createSlidingWindow(MINUTE_MS);
-  const byAddress = createSlidingWindow(MINUTE_MS);
+  const byAccount = createSlidingWindow(WRITE_RATE_WINDOW_MS);
+  const byAddress = createSlidingWindow(WRITE_RATE_WINDOW_MS);
   // Read once: the limits are set by the migrations and at start. A failed read is tried again at
   // the next write.
   let limits: ReturnType<typeof readWriteLimits> | null = null;

@@ -7,6 +7,7 @@ import { AsyncResource } from 'node:async_hooks';
 import { currentLane } from '../db/lanes';
 import type { Logger } from '../http/context';
 import { createFairQueue, createWeightedChoice } from '../limits/fairQueue';
+import { ACCOUNT_MAIL_TURNS } from '../limits/values';
 
 /** Mails for an existing account's owner, or the mails a sign-up or resend brings. */
 export type MailKind = 'account' | 'signup';
@@ -18,9 +19,6 @@ export interface MailQueue {
   settled(): Promise<void>;
 }
 
-/** Account mails' turns for each sign-up's turn while both wait. */
-const ACCOUNT_TURNS = 3;
-
 interface Task {
   run: () => Promise<void>;
   seq: number;
@@ -28,7 +26,7 @@ interface Task {
 
 export function createMailQueue(log: Logger): MailQueue {
   const queues = { account: createFairQueue<Task>(), signup: createFairQueue<Task>() };
-  const choose = createWeightedChoice(ACCOUNT_TURNS);
+  const choose = createWeightedChoice(ACCOUNT_MAIL_TURNS);
   // Tasks not yet finished by number; Set order is the order queued, so the first is the oldest.
   const unfinished = new Set<number>();
   const settledWaiters: { upTo: number; resolve: () => void }[] = [];

@@ -12,6 +12,7 @@ import {
   type PushReceipt,
   type PushTicket,
 } from '../../supabase/functions/news-push/newsPush';
+import { KEPT_PUSHES } from '../limits/values';
 
 export interface DeliveredPush {
   ticketId: string;
@@ -50,8 +51,6 @@ const MESSAGE_FIELDS = new Set([
   'interruptionLevel',
 ]);
 const PRIORITIES = new Set(['default', 'normal', 'high']);
-/** Kept for the page and the tests; the oldest go first beyond it. */
-const KEPT_PUSHES = 50_000;
 
 function validationError(message: string): PushAnswer {
   return { status: 400, body: { errors: [{ code: 'VALIDATION_ERROR', message }] } };

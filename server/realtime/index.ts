@@ -7,18 +7,20 @@ import { WebSocketServer } from 'ws';
 import { describeError, dispatch, type Route } from '../http/context';
 import { readCredentials } from '../http/credentials';
 import { HttpError, sendJson } from '../http/errors';
+import {
+  DEFAULT_REALTIME_LIMITS,
+  SOCKET_IDLE_MS,
+  SOCKETS_FULL_RETRY_AFTER_SECONDS,
+  type RealtimeLimits,
+} from '../limits/values';
 import type { HttpService, JwtClaims, ServiceDeps } from '../types';
 import { ChangeFeed } from './feed';
 import { Hub } from './hub';
-import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './limits';
 import { parseVsn } from './protocol';
 import { createRooms, type Standing } from './rooms';
 import { Session, type SessionContext } from './session';
 
 export const CHANGES_CHANNEL = 'realtime_changes';
-
-// The client sends a heartbeat every 25 s; a connection silent for much longer is gone.
-const IDLE_LIMIT_MS = 90_000;
 
 export interface RealtimeService extends HttpService {
   /** Resolves once every change received so far has been delivered (for tests and benchmarks). */
@@ -82,7 +84,7 @@ export function createRealtimeService(
   ready.catch((error) => log.error('realtime: start failed', error));
 
   const sweeper = setInterval(() => {
-    const limit = Date.now() - IDLE_LIMIT_MS;
+    const limit = Date.now() - SOCKET_IDLE_MS;
     for (const session of sessions) if (session.lastSeen < limit) session.terminate();
   }, 15_000);
   sweeper.unref();
@@ -110,7 +112,7 @@ export function createRealtimeService(
         503,
         'Service Unavailable',
         `the change feed holds its most connections (${limits.socketsTotal})`,
-        { 'Retry-After': '5' },
+        { 'Retry-After': String(SOCKETS_FULL_RETRY_AFTER_SECONDS) },
       );
       return;
     }

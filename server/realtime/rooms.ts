@@ -4,7 +4,7 @@
 // join as a signed-in resident soon, or it is closed; when all sockets are taken, the address with
 // the most trial sockets gives up its oldest. Sockets that joined as a resident stay, at most a few
 // per account, so visitors however many can never fill the residents' room.
-import type { RealtimeLimits } from './limits';
+import type { RealtimeLimits } from '../limits/values';
 
 export type Reservation = Standing | 'address' | 'total';
 

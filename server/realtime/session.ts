@@ -7,12 +7,9 @@ import type { JwtClaims, TokenVerifier } from '../types';
 import { parseBindings, type Binding } from './bindings';
 import type { ChangeFeed } from './feed';
 import type { Hub, Subscription } from './hub';
-import type { RealtimeLimits } from './limits';
 import type { Standing } from './rooms';
 import { decodeFrame, encodeFrame, frameParts, replyFrame, type Frame, type Vsn } from './protocol';
-
-// A client that reads too slowly is dropped (it reconnects) rather than buffered without end.
-const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+import { MAX_BUFFERED_BYTES_PER_SOCKET, type RealtimeLimits } from '../limits/values';
 
 export interface SessionContext {
   hub: Hub;
@@ -88,7 +85,7 @@ export class Session {
     if (this.ws.readyState !== this.ws.OPEN) return;
     // Each socket may hold its share of the total, so many slow readers cannot add up without end.
     const share = this.ctx.limits.bufferedBytesTotal / Math.max(1, this.ctx.openSockets());
-    if (this.ws.bufferedAmount > Math.min(MAX_BUFFERED_BYTES, share)) {
+    if (this.ws.bufferedAmount > Math.min(MAX_BUFFERED_BYTES_PER_SOCKET, share)) {
       this.terminate();
       return;
     }

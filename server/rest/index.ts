@@ -1,6 +1,6 @@
 // The table interface under /rest/v1: the PostgREST subset the app's client sends.
 import { dispatch, type RequestContext, type Route } from '../http/context';
-import { DEFAULT_BODY_LIMIT } from '../http/body';
+import { DEFAULT_BODY_LIMIT } from '../limits/values';
 import { isWriteLimitTable } from '../db/writeLimits';
 import { HttpError } from '../http/errors';
 import { OVERLOADED_MESSAGE, retryAfterHeader } from '../limits/queueBound';

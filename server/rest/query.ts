@@ -1,9 +1,7 @@
 // Reading PostgREST's query-string grammar (the subset the app uses) into checked pieces.
+import { MAX_LIMIT, MAX_SELECT_COLUMNS } from '../limits/values';
 import { restError } from './errors';
 
-export const MAX_LIMIT = 10_000;
-/** More would pass the database's own limit of a select list; no table has half as many columns. */
-export const MAX_SELECT_COLUMNS = 200;
 const MAX_OFFSET = 2_147_483_647;
 // The key may travel in the address instead of the apikey header; it is never a filter.
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'apikey']);

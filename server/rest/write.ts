@@ -8,6 +8,7 @@ import { isPlainObject } from './request';
 import { jsonOfWrite, Params, selectList, table, whereClause } from './sql';
 import type { TableRequest } from './request';
 import type { Relation } from './catalog';
+import { MAX_ROWS_PER_WRITE } from '../limits/values';
 
 function writeColumns(
   relation: Relation,
@@ -53,9 +54,6 @@ async function finishWrite(
   if (single && n !== 1) throw singleRowError(n);
   return { status: okStatus, body: single ? firstElement(body) : body, count: n };
 }
-
-/** The app writes one row at a time; a bulk insert must not hold the database for everyone. */
-export const MAX_ROWS_PER_WRITE = 100;
 
 export function insertRows(request: TableRequest, body: unknown): Promise<Outcome> {
   const { relation, query } = request;

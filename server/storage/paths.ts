@@ -1,5 +1,6 @@
 // Bucket names and object keys from the raw request path. The raw path is used, not the parsed URL,
 // because URL parsing silently resolves "..", "%2e%2e" and backslashes into a different key.
+import { MAX_KEY_LENGTH } from '../limits/values';
 
 export interface ObjectPath {
   bucket: string;
@@ -10,7 +11,6 @@ export type PathResult = { ok: true; path: ObjectPath } | { ok: false; message: 
 
 const BUCKET_NAME = /^[a-z0-9][a-z0-9_-]{0,62}$/;
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
-const MAX_KEY_LENGTH = 1024;
 
 /** Why a key is refused, or null when it is acceptable. */
 export function keyProblem(key: string): string | null {

@@ -1,12 +1,12 @@
-// The auth service's pure pieces, case by case: the rate limiter and the redirect check.
+// Pure pieces, case by case: the one counter of every rate limit and the auth redirect check.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createRateLimiter } from '../auth/rate-limit';
 import { allowedRedirect } from '../auth/redirect';
+import { createSlidingWindow } from '../limits/slidingWindow';
 
 describe('rate limiting', () => {
-  test('a key may make `limit` attempts per window, then waits the rest of the window', () => {
+  test('a key may make `limit` attempts in any window, then waits until its oldest leaves it', () => {
     // [key, time in ms, seconds to wait] for a limit of 2 per 10 s
     const steps: [string, number, number][] = [
       ['a', 0, 0],
@@ -15,13 +15,33 @@ describe('rate limiting', () => {
       ['a', 9_500, 1],
       ['b', 9_500, 0],
       ['a', 10_000, 0],
-      ['a', 10_001, 0],
-      ['a', 10_002, 10],
+      // No fresh window at 10 s: the attempt at 1 s still counts until 11 s.
+      ['a', 10_001, 1],
+      ['a', 11_000, 0],
+      ['a', 11_001, 9],
     ];
-    const limiter = createRateLimiter(2, 10_000);
+    const window = createSlidingWindow(10_000);
     for (const [key, now, wait] of steps) {
-      assert.equal(limiter.hit(key, now), wait, `${key} at ${now} ms`);
+      assert.equal(window.take(key, 2, 1, now), wait, `${key} at ${now} ms`);
     }
+  });
+
+  test('a look takes nothing, a record counts past the limit, release and clear give slots back', () => {
+    const window = createSlidingWindow(10_000);
+    assert.equal(window.wait('a', 1, 1, 0), 0);
+    assert.equal(window.wait('a', 1, 1, 0), 0, 'a look took a slot');
+    window.record('a', 3, 0);
+    assert.equal(window.wait('a', 3, 1, 5_000), 5);
+    window.release('a', 1);
+    assert.equal(window.take('a', 3, 1, 5_000), 0, 'a released slot is free');
+    window.clear('a');
+    assert.equal(window.take('a', 1, 1, 5_000), 0, 'a cleared key starts afresh');
+  });
+
+  test('memory stays bounded whatever the number of keys', () => {
+    const window = createSlidingWindow(10_000, 3);
+    for (const key of ['a', 'b', 'c', 'd', 'e']) window.take(key, 1, 1, 0);
+    assert.ok(window.size() <= 3, `${window.size()} keys held`);
   });
 });
 

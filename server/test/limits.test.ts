@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEFAULT_SIGN_IN_LOCK } from '../auth/signInLock';
+import { DEFAULT_SIGN_IN_LOCK } from '../limits/values';
 import { ADDRESS_MESSAGES_REFUSAL } from '../limits/writeRates';
 import { OVERLOADED_MESSAGE } from '../limits/queueBound';
 import { loopback, requestFrom } from './helpers/fromAddress';

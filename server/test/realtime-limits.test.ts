@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { DEFAULT_REALTIME_LIMITS as limits } from '../realtime/limits';
+import { DEFAULT_REALTIME_LIMITS as limits } from '../limits/values';
 import { join, socketUrl, upgradeStatus } from './helpers/rawSocket';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 import { until } from './helpers/wait';

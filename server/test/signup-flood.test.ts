@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { RECOVERY_SUBJECT } from '../mail/accountMails';
-import { MAX_OPEN_SIGNUPS, MAX_SIGNUP_DATA_BYTES } from '../auth/signupBounds';
+import { MAX_OPEN_SIGNUPS, MAX_SIGNUP_DATA_BYTES } from '../limits/values';
 import { loopback, requestFrom } from './helpers/fromAddress';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 import { until } from './helpers/wait';

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { DEFAULT_QUEUE_LIMITS } from '../limits/queueBound';
+import { DEFAULT_QUEUE_LIMITS } from '../limits/values';
 import { loopback, requestFrom, type RawAnswer } from './helpers/fromAddress';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 import { until } from './helpers/wait';

@@ -21,9 +21,13 @@ const reported = (failure: { message: string; code?: string }) =>
     ...(failure.code ? { code: failure.code } : {}),
   });
 
-/** A stand-in client that records each table request's steps and answers from a queue. */
+/**
+ * A stand-in client that records which tables were asked and answers from a queue: for the layer's
+ * own logic (keys, checks before sending, how answers become results). What a query asks the
+ * backend for is proven against the backend in test/app-against-backend/.
+ */
 function stubClient() {
-  const requests: { table: string; steps: [string, ...unknown[]][] }[] = [];
+  const requests: string[] = [];
   const answers: Answer[] = [];
   const uploads: { key: string; bytes: FileBytes; contentType?: string }[] = [];
   let uploadError: unknown = null;
@@ -33,8 +37,7 @@ function stubClient() {
 
   const client = {
     from(table: string) {
-      const request = { table, steps: [] as [string, ...unknown[]][] };
-      requests.push(request);
+      requests.push(table);
       const builder = {
         then(resolve: (a: Answer) => unknown, reject: (e: unknown) => unknown) {
           return Promise.resolve(answers.shift() ?? { data: null, error: null }).then(
@@ -53,10 +56,7 @@ function stubClient() {
         'limit',
         'single',
       ]) {
-        builder[step] = (...args: unknown[]) => {
-          request.steps.push([step, ...args]);
-          return builder;
-        };
+        builder[step] = () => builder;
       }
       return builder;
     },
@@ -172,34 +172,6 @@ describe('image keys and content types', () => {
 });
 
 describe('uploadEventPhoto', () => {
-  test('a photo of exactly 1 MiB is stored and recorded with its public URL and the nickname', async () => {
-    const { data, uploads, requests, answer } = setup(MAX_PHOTO_BYTES);
-    const stored = { id: 3, event_id: 7, image_url: 'u', nickname: 'Anna', created_at: 't' };
-    answer({ data: stored, error: null });
-
-    await expect(data.uploadEventPhoto(7, 'Anna', 'file:///big.jpg', 'big.jpg')).resolves.toBe(
-      stored,
-    );
-    expect(uploads).toHaveLength(1);
-    expect(requests).toEqual([
-      {
-        table: 'event_photos',
-        steps: [
-          [
-            'insert',
-            {
-              event_id: 7,
-              image_url: `http://backend/storage/v1/object/public/images/event-photos/7/${NOW}.jpg`,
-              nickname: 'Anna',
-            },
-          ],
-          ['select'],
-          ['single'],
-        ],
-      },
-    ]);
-  });
-
   test('one byte more is refused before anything reaches the backend', async () => {
     const { data, uploads, requests } = setup(MAX_PHOTO_BYTES + 1);
 
@@ -255,45 +227,21 @@ describe('uploadEventPhoto', () => {
 });
 
 describe('reads', () => {
-  test('fetchMessages asks for the newest 100 and returns them oldest first', async () => {
-    const { data, requests, answer } = setup();
-    const newestFirst = [
-      { id: 3, created_at: '2026-12-22T10:03:00Z' },
-      { id: 2, created_at: '2026-12-22T10:02:00Z' },
-      { id: 1, created_at: '2026-12-22T10:01:00Z' },
-    ];
-    answer({ data: newestFirst, error: null });
-
-    expect((await data.fetchMessages()).map((m) => m.id)).toEqual([1, 2, 3]);
-    expect(requests[0].steps).toEqual([
-      ['select', '*'],
-      ['order', 'created_at', { ascending: false }],
-      ['order', 'seq', { ascending: false }],
-      ['limit', 100],
-    ]);
-  });
-
-  test.each([
-    ['fetchEvents', 'events'],
-    ['fetchNews', 'news'],
-    ['fetchMessages', 'messages'],
-    ['fetchClubs', 'clubs'],
-  ] as const)(
+  test.each(['fetchEvents', 'fetchNews', 'fetchMessages', 'fetchClubs'] as const)(
     '%s gives an empty list for no rows and fails with the backend error',
-    async (op, table) => {
-      const { data, requests, answer } = setup();
+    async (op) => {
+      const { data, answer } = setup();
       const error = { code: 'PGRST301', message: 'JWT expired' };
       answer({ data: [], error: null }, { data: null, error: null }, { data: null, error });
 
       await expect(data[op]()).resolves.toEqual([]);
       await expect(data[op]()).resolves.toEqual([]);
       await expect(data[op]()).rejects.toEqual(reported(error));
-      expect(requests.map((r) => r.table)).toEqual([table, table, table]);
     },
   );
 
-  test('fetchBannedUsers reads bans without reasons and adds the reasons administrators get', async () => {
-    const { data, requests, answer } = setup();
+  test('fetchBannedUsers adds the reasons administrators get to the bans', async () => {
+    const { data, answer } = setup();
     const bans = [
       { id: 1, nickname: 'Troll', banned_at: 'b' },
       { id: 2, nickname: 'Lauter', banned_at: 'a' },
@@ -308,24 +256,6 @@ describe('reads', () => {
     await expect(data.fetchBannedUsers()).resolves.toEqual(
       bans.map((ban) => ({ ...ban, reason: null })),
     );
-    expect(requests.slice(0, 2).map((r) => [r.table, r.steps[0]])).toEqual([
-      ['banned_users', ['select', 'id, nickname, banned_at']],
-      ['ban_reasons', ['select', 'id, reason']],
-    ]);
-  });
-
-  test('fetchEventPhotos filters by the event and lists the newest first', async () => {
-    const { data, requests } = setup();
-    await data.fetchEventPhotos(42);
-    expect(requests[0]).toEqual({
-      table: 'event_photos',
-      steps: [
-        ['select', '*'],
-        ['eq', 'event_id', 42],
-        ['order', 'created_at', { ascending: false }],
-        ['order', 'seq', { ascending: false }],
-      ],
-    });
   });
 });
 
@@ -369,21 +299,6 @@ describe('fetchUserProfiles', () => {
 });
 
 describe('writes', () => {
-  test('sendMessage and banUser write exactly their two columns and return the row', async () => {
-    const { data, requests, answer } = setup();
-    answer({ data: { id: 1 }, error: null }, { data: { id: 2 }, error: null });
-
-    await expect(data.sendMessage('Anna', 'Hallo')).resolves.toEqual({ id: 1 });
-    await expect(data.banUser('Troll', 'Vom Admin gesperrt')).resolves.toEqual({
-      id: 2,
-      reason: 'Vom Admin gesperrt',
-    });
-    expect(requests.map((r) => [r.table, r.steps[0]])).toEqual([
-      ['messages', ['insert', { nickname: 'Anna', content: 'Hallo' }]],
-      ['banned_users', ['insert', { nickname: 'Troll', reason: 'Vom Admin gesperrt' }]],
-    ]);
-  });
-
   test('an update that yields no single row fails with the backend error', async () => {
     const { data, answer } = setup();
     const noRow = {
@@ -402,25 +317,21 @@ describe('writes', () => {
     'deleteNews',
     'deleteMessage',
     'unbanUser',
-  ] as const)(
-    '%s deletes by id, asks for the deleted row and fails when none comes back',
-    async (op) => {
-      const { data, requests, answer } = setup();
-      const denied = { code: '42501', message: 'permission denied' };
-      answer(
-        { data: [{ id: 5 }], error: null },
-        { data: [], error: null },
-        { data: null, error: null },
-        { data: null, error: denied },
-      );
+  ] as const)('%s succeeds only when the deleted row comes back', async (op) => {
+    const { data, answer } = setup();
+    const denied = { code: '42501', message: 'permission denied' };
+    answer(
+      { data: [{ id: 5 }], error: null },
+      { data: [], error: null },
+      { data: null, error: null },
+      { data: null, error: denied },
+    );
 
-      await expect(data[op](5)).resolves.toBeUndefined();
-      await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
-      await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
-      await expect(data[op](5)).rejects.toEqual(reported(denied));
-      expect(requests[0].steps).toEqual([['delete'], ['eq', 'id', 5], ['select', 'id']]);
-    },
-  );
+    await expect(data[op](5)).resolves.toBeUndefined();
+    await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
+    await expect(data[op](5)).rejects.toThrow(DELETE_REFUSED_MESSAGE);
+    await expect(data[op](5)).rejects.toEqual(reported(denied));
+  });
 });
 
 describe('subscribeToMessages', () => {
@@ -435,10 +346,6 @@ describe('subscribeToMessages', () => {
     remove?.handler({ old: { id: 9 } });
 
     expect(handle.name).toBe('messages');
-    expect(listeners.map((l) => l.filter)).toEqual([
-      { event: 'INSERT', schema: 'public', table: 'messages' },
-      { event: 'DELETE', schema: 'public', table: 'messages' },
-    ]);
     expect(onMessage.mock.calls).toEqual([
       [{ id: 9, nickname: 'Anna', content: 'Hi', created_at: 't' }],
     ]);

@@ -1,6 +1,6 @@
 // The phone's registration as the app drives it: nothing without a push token, the stored switch
 // sent along, and a switch change that registers a phone the backend does not know yet. The rules
-// behind the calls are tested against the backend in server/test/push-devices.test.ts.
+// behind the calls are tested against the backend in test/app-against-backend/push-devices.test.ts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readPushDevice } from '../platform/pushNotifications';

@@ -5,6 +5,8 @@ import { settings } from '../services/settings';
 import { createAppStore } from './createAppStore';
 
 export type { AppStore, PictureFile } from './createAppStore';
+// Limits the screens check before they ask the store.
+export { MAX_PHOTO_BYTES, MESSAGE_LIMIT } from '../services/data';
 
 export const useAppStore = createAppStore({
   data,

@@ -7,8 +7,10 @@ import { create } from 'zustand';
 import type { AppDataAccess } from '../services/data';
 import type { KeepCopy, KeepCopyCurrent } from '../services/keptLoads';
 import type {
+  AvatarMap,
   BannedUser,
   ChatMessage,
+  Club,
   Event,
   EventChanges,
   EventPhoto,
@@ -21,6 +23,8 @@ import type {
 } from '../services/records';
 import { problemOf } from '../services/problems';
 import { senderName } from './senderName';
+import { notListed, withRecord, type HeldById, type HeldRecords } from './heldRecords';
+import { keptRead } from './keptReads';
 import { residentSlice, type ResidentActions, type ResidentState } from './residentSlice';
 
 /** A picked picture to upload with an event; without a name, the address the event has already. */
@@ -29,13 +33,22 @@ export interface PictureFile {
   name: string | null;
 }
 
-export interface AppStore extends ResidentState, ResidentActions {
+export interface AppStore extends ResidentState, ResidentActions, HeldRecords {
   news: NewsItem[];
   newsLoading: boolean;
   events: Event[];
   eventsLoading: boolean;
   messages: ChatMessage[];
   messagesLoading: boolean;
+  clubs: Club[];
+  clubsLoading: boolean;
+  /** News items and events read by id that their lists do not hold (see `heldRecords`). */
+  openedNews: HeldById<NewsItem>;
+  openedEvents: HeldById<Event>;
+  /** The galleries read so far, by event id, newest photo first. */
+  eventPhotos: HeldById<EventPhoto[]>;
+  /** Avatar addresses by nickname, for the chat. */
+  avatars: AvatarMap;
   bannedUsers: BannedUser[];
   /** For administrators: the open reports. */
   reports: Report[];
@@ -46,6 +59,17 @@ export interface AppStore extends ResidentState, ResidentActions {
   loadNews(): Promise<void>;
   loadEvents(): Promise<void>;
   loadMessages(): Promise<void>;
+  loadClubs(): Promise<void>;
+  loadAvatars(): Promise<void>;
+  /** A failed read keeps the gallery held before. */
+  loadEventPhotos(eventId: RecordId): Promise<void>;
+  /**
+   * Reads one event by id into the store and gives it, or null when none has it. Like
+   * `loadReports`, a failed read rejects: the screen offers to try again.
+   */
+  loadEvent(id: RecordId): Promise<Event | null>;
+  /** One news item by id, as `loadEvent` reads an event. */
+  loadNewsItem(id: RecordId): Promise<NewsItem | null>;
   loadBannedUsers(): Promise<void>;
   /** Unlike the other loaders, a failed read rejects: an empty list would claim nothing is open. */
   loadReports(): Promise<void>;
@@ -73,8 +97,10 @@ export interface AppStore extends ResidentState, ResidentActions {
     event: Omit<NewEvent, 'image_url'>,
     picture: PictureFile | null,
   ): Promise<Event>;
-  /** Adds a photo to an event's gallery under the resident's nickname. */
+  /** Adds a photo to an event's gallery under the resident's nickname; the gallery is reloaded. */
   addEventPhoto(eventId: RecordId, uri: string, fileName: string): Promise<EventPhoto>;
+  /** Uploads a picture for a news item or event form and gives its public address. */
+  uploadImage(uri: string, fileName: string): Promise<string>;
   /** A new item when `id` is null, else an update of that one. */
   saveNews(id: RecordId | null, values: NewNewsItem): Promise<void>;
   deleteNews(id: RecordId): Promise<void>;
@@ -93,7 +119,7 @@ export interface AppStore extends ResidentState, ResidentActions {
   settleReport(id: RecordId): Promise<void>;
 }
 
-type ListKey = 'news' | 'events' | 'messages';
+type ListKey = 'news' | 'events' | 'messages' | 'clubs';
 
 export interface AppStoreDeps {
   data: AppDataAccess;
@@ -108,7 +134,7 @@ export interface AppStoreDeps {
 export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }: AppStoreDeps) {
   return create<AppStore>()((set, get) => {
     function kept<T>(list: ListKey, load: () => Promise<T[]>): () => Promise<T[]> {
-      return keepCopy ? keepCopy(list, load, () => get()[list].length > 0) : load;
+      return keptRead(keepCopy, list, load, () => get()[list].length > 0);
     }
 
     // Overlapping loads are not merged: every answer replaces the list, the last one decides.
@@ -137,14 +163,38 @@ export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }:
       ]);
     }
 
-    /** Sets a list the live feed changed, and its device copy with it. */
-    function setLive<K extends 'events' | 'messages'>(list: K, records: AppStore[K]) {
+    /** Sets a list the live feed or a write changed, and its device copy with it. */
+    function setLive<K extends 'news' | 'events' | 'messages'>(list: K, records: AppStore[K]) {
       set({ [list]: records } as Pick<AppStore, K>);
       keepCopyCurrent?.<AppStore[K][number]>(list, records);
     }
 
-    const loadNews = () => loadList('news', 'newsLoading', kept('news', data.fetchNews));
-    const loadEvents = () => loadList('events', 'eventsLoading', kept('events', data.fetchEvents));
+    // A record read by id, or written, replaces the one the store held.
+    function holdEvent(event: Event) {
+      const { list, opened } = withRecord(get().events, get().openedEvents, event);
+      if (list) setLive('events', list);
+      else set({ openedEvents: opened });
+    }
+    function holdNews(item: NewsItem) {
+      const { list, opened } = withRecord(get().news, get().openedNews, item);
+      if (list) setLive('news', list);
+      else set({ openedNews: opened });
+    }
+
+    // A record the list now holds is no longer kept beside it.
+    const loadNews = async () => {
+      await loadList('news', 'newsLoading', kept('news', data.fetchNews));
+      const { openedNews, news } = get();
+      const pruned = notListed(openedNews, news);
+      if (pruned !== openedNews) set({ openedNews: pruned });
+    };
+    const loadEvents = async () => {
+      await loadList('events', 'eventsLoading', kept('events', data.fetchEvents));
+      const { openedEvents, events } = get();
+      const pruned = notListed(openedEvents, events);
+      if (pruned !== openedEvents) set({ openedEvents: pruned });
+    };
+    const loadClubs = () => loadList('clubs', 'clubsLoading', kept('clubs', data.fetchClubs));
     const loadMessages = () =>
       loadList('messages', 'messagesLoading', kept('messages', data.fetchMessages));
     const loadReports = async () => set({ reports: await data.fetchOpenReports() });
@@ -168,6 +218,12 @@ export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }:
       eventsLoading: false,
       messages: [],
       messagesLoading: false,
+      clubs: [],
+      clubsLoading: false,
+      openedNews: {},
+      openedEvents: {},
+      eventPhotos: {},
+      avatars: {},
       bannedUsers: [],
       reports: [],
       removedEventIds: [],
@@ -177,6 +233,35 @@ export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }:
       loadNews,
       loadEvents,
       loadMessages,
+      loadClubs,
+
+      async loadAvatars() {
+        set({ avatars: await data.fetchUserProfiles() });
+      },
+
+      async loadEventPhotos(eventId) {
+        try {
+          const photos = await data.fetchEventPhotos(eventId);
+          set(({ eventPhotos }) => ({
+            eventPhotos: { ...eventPhotos, [String(eventId)]: photos },
+          }));
+        } catch {
+          // keeps the gallery held before
+        }
+      },
+
+      async loadEvent(id) {
+        const event = await data.fetchEvent(id);
+        if (event) holdEvent(event);
+        return event;
+      },
+
+      async loadNewsItem(id) {
+        const item = await data.fetchNewsItem(id);
+        if (item) holdNews(item);
+        return item;
+      },
+
       loadBannedUsers,
       loadReports,
 
@@ -259,15 +344,32 @@ export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }:
       async updateEvent(id, event, picture) {
         const changes = { ...event, image_url: await pictureAddress(picture) };
         const updated = await data.updateEvent(id, changes);
+        // Every screen drawing this event draws the correction at once, listed or not.
+        holdEvent(updated);
         void get().loadEvents();
         return updated;
       },
 
-      addEventPhoto: (eventId, uri, fileName) =>
-        data.uploadEventPhoto(eventId, senderName(get().nickname), uri, fileName),
+      async addEventPhoto(eventId, uri, fileName) {
+        const photo = await data.uploadEventPhoto(
+          eventId,
+          senderName(get().nickname),
+          uri,
+          fileName,
+        );
+        void get().loadEventPhotos(eventId);
+        return photo;
+      },
+
+      uploadImage: (uri, fileName) => data.uploadImage(uri, fileName),
 
       async saveNews(id, values) {
-        await (id === null ? data.createNews(values) : data.updateNews(id, values));
+        if (id === null) await data.createNews(values);
+        else {
+          // Screens drawing the item draw the correction at once, listed or not.
+          const saved = await data.updateNews(id, values);
+          if (saved) holdNews(saved);
+        }
         void get().loadNews();
       },
 
@@ -277,7 +379,11 @@ export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }:
       },
 
       async saveEvent(id, values) {
-        await (id === null ? data.createEvent(values as NewEvent) : data.updateEvent(id, values));
+        if (id === null) await data.createEvent(values as NewEvent);
+        else {
+          const saved = await data.updateEvent(id, values);
+          if (saved) holdEvent(saved);
+        }
         void get().loadEvents();
       },
 

@@ -4,6 +4,7 @@ import type { LinkSession, PendingLink } from '../services/authLinks';
 import type { DataAccess } from '../services/dataAccess';
 import type { KeepCopy } from '../services/keptLoads';
 import type { Block, RecordId } from '../services/records';
+import { keptRead } from './keptReads';
 
 /** Whether the block list is known: until it is, nothing it may hide is shown. */
 export type BlocksStatus = 'unknown' | 'known' | 'failed';
@@ -126,9 +127,12 @@ export function residentSlice(
   }
 
   // Kept on the device like the lists it hides from, so an offline start hides as much as before.
-  const fetchBlocks = keepCopy
-    ? keepCopy('blocks', data.fetchBlocks, () => get().blocksStatus === 'known')
-    : data.fetchBlocks;
+  const fetchBlocks = keptRead(
+    keepCopy,
+    'blocks',
+    data.fetchBlocks,
+    () => get().blocksStatus === 'known',
+  );
 
   async function loadBlocks() {
     const asked = generation;

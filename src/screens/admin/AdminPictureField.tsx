@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
-import { uploadImage } from '../../services/data';
+import { useAppStore } from '../../store/appStore';
 import { colors, layout, radius, spacing } from '../../theme';
 import { PICTURE_PICKER_OPTIONS } from '../events/EventForm';
 import { buttonLabel } from './AdminCards';
@@ -40,7 +40,9 @@ export function AdminPictureField({
     if (!picked?.uri) return;
     setUploading(true);
     try {
-      const address = await uploadImage(picked.uri, picked.fileName || 'image.jpg');
+      const address = await useAppStore
+        .getState()
+        .uploadImage(picked.uri, picked.fileName || 'image.jpg');
       if (isMounted()) onUploaded(address);
     } catch (problem) {
       showDialog('Fehler', problemText(problem, 'Bild konnte nicht hochgeladen werden.'));

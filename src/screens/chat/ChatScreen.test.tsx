@@ -6,6 +6,8 @@ import type { TabScreenProps } from '../../navigation/routes';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { openLink } from '../../platform/linkOpener';
 import * as data from '../../services/data';
+import { DELETE_REFUSED_MESSAGE } from '../../services/dataAccess';
+import { DataProblem } from '../../services/problems';
 import type { BannedUser, ChatMessage } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { BLOCKS_FAILED_TEXT, ChatScreen } from './ChatScreen';
@@ -505,7 +507,10 @@ describe('moderation', () => {
   });
 
   test('a failed deletion or ban says why and reloads nothing', async () => {
-    api.deleteReportedContent.mockRejectedValueOnce({ message: 'Keine Berechtigung' });
+    // The data layer's refusal of a delete the backend did not carry out (reports-data-layer.test.ts).
+    api.deleteReportedContent.mockRejectedValueOnce(
+      new DataProblem('not-allowed', DELETE_REFUSED_MESSAGE),
+    );
     api.banUser.mockRejectedValueOnce({});
     await showChat();
     fireEvent.press(screen.getByRole('button', { name: 'Nachricht von Waldkauz löschen' }));
@@ -513,7 +518,7 @@ describe('moderation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Waldkauz sperren' }));
     await act(async () => dialogButton(2, 'Sperren')?.onPress?.());
     expect(dialog).toHaveBeenCalledTimes(4);
-    expect(dialog).toHaveBeenNthCalledWith(2, 'Fehler', 'Keine Berechtigung');
+    expect(dialog).toHaveBeenNthCalledWith(2, 'Fehler', DELETE_REFUSED_MESSAGE);
     expect(dialog).toHaveBeenNthCalledWith(4, 'Fehler', 'Sperren fehlgeschlagen.');
     expect(api.fetchMessages).toHaveBeenCalledTimes(1);
     expect(api.fetchBannedUsers).toHaveBeenCalledTimes(1);

@@ -1,11 +1,11 @@
 // The chat's messages as the list shows them: loaded when the chat is first shown, followed live
 // while it is open, without blocked residents' messages, newest first for the inverted list. Until
 // the block list is known nothing is shown, so a blocked resident never flashes up.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { fetchUserProfiles, MESSAGE_LIMIT } from '../../services/data';
 import type { AvatarMap, ChatMessage } from '../../services/records';
-import { useAppStore } from '../../store/appStore';
+import { MESSAGE_LIMIT, useAppStore } from '../../store/appStore';
+import { useShownRead } from '../../store/useShownRead';
 import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
 
 export interface ChatFeed {
@@ -24,22 +24,15 @@ export function useChatFeed(): ChatFeed {
   const messagesLoading = useAppStore((s) => s.messagesLoading);
   const blocks = useAppStore((s) => s.blocks);
   const blocksStatus = useAppStore((s) => s.blocksStatus);
-  const [avatars, setAvatars] = useState<AvatarMap>({});
+  const avatars = useAppStore((s) => s.avatars);
+  useShownRead(useAppStore((s) => s.loadAvatars));
 
   useEffect(() => {
     const store = useAppStore.getState();
     void store.loadMessages();
     void store.loadBannedUsers();
     void store.loadBlocks();
-    let alive = true;
-    void fetchUserProfiles().then((map) => {
-      if (alive) setAvatars(map);
-    });
-    const stop = store.followMessages();
-    return () => {
-      alive = false;
-      stop();
-    };
+    return store.followMessages();
   }, []);
 
   // The newest messages, newest first for the inverted list, which draws them from the bottom up:

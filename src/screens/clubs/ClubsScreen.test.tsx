@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
+import { connection } from '../../services/appConnection';
+import { clearOfflineCopies, saveOfflineCopy } from '../../services/offlineCopies';
 import { fetchClubs } from '../../services/data';
 import type { Club } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
 import { ClubsScreen } from './ClubsScreen';
 import { deferred } from '../../testing/deferred';
 
@@ -39,7 +42,14 @@ const selectedChips = () =>
     .filter((chip) => chip.props.accessibilityState?.selected)
     .map((chip) => chip.props.accessibilityLabel as string);
 
-beforeEach(() => jest.resetAllMocks());
+const emptyStore = useAppStore.getState();
+
+beforeEach(() => {
+  // The device storage's stand-in keeps its own implementation.
+  jest.clearAllMocks();
+  fetch.mockReset();
+  useAppStore.setState(emptyStore, true);
+});
 
 test('the spinner turns at once and no empty state shows before the first answer', async () => {
   const answer = deferred<Club[]>();
@@ -132,4 +142,39 @@ test('a club without a category or contact details shows neither an empty badge 
   expect(screen.getByRole('header', { name: 'Lesekreis' })).toBeOnTheScreen();
   expect(screen.queryByTestId('club-badge')).toBeNull();
   expect(screen.queryByTestId('club-contacts')).toBeNull();
+});
+
+describe('without a connection', () => {
+  beforeEach(() => clearOfflineCopies());
+
+  test("the device's copy shows at once under the offline note; the backend answering again reloads the list", async () => {
+    await saveOfflineCopy('clubs', [club('Chor', 'Kultur')], new Date('2026-12-20T09:00:00Z'));
+    fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    render(<ClubsScreen {...props} />);
+    await act(async () => {});
+    expect(screen.getByText('Chor')).toBeOnTheScreen();
+    expect(refreshingNow()).toBe(false);
+    expect(connection.isOffline()).toBe(true);
+    expect(connection.shownCopyAt()).toBe('2026-12-20T09:00:00.000Z');
+
+    fetch.mockResolvedValueOnce([club('Chor', 'Kultur'), club('Turnverein', 'Sport')]);
+    await act(async () => connection.reachable());
+    expect(screen.getByText('Turnverein')).toBeOnTheScreen();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('a copy stands in only while nothing is shown: a failed refresh keeps the newer list', async () => {
+    await saveOfflineCopy('clubs', [club('Alter Verein', null)]);
+    fetch.mockResolvedValueOnce([club('Chor', 'Kultur')]);
+    render(<ClubsScreen {...props} />);
+    await act(async () => {});
+    fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await act(async () => screen.getByTestId('club-list').props.refreshControl.props.onRefresh());
+    expect(screen.getByText('Chor')).toBeOnTheScreen();
+    expect(screen.queryByText('Alter Verein')).toBeNull();
+
+    fetch.mockResolvedValueOnce([club('Chor', 'Kultur')]);
+    await act(async () => connection.reachable());
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
 });

@@ -1,14 +1,12 @@
 // The club directory: chips of the categories present, one card per club, pull to refresh.
 import Ionicons from '../../components/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { RefreshButton, refreshControl } from '../../platform/refresh';
-import { connection } from '../../services/appConnection';
-import { fetchClubs } from '../../services/data';
-import { keepCopy } from '../../services/keptLoads';
-import type { Club } from '../../services/records';
+import { useAppStore } from '../../store/appStore';
+import { useShownRead } from '../../store/useShownRead';
 import { colors, fontFamily, glass, layout, radius, spacing } from '../../theme';
 import { ALL_CLUBS, categoryChips, visibleClubs } from './clubCategories';
 import { ClubCard } from './ClubCard';
@@ -44,46 +42,17 @@ function EmptyClubs() {
   );
 }
 
-function keptClubs() {
-  const shown = { any: false };
-  return { shown, load: keepCopy('clubs', fetchClubs, () => shown.any) };
-}
-
 export function ClubsScreen(_props: StackScreenProps<'Clubs'>) {
-  const [clubs, setClubs] = useState<Club[]>([]);
-  // True from the start, so the spinner turns before the first answer and no empty state flashes.
-  const [refreshing, setRefreshing] = useState(true);
+  const clubs = useAppStore((state) => state.clubs);
+  const clubsLoading = useAppStore((state) => state.clubsLoading);
+  const loadClubs = useAppStore((state) => state.loadClubs);
   const [selected, setSelected] = useState<string>(ALL_CLUBS);
 
-  // A failed load keeps what was shown; either way the spinner stops.
-  // Without a connection the device's copy stands in while nothing is shown yet.
-  const [{ shown, load }] = useState(keptClubs);
-  const takeAnswer = useCallback(
-    (request: Promise<Club[]>) =>
-      request
-        .then(
-          (list) => {
-            shown.any = list.length > 0;
-            setClubs(list);
-          },
-          () => undefined,
-        )
-        .finally(() => setRefreshing(false)),
-    [shown],
-  );
-
-  // Refreshing is already true on the first show, so the spinner turns before the first answer.
-  useEffect(() => {
-    void takeAnswer(load());
-    // The list comes again by itself once the backend answers after being out of reach.
-    return connection.onReconnect(() => void takeAnswer(load()));
-  }, [takeAnswer, load]);
-
-  const loadClubs = () => {
-    setRefreshing(true);
-    void takeAnswer(load());
-  };
-  const refresh = { refreshing, onRefresh: loadClubs };
+  // Read when shown and after a reconnect; without a connection the device's copy stands in while
+  // nothing is shown yet. The spinner turns before the first answer, so no empty state flashes.
+  const answered = useShownRead(loadClubs);
+  const refreshing = clubsLoading || !answered;
+  const refresh = { refreshing, onRefresh: () => void loadClubs() };
 
   return (
     <View style={styles.screen}>

@@ -1,9 +1,9 @@
 import type { Club } from '../../services/records';
 import {
   categoryChips,
-  CLUB_CATEGORIES,
   clubCategoryIcon,
   contactRows,
+  FALLBACK_CLUB_ICON,
   visibleClubs,
 } from './clubCategories';
 
@@ -32,18 +32,6 @@ const CLUBS = [
 ];
 const names = (clubs: Club[]) => clubs.map((c) => c.name);
 
-test('the chip list is fixed and starts with "Alle"', () => {
-  expect(CLUB_CATEGORIES).toEqual([
-    'Alle',
-    'Sport',
-    'Kultur',
-    'Natur',
-    'Sicherheit',
-    'Hobby',
-    'Sonstiges',
-  ]);
-});
-
 test.each([
   ['no clubs', [], ['Alle']],
   // An unknown category adds no chip; a missing one counts as "Sonstiges".
@@ -64,19 +52,14 @@ test.each([
   expect(names(visibleClubs(CLUBS, selected))).toEqual(shown);
 });
 
-test.each([
-  ['Sport', 'football-outline'],
-  ['Kultur', 'color-palette-outline'],
-  ['Natur', 'leaf-outline'],
-  ['Sicherheit', 'shield-outline'],
-  ['Hobby', 'game-controller-outline'],
-  ['Sonstiges', 'ellipsis-horizontal-outline'],
-  ['Kneipensport', 'people-outline'],
-  ['constructor', 'people-outline'],
-  [null, 'people-outline'],
-])('the glyph of %j is %s', (category, icon) => {
-  expect(clubCategoryIcon(category)).toBe(icon);
-});
+// Each listed category's own glyph is checked over the backend's clubs in
+// test/app-against-backend/club-directory.test.ts.
+test.each(['Kneipensport', 'constructor', 'toString', null])(
+  'a club of %j draws the plain glyph',
+  (category) => {
+    expect(clubCategoryIcon(category)).toBe(FALLBACK_CLUB_ICON);
+  },
+);
 
 test.each([
   ['no contact fields', {}, []],

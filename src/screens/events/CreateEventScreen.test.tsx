@@ -9,6 +9,7 @@ import * as data from '../../services/data';
 import { createEvent, updateEvent, uploadImage } from '../../services/data';
 import type { Event, NewEvent } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
+import { heldEvent } from '../../store/heldRecords';
 import { makeEvent } from '../../testing/records';
 import {
   CreateEventScreen,
@@ -451,13 +452,14 @@ describe('a failed save', () => {
       'Event konnte nicht erstellt werden.',
     ],
     [
+      // The backend's own refusal (test/app-against-backend/event-refusals.test.ts).
       'the backend refuses the content',
       () =>
         create.mockRejectedValue({
           code: '23514',
-          message: 'Das Ende darf nicht vor dem Beginn liegen.',
+          message: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
         }),
-      'Event konnte nicht erstellt werden.\nDas Ende darf nicht vor dem Beginn liegen.',
+      'Event konnte nicht erstellt werden.\nDas Enddatum darf nicht vor dem Startdatum liegen.',
     ],
   ])('%s: "Fehler", and the form keeps everything', async (_, fail, message) => {
     fail();
@@ -576,14 +578,8 @@ describe('editing an own event', () => {
       image_url: PICTURE_URL,
     });
     expect(loadEvents).toHaveBeenCalledTimes(1);
-    // The detail screen below shows the edited event.
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'SET_PARAMS',
-        source: 'detail',
-        payload: { params: { event: expect.objectContaining({ title: 'Grillfest' }) } },
-      }),
-    );
+    // The store holds the correction for the detail screen below, which draws it by id.
+    expect(heldEvent(useAppStore.getState(), 'e1')?.title).toBe('Grillfest');
     expect(dialog).toHaveBeenCalledWith('Fertig!', 'Dein Event wurde gespeichert.', [
       expect.objectContaining({ text: 'OK' }),
     ]);

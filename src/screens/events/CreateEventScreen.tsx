@@ -1,10 +1,10 @@
 // A resident publishes an event of their own, with an optional picture; it is visible at once. The
 // same form, filled in, lets the author correct the event later.
 import type { StackScreenProps } from '../../navigation/routes';
-import { fetchEvent } from '../../services/data';
 import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { EventForm, type FormNavigation } from './EventForm';
+import { useRouteEvent } from './useRouteEvent';
 
 export { DISCARD_TITLE, PAST_DATE_QUESTION, PICTURE_PICKER_OPTIONS } from './EventForm';
 
@@ -14,11 +14,7 @@ export function CreateEventScreen({ navigation, route }: StackScreenProps<'Creat
 
 export function EditEventScreen({ navigation, route }: StackScreenProps<'EditEvent'>) {
   const { params } = route;
-  const { linked, retry } = useLinkedRecord(
-    'event' in params ? params.event : undefined,
-    'eventId' in params ? params.eventId : undefined,
-    fetchEvent,
-  );
+  const { linked, retry } = useLinkedRecord(...useRouteEvent(params));
   linkedItemTitle('eventId' in params, linked, (event) => event.title);
   if (linked.status === 'found')
     return (

@@ -78,11 +78,14 @@ async function pressAdd() {
   });
 }
 
+const emptyStore = useAppStore.getState();
+
 beforeEach(() => {
   jest.resetAllMocks();
   restoreDefaults(data as unknown as DataDouble);
   fetchPhotos.mockResolvedValue([]);
-  useAppStore.setState({ nickname: 'Anna', removedEventIds: [], removedPhotoIds: [] });
+  useAppStore.setState(emptyStore, true);
+  useAppStore.setState({ nickname: 'Anna' });
 });
 
 describe('the event', () => {
@@ -387,5 +390,49 @@ describe('opened by link', () => {
     expect(fetchPhotos).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Zur Startseite' }));
     expect(navigation.navigate).toHaveBeenCalledWith('MainTabs');
+  });
+});
+
+describe('drawn from the store by id', () => {
+  const SAVED: Event = { ...EVENT, id: '0b9c4f6e-3d2a-4e1b-9c8d-7a6b5c4d3e2f' };
+  const { title: _title, ...fields } = SAVED;
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  const open = (params: StackScreenProps<'EventDetail'>['route']['params']) => {
+    const props = { navigation, route: { params } };
+    render(<EventDetailScreen {...(props as unknown as StackScreenProps<'EventDetail'>)} />);
+  };
+
+  test.each([
+    ['handed over whole by a list', { event: SAVED }],
+    ['named by a link', { eventId: String(SAVED.id) }],
+  ])(
+    'opened %s, the author’s correction saved meanwhile is drawn on return',
+    async (_case, params) => {
+      loadEvent.mockResolvedValue(SAVED);
+      jest
+        .mocked(data.updateEvent)
+        .mockImplementation(async (id, changes) => ({ ...SAVED, ...changes, id }) as Event);
+      open(params);
+      await waitFor(() => expect(screen.getByRole('header', { name: 'Sommerfest' })).toBeTruthy());
+
+      // The form above saves through the store, as the edit screen does.
+      await act(() =>
+        useAppStore
+          .getState()
+          .updateEvent(SAVED.id, { ...fields, title: 'Sommerfest im Park' }, null),
+      );
+      expect(screen.getByRole('header', { name: 'Sommerfest im Park' })).toBeTruthy();
+      expect(screen.queryByRole('header', { name: 'Sommerfest' })).toBeNull();
+      // The stack's header follows as well.
+      expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Sommerfest im Park' });
+    },
+  );
+
+  test('a newer record in the store’s list wins over the one the route handed over', async () => {
+    useAppStore.setState({ events: [{ ...EVENT, location: 'Rathausplatz' }] });
+    open({ event: EVENT });
+    await act(async () => {});
+    expect(screen.getByText('Rathausplatz')).toBeTruthy();
+    expect(screen.queryByText('Dorfplatz Brelsau')).toBeNull();
   });
 });

@@ -6,13 +6,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ContentActionSheet, type ReportTarget } from '../../components/ContentActionSheet';
 import { leaveScreen } from '../../navigation/leaveScreen';
 import type { StackScreenProps } from '../../navigation/routes';
-import { fetchEvent } from '../../services/data';
 import type { Event, EventPhoto } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
-import { linkedItemTitle, LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';
+import { LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';
 import { isRemoved } from '../shared/removedItems';
+import { shownItemTitle } from '../shared/shownItemTitle';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
+import { useRouteEvent } from './useRouteEvent';
 import { EventInfo } from './EventInfo';
 import { GalleryHeader, NoPhotos, PhotosSpinner, PhotoTile, RowGap } from './EventGallery';
 import { PHOTO_COLUMNS } from './photoGrid';
@@ -22,12 +23,12 @@ export { PHOTO_PICKER_OPTIONS } from './useEventGallery';
 
 export function EventDetailScreen({ route, navigation }: StackScreenProps<'EventDetail'>) {
   const { params } = route;
-  const { linked, retry } = useLinkedRecord(
+  const { linked, retry } = useLinkedRecord(...useRouteEvent(params));
+  const linkedTitle = shownItemTitle(
     'event' in params ? params.event : undefined,
-    'eventId' in params ? params.eventId : undefined,
-    fetchEvent,
+    linked,
+    (event) => event.title,
   );
-  const linkedTitle = linkedItemTitle('eventId' in params, linked, (event) => event.title);
 
   useEffect(() => {
     if (linkedTitle) navigation.setOptions({ title: linkedTitle });

@@ -11,6 +11,7 @@ import {
   type EventCategory,
 } from '../../constants/eventCategories';
 import { leaveScreen } from '../../navigation/leaveScreen';
+import type { StackScreenProps } from '../../navigation/routes';
 import { useLeavePageGuard } from '../../platform/leavePage';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
@@ -22,10 +23,10 @@ import { firstFormProblem } from './eventFormChecks';
 import { eventFormTexts, startsBeforeToday, type EventFormTexts } from './eventFormValues';
 import { CategoryChooser, Field, FormHeader, PictureArea } from './EventFormParts';
 import { PickedField } from './PickedField';
-import { showEditedEvent, type FormNavigation } from './showEditedEvent';
 import { saveFailureMessage } from './eventSaveFailure';
 
-export type { FormNavigation };
+/** The form's navigation, for the creation and the correction alike. */
+export type FormNavigation = StackScreenProps<'CreateEvent'>['navigation'];
 
 export const PICTURE_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 800, quality: 0.8 } as const;
 const CATEGORIES = EVENT_CATEGORIES.filter(
@@ -137,11 +138,11 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
         category,
       };
       const store = useAppStore.getState();
-      const stored = editing
-        ? await store.updateEvent(editing.id, record, picture)
-        : await store.createEvent(record, picture);
+      // The store holds the saved event, so the detail screen below draws it at once.
+      await (editing
+        ? store.updateEvent(editing.id, record, picture)
+        : store.createEvent(record, picture));
       setSaved(true);
-      if (editing) showEditedEvent(navigation, stored);
       showDialog(
         'Fertig!',
         editing ? 'Dein Event wurde gespeichert.' : 'Dein Event wurde erstellt.',

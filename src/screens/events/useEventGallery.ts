@@ -6,10 +6,9 @@ import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
-import { connection } from '../../services/appConnection';
-import { fetchEventPhotos, MAX_PHOTO_BYTES } from '../../services/data';
 import type { EventPhoto, RecordId } from '../../services/records';
-import { useAppStore } from '../../store/appStore';
+import { MAX_PHOTO_BYTES, useAppStore } from '../../store/appStore';
+import { useShownRead } from '../../store/useShownRead';
 import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
 import { isRemoved } from '../shared/removedItems';
 
@@ -34,6 +33,8 @@ async function knownNickname(): Promise<string | null> {
   return useAppStore.getState().nickname;
 }
 
+const NO_PHOTOS: EventPhoto[] = [];
+
 export interface EventGallery {
   photos: EventPhoto[];
   loading: boolean;
@@ -43,8 +44,7 @@ export interface EventGallery {
 }
 
 export function useEventGallery(eventId: RecordId): EventGallery {
-  const [photos, setPhotos] = useState<EventPhoto[]>([]);
-  const [loading, setLoading] = useState(true);
+  const photos = useAppStore((state) => state.eventPhotos[String(eventId)]);
   const [uploading, setUploading] = useState(false);
   const blocks = useAppStore((state) => state.blocks);
   const blocksStatus = useAppStore((state) => state.blocksStatus);
@@ -54,27 +54,17 @@ export function useEventGallery(eventId: RecordId): EventGallery {
   const shown = useMemo(
     () =>
       blocksStatus === 'known'
-        ? withoutBlocked(photos, blockedAccounts(blocks)).filter(
+        ? withoutBlocked(photos ?? NO_PHOTOS, blockedAccounts(blocks)).filter(
             (photo) => !isRemoved(removedPhotoIds, photo.id),
           )
         : [],
     [photos, blocks, blocksStatus, removedPhotoIds],
   );
 
-  // A failed load keeps what is shown; either way the first load's spinner ends.
-  const reload = useCallback(
-    () =>
-      fetchEventPhotos(eventId)
-        .then(setPhotos, () => undefined)
-        .finally(() => setLoading(false)),
-    [eventId],
-  );
-
-  useEffect(() => {
-    void reload();
-    // Photos removed while the backend was out of reach never arrive live.
-    return connection.onReconnect(() => void reload());
-  }, [reload]);
+  // A failed load keeps what is shown; either way the first load's spinner ends. Photos removed
+  // while the backend was out of reach never arrive live: a reconnect reads them again.
+  const reload = useCallback(() => useAppStore.getState().loadEventPhotos(eventId), [eventId]);
+  const answered = useShownRead(reload);
 
   useEffect(() => {
     void useAppStore.getState().loadBlocks();
@@ -100,7 +90,6 @@ export function useEventGallery(eventId: RecordId): EventGallery {
       await useAppStore
         .getState()
         .addEventPhoto(eventId, picked.uri, picked.fileName || 'photo.jpg');
-      void reload();
     } catch (problem) {
       showDialog('Fehler', problemText(problem, UPLOAD_FALLBACK_MESSAGE));
     } finally {
@@ -110,7 +99,8 @@ export function useEventGallery(eventId: RecordId): EventGallery {
 
   return {
     photos: shown,
-    loading: loading || blocksStatus === 'unknown',
+    // A gallery held from an earlier visit shows at once while it is read again.
+    loading: (photos === undefined && !answered) || blocksStatus === 'unknown',
     uploading,
     reload,
     addPhoto,

@@ -5,6 +5,7 @@ import { newsAddress } from '../../navigation/itemLinks';
 import { showDialog } from '../../platform/dialog';
 import { shareLink } from '../../platform/share';
 import { fetchNewsItem } from '../../services/data';
+import { useAppStore } from '../../store/appStore';
 import { formatNewsDate } from './newsDetail';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { fakeNavigation, screenProps } from '../../testing/fakeNavigation';
@@ -20,7 +21,12 @@ const share = jest.mocked(shareLink);
 const dialog = jest.mocked(showDialog);
 const LINKED_ID = '0b7e2c4a-52f1-4d8e-9d0c-3f6a1b2c3d4e';
 
-beforeEach(() => jest.clearAllMocks());
+const emptyStore = useAppStore.getState();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState(emptyStore, true);
+});
 
 /** Opens the screen as a link does, with only the id. */
 async function openLinked(newsId: string) {

@@ -5,10 +5,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../components/ActionButton';
 import { newsAddress } from '../../navigation/itemLinks';
 import type { StackScreenProps } from '../../navigation/routes';
-import { fetchNewsItem } from '../../services/data';
 import type { NewsItem } from '../../services/records';
+import { heldNews } from '../../store/heldRecords';
+import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
-import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
+import { LinkedItemState } from '../shared/LinkedItemState';
+import { shownItemTitle } from '../shared/shownItemTitle';
 import { formatNewsDate, newsDetailPicture } from './newsDetail';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { useShareLink } from '../shared/useShareLink';
@@ -16,12 +18,16 @@ import { useShareLink } from '../shared/useShareLink';
 /** One news item in full; the stack header shows its title and leads back. */
 export function NewsDetailScreen({ route, navigation }: StackScreenProps<'NewsDetail'>) {
   const { params } = route;
+  // The store's current item for the route's id; the handed-over one only while it holds none.
+  const handed = 'news' in params ? params.news : undefined;
+  const id = 'news' in params ? params.news.id : params.newsId;
+  const held = useAppStore((state) => heldNews(state, id));
   const { linked, retry } = useLinkedRecord(
-    'news' in params ? params.news : undefined,
+    held ?? handed,
     'newsId' in params ? params.newsId : undefined,
-    fetchNewsItem,
+    useAppStore((state) => state.loadNewsItem),
   );
-  const linkedTitle = linkedItemTitle('newsId' in params, linked, (news) => news.title);
+  const linkedTitle = shownItemTitle(handed, linked, (news) => news.title);
 
   useEffect(() => {
     if (linkedTitle) navigation.setOptions({ title: linkedTitle });

@@ -1,4 +1,5 @@
-// A detail screen's record: the one the list handed over, or the one a link's id names, loaded.
+// A detail screen's record: the one held for it (the store's current one, else what the route
+// handed over), or the one a link's id names, loaded.
 import { useCallback, useEffect, useState } from 'react';
 
 import { isLinkableId } from '../../navigation/itemLinks';
@@ -10,7 +11,7 @@ export type LinkedRecord<T> =
   | { status: 'failed' };
 
 /**
- * `given` wins; otherwise `id` is loaded with `load` (null from it means no such item). An id that
+ * `given` wins, and follows when it changes; otherwise `id` is loaded with `load` (null from it means no such item). An id that
  * cannot name a record is missing without asking the backend. `retry` loads a failed one again.
  */
 export function useLinkedRecord<T>(
