@@ -80,11 +80,9 @@ export interface DrawnPage {
   sheets: { id: string; css: string }[];
 }
 
-// The page's deferred scripts, fetched from the start (preload links) but run only once the early
-// form is drawn whole, its text faces and its coat of arms included (at most 1.5 s after its first
-// frame): from the cache they arrive at once and would otherwise run before it is drawn. Over a
-// phone's network the scripts arrive long after the form's few files, so the wait costs nothing
-// there. A page that shows the app's own start (data-app-decides) or is not on screen, where no
+// The page's deferred scripts, fetched from the start (preload links) but run only after the early
+// form's first frame: from the cache they arrive at once and would otherwise run before it is
+// drawn. A page that shows the app's own start (data-app-decides) or is not on screen, where no
 // frame comes, starts them at once. Inserted scripts keep their order with async = false.
 const DEFERRED_SCRIPT = /<script\b(?=[^>]*\bdefer\b)[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
 
@@ -99,19 +97,8 @@ function scriptStarter(sources: string[]): string {
       document.body.appendChild(script);
     });
   }
-  function drawn() {
-    var waits = [].map.call(document.querySelectorAll('#root img'), function (picture) {
-      return picture.decode ? picture.decode().catch(function () {}) : null;
-    });
-    if (document.fonts) waits.push(document.fonts.ready);
-    return Promise.race([
-      Promise.all(waits),
-      new Promise(function (resolve) { setTimeout(resolve, 1500); }),
-    ]);
-  }
-  function afterFrame(then) { requestAnimationFrame(function () { setTimeout(then, 0); }); }
   if (document.hidden || document.documentElement.hasAttribute('data-app-decides')) start();
-  else afterFrame(function () { drawn().then(function () { afterFrame(start); }); });
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
 })();</script>`;
 }
 
