@@ -145,7 +145,7 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
   await benPage.getByText(BANNED).waitFor({ timeout: LIVE_BOUND_MS });
   assert.equal(await messageInput(benPage).count(), 0);
   assert.ok(await benPage.getByText('Moin Anna, schönes Wetter heute.').isVisible());
-  await keepScreenshot(benPage, 'chat-banned');
+  await keepBothSizes(benPage, 'chat-banned');
 
   // Renamed on the profile screen, Ben is still banned, in this signed-in tree and after a
   // reload alike: the server decides by his account.
@@ -178,7 +178,8 @@ test('residents chat live, the feed catches up after a cut, moderation deletes a
       .insert({ nickname, content: 'Durch die Hintertür' })
       .select()
       .single();
-    assert.equal(error?.message, BANNED);
+    // Refused by its code; the app words it.
+    assert.equal(error?.code, 'RB001');
   }
 
   // The deleted message is gone for Anna after her next reload, too.

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
 import { pageScripts } from '../scripts/webScripts';
-import { LEGAL_DATE_LINE } from '../src/screens/legal/legalSections';
+import { LEGAL_DATE_LINE } from '../src/texts/legal/legalSections';
 import { DIST_DIR } from './helpers/staticServer';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 

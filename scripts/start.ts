@@ -17,6 +17,12 @@ import { writeServiceWorker } from './offline/writeServiceWorker';
 import { prerenderSignIn } from './prerenderSignIn';
 import { splitFirstScripts } from './splitFirstScripts';
 import { WEB_BUILD_FLAGS } from './webBuildFlags';
+import {
+  appRunningLines,
+  backendEndedText,
+  BUILDING_WEB_APP,
+  devServerEndedText,
+} from '../server/texts/console';
 
 const repoRoot = path.resolve(__dirname, '..');
 const distDir = path.join(repoRoot, 'dist');
@@ -112,14 +118,11 @@ async function startWeb(dev: boolean, buildEnv: Record<string, string | undefine
       ...buildEnv,
       CI: '1',
     });
-    web.once(
-      'exit',
-      (code) => !stopping && (say(`Der Entwicklungsserver endete (${code}).`), void shutdown(1)),
-    );
+    web.once('exit', (code) => !stopping && (say(devServerEndedText(code)), void shutdown(1)));
     await answers(`${appUrl}/`, (status) => status === 200, 300_000);
     return;
   }
-  say('Baue die Web-App (expo export) …');
+  say(BUILDING_WEB_APP);
   const build = launch('web', [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
     ...buildEnv,
     ...WEB_BUILD_FLAGS,
@@ -154,10 +157,7 @@ async function main(): Promise<void> {
     '--app-url',
     process.env.BRELSAU_APP_URL ?? appUrl,
   ]);
-  backend.once(
-    'exit',
-    (code) => !stopping && (say(`Das Backend endete (${code}).`), void shutdown(1)),
-  );
+  backend.once('exit', (code) => !stopping && (say(backendEndedText(code)), void shutdown(1)));
 
   // The app is built against this backend unless a hosted one was chosen.
   const buildEnv: Record<string, string | undefined> = {
@@ -170,15 +170,8 @@ async function main(): Promise<void> {
     startWeb(values.dev, buildEnv),
   ]);
 
-  say('');
-  say('Brelsau läuft.');
-  say(`  App:         ${appUrl}`);
-  say(`  Posteingang: ${backendUrl}/mail   (Bestätigungs-Mails landen hier)`);
-  say(`  Daten:       ${path.join(repoRoot, '.data')}`);
-  say('  Administrator werden: in der App mit einer Adresse aus der Admin-Liste registrieren');
-  say(`    (${adminEmails.join(', ') || 'Liste leer: BRELSAU_ADMIN_EMAILS setzen'}),`);
-  say('    dann den Link der Bestätigungs-Mail im Posteingang öffnen und anmelden.');
-  say('  Beenden mit Strg+C.');
+  const dataDir = path.join(repoRoot, '.data');
+  for (const line of appRunningLines({ appUrl, backendUrl, dataDir, adminEmails })) say(line);
 }
 
 main().catch(async (error: unknown) => {

@@ -1,22 +1,19 @@
 // `npm run backend`: the local backend as a process.
 import { createBackend } from './app';
 import { readSettings } from './config';
+import { BACKEND_START_FAILED, backendRunningLines, DEFAULT_SECRET_HINT } from './texts/console';
 
 async function main(): Promise<void> {
   const { config, defaultSecret } = readSettings(process.argv.slice(2), process.env, process.cwd());
   const backend = await createBackend(config);
-  const lines = [
-    `Brelsau backend läuft: ${backend.url}`,
-    `  Daten:       ${config.dataDir ?? 'nur im Arbeitsspeicher (--memory)'}`,
-    `  anon key:    ${backend.anonKey}`,
-    `  Posteingang: ${backend.url}/mail`,
-    `  Push:        ${config.pushUrl ? `${config.pushUrl} (echter Push-Dienst)` : `${backend.url}/push`}`,
-    `  Admins:      ${config.adminEmails.join(', ') || '(keine)'}`,
-  ];
-  if (defaultSecret)
-    lines.push(
-      '  Hinweis: lokales Standard-Secret (BRELSAU_JWT_SECRET setzen, wenn der Rechner geteilt wird).',
-    );
+  const lines = backendRunningLines({
+    url: backend.url,
+    dataDir: config.dataDir,
+    anonKey: backend.anonKey,
+    pushUrl: config.pushUrl,
+    adminEmails: config.adminEmails,
+  });
+  if (defaultSecret) lines.push(DEFAULT_SECRET_HINT);
   console.log(lines.join('\n'));
 
   let stopping = false;
@@ -38,6 +35,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('Backend konnte nicht starten:', error instanceof Error ? error.message : error);
+  console.error(BACKEND_START_FAILED, error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -262,7 +262,8 @@ export async function confirmAttempt(tx: Tx, attemptId: string): Promise<Confirm
   } catch (error) {
     await tx.query('rollback to savepoint confirm_attempt');
     // The nickname was given to a resident after this sign-up: the attempt stays for nothing.
-    if (sqlStateOf(error) === '23505' || sqlStateOf(error) === '23514') {
+    const code = sqlStateOf(error) ?? '';
+    if (['23505', '23514', 'RT003', 'RT004'].includes(code) || /^RN\d{3}$/.test(code)) {
       return { outcome: 'nickname_taken' };
     }
     throw error;

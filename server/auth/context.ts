@@ -7,6 +7,7 @@ import type { Outbox, OutgoingMail } from '../mail/outbox';
 import type { MailKind, MailQueue } from '../mail/queue';
 import { createSlidingWindow } from '../limits/slidingWindow';
 import {
+  AUTH_ATTEMPT_COUNTER_KEYS,
   RESEND_INTERVAL_SECONDS,
   SIGNUP_HOUR_MS,
   type MailBudgetSettings,
@@ -87,7 +88,7 @@ export function createAuthDeps(deps: ServiceDeps, options: AuthOptions): AuthDep
   const { config } = deps;
   const limits = options.rateLimits;
   // Attempts per client address and window, each kind counted apart.
-  const attempts = createSlidingWindow(limits.windowMs);
+  const attempts = createSlidingWindow(limits.windowMs, AUTH_ATTEMPT_COUNTER_KEYS);
   const signupsPerHour = createSlidingWindow(SIGNUP_HOUR_MS);
   // One mail per address and interval: an address is "mailed" while its last mail lies within it.
   const mailed = createSlidingWindow(RESEND_INTERVAL_MS);

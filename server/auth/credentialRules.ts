@@ -2,6 +2,7 @@
 import { normalizeEmail } from '../../config/localDefaults';
 import { text } from './context';
 import { authError } from './errors';
+import { passwordTooLongText } from '../texts/auth';
 import { MAX_PASSWORD_BYTES } from '../limits/values';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -27,10 +28,6 @@ export function checkPasswordRules(password: string): void {
     );
   }
   if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
-    throw authError(
-      422,
-      'weak_password',
-      `Das Passwort darf höchstens ${MAX_PASSWORD_BYTES} Bytes lang sein (Umlaute zählen doppelt).`,
-    );
+    throw authError(422, 'weak_password', passwordTooLongText(MAX_PASSWORD_BYTES));
   }
 }

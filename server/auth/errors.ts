@@ -1,6 +1,7 @@
 // Errors in the shape the auth client reads: code, error_code, msg and message.
 import { sqlStateOf } from '../db/sql';
 import { HttpError } from '../http/errors';
+import { mailRateLimitedText, rateLimitedText, signInLockedText } from '../texts/auth';
 
 export const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
 
@@ -22,7 +23,7 @@ export function rateLimited(waitSeconds: number): HttpError {
   return authError(
     429,
     'over_request_rate_limit',
-    `Zu viele Anfragen. Bitte versuche es in ${waitSeconds} Sekunden erneut.`,
+    rateLimitedText(waitSeconds),
     {},
     { 'retry-after': String(waitSeconds) },
   );
@@ -36,7 +37,7 @@ export function signInLocked(waitSeconds: number): HttpError {
   return authError(
     429,
     SIGN_IN_LOCKED_CODE,
-    `Zu viele Versuche. Bitte warte ${minutes === 1 ? 'eine Minute' : `${minutes} Minuten`} und melde dich dann erneut an.`,
+    signInLockedText(minutes),
     {},
     { 'retry-after': String(waitSeconds) },
   );
@@ -46,47 +47,43 @@ export function mailRateLimited(wait: number): HttpError {
   return authError(
     429,
     'over_email_send_rate_limit',
-    `Bitte warte ${wait} Sekunden, bevor du eine neue Bestätigungs-E-Mail anforderst.`,
+    mailRateLimitedText(wait),
     {},
     { 'retry-after': String(wait) },
   );
 }
 
-/** A nickname the database's rules refuse; its message is their German reason. */
+/** A nickname refused without a rule named (a plain raise). */
 export const NICKNAME_REFUSED = 'nickname_refused';
 
-// A look-alike of a taken nickname, named by the rule's hint: the app shows the database's own
-// text for it, and words "taken" itself.
-const NICKNAME_LOOKALIKE_HINT = 'nickname_lookalike';
+/** The nickname rules' refusal codes (supabase/migrations/20270103200000_refusals_carry_stable_codes.sql). */
+const NICKNAME_TAKEN = 'RT003';
+const NICKNAME_LOOKALIKE = 'RT004';
+const NICKNAME_LENGTH = 'RN008';
+const isNicknameRule = (code: string) => /^RN\d{3}$/.test(code);
 
-function hintOf(error: unknown): string | undefined {
-  const hint =
-    typeof error === 'object' && error !== null ? (error as { hint?: unknown }).hint : null;
-  return typeof hint === 'string' ? hint : undefined;
-}
-
-/** A refused account row: the rules' own German messages are passed on. */
+/**
+ * A refused account row. A taken nickname is the protocol's conflict; any other nickname rule is
+ * answered with the rule's own refusal code, which the app words itself.
+ */
 export function signupDatabaseError(error: unknown): HttpError {
   const code = sqlStateOf(error);
   const message = error instanceof Error ? error.message : '';
-  if (code === '23505' && /users_email|email/i.test(message)) {
+  // Told apart by the constraint's name, not by the database's wording.
+  const constraint = (error as { constraint?: unknown } | null)?.constraint;
+  if (code === '23505' && typeof constraint === 'string' && /email/.test(constraint)) {
     return authError(422, 'user_already_exists', 'User already registered');
   }
-  // The profile trigger refuses taken nicknames and banned names with a German message meant for
-  // residents; the app shows the message of NICKNAME_REFUSED as it is, and words the others itself.
-  if (code === '23505' && hintOf(error) === NICKNAME_LOOKALIKE_HINT) {
-    return authError(409, NICKNAME_REFUSED, message);
+  if (code === NICKNAME_TAKEN || code === '23505') {
+    return authError(409, 'conflict', 'The nickname is taken');
   }
-  if (code === '23505') return authError(409, 'conflict', message);
+  if (code === NICKNAME_LOOKALIKE)
+    return authError(409, code, 'The nickname looks like a taken one');
+  if (code !== undefined && isNicknameRule(code)) return authError(422, code, message);
   if (code === 'P0001') return authError(409, NICKNAME_REFUSED, message);
+  // A bare constraint report on the nickname's column is its length rule.
   if (code === '23514' || code === '22001') {
-    // A rule's own German message is passed on; a bare constraint report is not meant for residents.
-    const readable = message !== '' && !/violates|value too long/.test(message);
-    return authError(
-      422,
-      NICKNAME_REFUSED,
-      readable ? message : 'Der Nickname muss 2 bis 20 Zeichen lang sein.',
-    );
+    return authError(422, NICKNAME_LENGTH, 'The nickname is not 2 to 20 characters long');
   }
   // Data the database cannot take (a NUL byte in the metadata, say) is the client's fault.
   if (code?.startsWith('22')) {

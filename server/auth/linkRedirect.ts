@@ -3,7 +3,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sendText } from '../http/errors';
-import { plainPage } from './pages';
+import { plainPage } from '../texts/pages';
 
 export interface SessionAnswer {
   access_token: string;

@@ -18,6 +18,7 @@ import { startSession } from './sessions';
 import { normaliseEmail } from './credentialRules';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
+import { LINK_INVALID_TITLE, RECOVERY_LINK_ELSEWHERE_TEXT } from '../texts/auth';
 import { RECOVERY_LINK_LIFETIME_MS } from '../limits/values';
 
 export type AccountLinkType = 'recovery' | 'email_change';
@@ -130,12 +131,7 @@ export async function verifyRecovery({ req, res, url, auth }: AuthContext): Prom
   const target = sessionRedirect(url.searchParams.get('redirect_to'), auth.config);
   if (!target) {
     // Without an app to return to, the link stays unused: only the app can take the session.
-    sendPage(
-      res,
-      400,
-      'Link ungültig',
-      'Öffne den Link aus der E-Mail auf dem Gerät mit der Brelsau-App oder fordere in der App einen neuen an.',
-    );
+    sendPage(res, 400, LINK_INVALID_TITLE, RECOVERY_LINK_ELSEWHERE_TEXT);
     return;
   }
   const session = token ? await redeemRecovery(auth, token) : null;

@@ -14,7 +14,7 @@ import {
   INVALID_LINK_PAGE,
   NICKNAME_TAKEN_PAGE,
   WRONG_SIGNUP_PASSWORD,
-} from './pages';
+} from '../texts/pages';
 import { checkPassword, hashPassword } from './passwords';
 import { sendExistingAccountMail } from './recovery';
 import { allowedRedirect } from './redirect';
@@ -39,7 +39,8 @@ async function checkNickname(
     await auth.db.transaction(null, async (tx) => {
       await attempts.checkNicknameRules(tx, nickname, email);
       if (await attempts.nicknameHeldByAttempt(tx, nickname, email, auth.now())) {
-        throw Object.assign(new Error('Dieser Nickname ist bereits vergeben.'), { code: '23505' });
+        // The database's refusal code for a taken nickname.
+        throw Object.assign(new Error('The nickname is held by a sign-up'), { code: 'RT003' });
       }
     });
   } catch (error) {

@@ -4,14 +4,11 @@
 import type { Tx } from '../types';
 import { ATTEMPT_LIFETIME_MS, MAX_OPEN_SIGNUPS, MAX_SIGNUP_DATA_BYTES } from '../limits/values';
 import { authError } from './errors';
+import { signupTooLargeText, SIGNUPS_WAITING_TEXT } from '../texts/auth';
 
 export function checkSignupData(metadata: Record<string, unknown>): void {
   if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_SIGNUP_DATA_BYTES) {
-    throw authError(
-      422,
-      'signup_data_too_large',
-      `Die Angaben zur Registrierung sind zu lang (höchstens ${MAX_SIGNUP_DATA_BYTES} Bytes).`,
-    );
+    throw authError(422, 'signup_data_too_large', signupTooLargeText(MAX_SIGNUP_DATA_BYTES));
   }
 }
 
@@ -25,11 +22,5 @@ export async function roomForSignup(tx: Tx, now: number): Promise<boolean> {
 }
 
 export function signupsFull() {
-  return authError(
-    503,
-    'overloaded',
-    'Gerade warten zu viele Registrierungen auf ihre Bestätigung. Bitte versuche es später noch einmal.',
-    {},
-    { 'retry-after': '60' },
-  );
+  return authError(503, 'overloaded', SIGNUPS_WAITING_TEXT, {}, { 'retry-after': '60' });
 }

@@ -20,6 +20,12 @@ import { requireUser, startSession } from './sessions';
 import { checkPasswordRules, normaliseEmail } from './credentialRules';
 import { hashToken, randomToken } from './tokens';
 import * as users from './users';
+import {
+  EMAIL_CHANGE_LINK_INVALID_TEXT,
+  EMAIL_CHANGED_TEXT,
+  EMAIL_CHANGED_TITLE,
+  LINK_INVALID_TITLE,
+} from '../texts/auth';
 import { EMAIL_CHANGE_LINK_LIFETIME_MS, RECOVERY_LINK_LIFETIME_MS } from '../limits/values';
 
 /** Whether the caller's token is one a reset link handed out within the link's lifetime. */
@@ -216,18 +222,8 @@ export async function verifyEmailChange({ req, res, url, auth }: AuthContext): P
     return;
   }
   if (!outcome) {
-    sendPage(
-      res,
-      403,
-      'Link ungültig',
-      'Dieser Link ist ungültig oder abgelaufen. Ändere deine E-Mail-Adresse in der App noch einmal.',
-    );
+    sendPage(res, 403, LINK_INVALID_TITLE, EMAIL_CHANGE_LINK_INVALID_TEXT);
     return;
   }
-  sendPage(
-    res,
-    200,
-    'E-Mail-Adresse geändert',
-    'Deine neue E-Mail-Adresse ist bestätigt. Du meldest dich ab jetzt mit ihr an.',
-  );
+  sendPage(res, 200, EMAIL_CHANGED_TITLE, EMAIL_CHANGED_TEXT);
 }

@@ -6,17 +6,17 @@ import type { Database } from './types';
 export type WriteLimitTable = 'messages' | 'event_photos' | 'events' | 'reports' | 'uploads';
 export type WriteLimits = Partial<Record<WriteLimitTable, number>>;
 
-/** The database rule's own refusals, so that a refusal from memory reads the same. */
-export const WRITE_LIMIT_MESSAGES: Readonly<Record<WriteLimitTable, string>> = {
-  messages: 'Zu viele Nachrichten in kurzer Zeit. Bitte warte einen Moment.',
-  event_photos: 'Zu viele Fotos in kurzer Zeit. Bitte warte einen Moment.',
-  events: 'Zu viele Veranstaltungen in kurzer Zeit. Bitte warte einen Moment.',
-  reports: 'Zu viele Meldungen in kurzer Zeit. Bitte warte einen Moment.',
-  uploads: 'Zu viele Bilder in kurzer Zeit hochgeladen. Bitte warte einen Moment.',
+/** The database rule's refusal codes (private.check_write_rate), so a refusal from memory is the same. */
+export const WRITE_LIMIT_CODES: Readonly<Record<WriteLimitTable, string>> = {
+  messages: 'RL001',
+  event_photos: 'RL002',
+  events: 'RL003',
+  reports: 'RL004',
+  uploads: 'RL005',
 };
 
 export function isWriteLimitTable(name: string): name is WriteLimitTable {
-  return Object.hasOwn(WRITE_LIMIT_MESSAGES, name);
+  return Object.hasOwn(WRITE_LIMIT_CODES, name);
 }
 
 export async function applyWriteLimits(db: Database, limits: WriteLimits): Promise<void> {

@@ -9,10 +9,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { currentLane } from '../db/lanes';
 import type { Database, LaneKind } from '../db/types';
+import { OVERLOADED_MESSAGE } from '../texts/auth';
 import { DEFAULT_QUEUE_LIMITS, RETRY_AFTER_SECONDS, type QueueLimits } from './values';
 
-export const OVERLOADED_MESSAGE =
-  'Der Server ist gerade ausgelastet. Bitte versuche es gleich noch einmal.';
+export { OVERLOADED_MESSAGE };
 
 export interface QueueBound {
   /** True when the request may go on; an admitted write counts until its answer has gone. */

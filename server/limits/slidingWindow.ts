@@ -35,10 +35,12 @@ export function createSlidingWindow(windowMs: number, maxKeys = COUNTER_KEYS): S
       prune(list, nowMs);
       if (list.length === 0) times.delete(key);
     }
-    // Still full: the oldest keys go, so memory stays bounded whatever the number of keys. The
-    // database rule behind each window still holds for what is forgotten here.
+    // Still full: the oldest tenth of the keys go, so memory stays bounded whatever the number of
+    // keys, and a flood of new keys does not walk every key on each request. The database rule
+    // behind each window still holds for what is forgotten here.
+    const keep = maxKeys - Math.max(1, Math.ceil(maxKeys / 10));
     for (const key of times.keys()) {
-      if (times.size < maxKeys) break;
+      if (times.size <= keep) break;
       times.delete(key);
     }
   }

@@ -264,6 +264,11 @@ export const SOCKETS_FULL_RETRY_AFTER_SECONDS = 5;
 
 /** Keys one counter remembers; beyond it the oldest go (the database rules still hold). */
 export const COUNTER_KEYS = 100_000;
+/**
+ * Client addresses the auth attempt counter remembers: it keeps a time per allowed attempt (up to
+ * the refresh limit each), so it holds fewer addresses than the other counters.
+ */
+export const AUTH_ATTEMPT_COUNTER_KEYS = 20_000;
 /** Pushes the push stand-in keeps for its page and the tests; the oldest go first beyond it. */
 export const KEPT_PUSHES = 50_000;
 

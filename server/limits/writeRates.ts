@@ -2,16 +2,25 @@
 // before it costs a database transaction. The database rule (private.write_limits) stays the
 // authority: it refuses what slips past here, after a restart say. Messages are also counted per
 // client address, across accounts, which no database rule can see.
-import { readWriteLimits, WRITE_LIMIT_MESSAGES, type WriteLimitTable } from '../db/writeLimits';
+import { readWriteLimits, WRITE_LIMIT_CODES, type WriteLimitTable } from '../db/writeLimits';
 import type { Database, JwtClaims } from '../db/types';
 import { createSlidingWindow } from './slidingWindow';
 import { DEFAULT_ADDRESS_LIMITS, WRITE_RATE_WINDOW_MS, type AddressLimits } from './values';
 
-export const ADDRESS_MESSAGES_REFUSAL =
-  'Von deinem Netz kommen gerade zu viele Nachrichten. Bitte warte einen Moment.';
+/** The address limit is the REST layer's own, so it answers with the protocol's code for 429. */
+export const ADDRESS_MESSAGES_REFUSAL = {
+  code: 'PT429',
+  message: 'Too many messages from this client address',
+} as const;
+
+export interface WriteRefusal {
+  /** The refusal's stable code, the one the database rule raises for an account's limit. */
+  code: string;
+  message: string;
+}
 
 export type WriteAdmission =
-  { ok: true; release(): void } | { ok: false; waitSeconds: number; message: string };
+  { ok: true; release(): void } | ({ ok: false; waitSeconds: number } & WriteRefusal);
 
 export interface WriteRates {
   /** Takes the slots of `rows` new rows of the table, or says how long to wait. */
@@ -51,13 +60,16 @@ export function createWriteRates(
       const at = now();
       const accountKey = `${table}:${account}`;
       const wait = byAccount.take(accountKey, perMinute, rows, at);
-      if (wait > 0) return { ok: false, waitSeconds: wait, message: WRITE_LIMIT_MESSAGES[table] };
+      if (wait > 0) {
+        const code = WRITE_LIMIT_CODES[table];
+        return { ok: false, waitSeconds: wait, code, message: `Over the write limit for ${table}` };
+      }
       if (table !== 'messages')
         return { ok: true, release: () => byAccount.release(accountKey, rows) };
       const addressWait = byAddress.take(address, addressLimits.messagesPerMinute, rows, at);
       if (addressWait > 0) {
         byAccount.release(accountKey, rows);
-        return { ok: false, waitSeconds: addressWait, message: ADDRESS_MESSAGES_REFUSAL };
+        return { ok: false, waitSeconds: addressWait, ...ADDRESS_MESSAGES_REFUSAL };
       }
       return {
         ok: true,

@@ -8,13 +8,14 @@ import { escapeHtml } from '../http/html';
 import { localTime } from '../mail/time';
 import type { HttpService } from '../types';
 import type { DeliveredPush, PushAnswer, PushStandIn } from './standIn';
+import { NO_PUSHES_TEXT, PUSH_DELIVERED, PUSH_DEVICE_GONE, pushInboxIntro } from '../texts/push';
 
 /** Where the local backend's own push service answers, below its address. */
 export const PUSH_STAND_IN_PATH = '/push/--/api/v2/push';
 const SHOWN = 500;
 
 function renderPush(push: DeliveredPush): string {
-  const state = push.delivered ? 'zugestellt' : 'Gerät nicht mehr registriert';
+  const state = push.delivered ? PUSH_DELIVERED : PUSH_DEVICE_GONE;
   return `<article class="${push.delivered ? '' : 'gone'}">
   <header><strong>${escapeHtml(push.title ?? '')}</strong> · ${escapeHtml(state)}</header>
   <p>${escapeHtml(push.body ?? '')}</p>
@@ -24,9 +25,7 @@ function renderPush(push: DeliveredPush): string {
 
 export function renderPushPage(pushes: readonly DeliveredPush[]): string {
   const newest = pushes.slice(-SHOWN).reverse();
-  const body = newest.length
-    ? newest.map(renderPush).join('\n')
-    : '<p>Noch keine Push-Mitteilungen.</p>';
+  const body = newest.length ? newest.map(renderPush).join('\n') : `<p>${NO_PUSHES_TEXT}</p>`;
   return `<!doctype html>
 <html lang="de"><head><meta charset="utf-8"><title>Push-Mitteilungen – Brelsau lokal</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -37,7 +36,7 @@ article.gone { opacity: .6; }
 .meta { font-size: 12px; color: #555; word-break: break-all; }
 </style></head>
 <body><h1>Push-Mitteilungen</h1>
-<p>Was der Push-Dienst an jedes Gerät geschickt hätte, die neueste zuerst (höchstens ${SHOWN}). Nichts davon verlässt diesen Rechner.</p>
+<p>${pushInboxIntro(SHOWN)}</p>
 ${body}
 </body></html>`;
 }

@@ -1,6 +1,7 @@
 // New rows of a table with a minute limit take their slots in memory first: a write over the limit
 // is refused as the database rule would refuse it, without a transaction.
 import { HttpError } from '../http/errors';
+import { statusForSqlState } from './errors';
 import { isWriteLimitTable } from '../db/writeLimits';
 import type { Outcome } from './outcome';
 import type { TableRequest } from './request';
@@ -19,9 +20,11 @@ export async function withWriteSlots(
   const address = req.socket.remoteAddress ?? 'unknown';
   const admission = await deps.writeRates.admit(relation.name, claims, address, rows);
   if (!admission.ok) {
+    // The status the REST layer gives the code, as for the database rule's own refusal.
+    const { code, message } = admission;
     throw new HttpError(
-      429,
-      { code: 'PT429', details: null, hint: null, message: admission.message },
+      statusForSqlState(code, true),
+      { code, details: null, hint: null, message },
       { 'retry-after': String(admission.waitSeconds) },
     );
   }

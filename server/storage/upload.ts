@@ -117,14 +117,15 @@ function refusalOf(error: unknown): unknown {
   if (sqlStateOf(error) === '42501') {
     return storageError(403, 'Unauthorized', 'new row violates row-level security policy');
   }
-  // The database's limits: uploads per minute and the account's quota, in their own words.
-  if (sqlStateOf(error) === 'PT429') {
-    return storageError(429, 'TooManyRequests', (error as Error).message, {
+  // The database's limits: uploads per minute and the account's quota (codes in
+  // 20270103200000_refusals_carry_stable_codes.sql), told apart by the status.
+  if (sqlStateOf(error) === 'RL005') {
+    return storageError(429, 'TooManyRequests', 'Too many uploads in the last minute', {
       'retry-after': '60',
     });
   }
-  if (sqlStateOf(error) === 'PT413') {
-    return storageError(413, 'QuotaExceeded', (error as Error).message);
+  if (sqlStateOf(error) === 'RQ001') {
+    return storageError(413, 'QuotaExceeded', "The account's picture storage is full");
   }
   return error;
 }

@@ -1,7 +1,9 @@
-// Pure pieces, case by case: the one counter of every rate limit and the auth redirect check.
+// Pure pieces, case by case: the one counter of every rate limit, the auth redirect check and the
+// sign-up's answer to a refused account row.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { signupDatabaseError } from '../auth/errors';
 import { allowedRedirect } from '../auth/redirect';
 import { createSlidingWindow } from '../limits/slidingWindow';
 
@@ -71,6 +73,37 @@ describe('redirect checks', () => {
         expected,
         `${target} / ${siteUrl}`,
       );
+    }
+  });
+});
+
+describe("a refused account row as the auth service's answer", () => {
+  test('told apart by code and constraint, never by the wording', () => {
+    const refusal = (fields: Record<string, unknown>) =>
+      Object.assign(new Error(String(fields.message ?? 'duplicate key')), fields);
+    const cases: [string, Record<string, unknown>, number, string][] = [
+      [
+        'a taken address',
+        { code: '23505', constraint: 'users_email_key' },
+        422,
+        'user_already_exists',
+      ],
+      [
+        'a nickname index whose message names an address',
+        { code: '23505', constraint: 'profiles_nickname_key_unique', message: 'email' },
+        409,
+        'conflict',
+      ],
+      ['a taken nickname', { code: 'RT003' }, 409, 'conflict'],
+      ['a look-alike nickname', { code: 'RT004' }, 409, 'RT004'],
+      ['a nickname rule', { code: 'RN004' }, 422, 'RN004'],
+      ["the nickname column's own check", { code: '23514' }, 422, 'RN008'],
+      ['data the database cannot store', { code: '22021' }, 400, 'validation_failed'],
+      ['anything else', { code: 'XX000' }, 500, 'unexpected_failure'],
+    ];
+    for (const [what, fields, status, code] of cases) {
+      const answer = signupDatabaseError(refusal(fields));
+      assert.deepEqual([answer.status, answer.body.error_code], [status, code], what);
     }
   });
 });

@@ -120,7 +120,7 @@ describe('sign-up with e-mail confirmation', () => {
         password: 'geheim1',
         nickname: 'vERGEBEN',
         status: 409,
-        message: 'Dieser Nickname ist bereits vergeben.',
+        code: 'conflict',
       },
     ];
     for (const c of cases) {
@@ -131,7 +131,6 @@ describe('sign-up with e-mail confirmation', () => {
       });
       assert.equal(res.status, c.status, c.email);
       if (c.code) assert.equal(res.body?.error_code, c.code, c.email);
-      if (c.message) assert.equal(res.body?.msg, c.message);
       const { error } = await backend
         .client()
         .auth.signInWithPassword({ email: c.email, password: c.password || 'x' });

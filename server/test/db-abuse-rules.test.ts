@@ -15,18 +15,18 @@ import {
   type TestAccount,
 } from './helpers/database';
 
-const banned = { code: '42501', message: 'Du wurdest vom Chat gesperrt.' };
+const banned = { code: 'RB001', message: 'The author is banned from the chat' };
 const tooManyMessages = {
-  code: 'PT429',
-  message: 'Zu viele Nachrichten in kurzer Zeit. Bitte warte einen Moment.',
+  code: 'RL001',
+  message: 'Over the write limit for messages',
 };
 const tooManyPhotos = {
-  code: 'PT429',
-  message: 'Zu viele Fotos in kurzer Zeit. Bitte warte einen Moment.',
+  code: 'RL002',
+  message: 'Over the write limit for event_photos',
 };
 const foreignPicture = {
-  code: '23514',
-  message: 'Nur Bilder, die in der App hochgeladen wurden, sind erlaubt.',
+  code: 'RI001',
+  message: 'Only pictures uploaded in the app are allowed',
 };
 
 describe('rules against abuse', () => {
@@ -245,13 +245,13 @@ describe('rules against abuse', () => {
          select count(*)::int as n from m`,
       );
       assert.equal(messages, 11);
-      const cases: { what: string; sql: string; params: unknown[]; message: string }[] = [
+      const cases: { what: string; sql: string; params: unknown[]; code: string }[] = [
         {
           what: 'events',
           sql: `insert into public.events (title, date, location)
                 select 'Fest', '2026-05-01T18:00:00', 'Linde' from generate_series(1, $1::int)`,
           params: [],
-          message: 'Zu viele Veranstaltungen in kurzer Zeit. Bitte warte einen Moment.',
+          code: 'RL003',
         },
         {
           what: 'reports',
@@ -261,7 +261,7 @@ describe('rules against abuse', () => {
                   select 1 from public.reports r where r.item_id = m.id)
                 limit $1`,
           params: [writer.id],
-          message: 'Zu viele Meldungen in kurzer Zeit. Bitte warte einen Moment.',
+          code: 'RL004',
         },
         {
           what: 'uploads',
@@ -270,16 +270,13 @@ describe('rules against abuse', () => {
                        '{"size": 10}'::jsonb
                 from generate_series(1, $1::int)`,
           params: [writer.id],
-          message: 'Zu viele Bilder in kurzer Zeit hochgeladen. Bitte warte einen Moment.',
+          code: 'RL005',
         },
       ];
-      for (const { what, sql, params, message } of cases) {
+      for (const { what, sql, params, code } of cases) {
         const limit = what === 'uploads' ? 30 : 10;
         assert.equal(await failure(db, writer.claims, sql, [limit, ...params]), null, what);
-        assert.deepEqual(await failure(db, writer.claims, sql, [1, ...params]), {
-          code: 'PT429',
-          message,
-        });
+        assert.equal((await failure(db, writer.claims, sql, [1, ...params]))?.code, code, what);
       }
     });
 
@@ -297,8 +294,7 @@ describe('rules against abuse', () => {
       assert.equal(await upload(60 * 1024 * 1024), null);
       assert.equal(await upload(40 * 1024 * 1024), null, 'up to exactly 100 MiB');
       const full = await upload(1);
-      assert.equal(full?.code, 'PT413');
-      assert.match(full?.message ?? '', /^Dein Speicherplatz für Bilder ist voll/);
+      assert.equal(full?.code, 'RQ001');
       const other = await resident();
       const fits = await failure(
         db,

@@ -14,8 +14,8 @@ import {
   type TestAccount,
 } from './helpers/database';
 
-const taken = { code: '23505', message: 'Dieser Nickname ist bereits vergeben.' };
-const TOO_SIMILAR = 'Dieser Nickname ist einem vergebenen zu ähnlich.';
+const taken = { code: 'RT003', message: 'The nickname is taken' };
+const lookalike = { code: 'RT004', message: 'The nickname looks like a taken one' };
 
 describe('accounts and authorship', () => {
   let db: OpenedDatabase;
@@ -110,7 +110,7 @@ describe('accounts and authorship', () => {
         'insert into public.profiles (id, nickname, email) values ($1, $2, $3)',
         [newcomer.id, picked(nickname), newcomer.email],
       );
-      const refusal = picked === same ? taken : { ...taken, message: TOO_SIMILAR };
+      const refusal = picked === same ? taken : lookalike;
       assert.deepEqual(error, released ? null : refusal, what);
       const left = await as(db, null, 'select 1 from auth.users where id = $1', [old.id]);
       assert.equal(left.length, released ? 0 : 1, what);
@@ -139,7 +139,7 @@ describe('accounts and authorship', () => {
         [nickname, fritz.id],
       );
       assert.equal(error === null, ok, `nickname ${JSON.stringify(nickname)}`);
-      if (!ok) assert.equal(error?.message, 'Der Nickname muss 2 bis 20 Zeichen lang sein.');
+      if (!ok) assert.equal(error?.code, 'RN008');
     }
   });
 
@@ -233,7 +233,7 @@ describe('accounts and authorship', () => {
       admin.claims,
       `insert into public.banned_users (nickname, reason) values ('TROLL', 'Vom Admin gesperrt') returning id`,
     );
-    const banned = { code: '42501', message: 'Du wurdest vom Chat gesperrt.' };
+    const banned = { code: 'RB001', message: 'The author is banned from the chat' };
     assert.deepEqual(await send(troll.claims), banned);
     await as(db, troll.claims, `update public.profiles set nickname = 'Bengel' where id = $1`, [
       troll.id,

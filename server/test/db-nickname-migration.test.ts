@@ -59,7 +59,7 @@ test('look-alike nicknames stored before the rule are numbered, oldest first', a
     );
     await assert.rejects(
       pg.query(`update public.profiles set nickname = 'B0B' where nickname = 'Alice 2'`),
-      /Dieser Nickname ist einem vergebenen zu ähnlich/,
+      { code: 'RT004' },
     );
   } finally {
     await pg.close();

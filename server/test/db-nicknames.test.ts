@@ -6,23 +6,22 @@ import { after, before, describe, it } from 'node:test';
 import type { OpenedDatabase } from '../db/index';
 import { as, createAccount, failure, openTestDatabase, type TestAccount } from './helpers/database';
 
-const taken = { code: '23505', message: 'Dieser Nickname ist bereits vergeben.' };
+const taken = { code: 'RT003', message: 'The nickname is taken' };
 const control = {
-  code: '23514',
-  message: 'Der Nickname darf keine Zeilenumbrüche oder Steuerzeichen enthalten.',
+  code: 'RN002',
+  message: 'The nickname breaks a rule: RN002',
 };
 const direction = {
-  code: '23514',
-  message: 'Der Nickname darf keine Zeichen enthalten, die die Schreibrichtung ändern.',
+  code: 'RN003',
+  message: 'The nickname breaks a rule: RN003',
 };
 const invisible = {
-  code: '23514',
-  message: 'Der Nickname darf keine unsichtbaren Zeichen enthalten.',
+  code: 'RN004',
+  message: 'The nickname breaks a rule: RN004',
 };
 const mixed = {
-  code: '23514',
-  message:
-    'Der Nickname darf lateinische Buchstaben nicht mit kyrillischen oder griechischen mischen.',
+  code: 'RN007',
+  message: 'The nickname breaks a rule: RN007',
 };
 
 describe('nickname look-alikes', () => {
@@ -128,7 +127,7 @@ describe('nickname look-alikes', () => {
         troll.claims,
         `insert into public.messages (nickname, content) values ('x', 'Hi')`,
       ),
-      { code: '42501', message: 'Du wurdest vom Chat gesperrt.' },
+      { code: 'RB001', message: 'The author is banned from the chat' },
     );
   });
 

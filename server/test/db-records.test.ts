@@ -67,19 +67,19 @@ describe('record limits', () => {
     {
       what: 'an event title of 81 characters',
       ...event({ title: 'T'.repeat(81) }),
-      refusedBy: 'Der Titel darf höchstens 80 Zeichen lang sein.',
+      refusedBy: 'RI002',
     },
     { what: 'a blank event title', ...event({ title: '  ' }), refusedBy: 'events_title_present' },
     {
       what: 'a place of 101 characters',
       ...event({ location: 'O'.repeat(101) }),
-      refusedBy: 'Der Ort darf höchstens 100 Zeichen lang sein.',
+      refusedBy: 'RI004',
     },
     { what: 'a blank place', ...event({ location: '' }), refusedBy: 'events_location_present' },
     {
       what: 'a description of 501 characters',
       ...event({ description: 'd'.repeat(501) }),
-      refusedBy: 'Die Beschreibung darf höchstens 500 Zeichen lang sein.',
+      refusedBy: 'RI003',
     },
     // The admin panel's fields have no length limit.
     {
@@ -106,8 +106,8 @@ describe('record limits', () => {
     {
       what: 'an end before the start',
       ...event({ date: '2026-04-15T18:30:00', end_date: '2026-04-14T23:59:00' }),
-      // Refused before the table's own check, with a message the form can show.
-      refusedBy: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
+      // Refused before the table's own check, with a code the form can word.
+      refusedBy: 'RI005',
     },
     // The creation form sends what was typed; an impossible date is the backend's to refuse.
     { what: 'the 32nd of a month', ...event({ date: '2026-04-32T12:00:00' }), refusedBy: '22008' },

@@ -161,7 +161,7 @@ describe('reports and blocks', () => {
           `insert into public.reports (kind, item_id, reason) values ('photo', $1, 'Sonstiges')`,
           [ids.photo],
         ),
-        { code: '23505', message: 'Du hast diesen Inhalt bereits gemeldet.' },
+        { code: 'RT002', message: 'The item is reported already' },
       );
     });
 
@@ -170,14 +170,13 @@ describe('reports and blocks', () => {
         {
           sql: `insert into public.reports (kind, item_id, reason, details) values ('message', $1, 'Sonstiges', $2)`,
           params: [ids.message, '😀'.repeat(251)],
-          code: '23514',
-          message: 'Die Beschreibung darf höchstens 500 Zeichen lang sein.',
+          code: 'RI006',
         },
         {
           sql: `insert into public.reports (kind, item_id, reason) values ('message', gen_random_uuid(), 'Sonstiges')`,
           params: [],
-          code: '23514',
-          message: 'Der gemeldete Inhalt existiert nicht mehr.',
+          code: 'RG002',
+          message: 'The reported item no longer exists',
         },
         {
           sql: `insert into public.reports (kind, item_id, reason) values ('message', $1, 'Mag ich nicht')`,
@@ -312,7 +311,7 @@ describe('reports and blocks', () => {
           `insert into public.blocks (blocked_id, nickname) values ($1, '')`,
           [carla.id],
         ),
-        { code: '23514', message: 'Du kannst dich nicht selbst blockieren.' },
+        { code: 'RI009', message: 'An account cannot block itself' },
       );
       assert.deepEqual(
         await failure(
@@ -321,7 +320,7 @@ describe('reports and blocks', () => {
           `insert into public.blocks (blocked_id, nickname) values ($1, '')`,
           [bert.id],
         ),
-        { code: '23505', message: 'Du hast diesen Nutzer bereits blockiert.' },
+        { code: 'RT001', message: 'The account is blocked already' },
       );
     });
 

@@ -11,6 +11,8 @@ import { loopback, requestFrom } from './helpers/fromAddress';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 import { until } from './helpers/wait';
 
+/** The HTTP status of a storage refusal, as the client reports it. */
+const statusOf = (error: unknown) => (error as { status?: number } | null)?.status;
 const PASSWORD = 'geheim-123';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -81,7 +83,7 @@ describe('writes per account and minute', () => {
   });
   after(() => backend.stop());
 
-  test('the 11th event and the 11th report of a minute are refused with 429, before the database', async () => {
+  test('the 11th event and the 11th report of a minute are refused with their codes, before the database', async () => {
     const { client, user } = await backend.signUpConfirmed(
       'fleissig@example.org',
       PASSWORD,
@@ -101,7 +103,7 @@ describe('writes per account and minute', () => {
           date: '2026-07-04T15:00:00',
           location: 'Linde',
         }),
-        message: 'Zu viele Veranstaltungen in kurzer Zeit. Bitte warte einen Moment.',
+        code: 'RL003',
       },
       {
         table: 'reports',
@@ -110,10 +112,10 @@ describe('writes per account and minute', () => {
           item_id: ids[i],
           reason: 'Spam oder Werbung',
         }),
-        message: 'Zu viele Meldungen in kurzer Zeit. Bitte warte einen Moment.',
+        code: 'RL004',
       },
     ];
-    for (const { table, row, message } of cases) {
+    for (const { table, row, code } of cases) {
       for (let i = 0; i < 10; i++) {
         const { error } = await client.from(table).insert(row(i));
         assert.equal(error, null, `${table} ${i + 1}`);
@@ -121,9 +123,9 @@ describe('writes per account and minute', () => {
       await settle();
       const workBefore = backend.db.generation();
       const refused = await client.from(table).insert(row(10));
-      assert.equal(refused.status, 429, table);
-      assert.equal(refused.error?.code, 'PT429');
-      assert.equal(refused.error?.message, message);
+      // As the database rule answers: its code, with the status the REST layer gives it.
+      assert.equal(refused.status, 400, table);
+      assert.equal(refused.error?.code, code);
       assert.equal(backend.db.generation(), workBefore, `${table}: no database work was begun`);
     }
     const stored = await backend.db.query<{ n: number }>(
@@ -148,11 +150,7 @@ describe('writes per account and minute', () => {
     const refused = await client
       .from('events')
       .insert({ title: 'Neu', date: '2026-07-04T15:00:00', location: 'Linde' });
-    assert.equal(refused.status, 429);
-    assert.equal(
-      refused.error?.message,
-      'Zu viele Veranstaltungen in kurzer Zeit. Bitte warte einen Moment.',
-    );
+    assert.deepEqual([refused.status, refused.error?.code], [400, 'RL003']);
   });
 
   test('the 31st upload of a minute is refused before its body is read; a full quota refuses with 413', async () => {
@@ -171,10 +169,7 @@ describe('writes per account and minute', () => {
     const refused = await bucket.upload(`avatars/${user.id}_30.png`, PNG, {
       contentType: 'image/png',
     });
-    assert.equal(
-      refused.error?.message,
-      'Zu viele Bilder in kurzer Zeit hochgeladen. Bitte warte einen Moment.',
-    );
+    assert.equal(statusOf(refused.error), 429);
 
     const other = await backend.signUpConfirmed('sparsam@example.org', PASSWORD, 'Sparsam');
     await backend.db.query('update private.storage_quota set bytes_per_account = 3000');
@@ -186,7 +181,7 @@ describe('writes per account and minute', () => {
         });
       assert.equal((await upload(1)).error, null);
       const full = await upload(2);
-      assert.match(full.error?.message ?? '', /^Dein Speicherplatz für Bilder ist voll/);
+      assert.equal(statusOf(full.error), 413);
       const stored = await backend.db.query<{ n: number }>(
         'select count(*)::int as n from storage.objects where owner_id = $1',
         [other.user.id],
@@ -313,7 +308,7 @@ describe('caps per client address, across accounts', () => {
     }
     assert.deepEqual(statuses, [201, 201, 201, 201, 201, 429]);
     const refused = await post('127.0.0.1', accounts[2].accessToken, 'noch eine');
-    assert.equal(refused.body.message, ADDRESS_MESSAGES_REFUSAL);
+    assert.equal(refused.body.code, ADDRESS_MESSAGES_REFUSAL.code);
     assert.equal((await post(loopback(0), accounts[2].accessToken, 'von woanders')).status, 201);
 
     const signUp = (address: string, email: string) =>

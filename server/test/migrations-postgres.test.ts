@@ -214,7 +214,7 @@ describe('migrations on PostgreSQL', () => {
     assert.deepEqual(message, { nickname: 'Nora', user_id: nora.sub });
     await assert.rejects(
       asClaims(admin, `update public.profiles set nickname = 'NORA' where id = $1`, [admin.sub]),
-      { code: '23505', message: 'Dieser Nickname ist bereits vergeben.' },
+      { code: 'RT003', message: 'The nickname is taken' },
     );
     await asClaims(nora, 'select public.delete_own_account()');
     const left = await pg.query('select 1 from auth.users where id = $1', [nora.sub]);

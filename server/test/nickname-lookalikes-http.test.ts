@@ -1,5 +1,5 @@
 // Nicknames that pass for another resident's, and nicknames nobody can read, as residents meet
-// them through the real client: refused with a German message, and caught by bans alike.
+// them through the real client: refused with their rule's code, and caught by bans alike.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -8,12 +8,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 
 const PASSWORD = 'geheim-123';
-const TAKEN = 'Dieser Nickname ist bereits vergeben.';
-const SIMILAR = 'Dieser Nickname ist einem vergebenen zu ähnlich.';
-const NARROW = 'Der Nickname darf keine schmalen Leerzeichen enthalten.';
-const INVISIBLE = 'Der Nickname darf keine unsichtbaren Zeichen enthalten.';
-const UNASSIGNED = 'Der Nickname enthält ein Zeichen, das es in Unicode nicht gibt.';
-const STACKED = 'Der Nickname darf höchstens drei Akzente auf einem Buchstaben haben.';
+// The database's refusal codes.
+const TAKEN = 'RT003';
+const SIMILAR = 'RT004';
+const NARROW = 'RN001';
+const INVISIBLE = 'RN004';
+const UNASSIGNED = 'RN005';
+const STACKED = 'RN006';
 
 let backend: TestBackend;
 let accounts = 0;
@@ -27,10 +28,10 @@ async function resident(nickname: string): Promise<{ client: SupabaseClient; id:
   return { client, id: user.id };
 }
 
-/** Renames the resident; the refusal's message, or null when the name was taken on. */
+/** Renames the resident; the refusal's code, or null when the name was taken on. */
 async function rename(who: { client: SupabaseClient; id: string }, nickname: string) {
   const { error } = await who.client.from('profiles').update({ nickname }).eq('id', who.id);
-  return error?.message ?? null;
+  return error?.code ?? null;
 }
 
 before(async () => {
@@ -106,7 +107,7 @@ describe('nicknames that pass for another', () => {
       const { error } = await other.client
         .from('messages')
         .insert({ nickname: 'x', content: 'Ich bin neu hier' });
-      assert.equal(error?.message, 'Du wurdest vom Chat gesperrt.', JSON.stringify(nickname));
+      assert.equal(error?.code, 'RB001', JSON.stringify(nickname));
     }
   });
 });
@@ -185,9 +186,8 @@ describe('ordinary nicknames', () => {
         password: PASSWORD,
         options: { data: { nickname } },
       });
-      assert.equal(error?.message, refusal, nickname);
-      // The app shows the refusal's own text for a look-alike and words "taken" itself.
-      assert.equal(error?.code, refusal === TAKEN ? 'conflict' : 'nickname_refused', nickname);
+      // A taken nickname is the protocol's conflict; a look-alike keeps the rule's own code.
+      assert.equal(error?.code, refusal === TAKEN ? 'conflict' : SIMILAR, nickname);
     }
   });
 });

@@ -127,6 +127,10 @@ describe('SQLSTATE to HTTP status', () => {
       ['PT404', false, 404],
       ['PT999', true, 500],
       ['PTabc', true, 500],
+      // The rules' own refusal codes (class R<kind>) fall to the default, as in the hosted layer.
+      ['RB001', true, 400],
+      ['RL001', true, 400],
+      ['RT003', false, 400],
     ];
     for (const [state, authenticated, status] of cases) {
       assert.equal(statusForSqlState(state, authenticated), status, `${state} (${authenticated})`);

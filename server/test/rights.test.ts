@@ -435,13 +435,13 @@ describe('author fields are set by the server', () => {
 });
 
 describe('nicknames, bans and account deletion', () => {
-  test('a nickname taken in another letter case is refused with the German message (409)', async () => {
+  test('a nickname taken in another letter case is refused with its code', async () => {
     const { error, status } = await clients.resident
       .from('profiles')
       .update({ nickname: 'oTTO' })
       .eq('id', ids.resident);
-    assert.equal(status, 409);
-    assert.equal(error?.message, 'Dieser Nickname ist bereits vergeben.');
+    // The status the REST layer gives a refusal code of its own class.
+    assert.deepEqual([status, error?.code], [400, 'RT003']);
     const [row] = await owner<{ nickname: string }>(`select nickname from profiles where id = $1`, [
       ids.resident,
     ]);
@@ -462,15 +462,14 @@ describe('nicknames, bans and account deletion', () => {
     const blocked = await client
       .from('messages')
       .insert({ nickname: 'Troll', content: 'gesperrt' });
-    assert.equal(blocked.status, 403);
-    assert.equal(blocked.error?.message, 'Du wurdest vom Chat gesperrt.');
+    assert.deepEqual([blocked.status, blocked.error?.code], [400, 'RB001']);
 
     const renamed = await client.from('profiles').update({ nickname: 'Engel' }).eq('id', user.id);
     assert.equal(renamed.error, null);
     const still = await client
       .from('messages')
       .insert({ nickname: 'Engel', content: 'neuer Name' });
-    assert.equal(still.status, 403);
+    assert.equal(still.error?.code, 'RB001');
     assert.equal((await owner(`select 1 from messages where user_id = $1`, [user.id])).length, 1);
   });
 

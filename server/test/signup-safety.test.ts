@@ -352,7 +352,7 @@ describe('a sign-up nobody confirms', () => {
       data: { nickname },
     });
     assert.equal(early.status, 409);
-    assert.equal(early.body.msg, 'Dieser Nickname ist bereits vergeben.');
+    assert.equal(early.body.error_code, 'conflict');
 
     backend.advanceClock(25 * 3600 * 1000);
     const later = await backend.signUpConfirmed('spaeter@example.de', 'geheim-123', nickname);

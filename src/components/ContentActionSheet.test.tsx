@@ -4,7 +4,8 @@ import { showDialog } from '../platform/dialog';
 import { lastDialogButton } from '../testing/dialogButtons';
 import type { Block } from '../services/records';
 import { fetches, resetStore, useAppStore } from '../testing/storeMock';
-import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
+import { REPORT_THANKS } from '../texts/moderation';
+import { ContentActionSheet, type ReportTarget } from './ContentActionSheet';
 import { contentActions } from './contentActions';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -154,7 +155,7 @@ describe('ContentActionSheet', () => {
   });
 
   it("shows the server's refusal of a second report", async () => {
-    report.mockRejectedValue({ message: 'Du hast diesen Inhalt bereits gemeldet.' });
+    report.mockRejectedValue({ code: 'RT002', message: 'The item is reported already' });
     const { rerender } = render(<ContentActionSheet target={target()} onClose={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Melden' }));
     rerender(<ContentActionSheet target={null} onClose={jest.fn()} />);

@@ -10,6 +10,7 @@ import { CONTENT_ACTION_LABELS, contentActions, type ContentAction } from './con
 import { confirmBlock, confirmDelete } from './moderation';
 import { ReportReasonDialog } from './ReportReasonDialog';
 import { problemText } from './problemText';
+import { REPORT_FAILED_TEXT, REPORT_THANKS } from '../texts/moderation';
 
 export interface ReportTarget {
   kind: ReportKind;
@@ -28,9 +29,6 @@ export interface ContentActionSheetProps {
   /** "Bearbeiten" of the author's own event. */
   onEdit?: (target: ReportTarget) => void;
 }
-
-export const REPORT_THANKS = 'Danke, wir prüfen die Meldung.';
-const FALLBACK_REPORT_FAILED = 'Die Meldung konnte nicht gesendet werden.';
 
 export function ContentActionSheet({
   target,
@@ -53,7 +51,7 @@ export function ContentActionSheet({
     } catch (error) {
       // Closed first: a dialog must not open under another one.
       setReporting(null);
-      showDialog('Fehler', problemText(error, FALLBACK_REPORT_FAILED));
+      showDialog('Fehler', problemText(error, REPORT_FAILED_TEXT));
     } finally {
       setSending(false);
     }

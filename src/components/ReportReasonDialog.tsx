@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { REPORT_DETAILS_MAX_LENGTH, REPORT_REASONS } from '../constants/reportReasons';
 import { colors, fontFamily, fonts, radius, spacing } from '../theme';
+import { REPORT_REASON_QUESTION } from '../texts/moderation';
 
 export interface ReportReasonDialogProps {
   visible: boolean;
@@ -41,7 +42,7 @@ export function ReportReasonDialog({
             <Text accessibilityRole="header" style={styles.title}>
               Inhalt melden
             </Text>
-            <Text style={styles.hint}>Warum meldest du diesen Inhalt?</Text>
+            <Text style={styles.hint}>{REPORT_REASON_QUESTION}</Text>
             <View accessibilityRole="radiogroup" accessibilityLabel="Grund">
               {REPORT_REASONS.map((option) => {
                 const selected = option === reason;

@@ -4,18 +4,17 @@
 import { showDialog } from '../platform/dialog';
 import type { RecordId, ReportKind } from '../services/records';
 import { useAppStore } from '../store/appStore';
+import {
+  BAN_FAILED_TEXT,
+  banQuestion,
+  BLOCK_FAILED_TEXT,
+  blockQuestion,
+  DELETE_FAILED_TEXT,
+  DELETE_QUESTIONS,
+} from '../texts/moderation';
 import { problemText } from './problemText';
 
 export const BAN_REASON = 'Vom Admin gesperrt';
-const FALLBACK_BLOCK_FAILED = 'Blockieren fehlgeschlagen.';
-const FALLBACK_DELETE_FAILED = 'Löschen fehlgeschlagen.';
-const FALLBACK_BAN_FAILED = 'Sperren fehlgeschlagen.';
-
-const DELETE_QUESTIONS: Record<ReportKind, string> = {
-  message: 'Möchtest du diese Nachricht löschen?',
-  event: 'Möchtest du dieses Event löschen?',
-  photo: 'Möchtest du dieses Foto löschen?',
-};
 
 function confirmed(
   title: string,
@@ -40,15 +39,12 @@ function confirmed(
 }
 
 export function confirmBlock(authorId: string, authorNickname: string) {
-  const question = authorNickname
-    ? `Möchtest du "${authorNickname}" blockieren?`
-    : 'Möchtest du diese Person blockieren?';
   confirmed(
     'Nutzer blockieren',
-    `${question} Du siehst dann keine Nachrichten und Fotos dieses Kontos mehr.`,
+    blockQuestion(authorNickname),
     'Blockieren',
     () => useAppStore.getState().blockUser(authorId),
-    FALLBACK_BLOCK_FAILED,
+    BLOCK_FAILED_TEXT,
   );
 }
 
@@ -64,7 +60,7 @@ export function confirmDelete(
     DELETE_QUESTIONS[kind],
     'Löschen',
     () => useAppStore.getState().deleteContent(kind, itemId),
-    FALLBACK_DELETE_FAILED,
+    DELETE_FAILED_TEXT,
     onDeleted,
   );
 }
@@ -72,9 +68,9 @@ export function confirmDelete(
 export function confirmBan(nickname: string) {
   confirmed(
     'Nutzer sperren',
-    `Möchtest du "${nickname}" sperren?`,
+    banQuestion(nickname),
     'Sperren',
     () => useAppStore.getState().banUser(nickname, BAN_REASON),
-    FALLBACK_BAN_FAILED,
+    BAN_FAILED_TEXT,
   );
 }

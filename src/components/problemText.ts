@@ -2,9 +2,7 @@
 // line when it has none; a request that got no answer says so, since the network's own wording means
 // nothing to a resident. Failures from outside the data layer (platform modules) are read alike.
 import { problemOf } from '../services/problems';
-
-export const OFFLINE_TEXT =
-  'Keine Verbindung. Deine Eingabe bleibt erhalten – bitte versuche es erneut, sobald du wieder online bist.';
+import { OFFLINE_TEXT } from '../texts/common';
 
 export function problemText(failure: unknown, fallback: string): string {
   const { kind, message } = problemOf(failure);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { CenteredScreen } from '../components/CenteredScreen';
 import { reloadApp } from '../platform/reload';
 import { colors, fonts, layout, radius, spacing } from '../theme';
+import { SOMETHING_WENT_WRONG_TEXT } from '../texts/common';
 
 interface Props {
   children: ReactNode;
@@ -29,7 +30,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <CenteredScreen>
         <Text accessibilityRole="header" style={styles.title}>
-          Etwas ist schiefgelaufen.
+          {SOMETHING_WENT_WRONG_TEXT}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -1,4 +1,5 @@
 import type { SaveCalendarFile } from './calendarFile.types';
+import { calendarDownloadText } from '../texts/device';
 
 export const saveCalendarFile: SaveCalendarFile = async ({ fileName, text }) => {
   const blob = new Blob([text], { type: 'text/calendar;charset=utf-8' });
@@ -17,6 +18,6 @@ export const saveCalendarFile: SaveCalendarFile = async ({ fileName, text }) => 
   }
   return {
     title: 'Kalenderdatei heruntergeladen',
-    message: `„${fileName}“ liegt in deinen Downloads. Öffne die Datei, um das Event in deinen Kalender zu übernehmen.`,
+    message: calendarDownloadText(fileName),
   };
 };

@@ -5,14 +5,14 @@
 // (TIFF, HEIC…) is refused: nothing leaves the device as it was picked.
 import { showDialog } from './dialog';
 import type { PickImage, PickImageOptions, PickedImage } from './imagePicker.types';
+import { IMAGE_FORMAT_TEXT, IMAGE_NOT_PROCESSED_TEXT } from '../texts/device';
 
 /** Formats a canvas writes back as they came. */
 const KEPT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 const JPEG = 'image/jpeg';
 
 const UNREADABLE_TITLE = 'Bildformat nicht unterstützt';
-const UNREADABLE_MESSAGE =
-  'Dieses Bild kann hier nicht verarbeitet werden. Bitte wähle ein Foto im Format JPEG, PNG oder WebP.';
+const UNREADABLE_MESSAGE = IMAGE_FORMAT_TEXT;
 
 /** Resolves with the chosen file, or null once the chooser closes without one. */
 function chooseFile(input: HTMLInputElement): Promise<File | null> {
@@ -45,7 +45,7 @@ async function redraw(file: File, options: PickImageOptions, type: string): Prom
     canvas.width = width;
     canvas.height = height;
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('Das Bild konnte nicht verarbeitet werden.');
+    if (!context) throw new Error(IMAGE_NOT_PROCESSED_TEXT);
     if (type === JPEG) {
       // JPEG has no transparency: transparent parts turn white, not black.
       context.fillStyle = '#ffffff';
@@ -55,9 +55,7 @@ async function redraw(file: File, options: PickImageOptions, type: string): Prom
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
         (blob) =>
-          blob && blob.type === type
-            ? resolve(blob)
-            : reject(new Error('Das Bild konnte nicht verarbeitet werden.')),
+          blob && blob.type === type ? resolve(blob) : reject(new Error(IMAGE_NOT_PROCESSED_TEXT)),
         type,
         options.quality,
       ),

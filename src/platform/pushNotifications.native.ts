@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import type { PushDevice } from '../services/pushDevices';
 import { settings } from '../services/settings';
 import type { LaunchPushNews, ReadPushDevice, WatchPushTaps } from './pushNotifications.types';
+import { PUSH_REACH_CLOSED_APP_TEXT, PUSH_REACH_OPEN_APP_TEXT } from '../texts/device';
 
 export const pushTaps = true;
 
@@ -50,5 +51,5 @@ export const watchPushTaps: WatchPushTaps = (listener) => {
 
 // Without a push project the phone notifies only while the app runs, as the browser does.
 export const PUSH_REACH = settings.pushProjectId
-  ? 'Mitteilungen zu neuen News kommen auch, wenn die App geschlossen ist, solange du angemeldet bist.'
-  : 'Mitteilungen zu neuen News kommen nur, solange die App geöffnet ist.';
+  ? PUSH_REACH_CLOSED_APP_TEXT
+  : PUSH_REACH_OPEN_APP_TEXT;

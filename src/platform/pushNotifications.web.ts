@@ -1,5 +1,6 @@
 // The browser gets no pushes: news notify only while the page is open (notifications.web.ts).
 import type { LaunchPushNews, ReadPushDevice, WatchPushTaps } from './pushNotifications.types';
+import { PUSH_REACH_WEB_TEXT } from '../texts/device';
 
 export const pushTaps = false;
 
@@ -9,5 +10,4 @@ export const launchPushNews: LaunchPushNews = async () => null;
 
 export const watchPushTaps: WatchPushTaps = () => () => undefined;
 
-export const PUSH_REACH =
-  'Im Browser kommen Mitteilungen zu neuen News nur, solange die App in einem geöffneten Tab läuft. Ist der Tab geschlossen, bekommt der Browser keine Push-Mitteilungen; die News stehen beim nächsten Öffnen auf der Startseite.';
+export const PUSH_REACH = PUSH_REACH_WEB_TEXT;

@@ -4,8 +4,9 @@
 import { File } from 'expo-file-system';
 
 import type { ReadFile } from './readFile.types';
+import { FILE_UNREADABLE_TEXT } from '../texts/device';
 
-const UNREADABLE = 'Die Datei konnte nicht gelesen werden.';
+const UNREADABLE = FILE_UNREADABLE_TEXT;
 
 export const readFile: ReadFile = async (uri) => {
   let bytes: Uint8Array;

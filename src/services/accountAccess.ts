@@ -8,9 +8,11 @@ import { authDone, authProblem } from './authMessages';
 import { answerOf, DataProblem, problemOf } from './problems';
 import { createPushDevices, type PushDevice } from './pushDevices';
 import type { ResidentProfile } from './records';
+import { PROFILE_NOT_WRITTEN_MESSAGE } from '../texts/profile';
+
+export { PROFILE_NOT_WRITTEN_MESSAGE };
 
 // An update that matches no row reports no error; without this the screen would claim a success.
-export const PROFILE_NOT_WRITTEN_MESSAGE = 'Dein Profil wurde nicht gefunden.';
 
 export interface OwnAccount {
   id: string;

@@ -3,12 +3,8 @@
 // layer, and like it refusing with a Problem.
 import type { AuthError } from '@supabase/supabase-js';
 
-import {
-  authDone,
-  authProblem,
-  LINK_FAILED_TEXT,
-  WRONG_CURRENT_PASSWORD_TEXT,
-} from './authMessages';
+import { LINK_FAILED_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../texts/auth';
+import { authDone, authProblem } from './authMessages';
 import {
   EMAIL_CHANGE_LINK_PATH,
   RECOVERY_LINK_PATH,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { authFailureText, OFFLINE_TEXT } from './authMessages';
+import { OFFLINE_TEXT } from '../texts/common';
+import { authFailureText } from './authMessages';
 
 // Every code the auth client knows the hosted service to send.
 const HOSTED_CODES = [
@@ -52,10 +53,22 @@ describe('German texts for auth failures', () => {
       'Das hat leider nicht geklappt (Fehlercode: HTTP 502).',
     ],
     ['a limit without a code', { status: 429 }, expect.stringMatching(/^Zu viele Anfragen/)],
+    // The local backend names a nickname rule by the database's refusal code; its message is
+    // never shown.
     [
-      'a nickname rule, in its German words',
-      { code: 'nickname_refused', message: 'Der Nickname muss 2 bis 20 Zeichen lang sein.' },
+      'a nickname rule, by its code',
+      { code: 'RN008', message: 'An English text' },
       'Der Nickname muss 2 bis 20 Zeichen lang sein.',
+    ],
+    [
+      'a look-alike nickname, by its code',
+      { code: 'RT004', message: 'An English text' },
+      'Dieser Nickname ist einem vergebenen zu ähnlich.',
+    ],
+    [
+      'a nickname refused without a rule named',
+      { code: 'nickname_refused', message: 'An English text' },
+      'Dieser Nickname ist nicht erlaubt.',
     ],
   ])('%s', (_name, failure, text) => {
     expect(authFailureText(failure)).toEqual(text);

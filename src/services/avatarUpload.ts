@@ -1,9 +1,11 @@
 // Rules of the avatar upload: the size bound, the object key and its content type.
 import { MAX_PHOTO_BYTES, uploadExtension } from './imageUpload';
+import { AVATAR_TOO_LARGE_MESSAGE } from '../texts/pictures';
+
+export { AVATAR_TOO_LARGE_MESSAGE };
 
 /** 1 MiB: a picture of exactly this size is accepted. */
 export const MAX_AVATAR_BYTES = MAX_PHOTO_BYTES;
-export const AVATAR_TOO_LARGE_MESSAGE = 'Das Bild darf maximal 1 MB groß sein.';
 
 export const AVATAR_PICK_OPTIONS = { maxWidth: 400, maxHeight: 400, quality: 0.8 } as const;
 

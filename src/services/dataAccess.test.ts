@@ -17,7 +17,7 @@ const reported = (failure: { message: string; code?: string }) =>
   expect.objectContaining({
     name: 'DataProblem',
     kind: problemOf(failure).kind,
-    message: failure.message,
+    message: problemOf(failure).message,
     ...(failure.code ? { code: failure.code } : {}),
   });
 

@@ -33,6 +33,7 @@ import {
 import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from './pictureVersions';
 import { answerOf, DataProblem, problemOf } from './problems';
 import type { PushDevice } from './pushDevices';
+import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../texts/common';
 
 export {
   fileExtension,
@@ -49,12 +50,7 @@ export type { OwnAccount } from './accountAccess';
 export const MESSAGE_LIMIT = 100;
 // A ban as residents may read it: without its reason.
 const BAN_COLUMNS = 'id, nickname, banned_at';
-/** A delete that removed nothing: the server's rights refused it, or the row was gone already. */
-export const DELETE_REFUSED_MESSAGE = 'Nicht möglich: keine Berechtigung oder bereits entfernt.';
-
-/** An update that changed nothing: the server's rights refused it, or the row is gone. */
-export const UPDATE_REFUSED_MESSAGE =
-  'Nicht möglich: keine Berechtigung oder nicht mehr vorhanden.';
+export { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE };
 
 const REPORTED_TABLES: Record<ReportKind, string> = {
   message: 'messages',

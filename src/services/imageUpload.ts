@@ -3,11 +3,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { answerOf, DataProblem, problemOf } from './problems';
+import { INVALID_FILE_NAME_MESSAGE, PHOTO_TOO_LARGE_MESSAGE } from '../texts/pictures';
+
+export { INVALID_FILE_NAME_MESSAGE, PHOTO_TOO_LARGE_MESSAGE };
 
 export const IMAGE_BUCKET = 'images';
 export const MAX_PHOTO_BYTES = 1048576;
-export const PHOTO_TOO_LARGE_MESSAGE = 'Bild ist zu groß. Maximal 1 MB erlaubt.';
-export const INVALID_FILE_NAME_MESSAGE = 'Ungültiger Dateiname.';
 
 export type FileBytes = ArrayBuffer | Uint8Array;
 /** Reads a local file address (picker result) into memory. */

@@ -1,5 +1,8 @@
 // What went wrong, as the data layer reports it: a kind that screens decide by, and the message to
 // show. Every failure of a data-layer call is a Problem; nothing above it reads error texts.
+import { AUTH_TEXTS } from '../texts/auth';
+import { RATE_LIMITED_TEXT, UPLOAD_TOO_LARGE_TEXT } from '../texts/common';
+import { BANNED_TEXT, REFUSAL_TEXTS } from '../texts/refusals';
 import { isAuthError } from './authErrors';
 import { isUnanswered } from './unanswered';
 
@@ -30,7 +33,10 @@ export type ProblemKind =
 
 export interface Problem {
   kind: ProblemKind;
-  /** Shown to the resident; may be empty, then the caller's fallback is shown. */
+  /**
+   * Shown to the resident: the German reason for the backend's code (src/texts), never the
+   * backend's own wording; may be empty, then the caller's fallback is shown.
+   */
   message: string;
   /** The backend's own code (SQLSTATE, PostgREST or auth error code), when it sent one. */
   code?: string;
@@ -49,10 +55,18 @@ export class DataProblem extends Error implements Problem {
   }
 }
 
-/** The server's refusal of a banned author's message, also the text of the banned bar. */
-export const BANNED_TEXT = 'Du wurdest vom Chat gesperrt.';
-export const INVALID_DATE_MESSAGE = 'Bitte prüfe Datum und Uhrzeit.';
-
+// The kind of each refusal code the backend sends. The database's own codes (class R<kind>, see
+// src/texts/refusals.ts) name their kind by the class's second letter.
+const REFUSAL_CLASS_KINDS: Record<string, ProblemKind> = {
+  B: 'banned',
+  A: 'not-allowed',
+  L: 'rate-limited',
+  Q: 'too-large',
+  I: 'invalid',
+  N: 'invalid',
+  G: 'gone',
+  T: 'taken',
+};
 const SQLSTATE_KINDS: Record<string, ProblemKind> = {
   PT429: 'rate-limited',
   '42501': 'not-allowed',
@@ -71,8 +85,12 @@ const HTTP_KINDS: Record<number, ProblemKind> = {
   413: 'too-large',
   429: 'rate-limited',
 };
-// The database's reading of a date explains nothing to a resident.
-const DATE_CODES = new Set(['22007', '22008']);
+// Where the answer names no refusal of its own, these kinds still have a reason to give.
+const KIND_TEXTS: Partial<Record<ProblemKind, string>> = {
+  banned: BANNED_TEXT,
+  'rate-limited': RATE_LIMITED_TEXT,
+  'too-large': UPLOAD_TOO_LARGE_TEXT,
+};
 
 const AUTH_KINDS: Record<string, ProblemKind> = {
   invalid_credentials: 'invalid-credentials',
@@ -98,8 +116,13 @@ function field(error: object, name: string): unknown {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 function authKind(code: string, status: unknown, name: string): ProblemKind {
-  if (code in AUTH_KINDS) return AUTH_KINDS[code];
+  const known = codeKind(code);
+  if (known) return known;
   if (status === 429) return 'rate-limited';
   // The client library's own stand-in for a request that got no answer.
   if (status === 0 || name === 'AuthRetryableFetchError') return 'offline';
@@ -108,31 +131,41 @@ function authKind(code: string, status: unknown, name: string): ProblemKind {
   return 'unknown';
 }
 
-/** Any failure as a Problem; a Problem stays as it is. */
+/** The kind a backend code names, if it names one. */
+function codeKind(code: string): ProblemKind | undefined {
+  if (/^R[A-Z]\d{3}$/.test(code)) return own(REFUSAL_CLASS_KINDS, code[1]);
+  return own(SQLSTATE_KINDS, code) ?? own(AUTH_KINDS, code);
+}
+
+/** The problem with the German reason for its code or kind. */
+function problem(kind: ProblemKind, code: string): DataProblem {
+  const reason = own(REFUSAL_TEXTS, code) ?? own(AUTH_TEXTS, code) ?? KIND_TEXTS[kind] ?? '';
+  return new DataProblem(kind, reason, code || undefined);
+}
+
+/** Any failure as a Problem; a Problem stays as it is. Nothing reads the backend's wording. */
 export function problemOf(error: unknown): DataProblem {
   if (error instanceof DataProblem) return error;
   if (error === null || typeof error !== 'object') return new DataProblem('unknown', '');
-  const message = text(field(error, 'message'));
-  if (isUnanswered(error)) return new DataProblem('offline', message);
+  if (isUnanswered(error)) return new DataProblem('offline', '');
   if (isAuthError(error)) {
     const code = text(error.code);
-    const kind = authKind(code, error.status, error.name);
-    return new DataProblem(kind, message, code || undefined);
+    return problem(authKind(code, error.status, error.name), code);
   }
   const code = text(field(error, 'code'));
-  // An auth code that reached the app without the client's own error type.
-  if (code in AUTH_KINDS) return new DataProblem(AUTH_KINDS[code], message, code);
-  if (message === BANNED_TEXT) return new DataProblem('banned', message, code || undefined);
-  if (code in SQLSTATE_KINDS) {
-    const kind = SQLSTATE_KINDS[code];
-    return new DataProblem(kind, DATE_CODES.has(code) ? INVALID_DATE_MESSAGE : message, code);
-  }
-  // The storage service answers with an HTTP status instead of a SQLSTATE.
+  const kind = codeKind(code);
+  if (kind) return problem(kind, code);
+  // The storage service answers with an HTTP status instead of a code.
   const status = Number(field(error, 'status') ?? field(error, 'statusCode'));
-  if (status in HTTP_KINDS) return new DataProblem(HTTP_KINDS[status], message, code || undefined);
+  if (status in HTTP_KINDS) return problem(HTTP_KINDS[status], code);
   // fetch reports a missing answer as a TypeError ("Failed to fetch", "Network request failed").
-  if (error instanceof TypeError) return new DataProblem('offline', message);
-  return new DataProblem('unknown', message, code || undefined);
+  if (error instanceof TypeError) return new DataProblem('offline', '');
+  // The app's own modules (platform modules, checks) fail with their German text from src/texts;
+  // an answer of the backend always carries a code or a status.
+  if (error instanceof Error && code === '' && !Number.isFinite(status)) {
+    return new DataProblem('unknown', error.message);
+  }
+  return problem('unknown', code);
 }
 
 /**

@@ -4,6 +4,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { answerOf, DataProblem, problemOf } from './problems';
+import { INVALID_PUSH_TOKEN_MESSAGE } from '../texts/device';
+
+export { INVALID_PUSH_TOKEN_MESSAGE };
 
 export type PushPlatform = 'ios' | 'android';
 
@@ -12,7 +15,6 @@ export interface PushDevice {
   platform: PushPlatform;
 }
 
-export const INVALID_PUSH_TOKEN_MESSAGE = 'Kein gültiges Push-Token.';
 // The same rule as the database's; a token from anywhere else is refused before it is sent.
 const PUSH_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{16,128}\]$/;
 

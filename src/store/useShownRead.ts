@@ -17,7 +17,8 @@ export function useShownRead(read: () => Promise<unknown>): boolean {
       if (active) setAnswered(() => read);
     };
     read().then(settle, settle);
-    const stop = connection.onReconnect(() => void read());
+    // A failed reload keeps what is shown; the next reconnect tries again.
+    const stop = connection.onReconnect(() => void read().catch(() => undefined));
     return () => {
       active = false;
       stop();

@@ -1,5 +1,5 @@
 // The database's rules against abuse as the app meets them through the real client: writes per
-// minute answered with 429 and a German message, a ban that survives re-registration, refused
+// minute answered with their refusal codes and the app's German reasons, a ban that survives re-registration, refused
 // look-alike nicknames and foreign picture addresses.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -28,7 +28,7 @@ after(async () => {
 });
 
 describe('writes per minute', () => {
-  test('the 31st message of a minute is refused with 429 and a German message', async () => {
+  test('the 31st message of a minute is refused with its code and a German reason', async () => {
     const writer = await signedIn('viel@example.org', 'Vielschreiber');
     for (let i = 1; i <= 30; i++) await writer.data.sendMessage('x', `Nachricht ${i}`);
 
@@ -37,8 +37,9 @@ describe('writes per minute', () => {
     const { status, error } = await writer.client
       .from('messages')
       .insert({ nickname: 'x', content: 'noch eine' });
-    assert.equal(status, 429);
-    assert.equal(error?.code, 'PT429');
+    // The status the hosted REST layer gives a code of its own class.
+    assert.equal(status, 400);
+    assert.equal(error?.code, 'RL001');
 
     const other = await signedIn('wenig@example.org', 'Wenigschreiber');
     await other.data.sendMessage('x', 'Ich darf noch');
@@ -48,8 +49,8 @@ describe('writes per minute', () => {
     const bulk = await signedIn('bulk@example.org', 'Massenpost');
     // Fewer rows than a request may carry, more than a minute allows.
     const rows = Array.from({ length: 60 }, (_, i) => ({ nickname: 'x', content: `Flut ${i}` }));
-    const { status } = await bulk.client.from('messages').insert(rows);
-    assert.equal(status, 429);
+    const { status, error } = await bulk.client.from('messages').insert(rows);
+    assert.deepEqual([status, error?.code], [400, 'RL001']);
     const stored = await backend.db.transaction(null, (tx) =>
       tx.query('select 1 from public.messages where user_id = $1', [bulk.id]),
     );
@@ -93,23 +94,20 @@ describe('bans and nicknames', () => {
     assert.equal(refused.message, 'Du wurdest vom Chat gesperrt.');
   });
 
-  test('a look-alike nickname is refused at sign-up with a German message', async () => {
+  test("a look-alike nickname is refused at sign-up with its rule's code", async () => {
     await signedIn('bob@example.org', 'Bob');
     const cases: [string, string][] = [
-      [
-        'B\u043Eb',
-        'Der Nickname darf lateinische Buchstaben nicht mit kyrillischen oder griechischen mischen.',
-      ],
-      ['\u00A0BOB', 'Dieser Nickname ist bereits vergeben.'],
-      ['Bo\u200Bb', 'Der Nickname darf keine unsichtbaren Zeichen enthalten.'],
+      ['B\u043Eb', 'RN007'],
+      ['\u00A0BOB', 'conflict'],
+      ['Bo\u200Bb', 'RN004'],
     ];
-    for (const [i, [nickname, message]] of cases.entries()) {
+    for (const [i, [nickname, code]] of cases.entries()) {
       const { error } = await backend.client().auth.signUp({
         email: `bob${i}@example.org`,
         password: PASSWORD,
         options: { data: { nickname } },
       });
-      assert.equal(error?.message, message, JSON.stringify(nickname));
+      assert.equal(error?.code, code, JSON.stringify(nickname));
     }
   });
 
@@ -120,6 +118,6 @@ describe('bans and nicknames', () => {
       .update({ avatar_url: 'https://tracker.example/pixel.gif' })
       .eq('id', resident.id);
     assert.equal(status, 400);
-    assert.equal(error?.message, 'Nur Bilder, die in der App hochgeladen wurden, sind erlaubt.');
+    assert.equal(error?.code, 'RI001');
   });
 });

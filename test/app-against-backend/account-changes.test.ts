@@ -4,15 +4,15 @@ import { after, before, describe, test } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { authFailureText } from '../../src/services/authMessages';
 import {
-  authFailureText,
   INVALID_EMAIL_TEXT,
   LINK_FAILED_TEXT,
   MAIL_INTERVAL_TEXT,
   RESET_SENT_TEXT,
   WRONG_CREDENTIALS_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
-} from '../../src/services/authMessages';
+} from '../../src/texts/auth';
 import {
   parseAuthLink,
   RECOVERY_LINK_PATH,

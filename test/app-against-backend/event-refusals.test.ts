@@ -14,10 +14,17 @@ import { rejection as refusal } from '../../server/test/helpers/rejection';
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };
 const RESIDENT = { email: 'otto@example.org', password: 'Otto-Passwort-1', nickname: 'Otto' };
 
-const TITLE_TOO_LONG = 'Der Titel darf höchstens 80 Zeichen lang sein.';
-const DESCRIPTION_TOO_LONG = 'Die Beschreibung darf höchstens 500 Zeichen lang sein.';
-const PLACE_TOO_LONG = 'Der Ort darf höchstens 100 Zeichen lang sein.';
-const END_BEFORE_START = 'Das Enddatum darf nicht vor dem Startdatum liegen.';
+// The database's refusal codes, and the reasons the app gives for them.
+const TITLE_TOO_LONG = { code: 'RI002', message: 'Der Titel darf höchstens 80 Zeichen lang sein.' };
+const DESCRIPTION_TOO_LONG = {
+  code: 'RI003',
+  message: 'Die Beschreibung darf höchstens 500 Zeichen lang sein.',
+};
+const PLACE_TOO_LONG = { code: 'RI004', message: 'Der Ort darf höchstens 100 Zeichen lang sein.' };
+const END_BEFORE_START = {
+  code: 'RI005',
+  message: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
+};
 
 // A character beyond U+FFFF: one code point, two UTF-16 code units, as the form's limit counts it.
 const TREE = '\u{1F333}';
@@ -61,7 +68,7 @@ after(async () => {
 });
 
 describe("a resident's event", () => {
-  const refused: [string, Partial<NewEvent>, string][] = [
+  const refused: [string, Partial<NewEvent>, { code: string; message: string }][] = [
     ['a title of 81 characters', { title: 'T'.repeat(81) }, TITLE_TOO_LONG],
     ['a title of 41 trees (82 code units)', { title: TREE.repeat(41) }, TITLE_TOO_LONG],
     ['a description of 501 characters', { description: 'd'.repeat(501) }, DESCRIPTION_TOO_LONG],
@@ -79,11 +86,11 @@ describe("a resident's event", () => {
       END_BEFORE_START,
     ],
   ];
-  for (const [what, fields, message] of refused) {
+  for (const [what, fields, { code, message }] of refused) {
     test(`${what} is refused: "${message}"`, async () => {
       const error = await refusal(resident.createEvent(event(fields)));
       assert.equal(error.message, message);
-      assert.equal(error.code, '23514');
+      assert.equal(error.code, code);
       // The form's dialog names the reason below its fixed line.
       assert.equal(saveFailureMessage(error), `${SAVE_FAILED_MESSAGE}\n${message}`);
     });
@@ -157,7 +164,7 @@ describe("an administrator's event", () => {
     const error = await refusal(
       admin.createEvent(event({ end_date: '2026-04-01T23:59:00', date: '2026-04-02T12:00:00' })),
     );
-    assert.equal(error.message, END_BEFORE_START);
+    assert.equal(error.code, END_BEFORE_START.code);
   });
 
   test('an edit that moves the start behind the end is refused', async () => {
@@ -165,6 +172,6 @@ describe("an administrator's event", () => {
       event({ date: '2026-05-01T12:00:00', end_date: '2026-05-03T23:59:00' }),
     );
     const error = await refusal(admin.updateEvent(stored.id, { date: '2026-05-04T12:00:00' }));
-    assert.equal(error.message, END_BEFORE_START);
+    assert.equal(error.code, END_BEFORE_START.code);
   });
 });

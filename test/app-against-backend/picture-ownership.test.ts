@@ -98,7 +98,7 @@ test("a resident cannot name another resident's upload, large or small, in an ev
   }
   for (const [name, attempt] of attempts) {
     const { error } = await attempt;
-    assert.equal((error as { code?: string } | null)?.code, '23514', name);
+    assert.equal((error as { code?: string } | null)?.code, 'RI001', name);
   }
   await rejection(eventNaming(berta.data, 'Kopie', smallPictureUrl(picture)));
 

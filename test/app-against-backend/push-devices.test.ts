@@ -147,13 +147,13 @@ describe('device rules', () => {
         p_token: token,
         p_platform: 'android',
       });
-      assert.equal(raw.error?.message, 'Kein gültiges Push-Token.');
+      assert.equal(raw.error?.code, 'RI007');
     }
     const platform = await anna.client.rpc('register_push_device', {
       p_token: newToken(),
       p_platform: 'windows',
     });
-    assert.equal(platform.error?.message, 'Unbekannte Plattform für Push-Mitteilungen.');
+    assert.equal(platform.error?.code, 'RI008');
   });
 
   test('a phone that another account signs in on moves to that account', async () => {

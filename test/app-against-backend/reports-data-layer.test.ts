@@ -82,7 +82,7 @@ describe('reports', () => {
       anna.data.reportContent('message', message.id, 'Sonstiges', null),
     );
     assert.equal(again.message, 'Du hast diesen Inhalt bereits gemeldet.');
-    assert.equal(again.code, '23505');
+    assert.equal(again.code, 'RT002');
   });
 
   test('a resident sees only their own reports and cannot forge the reporter', async () => {
@@ -194,6 +194,7 @@ describe('blocks', () => {
 
     const twice = await rejection(anna.data.blockUser(bert.id));
     assert.equal(twice.message, 'Du hast diesen Nutzer bereits blockiert.');
+    assert.equal(twice.code, 'RT001');
 
     for (const other of [bert, carla, admin]) {
       assert.deepEqual(await other.data.fetchBlocks(), [], 'only the blocker reads the block');

@@ -23,6 +23,7 @@ import { ReportsTab } from './ReportsTab';
 import { useBusyKeys } from './useBusyKeys';
 import { useRecordEditor } from './useRecordEditor';
 import { useReports } from './useReports';
+import { DELETE_EVENT_QUESTION, DELETE_NEWS_QUESTION } from '../../texts/admin';
 
 type AdminTab = 'news' | 'events' | 'chat' | 'reports';
 
@@ -75,14 +76,14 @@ export function AdminPanel() {
     confirm(
       keys,
       `news:${item.id}`,
-      { title: 'Löschen', message: 'News wirklich löschen?', action: DELETE },
+      { title: 'Löschen', message: DELETE_NEWS_QUESTION, action: DELETE },
       () => useAppStore.getState().deleteNews(item.id),
     );
   const removeEvent = (event: Event) =>
     confirm(
       keys,
       `event:${event.id}`,
-      { title: 'Löschen', message: 'Event wirklich löschen?', action: DELETE },
+      { title: 'Löschen', message: DELETE_EVENT_QUESTION, action: DELETE },
       () => useAppStore.getState().deleteEvent(event.id),
     );
   const unban = (ban: BannedUser) =>

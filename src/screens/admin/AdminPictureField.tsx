@@ -13,6 +13,7 @@ import { PICTURE_PICKER_OPTIONS } from '../events/EventForm';
 import { buttonLabel } from './AdminCards';
 import { AdminField } from './AdminField';
 import { useMounted } from '../shared/useMounted';
+import { PICTURE_UPLOAD_FAILED_TEXT } from '../../texts/admin';
 
 export const PICTURE_FIELD_LABEL = 'Bild-URL (optional)';
 
@@ -45,7 +46,7 @@ export function AdminPictureField({
         .uploadImage(picked.uri, picked.fileName || 'image.jpg');
       if (isMounted()) onUploaded(address);
     } catch (problem) {
-      showDialog('Fehler', problemText(problem, 'Bild konnte nicht hochgeladen werden.'));
+      showDialog('Fehler', problemText(problem, PICTURE_UPLOAD_FAILED_TEXT));
     } finally {
       if (isMounted()) setUploading(false);
     }

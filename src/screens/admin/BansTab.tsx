@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { BannedUser } from '../../services/records';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { buttonLabel, cardStyles } from './AdminCards';
+import { NO_BANS_TEXT } from '../../texts/admin';
 
 export function BansTab({
   bans,
@@ -20,7 +21,7 @@ export function BansTab({
       <Text accessibilityRole="header" style={styles.heading}>
         Gesperrte Nutzer
       </Text>
-      {bans.length === 0 ? <Text style={styles.none}>Keine gesperrten Nutzer.</Text> : null}
+      {bans.length === 0 ? <Text style={styles.none}>{NO_BANS_TEXT}</Text> : null}
       {bans.map((ban) => {
         const running = busy.has(`ban:${ban.id}`);
         return (

@@ -8,6 +8,7 @@ import { colors, fontFamily, fonts, layout, radius, spacing } from '../../theme'
 import { buttonLabel, cardStyles } from './AdminCards';
 import { reportHeading, reportTime } from './reportTexts';
 import { residentImageAddress } from '../../services/imageAddresses';
+import { NO_REPORTS_TEXT } from '../../texts/admin';
 
 export function ReportsTab({
   reports,
@@ -33,7 +34,7 @@ export function ReportsTab({
       <Text accessibilityRole="header" style={styles.heading}>
         Offene Meldungen
       </Text>
-      {reports.length === 0 ? <Text style={styles.none}>Keine offenen Meldungen.</Text> : null}
+      {reports.length === 0 ? <Text style={styles.none}>{NO_REPORTS_TEXT}</Text> : null}
       {reports.map((report) => {
         const heading = reportHeading(report.kind, report.author_nickname);
         const running = busy.has(`report:${report.id}`);

@@ -1,9 +1,9 @@
 // The admin event form's date: the stored form of an event time, or the day and time as people
 // write them, turned into the stored form. Anything else is refused with a German reason.
 import { isCalendarDay, isClockTime } from '../events/calendarDates';
+import { DATE_UNREADABLE_MESSAGE } from '../../texts/admin';
 
-export const DATE_UNREADABLE_MESSAGE =
-  'Das Datum ist nicht lesbar. Bitte so eingeben: 15.01.2027 18:00 (oder 2027-01-15T18:00:00).';
+export { DATE_UNREADABLE_MESSAGE };
 
 // 2027-01-15T18:00:00, 2027-01-15T18:00, 2027-01-15 18:00, 2027-01-15
 const STORED = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;

@@ -3,9 +3,10 @@
 // form; only an empty picture field means no picture.
 import type { Event, EventChanges, NewEvent, NewNewsItem, NewsItem } from '../../services/records';
 import { adminEventDate, DATE_UNREADABLE_MESSAGE } from './adminDate';
+import { EVENT_REQUIRED_MESSAGE, NEWS_REQUIRED_MESSAGE } from '../../texts/admin';
 
-export const NEWS_REQUIRED_MESSAGE = 'Titel und Inhalt sind erforderlich.';
-export const EVENT_REQUIRED_MESSAGE = 'Titel, Datum und Ort sind erforderlich.';
+export { NEWS_REQUIRED_MESSAGE, EVENT_REQUIRED_MESSAGE };
+
 export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen.';
 /** Events written here are not sorted into a category. */
 export const ADMIN_EVENT_CATEGORY = 'Sonstiges';

@@ -9,6 +9,13 @@ import { useAppStore } from '../../store/appStore';
 import { BAN_REASON } from '../../components/moderation';
 import { BAN, confirm, DELETE, SETTLE } from './adminActions';
 import type { BusyKeys } from './useBusyKeys';
+import {
+  bannedText,
+  CONTENT_DELETED_TEXT,
+  DELETE_REPORTED_QUESTION,
+  REPORTS_NOT_LOADED_TEXT,
+} from '../../texts/admin';
+import { banQuestion } from '../../texts/moderation';
 
 export interface ReportsControls {
   reports: Report[];
@@ -31,7 +38,7 @@ export function useReports(shown: boolean, keys: BusyKeys): ReportsControls {
       .getState()
       .loadReports()
       .catch((problem: unknown) =>
-        showDialog('Fehler', problemText(problem, 'Die Meldungen konnten nicht geladen werden.')),
+        showDialog('Fehler', problemText(problem, REPORTS_NOT_LOADED_TEXT)),
       );
   }, [shown]);
 
@@ -42,11 +49,11 @@ export function useReports(shown: boolean, keys: BusyKeys): ReportsControls {
       confirm(
         keys,
         `report:${report.id}`,
-        { title: 'Inhalt löschen', message: 'Gemeldeten Inhalt wirklich löschen?', action: DELETE },
+        { title: 'Inhalt löschen', message: DELETE_REPORTED_QUESTION, action: DELETE },
         async () => {
           await useAppStore.getState().deleteContent(report.kind, report.item_id);
           setContentGone((gone) => new Set(gone).add(report.id));
-          showDialog('Gelöscht', 'Der Inhalt wurde gelöscht.');
+          showDialog('Gelöscht', CONTENT_DELETED_TEXT);
         },
       ),
     settle: (report) =>
@@ -62,10 +69,10 @@ export function useReports(shown: boolean, keys: BusyKeys): ReportsControls {
       confirm(
         keys,
         `report:${report.id}`,
-        { title: 'Nutzer sperren', message: `Möchtest du "${nickname}" sperren?`, action: BAN },
+        { title: 'Nutzer sperren', message: banQuestion(nickname), action: BAN },
         async () => {
           await useAppStore.getState().banUser(nickname, BAN_REASON);
-          showDialog('Gesperrt', `"${nickname}" kann nicht mehr im Chat schreiben.`);
+          showDialog('Gesperrt', bannedText(nickname));
         },
       );
     },

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showDialog } from '../../platform/dialog';
-import { LINK_FAILED_TEXT } from '../../services/authMessages';
+import { LINK_FAILED_TEXT } from '../../texts/auth';
 import type { AuthLink } from '../../services/authLinks';
 import * as data from '../../services/data';
 import {

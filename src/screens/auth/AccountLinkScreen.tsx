@@ -9,7 +9,18 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { authFailureText, LINK_FAILED_TEXT } from '../../services/authMessages';
+import { authFailureText } from '../../services/authMessages';
+import {
+  EMAIL_CHANGE_ASK_TEXT,
+  EMAIL_CHANGE_ASK_TITLE,
+  EMAIL_CONFIRMED_TEXT,
+  EMAIL_LINK_FAILED_TEXT,
+  LINK_FAILED_TEXT,
+  LINK_OPEN_FAILED_TEXT,
+  NEW_PASSWORD_INTRO_TEXT,
+  PASSWORD_SET_TEXT,
+  RECOVERY_ASK_TEXT,
+} from '../../texts/auth';
 import type { AuthLink, LinkSession, PendingLink } from '../../services/authLinks';
 import { problemOf } from '../../services/problems';
 import { useAppStore } from '../../store/appStore';
@@ -25,11 +36,6 @@ interface Props {
   /** Leaves the link behind: to the signed-in tree once signed in, else to the sign-in form. */
   onDone: (email?: string) => void;
 }
-
-export const EMAIL_CONFIRMED_TEXT =
-  'Deine neue E-Mail-Adresse ist bestätigt. Du meldest dich ab jetzt mit ihr an.';
-const EMAIL_LINK_FAILED_TEXT =
-  'Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt. Ändere deine E-Mail-Adresse im Profil einfach noch einmal.';
 
 type Step = 'ask' | 'checking' | 'form' | 'failed' | 'confirmed';
 
@@ -124,14 +130,12 @@ export function AccountLinkScreen({ link, onDone }: Props) {
 const ASK_TEXTS = {
   recovery: {
     title: 'Passwort zurücksetzen',
-    intro:
-      'Tippe auf „Weiter“, um ein neues Passwort für dein Brelsau-Konto festzulegen. Der Link gilt nur einmal.',
+    intro: RECOVERY_ASK_TEXT,
     button: 'Weiter',
   },
   email_change: {
-    title: 'Neue E-Mail-Adresse bestätigen',
-    intro:
-      'Tippe auf „Adresse bestätigen“, damit du dich ab jetzt mit deiner neuen E-Mail-Adresse anmeldest.',
+    title: EMAIL_CHANGE_ASK_TITLE,
+    intro: EMAIL_CHANGE_ASK_TEXT,
     button: 'Adresse bestätigen',
   },
 } as const;
@@ -160,7 +164,7 @@ function OpenLinkCard({
       setBusy(false);
       // A used or expired link: only a new one helps; anything else may work on a second press.
       if (problemOf(error).kind === 'gone') onLinkFailed();
-      else showDialog('Fehler', problemText(error, 'Der Link konnte nicht geöffnet werden.'));
+      else showDialog('Fehler', problemText(error, LINK_OPEN_FAILED_TEXT));
     }
   }
 
@@ -194,7 +198,7 @@ function NewPasswordForm({
     setBusy(true);
     try {
       await useAppStore.getState().setNewPassword(link, password);
-      showDialog('Passwort geändert', 'Dein neues Passwort ist gespeichert. Du bist angemeldet.');
+      showDialog('Passwort geändert', PASSWORD_SET_TEXT);
       onSaved();
     } catch (error) {
       if (!isMounted()) return;
@@ -211,10 +215,7 @@ function NewPasswordForm({
   };
 
   return (
-    <AuthCard
-      title="Neues Passwort festlegen"
-      intro="Mindestens 6 Zeichen. Danach bist du angemeldet, und jedes andere Gerät wird abgemeldet."
-    >
+    <AuthCard title="Neues Passwort festlegen" intro={NEW_PASSWORD_INTRO_TEXT}>
       <FormField
         label="Neues Passwort"
         icon="lock-outline"

@@ -6,6 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fontFamily, fonts, gradientAxes, gradients, radius, spacing } from '../../theme';
+import {
+  CONFIRMATION_SENT_AFTER,
+  CONFIRMATION_SENT_BEFORE,
+  CONFIRMED_BUTTON_LABEL,
+  SPAM_HINT_TEXT,
+} from '../../texts/auth';
 
 interface Props {
   /** The address as typed. */
@@ -36,12 +42,9 @@ export function ConfirmationView({ email, onConfirmed, onResend }: Props) {
         <Text style={styles.subtitle}>Prüfe dein Postfach</Text>
 
         <View style={styles.card}>
-          <Text style={styles.cardText}>Wir haben eine Bestätigungs-E-Mail an</Text>
+          <Text style={styles.cardText}>{CONFIRMATION_SENT_BEFORE}</Text>
           <Text style={styles.email}>{email}</Text>
-          <Text style={styles.cardText}>
-            gesendet. Öffne die E-Mail und klicke auf den grünen Button, um dein Konto zu
-            aktivieren.
-          </Text>
+          <Text style={styles.cardText}>{CONFIRMATION_SENT_AFTER}</Text>
           <View style={styles.steps}>
             {STEPS.map((label, index) => {
               const last = index === STEPS.length - 1;
@@ -63,7 +66,7 @@ export function ConfirmationView({ email, onConfirmed, onResend }: Props) {
         </View>
 
         <PrimaryButton
-          label="Ich habe bestätigt — Anmelden"
+          label={CONFIRMED_BUTTON_LABEL}
           color={colors.accent}
           labelColor={colors.text}
           style={styles.confirmButton}
@@ -81,7 +84,7 @@ export function ConfirmationView({ email, onConfirmed, onResend }: Props) {
           <Text style={styles.resendText}>E-Mail erneut senden</Text>
         </Pressable>
 
-        <Text style={styles.hint}>Nicht gefunden? Prüfe deinen Spam-Ordner.</Text>
+        <Text style={styles.hint}>{SPAM_HINT_TEXT}</Text>
       </ScrollView>
     </LinearGradient>
   );

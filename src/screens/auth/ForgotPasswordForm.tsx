@@ -7,7 +7,7 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { RESET_SENT_TEXT } from '../../services/authMessages';
+import { FORGOT_PASSWORD_INTRO_TEXT, RESET_SENT_TEXT } from '../../texts/auth';
 import { useAppStore } from '../../store/appStore';
 import { spacing } from '../../theme';
 import { useMounted } from '../shared/useMounted';
@@ -23,9 +23,6 @@ interface Props {
   onBack: (email: string) => void;
   backLabel?: string;
 }
-
-const INTRO =
-  'Gib die E-Mail-Adresse deines Kontos ein. Wir schicken dir einen Link, mit dem du ein neues Passwort festlegst.';
 
 export function ForgotPasswordForm({
   initialEmail,
@@ -56,7 +53,10 @@ export function ForgotPasswordForm({
   }
 
   return (
-    <AuthCard title={notice ? 'Link ungültig' : 'Passwort vergessen?'} intro={notice ?? INTRO}>
+    <AuthCard
+      title={notice ? 'Link ungültig' : 'Passwort vergessen?'}
+      intro={notice ?? FORGOT_PASSWORD_INTRO_TEXT}
+    >
       <FormField
         label="E-Mail"
         icon="email-outline"

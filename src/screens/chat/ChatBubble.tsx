@@ -10,6 +10,7 @@ import { openLink } from '../../platform/linkOpener';
 import { messageParts } from './messageLinks';
 import { messageTime, nicknameInitial, nicknameTextColor } from './nicknameColor';
 import { residentImageAddress } from '../../services/imageAddresses';
+import { LINK_HINT, LONG_PRESS_HINT } from '../../texts/chat';
 
 export interface ChatBubbleProps {
   message: ChatMessage;
@@ -61,7 +62,7 @@ function ChatBubbleRow({
         style={styles.body}
         accessibilityRole="text"
         accessibilityLabel={`${message.nickname}: ${message.content}`}
-        accessibilityHint="Lange drücken zum Melden oder Blockieren"
+        accessibilityHint={LONG_PRESS_HINT}
         accessibilityActions={LONG_PRESS_ACTIONS}
         onAccessibilityAction={() => onLongPress?.(message)}
         onLongPress={
@@ -119,7 +120,7 @@ function MessageText({ content }: { content: string }) {
           <Text
             key={index}
             accessibilityRole="link"
-            accessibilityHint="Öffnet die Adresse im Browser"
+            accessibilityHint={LINK_HINT}
             style={styles.link}
             onPress={() => openLink(part.href as string)}
           >

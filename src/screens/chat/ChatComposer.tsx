@@ -1,9 +1,9 @@
 // The chat's bottom bar: the growing input with its send button, or the banned bar in its place.
 // A send that fails puts the text back; one refused as banned shows the banned bar at once with
-// the text that was not sent, one that got no answer says so. A text is never cut: near the limit
+// the text that was not sent, any other says why it was not sent. A text is never cut: near the limit
 // the bar says how much room is left, and past it how much is too much, and it is not sent.
 import Ionicons from '../../components/Ionicons';
-import { OFFLINE_TEXT } from '../../components/problemText';
+import { problemText } from '../../components/problemText';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,7 +13,7 @@ import { useKeyboardHeight } from '../../platform/keyboardHeight';
 import { problemOf } from '../../services/problems';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, layout, radius, spacing } from '../../theme';
-import { BANNED_TEXT } from './chatSender';
+import { BANNED_TEXT, NOT_SENT_TITLE, SEND_FAILED_TEXT } from '../../texts/chat';
 import { MAX_MESSAGE_LENGTH, roomText } from './messageRoom';
 import type { BanState } from './useBanState';
 
@@ -52,7 +52,7 @@ export function ChatComposer({ ban }: { ban: BanState }) {
       setInput(text);
       const { kind } = problemOf(problem);
       if (kind === 'banned') reportServerBan();
-      else if (kind === 'offline') showDialog('Nicht gesendet', OFFLINE_TEXT);
+      else showDialog(NOT_SENT_TITLE, problemText(problem, SEND_FAILED_TEXT));
     } finally {
       sendRunning.current = false;
       setSending(false);

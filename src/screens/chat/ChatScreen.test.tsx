@@ -10,7 +10,8 @@ import { DELETE_REFUSED_MESSAGE } from '../../services/dataAccess';
 import { DataProblem } from '../../services/problems';
 import type { BannedUser, ChatMessage } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
-import { BLOCKS_FAILED_TEXT, ChatScreen } from './ChatScreen';
+import { BLOCKS_FAILED_TEXT } from '../../texts/chat';
+import { ChatScreen } from './ChatScreen';
 import { deferred } from '../../testing/deferred';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
@@ -149,19 +150,31 @@ describe('sending', () => {
   });
 
   test.each([
-    ['a refused send', { message: 'new row violates row-level security policy' }, null],
-    ['the write limit', { message: 'Zu viele Nachrichten. Bitte warte einen Moment.' }, null],
-    // Offline the resident is told why nothing went out.
-    ['no connection', new TypeError('Failed to fetch'), 'Nicht gesendet'],
-  ])('after %s the trimmed text is back', async (_case, error, dialogTitle) => {
+    // Every failure says why nothing went out: the reason for the backend's code, or the
+    // composer's own line when the answer names none.
+    [
+      'a refused send',
+      { code: '42501', message: 'new row violates row-level security policy' },
+      /^Die Nachricht wurde nicht gesendet/,
+    ],
+    [
+      'the write limit',
+      { code: 'RL001', message: 'Over the write limit for messages' },
+      /^Zu viele Nachrichten in kurzer Zeit\. Bitte warte einen Moment\.$/,
+    ],
+    [
+      "the address's limit",
+      { code: 'PT429', message: 'Too many messages from this client address' },
+      /^Zu viele Anfragen in kurzer Zeit/,
+    ],
+    ['no connection', new TypeError('Failed to fetch'), /^Keine Verbindung/],
+  ])('after %s the trimmed text is back and the reason shown', async (_case, error, reason) => {
     api.sendMessage.mockRejectedValueOnce(error);
     await showChat();
     fireEvent.changeText(input(), '  Bin ich da?  ');
     fireEvent.press(sendButton());
     await waitFor(() => expect(input().props.value).toBe('Bin ich da?'));
-    if (dialogTitle)
-      expect(dialog).toHaveBeenCalledWith(dialogTitle, expect.stringMatching(/^Keine Verbindung/));
-    else expect(dialog).not.toHaveBeenCalled();
+    expect(dialog).toHaveBeenCalledWith('Nicht gesendet', expect.stringMatching(reason));
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
   });
 
@@ -202,8 +215,8 @@ describe('sending', () => {
 
   test('a send refused for a ban reloads the ban list and shows the banned bar until it is lifted', async () => {
     api.sendMessage.mockRejectedValueOnce({
-      code: '42501',
-      message: 'Du wurdest vom Chat gesperrt.',
+      code: 'RB001',
+      message: 'The author is banned from the chat',
     });
     // The account was banned under its earlier nickname, so the list does not name "Anna".
     // Every answer is a new list, as from the backend.

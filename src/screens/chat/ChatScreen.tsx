@@ -17,9 +17,7 @@ import { DisclaimerModal } from './DisclaimerModal';
 import { useBanState } from './useBanState';
 import { useChatFeed } from './useChatFeed';
 import { useRulesGate } from './useRulesGate';
-
-export const BLOCKS_FAILED_TEXT =
-  'Deine Blockierungen konnten nicht geladen werden. Der Chat erscheint, sobald sie geladen sind.';
+import { BLOCKS_FAILED_TEXT, CHAT_EMPTY_TEXT, CHAT_LOADING_TEXT } from '../../texts/chat';
 
 const keyOf = (message: ChatMessage) => String(message.id);
 // The map may be a plain object: a nickname such as "constructor" must not find a property.
@@ -90,12 +88,12 @@ export function ChatScreen(_props: TabScreenProps<'Chat'>) {
       ) : loading ? (
         <View style={styles.loading}>
           <Ionicons name="chatbubble-ellipses-outline" size={48} color={colors.textSecondary} />
-          <Text style={styles.loadingText}>Chat wird geladen...</Text>
+          <Text style={styles.loadingText}>{CHAT_LOADING_TEXT}</Text>
         </View>
       ) : shown.length === 0 ? (
         <View style={styles.loading}>
           <Ionicons name="chatbubble-ellipses-outline" size={48} color={colors.textSecondary} />
-          <Text style={styles.loadingText}>Noch keine Nachrichten. Schreib die erste!</Text>
+          <Text style={styles.loadingText}>{CHAT_EMPTY_TEXT}</Text>
         </View>
       ) : (
         <FlatList

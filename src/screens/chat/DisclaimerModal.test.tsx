@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CHAT_RULES_TEXT, DisclaimerModal } from './DisclaimerModal';
+import { CHAT_RULES_TEXT } from '../../texts/chat';
+import { DisclaimerModal } from './DisclaimerModal';
 
 describe('DisclaimerModal', () => {
   test('seven paragraphs: greeting, lead-in, four rules with a bullet, the closing word on bans', () => {

@@ -4,16 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, fontFamily, fonts, radius, spacing, tint } from '../../theme';
-
-export const CHAT_RULES_TEXT = [
-  'Willkommen im Community-Chat von Brelsau! Dieser Raum lebt vom gegenseitigen Respekt und von einem freundlichen Miteinander.',
-  'Bitte beachte Folgendes:',
-  '• Behandle andere so, wie du selbst behandelt werden möchtest. Hinter jedem Nickname steht ein echter Mensch mit Gefühlen.',
-  '• Worte haben Macht. Wähle sie mit Bedacht und trage zu einer positiven Stimmung bei.',
-  '• Diskriminierung, Beleidigungen, Hetze und persönliche Angriffe haben in unserer Gemeinschaft keinen Platz.',
-  '• Teile keine persönlichen Daten anderer Menschen und respektiere ihre Privatsphäre.',
-  'Wer gegen diese Regeln verstößt, wird sofort gesperrt. Die Moderation kann Nachrichten ohne Vorwarnung entfernen. Halte eine Nachricht gedrückt, um sie zu melden oder ihre Verfasserin oder ihren Verfasser zu blockieren; wir prüfen jede Meldung.',
-].join('\n\n');
+import { CHAT_RULES_TEXT } from '../../texts/chat';
 
 export interface DisclaimerModalProps {
   visible: boolean;

@@ -1,8 +1,6 @@
 // Whether the ban list names the resident's nickname.
 import type { BannedUser } from '../../services/records';
 
-export { BANNED_TEXT } from '../../services/problems';
-
 /** Compared in lower case on both sides. */
 export function isNicknameBanned(nickname: string, bans: readonly BannedUser[]): boolean {
   const own = nickname.toLowerCase();

@@ -32,6 +32,7 @@ import {
 } from './calendarMonth';
 import { startMs } from './eventTimes';
 import { useDrawTime } from '../shared/useDrawTime';
+import { NO_EVENTS_THIS_MONTH_TEXT } from '../../texts/events';
 
 const ICON_REACH = { top: 12, right: 12, bottom: 12, left: 12 };
 
@@ -90,7 +91,7 @@ export function CalendarScreen({ navigation }: StackScreenProps<'Calendar'>) {
       </Text>
       {list.length === 0 ? (
         <View style={styles.emptyBox}>
-          <Text style={styles.emptyText}>Keine Events in diesem Monat.</Text>
+          <Text style={styles.emptyText}>{NO_EVENTS_THIS_MONTH_TEXT}</Text>
         </View>
       ) : (
         list.map((event) => <MonthRow key={event.id} event={event} onOpen={openEvent} />)

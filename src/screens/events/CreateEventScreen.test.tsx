@@ -454,11 +454,7 @@ describe('a failed save', () => {
     [
       // The backend's own refusal (test/app-against-backend/event-refusals.test.ts).
       'the backend refuses the content',
-      () =>
-        create.mockRejectedValue({
-          code: '23514',
-          message: 'Das Enddatum darf nicht vor dem Startdatum liegen.',
-        }),
+      () => create.mockRejectedValue({ code: 'RI005', message: 'The event ends before it starts' }),
       'Event konnte nicht erstellt werden.\nDas Enddatum darf nicht vor dem Startdatum liegen.',
     ],
   ])('%s: "Fehler", and the form keeps everything', async (_, fail, message) => {
@@ -583,6 +579,16 @@ describe('editing an own event', () => {
     expect(dialog).toHaveBeenCalledWith('Fertig!', 'Dein Event wurde gespeichert.', [
       expect.objectContaining({ text: 'OK' }),
     ]);
+  });
+
+  test('a newer copy arriving while the form is open leaves it measured against what it was filled from', () => {
+    useAppStore.setState({ events: [stored] });
+    showEditForm(stored);
+    act(() => useAppStore.setState({ events: [{ ...stored, title: 'Sommerfest' }] }));
+    expect(screen.getByLabelText('Titel *').props.value).toBe('Grillabend');
+    expect(guard().active).toBe(false);
+    fill({ 'Titel *': 'Grillfest' });
+    expect(guard().active).toBe(true);
   });
 
   test('an unchanged past date is not asked about; a failure says it was not saved', async () => {

@@ -1,9 +1,10 @@
 // A resident publishes an event of their own, with an optional picture; it is visible at once. The
 // same form, filled in, lets the author correct the event later.
 import type { StackScreenProps } from '../../navigation/routes';
-import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
+import { LinkedItemState } from '../shared/LinkedItemState';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { EventForm, type FormNavigation } from './EventForm';
+import { EVENT_MISSING_TEXT } from '../../texts/events';
 import { useRouteEvent } from './useRouteEvent';
 
 export { DISCARD_TITLE, PAST_DATE_QUESTION, PICTURE_PICKER_OPTIONS } from './EventForm';
@@ -15,7 +16,6 @@ export function CreateEventScreen({ navigation, route }: StackScreenProps<'Creat
 export function EditEventScreen({ navigation, route }: StackScreenProps<'EditEvent'>) {
   const { params } = route;
   const { linked, retry } = useLinkedRecord(...useRouteEvent(params));
-  linkedItemTitle('eventId' in params, linked, (event) => event.title);
   if (linked.status === 'found')
     return (
       <EventForm
@@ -29,7 +29,7 @@ export function EditEventScreen({ navigation, route }: StackScreenProps<'EditEve
       linked={linked}
       onRetry={retry}
       onHome={() => navigation.navigate('MainTabs')}
-      missingMessage="Diese Veranstaltung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+      missingMessage={EVENT_MISSING_TEXT}
     />
   );
 }

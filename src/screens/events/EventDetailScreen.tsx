@@ -18,6 +18,7 @@ import { EventInfo } from './EventInfo';
 import { GalleryHeader, NoPhotos, PhotosSpinner, PhotoTile, RowGap } from './EventGallery';
 import { PHOTO_COLUMNS } from './photoGrid';
 import { useEventGallery } from './useEventGallery';
+import { EVENT_MISSING_TEXT } from '../../texts/events';
 
 export { PHOTO_PICKER_OPTIONS } from './useEventGallery';
 
@@ -53,7 +54,7 @@ export function EventDetailScreen({ route, navigation }: StackScreenProps<'Event
       linked={linked}
       onRetry={retry}
       onHome={() => navigation.navigate('MainTabs')}
-      missingMessage="Diese Veranstaltung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+      missingMessage={EVENT_MISSING_TEXT}
     />
   );
 }

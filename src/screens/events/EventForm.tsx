@@ -24,6 +24,16 @@ import { eventFormTexts, startsBeforeToday, type EventFormTexts } from './eventF
 import { CategoryChooser, Field, FormHeader, PictureArea } from './EventFormParts';
 import { PickedField } from './PickedField';
 import { saveFailureMessage } from './eventSaveFailure';
+import {
+  CREATE_HINT_TEXT,
+  DESCRIPTION_PLACEHOLDER,
+  DISCARD_TEXT,
+  DISCARD_TITLE,
+  EDIT_HINT_TEXT,
+  EVENT_CREATED_TEXT,
+  EVENT_SAVED_TEXT,
+  PAST_DATE_QUESTION,
+} from '../../texts/events';
 
 /** The form's navigation, for the creation and the correction alike. */
 export type FormNavigation = StackScreenProps<'CreateEvent'>['navigation'];
@@ -42,8 +52,7 @@ const EMPTY_TEXTS: EventFormTexts = {
   time: '',
 };
 
-export const DISCARD_TITLE = 'Änderungen verwerfen?';
-export const PAST_DATE_QUESTION = 'Das Datum liegt in der Vergangenheit. Trotzdem veröffentlichen?';
+export { DISCARD_TITLE, PAST_DATE_QUESTION };
 
 function categoryOf(event: Event | undefined): EventCategory {
   const stored = CATEGORIES.find((entry) => entry === event?.category);
@@ -56,7 +65,10 @@ export interface EventFormProps {
   editing?: Event;
 }
 
-export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
+export function EventForm({ navigation, routeKey, editing: shown }: EventFormProps) {
+  // The form works from the record it was filled from: a newer copy arriving in the store while the
+  // author types must not move what their changes and the date question are measured against.
+  const [editing] = useState(shown);
   const initial = useMemo(() => (editing ? eventFormTexts(editing) : EMPTY_TEXTS), [editing]);
   const initialPicture = editing?.image_url ? { uri: editing.image_url, name: null } : null;
   const [title, setTitle] = useState(initial.title);
@@ -86,7 +98,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
   useLeavePageGuard(changed && !saved);
   // Header back, the system's back and the browser's back all come through here.
   usePreventRemove(changed && !saved, ({ data }) => {
-    showDialog(DISCARD_TITLE, 'Deine Eingaben gehen sonst verloren.', [
+    showDialog(DISCARD_TITLE, DISCARD_TEXT, [
       { text: 'Weiter bearbeiten', style: 'cancel' },
       { text: 'Verwerfen', style: 'destructive', onPress: () => navigation.dispatch(data.action) },
     ]);
@@ -143,14 +155,10 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
         ? store.updateEvent(editing.id, record, picture)
         : store.createEvent(record, picture));
       setSaved(true);
-      showDialog(
-        'Fertig!',
-        editing ? 'Dein Event wurde gespeichert.' : 'Dein Event wurde erstellt.',
-        [
-          // Only this form closes, and only while it is still open.
-          { text: 'OK', onPress: () => leaveScreen(navigation, routeKey) },
-        ],
-      );
+      showDialog('Fertig!', editing ? EVENT_SAVED_TEXT : EVENT_CREATED_TEXT, [
+        // Only this form closes, and only while it is still open.
+        { text: 'OK', onPress: () => leaveScreen(navigation, routeKey) },
+      ]);
     } catch (problem) {
       showDialog('Fehler', saveFailureMessage(problem, editing ? 'gespeichert' : 'erstellt'));
     } finally {
@@ -187,7 +195,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
           />
           <Field
             label="Beschreibung"
-            placeholder="Was erwartet die Besucher?"
+            placeholder={DESCRIPTION_PLACEHOLDER}
             maxLength={500}
             value={description}
             onChangeText={setDescription}
@@ -230,11 +238,7 @@ export function EventForm({ navigation, routeKey, editing }: EventFormProps) {
           disabled={saving}
           onPress={handleSave}
         />
-        <Text style={styles.hint}>
-          {editing
-            ? '* Pflichtfelder. Deine Änderungen sind sofort für alle sichtbar.'
-            : '* Pflichtfelder. Dein Event wird sofort für alle sichtbar.'}
-        </Text>
+        <Text style={styles.hint}>{editing ? EDIT_HINT_TEXT : CREATE_HINT_TEXT}</Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );

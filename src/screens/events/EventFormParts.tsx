@@ -17,6 +17,7 @@ import Ionicons from '../../components/Ionicons';
 import type { PictureFile } from '../../store/appStore';
 import type { EventCategory } from '../../constants/eventCategories';
 import { colors, fonts, radius, spacing, tint } from '../../theme';
+import { CREATE_HEADER_TEXT, EDIT_HEADER_TEXT } from '../../texts/events';
 
 export interface PictureAreaProps {
   picture: PictureFile | null;
@@ -95,11 +96,7 @@ export function FormHeader({ editing }: { editing: boolean }) {
       <Text accessibilityRole="header" style={styles.headerTitle}>
         {editing ? 'Event bearbeiten' : 'Event erstellen'}
       </Text>
-      <Text style={styles.headerLine}>
-        {editing
-          ? 'Korrigiere, was sich geändert hat.'
-          : 'Teile eine Veranstaltung mit der Brelsauer Community.'}
-      </Text>
+      <Text style={styles.headerLine}>{editing ? EDIT_HEADER_TEXT : CREATE_HEADER_TEXT}</Text>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import type { EventPhoto } from '../../services/records';
 import { colors, fontFamily, fonts, glass, layout, radius, spacing } from '../../theme';
 import { MenuButton } from './MenuButton';
 import { PHOTO_TILE_WIDTH } from './photoGrid';
+import { NO_PHOTOS_TEXT } from '../../texts/events';
 
 export function GalleryHeader({
   count,
@@ -65,7 +66,7 @@ export function NoPhotos() {
   return (
     <View style={styles.noPhotos}>
       <Ionicons name="image-outline" size={36} color={colors.textSecondary} />
-      <Text style={styles.noPhotosText}>Noch keine Fotos. Sei der Erste!</Text>
+      <Text style={styles.noPhotosText}>{NO_PHOTOS_TEXT}</Text>
     </View>
   );
 }

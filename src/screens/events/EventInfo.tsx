@@ -17,6 +17,7 @@ import { eventDetailDateText, eventDetailTimeText } from './eventDetailTexts';
 import { MenuButton } from './MenuButton';
 import { ReminderAction } from './ReminderAction';
 import { EventPicture } from './EventPicture';
+import { CALENDAR_FILE_FAILED_TEXT } from '../../texts/events';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -62,7 +63,7 @@ function EventActions({ event }: { event: Event }) {
       const saved = await saveCalendarFile(eventCalendarDownload(event, new Date()));
       if (saved) showDialog(saved.title, saved.message);
     } catch (error) {
-      showDialog('Fehler', problemText(error, 'Die Kalenderdatei konnte nicht erstellt werden.'));
+      showDialog('Fehler', problemText(error, CALENDAR_FILE_FAILED_TEXT));
     } finally {
       setSaving(false);
     }

@@ -32,6 +32,7 @@ import {
 } from './eventList';
 import { useDrawTime } from '../shared/useDrawTime';
 import { useTimedSplit } from '../shared/useTimedSplit';
+import { FIRST_EVENT_TEXT } from '../../texts/events';
 
 export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   // The whole store: any change of it redraws the list with a fresh reading of the clock.
@@ -184,7 +185,7 @@ function EmptyList({ category }: { category: string }) {
     <View style={styles.empty}>
       <Ionicons name="calendar-outline" size={56} color={colors.textSecondary} />
       <Text style={styles.emptyTitle}>{emptyListTitle(category)}</Text>
-      <Text style={styles.emptyText}>Erstelle das erste Event für Brelsau!</Text>
+      <Text style={styles.emptyText}>{FIRST_EVENT_TEXT}</Text>
     </View>
   );
 }

@@ -11,20 +11,12 @@ import type { Event } from '../../services/records';
 import { useDrawTime } from '../shared/useDrawTime';
 import { remindersOnDevice, remindOfEvent, type RemindOutcome } from './eventReminders';
 import { offeredReminders, reminderChoice } from './reminderPlan';
-
-const OUTCOME_TEXTS: Record<Exclude<RemindOutcome, 'calendar-file'>, [string, string]> = {
-  scheduled: ['Erinnerung gesetzt', 'Wir erinnern dich {lead} an dieses Event.'],
-  denied: [
-    'Mitteilungen sind aus',
-    'Erlaube der App Mitteilungen in den Einstellungen deines Geräts, damit sie dich erinnern kann.',
-  ],
-  'too-late': ['Zu spät', 'Für diese Erinnerung beginnt das Event zu bald.'],
-};
+import { REMINDER_FAILED_TEXT, REMINDER_OUTCOME_TEXTS } from '../../texts/events';
 
 function reportOutcome(outcome: RemindOutcome, lead: ReminderLead) {
   // The browser's download speaks for itself.
   if (outcome === 'calendar-file') return;
-  const [title, message] = OUTCOME_TEXTS[outcome];
+  const [title, message] = REMINDER_OUTCOME_TEXTS[outcome];
   showDialog(title, message.replace('{lead}', reminderChoice(lead).label));
 }
 
@@ -40,7 +32,7 @@ export function ReminderAction({ event }: { event: Event }) {
     try {
       reportOutcome(await remindOfEvent(event, lead), lead);
     } catch (error) {
-      showDialog('Fehler', problemText(error, 'Die Erinnerung konnte nicht gesetzt werden.'));
+      showDialog('Fehler', problemText(error, REMINDER_FAILED_TEXT));
     } finally {
       setBusy(false);
     }

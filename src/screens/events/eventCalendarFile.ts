@@ -7,6 +7,7 @@ import type { Event, LocalDateTime } from '../../services/records';
 import { settings } from '../../services/settings';
 import { utcDate } from './calendarDates';
 import { reminderNotice } from './reminderPlan';
+import { INVALID_EVENT_DATE_TEXT } from '../../texts/events';
 
 export const CALENDAR_TIME_ZONE = 'Europe/Berlin';
 /** How long a timed event without an end of its own is entered: an evening's event. */
@@ -160,7 +161,7 @@ function alarmLines(event: Pick<Event, 'id' | 'title' | 'date'>, lead: ReminderL
 
 function timeLines(event: Pick<Event, 'date' | 'end_date'>): string[] {
   const start = readWallClock(event.date);
-  if (!start) throw new Error('Das Datum des Events ist ungültig.');
+  if (!start) throw new Error(INVALID_EVENT_DATE_TEXT);
   const end = event.end_date ? readWallClock(event.end_date) : null;
   if (!hasOwnTime(start)) {
     const lastDay = end ?? start;

@@ -2,6 +2,15 @@
 import { isCalendarDay } from './calendarDates';
 import { dateParts, hasThreeParts } from './eventDateConversion';
 import { readTime } from './pickerValues';
+import {
+  DATE_FORMAT_TEXT,
+  DATE_MISSING_TEXT,
+  impossibleDateText,
+  impossibleEndDateText,
+  impossibleTimeText,
+  PLACE_MISSING_TEXT,
+  TITLE_MISSING_TEXT,
+} from '../../texts/events';
 
 export interface EventFormFields {
   title: string;
@@ -28,23 +37,16 @@ export function isImpossibleTime(text: string): boolean {
 }
 
 const CHECKS: readonly [(fields: EventFormFields) => boolean, (f: EventFormFields) => string][] = [
-  [(f) => f.title.trim() === '', () => 'Bitte gib einen Titel ein.'],
-  [(f) => f.startDate.trim() === '', () => 'Bitte gib ein Datum ein (z.B. 15.04.2026).'],
-  [(f) => f.place.trim() === '', () => 'Bitte gib einen Ort ein.'],
-  [(f) => !hasThreeParts(f.startDate), () => 'Datum im Format TT.MM.JJJJ eingeben.'],
-  [
-    (f) => isImpossibleDate(f.startDate),
-    (f) => `Das Datum ${f.startDate.trim()} gibt es nicht. Bitte prüfe Tag und Monat.`,
-  ],
+  [(f) => f.title.trim() === '', () => TITLE_MISSING_TEXT],
+  [(f) => f.startDate.trim() === '', () => DATE_MISSING_TEXT],
+  [(f) => f.place.trim() === '', () => PLACE_MISSING_TEXT],
+  [(f) => !hasThreeParts(f.startDate), () => DATE_FORMAT_TEXT],
+  [(f) => isImpossibleDate(f.startDate), (f) => impossibleDateText(f.startDate.trim())],
   [
     (f) => isImpossibleDate(f.endDate ?? ''),
-    (f) => `Das Enddatum ${(f.endDate ?? '').trim()} gibt es nicht. Bitte prüfe Tag und Monat.`,
+    (f) => impossibleEndDateText((f.endDate ?? '').trim()),
   ],
-  [
-    (f) => isImpossibleTime(f.time ?? ''),
-    (f) =>
-      `Die Uhrzeit ${(f.time ?? '').trim()} gibt es nicht. Bitte im Format HH:MM eingeben (z.B. 18:30).`,
-  ],
+  [(f) => isImpossibleTime(f.time ?? ''), (f) => impossibleTimeText((f.time ?? '').trim())],
 ];
 
 /** The message of the first failing check, or null when the form may be sent. */

@@ -4,7 +4,7 @@ describe('saveFailureMessage', () => {
   test.each<[string, unknown, string]>([
     [
       'a refused end',
-      { code: '23514', message: 'Das Enddatum darf nicht vor dem Startdatum liegen.' },
+      { code: 'RI005', message: 'The event ends before it starts' },
       'Event konnte nicht erstellt werden.\nDas Enddatum darf nicht vor dem Startdatum liegen.',
     ],
     [

@@ -1,15 +1,16 @@
 // The creation form's failure text: the fixed German line, and below it what to change when the
 // backend refused the event's content.
 import { problemOf } from '../../services/problems';
+import { SAVE_FAILED_MESSAGE, saveFailedText } from '../../texts/events';
 
-export const SAVE_FAILED_MESSAGE = 'Event konnte nicht erstellt werden.';
+export { SAVE_FAILED_MESSAGE };
 
 /** `outcome` names what failed: the new event was not "erstellt", an edited one not "gespeichert". */
 export function saveFailureMessage(
   failure: unknown,
   outcome: 'erstellt' | 'gespeichert' = 'erstellt',
 ): string {
-  const failed = `Event konnte nicht ${outcome} werden.`;
+  const failed = saveFailedText(outcome);
   const { kind, message } = problemOf(failure);
   return kind === 'invalid' && message ? `${failed}\n${message}` : failed;
 }

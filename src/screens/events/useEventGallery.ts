@@ -11,9 +11,13 @@ import { MAX_PHOTO_BYTES, useAppStore } from '../../store/appStore';
 import { useShownRead } from '../../store/useShownRead';
 import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
 import { isRemoved } from '../shared/removedItems';
+import {
+  NICKNAME_FIRST_TEXT,
+  PHOTO_TOO_LARGE_TEXT,
+  PHOTO_UPLOAD_FAILED_TEXT,
+} from '../../texts/events';
 
 export const PHOTO_PICKER_OPTIONS = { maxWidth: 1200, maxHeight: 1200, quality: 0.7 } as const;
-const UPLOAD_FALLBACK_MESSAGE = 'Bild konnte nicht hochgeladen werden.';
 
 /** The picked file, or null when the picker was cancelled, failed or gave no address. */
 async function pickedPhoto(): Promise<PickedImage | null> {
@@ -72,17 +76,14 @@ export function useEventGallery(eventId: RecordId): EventGallery {
 
   async function addPhoto() {
     if (!(await knownNickname())) {
-      showDialog('Nickname fehlt', 'Bitte lege zuerst in deinem Profil einen Nickname an.');
+      showDialog('Nickname fehlt', NICKNAME_FIRST_TEXT);
       return;
     }
     const picked = await pickedPhoto();
     if (!picked) return;
     // A size the picker does not report is checked by the upload, which reads the file.
     if (picked.fileSize && picked.fileSize > MAX_PHOTO_BYTES) {
-      showDialog(
-        'Zu groß',
-        'Das Bild darf maximal 1 MB groß sein. Bitte wähle ein kleineres Bild.',
-      );
+      showDialog('Zu groß', PHOTO_TOO_LARGE_TEXT);
       return;
     }
     setUploading(true);
@@ -91,7 +92,7 @@ export function useEventGallery(eventId: RecordId): EventGallery {
         .getState()
         .addEventPhoto(eventId, picked.uri, picked.fileName || 'photo.jpg');
     } catch (problem) {
-      showDialog('Fehler', problemText(problem, UPLOAD_FALLBACK_MESSAGE));
+      showDialog('Fehler', problemText(problem, PHOTO_UPLOAD_FAILED_TEXT));
     } finally {
       setUploading(false);
     }

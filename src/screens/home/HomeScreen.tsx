@@ -19,6 +19,7 @@ import { startMs } from '../events/eventTimes';
 import { deriveHomeFeed } from './homeFeed';
 import { useDrawTime } from '../shared/useDrawTime';
 import { useTimedSplit } from '../shared/useTimedSplit';
+import { HERO_SUBTITLE, HOME_EMPTY_TEXT } from '../../texts/home';
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // The whole store: any change of it redraws the feed and the cards' age texts.
@@ -108,9 +109,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
                   size={48}
                   color={colors.textSecondary}
                 />
-                <Text style={styles.emptyText}>
-                  {'Noch keine Inhalte verfügbar.\nZiehe nach unten zum Aktualisieren.'}
-                </Text>
+                <Text style={styles.emptyText}>{HOME_EMPTY_TEXT}</Text>
               </View>
             ) : null}
           </>
@@ -138,7 +137,7 @@ function Hero() {
       <Text accessibilityRole="header" style={styles.heroTitle}>
         {'Gemeinde\nBrelsau'}
       </Text>
-      <Text style={styles.heroSubtitle}>Deine Gemeinde. Deine App.</Text>
+      <Text style={styles.heroSubtitle}>{HERO_SUBTITLE}</Text>
     </LinearGradient>
   );
 }

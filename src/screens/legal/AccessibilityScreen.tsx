@@ -4,7 +4,7 @@ import {
   ACCESSIBILITY_DATE_LINE,
   ACCESSIBILITY_TITLE,
   accessibilityStatementSections,
-} from './accessibilityStatement';
+} from '../../texts/legal/accessibilityStatement';
 import { LegalDocument } from './LegalDocument';
 
 const sections = accessibilityStatementSections({

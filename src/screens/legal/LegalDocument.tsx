@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, glass, radius, shadows, spacing } from '../../theme';
-import { LEGAL_DATE_LINE, type LegalSection } from './legalSections';
+import { LEGAL_DATE_LINE, type LegalSection } from '../../texts/legal/legalSections';
 
 const BULLET = '• ';
 

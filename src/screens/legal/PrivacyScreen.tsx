@@ -1,7 +1,7 @@
 // The privacy policy: the stack route "Privacy" and the registration form's consent sheet show this.
 import { settings } from '../../services/settings';
 import { LegalDocument } from './LegalDocument';
-import { privacySections } from './legalSections';
+import { privacySections } from '../../texts/legal/legalSections';
 
 const sections = privacySections(settings.operatorDetails);
 

@@ -1,7 +1,7 @@
 // The terms of use: the stack route "Terms" and the registration form's consent sheet show this.
 import { settings } from '../../services/settings';
 import { LegalDocument } from './LegalDocument';
-import { termsSections } from './legalSections';
+import { termsSections } from '../../texts/legal/legalSections';
 
 const sections = termsSections(settings.operatorDetails);
 

@@ -11,7 +11,7 @@ import { registerThisPhone, updatePushNews } from '../../services/pushRegistrati
 import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 import { addReminder } from '../events/eventReminders';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
-import { NEWS_BLOCKED_TEXT, NEWS_SWITCH_LABEL } from './notificationTexts';
+import { NEWS_BLOCKED_TEXT, NEWS_SWITCH_LABEL } from '../../texts/notifications';
 
 jest.mock(
   'expo-notifications',

@@ -27,9 +27,11 @@ import {
   NEWS_BLOCKED_TEXT,
   NEWS_SWITCH_LABEL,
   NO_REMINDERS,
+  PERMISSION_ASK_FAILED_TEXT,
   PERMISSION_TEXTS,
+  REMINDER_REMOVE_FAILED_TEXT,
   WEB_REMINDERS,
-} from './notificationTexts';
+} from '../../texts/notifications';
 import { useReminderList } from './useReminderList';
 
 // The browser's switch takes the thumb colour of its "on" state from a prop of its own.
@@ -72,7 +74,7 @@ export function NotificationSettingsScreen() {
     try {
       await ask();
     } catch (error) {
-      showDialog('Fehler', problemText(error, 'Die Berechtigung konnte nicht erfragt werden.'));
+      showDialog('Fehler', problemText(error, PERMISSION_ASK_FAILED_TEXT));
     } finally {
       setAsking(false);
     }
@@ -148,10 +150,7 @@ function ReminderList() {
           reminder={reminder}
           onRemove={() =>
             void remove(reminder).catch((error: unknown) =>
-              showDialog(
-                'Fehler',
-                problemText(error, 'Die Erinnerung konnte nicht entfernt werden.'),
-              ),
+              showDialog('Fehler', problemText(error, REMINDER_REMOVE_FAILED_TEXT)),
             )
           }
         />

@@ -14,6 +14,7 @@ import { shownItemTitle } from '../shared/shownItemTitle';
 import { formatNewsDate, newsDetailPicture } from './newsDetail';
 import { useLinkedRecord } from '../shared/useLinkedRecord';
 import { useShareLink } from '../shared/useShareLink';
+import { NEWS_MISSING_TEXT } from '../../texts/news';
 
 /** One news item in full; the stack header shows its title and leads back. */
 export function NewsDetailScreen({ route, navigation }: StackScreenProps<'NewsDetail'>) {
@@ -39,7 +40,7 @@ export function NewsDetailScreen({ route, navigation }: StackScreenProps<'NewsDe
       linked={linked}
       onRetry={retry}
       onHome={() => navigation.navigate('MainTabs')}
-      missingMessage="Diese Meldung gibt es nicht (mehr). Vielleicht wurde sie entfernt oder der Link ist unvollständig."
+      missingMessage={NEWS_MISSING_TEXT}
     />
   );
 }

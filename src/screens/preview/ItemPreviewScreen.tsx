@@ -17,6 +17,7 @@ import { formatNewsDate, newsDetailPicture } from '../news/newsDetail';
 import { LinkedItemState, NOT_FOUND_TITLE } from '../shared/LinkedItemState';
 import { previewTitle, usePreviewItem } from './usePreviewItem';
 import { EventPicture } from '../events/EventPicture';
+import { ITEM_MISSING_TEXT, JOIN_TEXT } from '../../texts/common';
 
 export const JOIN_LABEL = 'Mitmachen in der Brelsau-App';
 
@@ -58,7 +59,7 @@ export function ItemPreviewScreen({ link, onJoin }: { link: ItemLink; onJoin: ()
               linked={linked}
               onRetry={retry}
               onHome={onJoin}
-              missingMessage="Diesen Inhalt gibt es nicht (mehr). Vielleicht wurde er entfernt oder der Link ist unvollständig."
+              missingMessage={ITEM_MISSING_TEXT}
             />
           </View>
         )}
@@ -113,9 +114,7 @@ function InfoLine({ icon, label, value }: { icon: IconName; label: string; value
 function JoinCard({ onJoin }: { onJoin: () => void }) {
   return (
     <View style={styles.join}>
-      <Text style={styles.joinText}>
-        Fotos, Chat und eigene Events gibt es für alle, die in der App dabei sind.
-      </Text>
+      <Text style={styles.joinText}>{JOIN_TEXT}</Text>
       <PrimaryButton label={JOIN_LABEL} onPress={onJoin} />
     </View>
   );

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OFFLINE_TEXT } from '../../components/problemText';
+import { OFFLINE_TEXT } from '../../texts/common';
 import { showDialog } from '../../platform/dialog';
 import { onForeground } from '../../platform/foreground';
-import { MAIL_INTERVAL_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../../services/authMessages';
+import { MAIL_INTERVAL_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../../texts/auth';
 import * as data from '../../services/data';
 import { changePassword, fetchOwnAccount, requestEmailChange } from '../../services/data';
 import { DataProblem } from '../../services/problems';

@@ -8,6 +8,7 @@ import type { Block } from '../../services/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 import { problemText } from '../../components/problemText';
+import { BLOCKS_NOT_LOADED_TEXT, NO_BLOCKS_TEXT, UNBLOCK_FAILED_TEXT } from '../../texts/profile';
 
 export function BlockedList() {
   const blocks = useAppStore((state) => state.blocks);
@@ -23,7 +24,7 @@ export function BlockedList() {
     try {
       await useAppStore.getState().unblockUser(block.id);
     } catch (problem) {
-      showDialog('Fehler', problemText(problem, 'Die Blockierung konnte nicht aufgehoben werden.'));
+      showDialog('Fehler', problemText(problem, UNBLOCK_FAILED_TEXT));
     } finally {
       setLifting(null);
     }
@@ -36,7 +37,7 @@ export function BlockedList() {
       </Text>
       {status === 'failed' ? (
         <View style={styles.failed}>
-          <Text style={styles.none}>Deine Blockierungen konnten nicht geladen werden.</Text>
+          <Text style={styles.none}>{BLOCKS_NOT_LOADED_TEXT}</Text>
           <Button
             mode="text"
             compact
@@ -51,7 +52,7 @@ export function BlockedList() {
       ) : status === 'unknown' ? (
         <Text style={styles.none}>Wird geladen …</Text>
       ) : blocks.length === 0 ? (
-        <Text style={styles.none}>Du hast niemanden blockiert.</Text>
+        <Text style={styles.none}>{NO_BLOCKS_TEXT}</Text>
       ) : null}
       {blocks.map((block) => (
         <View key={String(block.id)} style={styles.row}>

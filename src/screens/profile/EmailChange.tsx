@@ -14,6 +14,16 @@ import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { emailProblem } from '../auth/authChecks';
 import { useMounted } from '../shared/useMounted';
 import { ProfileSection } from './ProfileSection';
+import {
+  ADDRESS_CHANGE_FAILED_TEXT,
+  addressLinkSentText,
+  CURRENT_PASSWORD_MISSING_TEXT,
+  PENDING_ADDRESS_AFTER,
+  PENDING_ADDRESS_BEFORE,
+  PENDING_ADDRESS_END,
+  PREVIOUS_ADDRESS,
+  SAME_ADDRESS_TEXT,
+} from '../../texts/profile';
 
 export function EmailChange() {
   const email = useAppStore((state) => state.email) ?? '';
@@ -36,10 +46,8 @@ export function EmailChange() {
     const address = wanted.trim();
     const problem =
       emailProblem(address) ??
-      (address.toLowerCase() === email.toLowerCase()
-        ? 'Das ist bereits deine E-Mail-Adresse.'
-        : null) ??
-      (current.length === 0 ? 'Bitte gib dein aktuelles Passwort ein.' : null);
+      (address.toLowerCase() === email.toLowerCase() ? SAME_ADDRESS_TEXT : null) ??
+      (current.length === 0 ? CURRENT_PASSWORD_MISSING_TEXT : null);
     if (problem) {
       showDialog('Fehler', problem);
       return;
@@ -47,16 +55,13 @@ export function EmailChange() {
     setBusy(true);
     try {
       await useAppStore.getState().requestEmailChange(address, current);
-      showDialog(
-        'Bestätigung gesendet',
-        `Wir haben einen Bestätigungslink an ${address} geschickt. Bis du ihn öffnest, gilt deine bisherige Adresse.`,
-      );
+      showDialog('Bestätigung gesendet', addressLinkSentText(address));
       if (!isMounted()) return;
       setWanted('');
       setCurrent('');
       setOpen(false);
     } catch (error) {
-      showDialog('Fehler', problemText(error, 'Die Adresse konnte nicht geändert werden.'));
+      showDialog('Fehler', problemText(error, ADDRESS_CHANGE_FAILED_TEXT));
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -64,8 +69,11 @@ export function EmailChange() {
 
   const note = pending ? (
     <Text style={styles.pending}>
-      Neue Adresse wartet auf Bestätigung: <Text style={styles.address}>{pending}</Text>. Bis dahin
-      meldest du dich mit {email || 'deiner bisherigen Adresse'} an.
+      {PENDING_ADDRESS_BEFORE}
+      <Text style={styles.address}>{pending}</Text>
+      {PENDING_ADDRESS_AFTER}
+      {email || PREVIOUS_ADDRESS}
+      {PENDING_ADDRESS_END}
     </Text>
   ) : null;
 

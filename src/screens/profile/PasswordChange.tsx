@@ -12,6 +12,11 @@ import { spacing } from '../../theme';
 import { newPasswordProblem } from '../auth/authChecks';
 import { useMounted } from '../shared/useMounted';
 import { ProfileSection } from './ProfileSection';
+import {
+  CURRENT_PASSWORD_MISSING_TEXT,
+  PASSWORD_CHANGE_FAILED_TEXT,
+  PASSWORD_CHANGED_TEXT,
+} from '../../texts/profile';
 
 export function PasswordChange() {
   const [open, setOpen] = useState(false);
@@ -24,9 +29,7 @@ export function PasswordChange() {
 
   async function handleSave() {
     const problem =
-      current.length === 0
-        ? 'Bitte gib dein aktuelles Passwort ein.'
-        : newPasswordProblem(next, repeated);
+      current.length === 0 ? CURRENT_PASSWORD_MISSING_TEXT : newPasswordProblem(next, repeated);
     if (problem) {
       showDialog('Fehler', problem);
       return;
@@ -34,17 +37,14 @@ export function PasswordChange() {
     setBusy(true);
     try {
       await useAppStore.getState().changePassword(current, next);
-      showDialog(
-        'Passwort geändert',
-        'Dein neues Passwort ist gespeichert. Auf allen anderen Geräten bist du abgemeldet.',
-      );
+      showDialog('Passwort geändert', PASSWORD_CHANGED_TEXT);
       if (!isMounted()) return;
       setCurrent('');
       setNext('');
       setRepeated('');
       setOpen(false);
     } catch (error) {
-      showDialog('Fehler', problemText(error, 'Das Passwort konnte nicht geändert werden.'));
+      showDialog('Fehler', problemText(error, PASSWORD_CHANGE_FAILED_TEXT));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -214,22 +214,25 @@ describe('handlePickAvatar', () => {
   });
 
   it.each([
-    ['the upload', () => upload.mockResolvedValue({ error: { message: 'Payload too large' } })],
+    [
+      'the upload',
+      () => upload.mockResolvedValue({ error: { statusCode: '429', message: 'Too many uploads' } }),
+      'Zu viele Anfragen in kurzer Zeit. Bitte warte einen Moment.',
+    ],
     [
       'the row update',
       () =>
-        (updateAnswer = () => Promise.resolve({ data: null, error: { message: 'verweigert' } })),
+        (updateAnswer = () =>
+          Promise.resolve({ data: null, error: { code: 'RI001', message: 'Only pictures' } })),
+      'Nur Bilder, die in der App hochgeladen wurden, sind erlaubt.',
     ],
-  ])('%s failing: its message, the avatar stays', async (_case, fail) => {
+  ])('%s failing: its reason, the avatar stays', async (_case, fail, reason) => {
     fail();
     pick.mockResolvedValue(picked());
     await renderProfile();
     fireEvent.press(avatar());
     await settle();
-    expect(dialog).toHaveBeenCalledWith(
-      'Fehler',
-      expect.stringMatching(/Payload too large|verweigert/),
-    );
+    expect(dialog).toHaveBeenCalledWith('Fehler', reason);
     expect(screen.queryByLabelText('Profilbild')).toBeNull();
     expect(avatar()).toBeEnabled();
   });
@@ -295,8 +298,9 @@ describe('handleSave', () => {
   it.each([
     [
       'the backend refusing it',
-      () => Promise.resolve({ data: null, error: { message: 'Nickname ist schon vergeben.' } }),
-      'Nickname ist schon vergeben.',
+      () =>
+        Promise.resolve({ data: null, error: { code: 'RT003', message: 'The nickname is taken' } }),
+      'Dieser Nickname ist bereits vergeben.',
     ],
     ['a thrown failure', () => Promise.reject(new Error('offline')), 'Speichern fehlgeschlagen.'],
     [
@@ -368,8 +372,12 @@ describe('sign-out and deletion', () => {
   });
 
   it.each([
-    ['its message', { message: 'Nicht angemeldet.' }, 'Nicht angemeldet.'],
-    ['the fallback without one', { message: '' }, 'Kontolöschung fehlgeschlagen.'],
+    [
+      'the reason for its code',
+      { code: 'RA001', message: 'Not signed in' },
+      'Bitte melde dich an.',
+    ],
+    ['the fallback without one', { message: 'Not signed in' }, 'Kontolöschung fehlgeschlagen.'],
   ])('a refused deletion shows %s and stays signed in', async (_case, error, message) => {
     rpc.mockResolvedValue({ data: null, error } as never);
     const onLogout = await renderProfile();

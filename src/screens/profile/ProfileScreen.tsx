@@ -25,6 +25,13 @@ import { AvatarPicker } from './AvatarPicker';
 import { BlockedList } from './BlockedList';
 import { EmailChange } from './EmailChange';
 import { PasswordChange } from './PasswordChange';
+import {
+  accountDeletedText,
+  AVATAR_UPDATED_TEXT,
+  DELETE_ACCOUNT_QUESTION,
+  PROFILE_UPDATED_TEXT,
+  SIGN_OUT_QUESTION,
+} from '../../texts/profile';
 
 type Props = StackScreenProps<'Profile'> & { onLogout: () => void };
 
@@ -73,7 +80,7 @@ export function ProfileScreen({ onLogout }: Props) {
     setUploading(true);
     try {
       const url = await useAppStore.getState().uploadAvatar(picked.uri, picked.fileName);
-      if (url !== null) showDialog('Fertig', 'Profilbild wurde aktualisiert.');
+      if (url !== null) showDialog('Fertig', AVATAR_UPDATED_TEXT);
     } catch (problem) {
       if (problemOf(problem).kind === 'too-large') {
         showDialog('Zu groß', AVATAR_TOO_LARGE_MESSAGE);
@@ -94,7 +101,7 @@ export function ProfileScreen({ onLogout }: Props) {
     setSaving(true);
     try {
       if (await useAppStore.getState().saveNickname(trimmed)) {
-        showDialog('Gespeichert', 'Dein Profil wurde aktualisiert.');
+        showDialog('Gespeichert', PROFILE_UPDATED_TEXT);
       }
     } catch (problem) {
       showDialog('Fehler', problemText(problem, 'Speichern fehlgeschlagen.'));
@@ -106,7 +113,7 @@ export function ProfileScreen({ onLogout }: Props) {
   const signOut = () => useAppStore.getState().signOut();
 
   function handleLogout() {
-    showDialog('Abmelden', 'Möchtest du dich wirklich abmelden?', [
+    showDialog('Abmelden', SIGN_OUT_QUESTION, [
       { text: 'Abbrechen', style: 'cancel' },
       {
         text: 'Abmelden',
@@ -128,21 +135,14 @@ export function ProfileScreen({ onLogout }: Props) {
       return;
     }
     onLogout();
-    showDialog(
-      'Konto gelöscht',
-      `Dein Konto wurde gelöscht. Kontaktiere ${settings.supportEmail} für vollständige Datenlöschung.`,
-    );
+    showDialog('Konto gelöscht', accountDeletedText(settings.supportEmail));
   }
 
   function handleDeleteAccount() {
-    showDialog(
-      'Konto löschen',
-      'Möchtest du dein Konto wirklich unwiderruflich löschen? Alle deine Daten werden entfernt.',
-      [
-        { text: 'Abbrechen', style: 'cancel' },
-        { text: 'Konto löschen', style: 'destructive', onPress: deleteAccount },
-      ],
-    );
+    showDialog('Konto löschen', DELETE_ACCOUNT_QUESTION, [
+      { text: 'Abbrechen', style: 'cancel' },
+      { text: 'Konto löschen', style: 'destructive', onPress: deleteAccount },
+    ]);
   }
 
   return (

@@ -4,9 +4,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MissingItemView } from '../../components/MissingItemView';
 import { colors } from '../../theme';
 import type { LinkedRecord } from './useLinkedRecord';
+import { CHECK_CONNECTION_TEXT, REMOVED_MESSAGE } from '../../texts/common';
+
+export { REMOVED_MESSAGE };
 
 export const NOT_FOUND_TITLE = 'Nicht gefunden';
-export const REMOVED_MESSAGE = 'Dieser Inhalt wurde entfernt.';
 
 /** The header title of a route opened by link: the item's own once loaded, else what is shown. */
 export function linkedItemTitle<T>(
@@ -44,7 +46,7 @@ export function LinkedItemState({
       <MissingItemView
         icon="cloud-offline-outline"
         title="Konnte nicht geladen werden"
-        message="Bitte prüfe deine Verbindung und versuche es erneut."
+        message={CHECK_CONNECTION_TEXT}
         actionLabel="Erneut versuchen"
         onAction={onRetry}
       />

@@ -5,6 +5,7 @@ import type { IoniconName } from '../../components/IconTile';
 import { showDialog } from '../../platform/dialog';
 import { shareLink } from '../../platform/share';
 import type { SharedLink } from '../../platform/share.types';
+import { shareFailedText } from '../../texts/common';
 
 export const SHARE_LABEL = 'Teilen';
 export const COPIED_LABEL = 'Link kopiert';
@@ -28,7 +29,7 @@ export function useShareLink(): ShareControl {
   function share(link: SharedLink) {
     shareLink(link).then(
       (outcome) => setCopied(outcome === 'copied'),
-      () => showDialog('Fehler', `Der Link konnte nicht geteilt werden:\n${link.url}`),
+      () => showDialog('Fehler', shareFailedText(link.url)),
     );
   }
 

@@ -1,5 +1,5 @@
 // The notification settings' fixed texts, chosen by the permission state and the platform.
-import type { NotificationPermission } from '../../platform/notifications.types';
+import type { NotificationPermission } from '../platform/notifications.types';
 
 export const PERMISSION_TEXTS: Record<NotificationPermission, string> = {
   granted: 'Mitteilungen sind erlaubt.',
@@ -17,3 +17,5 @@ export const NEWS_BLOCKED_TEXT =
 export const NO_REMINDERS = 'Keine Erinnerungen geplant.';
 export const WEB_REMINDERS =
   'Im Browser erinnert dich dein Kalender: „Erinnern“ bei einem Event gibt dir die Kalenderdatei mit einer Erinnerung.';
+export const PERMISSION_ASK_FAILED_TEXT = 'Die Berechtigung konnte nicht erfragt werden.';
+export const REMINDER_REMOVE_FAILED_TEXT = 'Die Erinnerung konnte nicht entfernt werden.';
