@@ -33,7 +33,7 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
   await onJourneyPage(journey, {}, async ({ page }) => {
     const scripts = recordFiles(page, (pathname) => pathname.startsWith('/_expo/static/js/'));
     const fonts = recordFiles(page, (pathname) => pathname.endsWith('.woff2'));
-    const signedInCode = page.waitForRequest(/\/SignedInNavigation-[^/]*\.js$/);
+    const signedInCode = page.waitForRequest(/\/signedInPieces-[^/]*\.js$/);
     const clientCode = page.waitForRequest(/\/backendClient-[^/]*\.js$/);
 
     await page.goto(journey.server.url);
@@ -54,7 +54,7 @@ test('the signed-in code loads while the form is open, and sign-out names the ta
     const later = scripts
       .slice(firstScripts.length)
       .map((file) => file.replace(/-[0-9a-f]+\.js$/, ''));
-    assert.deepEqual(later.sort(), ['SignedInNavigation', 'backendClient'], scripts.join(', '));
+    assert.deepEqual(later.sort(), ['backendClient', 'signedInPieces'], scripts.join(', '));
 
     // The text faces' files of the less common characters come only for a text that has one.
     assert.deepEqual(

@@ -12,10 +12,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { createConfirmedResident, newResident, type Resident } from '../e2e/helpers/account';
-import { BUILT_IN_BACKEND_URL, startBackend } from '../e2e/helpers/backend';
 import { launchBrowser, openAppPage } from '../e2e/helpers/browser';
 import { DIST_DIR, startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
 import type { TestBackend } from '../server/test/helpers/testBackend';
+import { startBuiltInBackend } from './benchBackend';
 import { numberOption, textOption } from './benchSupport';
 
 const PROFILE = {
@@ -321,20 +321,6 @@ async function measureOnce(browser: Browser, target: Target): Promise<Figures> {
   await sharedEvent(browser, target, figures);
   await visitorLinks(browser, target, figures);
   return figures as Figures;
-}
-
-/** The one backend of a run, on the port the builds name, so the browser reaches it directly. */
-async function startBuiltInBackend(): Promise<TestBackend> {
-  const address = new URL(BUILT_IN_BACKEND_URL);
-  try {
-    return await startBackend({ port: Number(address.port) });
-  } catch (error) {
-    throw new Error(
-      `The benchmark's backend needs ${address.host}, the address built into the app; ` +
-        `stop whatever listens there (a running npm start?) and try again.`,
-      { cause: error },
-    );
-  }
 }
 
 async function openTarget(name: string, dist: string, backend: TestBackend): Promise<Target> {

@@ -1,6 +1,7 @@
 // The packaged pictures as the app ships them: each scene re-encoded as WebP at twice a phone
 // screen's width (its widest slot), and the coat of arms drawn from its vector source as a PNG of
-// three times its largest slot. The originals in src/assets/images stay the sources to replace.
+// twice its largest slot: it is the first screen's largest picture, so it stays light. The
+// originals in src/assets/images stay the sources to replace.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,7 +19,7 @@ export interface Picture {
 
 export const SCENE_WIDTH = 780;
 // The sign-in header draws it at 72 × 82 points.
-export const ARMS_WIDTH = 216;
+export const ARMS_WIDTH = 144;
 
 const scenes = ['brelsau_01', 'brelsau_02', 'brelsau_03', 'brelsau_04', 'rathaus'];
 

@@ -50,6 +50,15 @@ test('the page’s scripts are fetched from the start and run after the form’s
   assert.ok(body.indexOf(EARLY_ATTRIBUTE) < body.indexOf('var sources'));
 });
 
+test('the form’s pictures are fetched with high priority', () => {
+  const html = withEarlyForm(PAGE, {
+    root: '<div><img alt="Wappen" src="/a.png"><img fetchpriority="low" src="/b.png"></div>',
+    sheets: [],
+  });
+  assert.ok(html.includes('<img fetchpriority="high" alt="Wappen" src="/a.png">'));
+  assert.ok(html.includes('<img fetchpriority="low" src="/b.png">'));
+});
+
 test('a rule cannot end its style element early', () => {
   const html = withEarlyForm(PAGE, {
     root: '<div></div>',

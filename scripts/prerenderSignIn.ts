@@ -128,6 +128,10 @@ function scriptStarter(sources: string[]): string {
 })();</script>`;
 }
 
+// The form's pictures (the coat of arms) are the largest thing it draws: fetched before the scripts.
+const withHighPriority = (root: string) =>
+  root.replace(/<img\b(?![^>]*\bfetchpriority=)/g, '<img fetchpriority="high"');
+
 /** The page with the drawn form and its style rules in place of the empty root. */
 export function withEarlyForm(html: string, drawn: DrawnPage): string {
   if (!html.includes('<div id="root"></div>')) {
@@ -144,7 +148,10 @@ export function withEarlyForm(html: string, drawn: DrawnPage): string {
   return html
     .replace(DEFERRED_SCRIPT, '')
     .replace('</head>', `${head}\n</head>`)
-    .replace('<div id="root"></div>', `<div id="root" ${EARLY_ATTRIBUTE}>${drawn.root}</div>`)
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root" ${EARLY_ATTRIBUTE}>${withHighPriority(drawn.root)}</div>`,
+    )
     .replace('</body>', `${sources.length ? scriptStarter(sources) : ''}</body>`);
 }
 

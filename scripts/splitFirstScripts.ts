@@ -48,7 +48,8 @@ export function cutBundle(code: string, parts: number): string[] {
   return pieces;
 }
 
-const partCount = (bytes: number) => Math.min(MAX_PARTS, Math.ceil(bytes / PART_BYTES));
+/** How many parts a first script of this many bytes is cut into. */
+export const partCount = (bytes: number) => Math.min(MAX_PARTS, Math.ceil(bytes / PART_BYTES));
 
 function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -5,17 +5,31 @@ import type { PrepareSignedInTree, SignedInTreeComponent } from './signedInTree.
 
 // The export splits the bundle at this import: the navigation kit, the tabs, the stack and every
 // screen behind them become a script of their own, fetched while the sign-in form is open or, at
-// the latest, on the first sign-in of a page load.
-let loading: Promise<typeof import('./SignedInNavigation')> | undefined;
-const load = () => (loading ??= import('./SignedInNavigation'));
+// the latest, on the first sign-in of a page load. Its entry evaluates nothing of the tree by
+// itself: while the form is open the tree is evaluated in small pieces when the page is idle, so
+// that no long task holds up typing, and the rest when the tree is shown.
+type Pieces = typeof import('./signedInPieces');
+let loading: Promise<Pieces> | undefined;
+const load = () => (loading ??= import('./signedInPieces'));
 
 const SignedInNavigation = lazy(() =>
-  load().then((module) => ({ default: module.SignedInNavigation })),
+  load().then((pieces) => ({ default: pieces.signedInNavigation() })),
 );
 
+const whenIdle = (step: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step);
+  else setTimeout(step, 50);
+};
+
 export const prepareSignedInTree: PrepareSignedInTree = () => {
-  // A failed fetch is tried again by the sign-in itself.
-  load().catch(() => (loading = undefined));
+  load().then(
+    (pieces) => {
+      const step = () => pieces.evaluateNextPiece() && whenIdle(step);
+      whenIdle(step);
+    },
+    // A failed fetch is tried again by the sign-in itself.
+    () => (loading = undefined),
+  );
 };
 
 export const SignedInTree: SignedInTreeComponent = (props) => (
