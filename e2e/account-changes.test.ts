@@ -8,12 +8,12 @@ import type { Browser, Page } from 'playwright-core';
 import { EMAIL_CHANGED_SUBJECT, EMAIL_CHANGE_SUBJECT } from '../server/mail/accountMails';
 import { waitForMail } from '../server/test/helpers/mailbox';
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { createConfirmedResident, newResident } from './helpers/account';
+import { createConfirmedResident, newResident } from '../scripts/shared/account';
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import type { StaticServer } from '../scripts/shared/staticServer';
 
 let server: StaticServer;
 let backend: TestBackend;

@@ -13,11 +13,11 @@ import {
   signInThroughApp,
   toSignInForm,
   type Resident,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { waitForValue } from './helpers/fields';
-import { type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import type { Event } from '../src/services/records';
+import type { Event } from '../src/services/data/records';
 import {
   createConfirmedResident,
   newResident,
@@ -15,15 +15,15 @@ import {
   type Resident,
   ADMIN,
   signedInApi,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import {
   recordNotifications,
   waitForNewsFeed,
   waitForNotification,
 } from './helpers/notificationRecorder';
-import { type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 
 let server: StaticServer;

@@ -6,9 +6,9 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 
 let server: StaticServer;

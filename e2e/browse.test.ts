@@ -6,10 +6,10 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
+import { createConfirmedResident, signInThroughApp } from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot, screenshotsWanted } from './helpers/screenshots';
 

@@ -16,12 +16,12 @@ import {
   signInThroughApp,
   type Resident,
   signedInApi,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage, type AppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage, type AppPage } from '../scripts/shared/browser';
 import { waitForValue } from './helpers/fields';
 import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
-import { type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 

@@ -8,11 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { createConfirmedResident, signInThroughApp } from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { startJourney, stopJourney } from './helpers/journey';
-import type { StaticServer } from './helpers/staticServer';
+import type { StaticServer } from '../scripts/shared/staticServer';
 
 let server: StaticServer;
 let backend: TestBackend;

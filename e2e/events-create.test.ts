@@ -8,11 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { smallPictureUrl } from '../src/services/pictureVersions';
-import { createConfirmedResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
-import { type StaticServer } from './helpers/staticServer';
+import { smallPictureUrl } from '../src/services/pictures/pictureVersions';
+import { createConfirmedResident, signInThroughApp } from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { closeDialog } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';

@@ -14,13 +14,13 @@ import {
   newResident,
   signInThroughApp,
   toSignInForm,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import type { StaticServer } from '../scripts/shared/staticServer';
 
 const WIDE = { width: 1280, height: 800 };
 

@@ -8,7 +8,7 @@ import ICAL from 'ical.js';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import type { Event } from '../src/services/records';
+import type { Event } from '../src/services/data/records';
 import {
   createConfirmedResident,
   newResident,
@@ -16,17 +16,17 @@ import {
   type Resident,
   ADMIN,
   signedInApi,
-} from './helpers/account';
+} from '../scripts/shared/account';
 import { assertAccessible } from './helpers/accessibility';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import {
   recordNotifications,
   waitForNewsFeed,
   waitForNotification,
 } from './helpers/notificationRecorder';
 import { keepScreenshot } from './helpers/screenshots';
-import { type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 
 let server: StaticServer;

@@ -14,14 +14,14 @@ import {
   type Resident,
   ADMIN,
   signedInApi,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import type { StaticServer } from '../scripts/shared/staticServer';
 
 let server: StaticServer;
 let backend: TestBackend;

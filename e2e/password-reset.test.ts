@@ -8,12 +8,12 @@ import type { Browser } from 'playwright-core';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { RECOVERY_SUBJECT } from '../server/mail/accountMails';
 import { waitForMail } from '../server/test/helpers/mailbox';
-import { createConfirmedResident, newResident, toSignInForm } from './helpers/account';
+import { createConfirmedResident, newResident, toSignInForm } from '../scripts/shared/account';
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog } from './helpers/dialogs';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepBothSizes, keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import type { StaticServer } from '../scripts/shared/staticServer';
 
 let server: StaticServer;
 let backend: TestBackend;

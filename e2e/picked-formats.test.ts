@@ -5,13 +5,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import type { Event } from '../src/services/records';
+import type { Event } from '../src/services/data/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { createConfirmedResident, newResident, signInThroughApp } from '../scripts/shared/account';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { closeDialog } from './helpers/dialogs';
-import { type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 

@@ -8,19 +8,19 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import type { DeliveredPush } from '../server/push/standIn';
-import { createPushDevices } from '../src/services/pushDevices';
+import { createPushDevices } from '../src/services/data/pushDevices';
 import {
   ADMIN,
   createConfirmedResident,
   newResident,
   signedInApi,
   signInThroughApp,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import type { StaticServer } from '../scripts/shared/staticServer';
 
 let server: StaticServer;
 let backend: TestBackend;

@@ -13,11 +13,11 @@ import {
   newResident,
   signInThroughApp,
   type Resident,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage, type AppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage, type AppPage } from '../scripts/shared/browser';
 import { closeDialog, dialogButton } from './helpers/dialogs';
-import { type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 

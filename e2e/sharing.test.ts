@@ -12,15 +12,15 @@ import ICAL from 'ical.js';
 import type { Browser, Page } from 'playwright-core';
 
 import { eventDetailDateText } from '../src/screens/events/eventDetailTexts';
-import type { Event } from '../src/services/records';
+import type { Event } from '../src/services/data/records';
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { newResident, toSignInForm } from './helpers/account';
+import { newResident, toSignInForm } from '../scripts/shared/account';
 import { assertAccessible } from './helpers/accessibility';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from '../scripts/shared/backend';
 import { closeDialog } from './helpers/dialogs';
-import { openAppPage } from './helpers/browser';
+import { openAppPage } from '../scripts/shared/browser';
 import { hasGpsBlock, jpegSegments, jpegSize } from './helpers/jpegMetadata';
-import { type StaticServer } from './helpers/staticServer';
+import { type StaticServer } from '../scripts/shared/staticServer';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 

@@ -7,12 +7,12 @@ import type { Browser, Locator } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { layout } from '../src/theme/spacing';
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { createConfirmedResident, newResident, signInThroughApp } from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { startJourney, stopJourney } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
-import type { StaticServer } from './helpers/staticServer';
+import type { StaticServer } from '../scripts/shared/staticServer';
 
 const WIDE = { width: 1280, height: 800 };
 

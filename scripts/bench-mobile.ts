@@ -11,10 +11,10 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { createConfirmedResident, newResident, type Resident } from '../e2e/helpers/account';
-import { BUILT_IN_BACKEND_URL, startBackend } from '../e2e/helpers/backend';
-import { launchBrowser, openAppPage } from '../e2e/helpers/browser';
-import { DIST_DIR, startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
+import { createConfirmedResident, newResident, type Resident } from './shared/account';
+import { BUILT_IN_BACKEND_URL, startBackend } from './shared/backend';
+import { launchBrowser, openAppPage } from './shared/browser';
+import { DIST_DIR, startStaticServer, type StaticServer } from './shared/staticServer';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { numberOption, textOption } from './benchSupport';
 

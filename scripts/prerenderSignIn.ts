@@ -8,9 +8,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath, launchBrowser } from '../e2e/helpers/browser';
+import { chromiumPath, launchBrowser } from './shared/browser';
 import { SIGNED_IN_BEFORE_KEY } from '../src/screens/auth/signedInBefore';
-import { startStaticServer } from '../e2e/helpers/staticServer';
+import { startStaticServer } from './shared/staticServer';
 
 /** Marks the page's root while it holds the early form; the app removes it when it takes over. */
 export const EARLY_ATTRIBUTE = 'data-early';

@@ -3,9 +3,9 @@
 import type { Browser } from 'playwright-core';
 
 import type { TestBackend, TestBackendOptions } from '../../server/test/helpers/testBackend';
-import { startBackend } from './backend';
-import { launchBrowser } from './browser';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { startBackend } from '../../scripts/shared/backend';
+import { launchBrowser } from '../../scripts/shared/browser';
+import { startStaticServer, type StaticServer } from '../../scripts/shared/staticServer';
 
 export interface Journey {
   server: StaticServer;

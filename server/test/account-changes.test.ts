@@ -12,16 +12,19 @@ import {
   RESET_SENT_TEXT,
   WRONG_CREDENTIALS_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
-} from '../../src/services/authMessages';
+} from '../../src/services/data/authMessages';
 import {
   parseAuthLink,
   RECOVERY_LINK_PATH,
   type LinkSession,
   type PendingLink,
-} from '../../src/services/authLinks';
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
-import { DataProblem, type ProblemKind } from '../../src/services/problems';
+} from '../../src/services/session/authLinks';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
+import { createDataAccess, type DataAccess } from '../../src/services/data/dataAccess';
+import { DataProblem, type ProblemKind } from '../../src/services/data/problems';
 import { createAppStore } from '../../src/store/createAppStore';
 import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../mail/accountMails';
 import { mailCount, waitForMail } from './helpers/mailbox';

@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { createBackendClient } from '../../src/services/createBackendClient';
-import type { KeyValueStore } from '../../src/services/sessionStorage';
+import { createBackendClient } from '../../src/services/backend/createBackendClient';
+import type { KeyValueStore } from '../../src/services/session/sessionStorage';
 import { DEFAULT_SIGN_IN_LOCK } from '../auth/signInLock';
 import { DEFAULT_MAIL_BUDGET } from '../auth/mailBudget';
 import { CONFIRMATION_SUBJECT } from '../mail/confirmation';

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { DataAccess } from '../../src/services/dataAccess';
-import type { NewEvent } from '../../src/services/records';
+import type { DataAccess } from '../../src/services/data/dataAccess';
+import type { NewEvent } from '../../src/services/data/records';
 import { appClients } from './helpers/appClients';
 import { startTestBackend, type TestBackend } from './helpers/testBackend';
 import { rejection as refusal } from './helpers/rejection';

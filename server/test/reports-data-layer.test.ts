@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../src/services/dataAccess';
-import type { ChatMessage, EventPhoto } from '../../src/services/records';
+import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../src/services/data/dataAccess';
+import type { ChatMessage, EventPhoto } from '../../src/services/data/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from './helpers/testBackend';
 import { appClients, type SignedIn } from './helpers/appClients';

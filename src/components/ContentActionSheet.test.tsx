@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showDialog } from '../platform/dialog';
 import { lastDialogButton } from '../testing/dialogButtons';
-import type { Block } from '../services/records';
+import type { Block } from '../services/data/records';
 import { fetches, resetStore, useAppStore } from '../testing/storeMock';
 import { ContentActionSheet, REPORT_THANKS, type ReportTarget } from './ContentActionSheet';
 import { contentActions } from './contentActions';

@@ -7,7 +7,7 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { earlyPage } from '../../platform/earlyPage';
-import { problemOf } from '../../services/problems';
+import { problemOf } from '../../services/data/problems';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, layout, spacing } from '../../theme';
 import { AuthCard } from './AuthCard';

@@ -7,7 +7,7 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { RESET_SENT_TEXT } from '../../services/authMessages';
+import { RESET_SENT_TEXT } from '../../services/data/authMessages';
 import { useAppStore } from '../../store/appStore';
 import { spacing } from '../../theme';
 import { useMounted } from '../shared/useMounted';

@@ -10,10 +10,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendOnEnter } from '../../platform/composerKeys';
 import { showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboardHeight';
-import { problemOf } from '../../services/problems';
+import { problemOf } from '../../services/data/problems';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, layout, radius, spacing } from '../../theme';
-import { BANNED_TEXT } from './chatSender';
+import { BANNED_TEXT } from './nicknameBan';
 import { MAX_MESSAGE_LENGTH, roomText } from './messageRoom';
 import type { BanState } from './useBanState';
 

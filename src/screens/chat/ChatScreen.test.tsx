@@ -6,7 +6,7 @@ import type { TabScreenProps } from '../../navigation/routes';
 import { showDialog, type DialogButton } from '../../platform/dialog';
 import { openLink } from '../../platform/linkOpener';
 import * as data from '../../services/data';
-import type { BannedUser, ChatMessage } from '../../services/records';
+import type { BannedUser, ChatMessage } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { BLOCKS_FAILED_TEXT, ChatScreen } from './ChatScreen';
 import { deferred } from '../../testing/deferred';

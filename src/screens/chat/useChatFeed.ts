@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { fetchUserProfiles, MESSAGE_LIMIT } from '../../services/data';
-import type { AvatarMap, ChatMessage } from '../../services/records';
+import type { AvatarMap, ChatMessage } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
 

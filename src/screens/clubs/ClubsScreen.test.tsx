@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { fetchClubs } from '../../services/data';
-import type { Club } from '../../services/records';
+import type { Club } from '../../services/data/records';
 import { ClubsScreen } from './ClubsScreen';
 import { deferred } from '../../testing/deferred';
 

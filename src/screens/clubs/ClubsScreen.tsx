@@ -5,10 +5,10 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { RefreshButton, refreshControl } from '../../platform/refresh';
-import { connection } from '../../services/appConnection';
+import { connection } from '../../services/backend/appConnection';
 import { fetchClubs } from '../../services/data';
-import { keepCopy } from '../../services/keptLoads';
-import type { Club } from '../../services/records';
+import { keepCopy } from '../../services/offline/keptLoads';
+import type { Club } from '../../services/data/records';
 import { colors, fontFamily, glass, layout, radius, spacing } from '../../theme';
 import { ALL_CLUBS, categoryChips, visibleClubs } from './clubCategories';
 import { ClubCard } from './ClubCard';

@@ -7,7 +7,7 @@ import { ContentActionSheet, type ReportTarget } from '../../components/ContentA
 import { leaveScreen } from '../../navigation/leaveScreen';
 import type { StackScreenProps } from '../../navigation/routes';
 import { fetchEvent } from '../../services/data';
-import type { Event, EventPhoto } from '../../services/records';
+import type { Event, EventPhoto } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
 import { linkedItemTitle, LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';

@@ -14,7 +14,7 @@ import { leaveScreen } from '../../navigation/leaveScreen';
 import { useLeavePageGuard } from '../../platform/leavePage';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { useAppStore, type PictureFile } from '../../store/appStore';
 import { colors, fonts, radius, shadows, spacing } from '../../theme';
 import { endDateTime, startDateTime } from './eventDateConversion';

@@ -1,6 +1,6 @@
 // The creation form's failure text: the fixed German line, and below it what to change when the
 // backend refused the event's content.
-import { problemOf } from '../../services/problems';
+import { problemOf } from '../../services/data/problems';
 
 export const SAVE_FAILED_MESSAGE = 'Event konnte nicht erstellt werden.';
 

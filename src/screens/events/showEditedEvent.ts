@@ -3,7 +3,7 @@
 import { CommonActions } from '@react-navigation/native';
 
 import type { StackScreenProps } from '../../navigation/routes';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 
 /** The form's navigation, for the creation and the correction alike. */
 export type FormNavigation = StackScreenProps<'CreateEvent'>['navigation'];

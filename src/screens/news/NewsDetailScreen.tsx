@@ -6,7 +6,7 @@ import { ActionButton } from '../../components/ActionButton';
 import { newsAddress } from '../../navigation/itemLinks';
 import type { StackScreenProps } from '../../navigation/routes';
 import { fetchNewsItem } from '../../services/data';
-import type { NewsItem } from '../../services/records';
+import type { NewsItem } from '../../services/data/records';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { linkedItemTitle, LinkedItemState } from '../shared/LinkedItemState';
 import { formatNewsDate, newsDetailPicture } from './newsDetail';

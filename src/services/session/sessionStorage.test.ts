@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 
 import { createGcmCipher } from './gcmCipher';
 import { createWebCryptoCipher, type KeyStore, type SessionCipher } from './sessionCrypto';
-import { memoryKeyValueStore } from '../testing/memoryKeyValueStore';
+import { memoryKeyValueStore } from '../../testing/memoryKeyValueStore';
 import { createEncryptedStorage } from './sessionStorage';
 
 const randomBytes = (count: number) => webcrypto.getRandomValues(new Uint8Array(count));

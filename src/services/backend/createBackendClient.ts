@@ -6,8 +6,8 @@ import {
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
 
-import { knownDeviceFetch } from './knownDevice';
-import type { KeyValueStore } from './sessionStorage';
+import { knownDeviceFetch } from '../session/knownDevice';
+import type { KeyValueStore } from '../session/sessionStorage';
 
 export type BackendClient = SupabaseClient;
 

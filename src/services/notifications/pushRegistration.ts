@@ -1,12 +1,12 @@
 // This phone among the account's push devices: registered once signed in with notifications
 // allowed, its news switch kept in the backend so it holds while the app is closed. Nothing
 // happens in the browser or without a push token.
-import { setUpNotificationChannel } from '../platform/notifications';
-import { readPushDevice } from '../platform/pushNotifications';
-import { loadBackendModule } from './backendModule';
+import { setUpNotificationChannel } from '../../platform/notifications';
+import { readPushDevice } from '../../platform/pushNotifications';
+import { loadBackendModule } from '../backend/backendModule';
 import { NEWS_NOTIFICATION_CHANNEL } from './newsNotificationFeed';
 import { currentNewsSetting, loadNewsNotificationSetting } from './newsNotificationSetting';
-import { createPushDevices } from './pushDevices';
+import { createPushDevices } from '../data/pushDevices';
 
 async function devices() {
   return createPushDevices((await loadBackendModule()).backendClient);

@@ -1,7 +1,7 @@
 // The last loaded lists kept on the device, so the app can be read without a connection: written
 // after each successful load, read when the backend cannot be reached, removed at sign-out.
-import { deviceCopies } from '../platform/deviceCopies';
-import { germanDateFormat } from './germanDateFormat';
+import { deviceCopies } from '../../platform/deviceCopies';
+import { germanDateFormat } from '../formats/germanDateFormat';
 
 export type CopyName = 'news' | 'events' | 'clubs' | 'messages' | 'blocks';
 

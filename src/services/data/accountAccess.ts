@@ -2,8 +2,8 @@
 // nickname and avatar, sign-out and deletion. Free of React Native, like the rest of the data layer.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { avatarKey, isAvatarTooLarge, AVATAR_TOO_LARGE_MESSAGE } from './avatarUpload';
-import { uploadExtension, type ReadFile, type StoreImage } from './imageUpload';
+import { avatarKey, isAvatarTooLarge, AVATAR_TOO_LARGE_MESSAGE } from '../pictures/avatarUpload';
+import { uploadExtension, type ReadFile, type StoreImage } from '../pictures/imageUpload';
 import { authDone, authProblem } from './authMessages';
 import { answerOf, DataProblem, problemOf } from './problems';
 import { createPushDevices, type PushDevice } from './pushDevices';

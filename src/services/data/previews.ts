@@ -1,6 +1,6 @@
 // Shared items for visitors, bound to the app's one backend client once it is loaded.
-import { loadBackendModule } from './backendModule';
-import { lateBinding } from './lateBinding';
+import { loadBackendModule } from '../backend/backendModule';
+import { lateBinding } from '../backend/lateBinding';
 import { createPreviewAccess } from './previewAccess';
 
 const binding = lateBinding(async () =>

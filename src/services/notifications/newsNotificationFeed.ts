@@ -6,8 +6,8 @@ import type {
   NotificationChannel,
   PresentNotification,
   SetUpNotificationChannel,
-} from '../platform/notifications.types';
-import type { NewsItem } from './records';
+} from '../../platform/notifications.types';
+import type { NewsItem } from '../data/records';
 
 export const NEWS_NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'brelsau-news',

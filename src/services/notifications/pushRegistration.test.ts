@@ -3,8 +3,8 @@
 // behind the calls are tested against the backend in server/test/push-devices.test.ts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readPushDevice } from '../platform/pushNotifications';
-import { setUpNotificationChannel } from '../platform/notifications';
+import { readPushDevice } from '../../platform/pushNotifications';
+import { setUpNotificationChannel } from '../../platform/notifications';
 import {
   NEWS_NOTIFICATIONS_KEY,
   resetNewsNotificationSettingForTests,
@@ -12,11 +12,11 @@ import {
 import { registerThisPhone, updatePushNews } from './pushRegistration';
 
 const mockRpc = jest.fn();
-jest.mock('./backendModule', () => ({
+jest.mock('../backend/backendModule', () => ({
   loadBackendModule: async () => ({ backendClient: { rpc: mockRpc } }),
 }));
-jest.mock('../platform/pushNotifications', () => ({ readPushDevice: jest.fn() }));
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../platform/pushNotifications', () => ({ readPushDevice: jest.fn() }));
+jest.mock('../../platform/notifications', () => ({
   setUpNotificationChannel: jest.fn(async () => undefined),
 }));
 

@@ -1,13 +1,13 @@
 // The app's data access operations, bound to its one backend client, its side clients for mail
 // links, and the platform's link addresses, file reader and picture scaler. The client is loaded
 // on first use (backendModule.types.ts); until then each operation waits for it.
-import { authLinkTarget } from '../platform/authLinks';
-import { readFile } from '../platform/readFile';
-import { readPushDevice } from '../platform/pushNotifications';
-import { makeSmallPicture } from '../platform/smallPicture';
-import { loadBackendModule } from './backendModule';
+import { authLinkTarget } from '../../platform/authLinks';
+import { readFile } from '../../platform/readFile';
+import { readPushDevice } from '../../platform/pushNotifications';
+import { makeSmallPicture } from '../../platform/smallPicture';
+import { loadBackendModule } from '../backend/backendModule';
 import { createDataAccess, type DataAccess } from './dataAccess';
-import { lateBinding, type LiveFeed } from './lateBinding';
+import { lateBinding, type LiveFeed } from '../backend/lateBinding';
 
 const binding = lateBinding(async () => {
   const { backendClient, newSideClient } = await loadBackendModule();
@@ -132,7 +132,7 @@ export type AppDataAccess = Omit<DataAccess, 'subscribeToMessages' | 'subscribeT
 };
 
 export type { DataAccess, ModerationHandlers, OwnAccount } from './dataAccess';
-export type { LiveFeed } from './lateBinding';
+export type { LiveFeed } from '../backend/lateBinding';
 export {
   MAX_PHOTO_BYTES,
   MESSAGE_LIMIT,

@@ -4,7 +4,7 @@
 // by the client library itself, with the same sign-out notice.
 import type { AuthError, SupabaseClient } from '@supabase/supabase-js';
 
-import { isAuthApiError } from './authErrors';
+import { isAuthApiError } from '../data/authErrors';
 
 // The backend's answers for a token whose account or session is gone or that it cannot verify.
 const GONE_CODES = new Set(['user_not_found', 'session_not_found', 'bad_jwt']);

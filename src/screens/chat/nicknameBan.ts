@@ -1,7 +1,7 @@
 // Whether the ban list names the resident's nickname.
-import type { BannedUser } from '../../services/records';
+import type { BannedUser } from '../../services/data/records';
 
-export { BANNED_TEXT } from '../../services/problems';
+export { BANNED_TEXT } from '../../services/data/problems';
 
 /** Compared in lower case on both sides. */
 export function isNicknameBanned(nickname: string, bans: readonly BannedUser[]): boolean {

@@ -3,13 +3,13 @@
 // use (backendModule.types.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
-import { bindAutoRefresh } from '../platform/authRefresh';
-import { secureStorage } from '../platform/secureStorage';
-import { createSessionCipher } from '../platform/sessionCipher';
+import { LOCAL_BACKEND_URL } from '../../../config/localDefaults';
+import { bindAutoRefresh } from '../../platform/authRefresh';
+import { secureStorage } from '../../platform/secureStorage';
+import { createSessionCipher } from '../../platform/sessionCipher';
 import { createBackendClient, type BackendClient } from './createBackendClient';
-import { createEncryptedStorage } from './sessionStorage';
-import { settings } from './settings';
+import { createEncryptedStorage } from '../session/sessionStorage';
+import { settings } from '../settings/settings';
 
 export type { BackendClient };
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openLink } from './linkOpener';
+import { openLink } from '../../platform/linkOpener';
 import { isOpenableLink, linkScheme } from './linkSchemes';
 
 describe('isOpenableLink', () => {

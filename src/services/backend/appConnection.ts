@@ -1,7 +1,7 @@
 // The app's one view of whether its backend can be reached, asked through the auth service's
 // health address, which answers without a session.
 import { createConnection } from './connection';
-import { settings } from './settings';
+import { settings } from '../settings/settings';
 
 export const connection = createConnection({
   async probe() {

@@ -29,8 +29,8 @@ import {
   uploadExtension,
   type FileBytes,
   type ReadFile,
-} from './imageUpload';
-import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from './pictureVersions';
+} from '../pictures/imageUpload';
+import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from '../pictures/pictureVersions';
 import { answerOf, DataProblem, problemOf } from './problems';
 import type { PushDevice } from './pushDevices';
 
@@ -43,7 +43,7 @@ export {
   PHOTO_TOO_LARGE_MESSAGE,
   type FileBytes,
   type ReadFile,
-} from './imageUpload';
+} from '../pictures/imageUpload';
 export type { OwnAccount } from './accountAccess';
 
 export const MESSAGE_LIMIT = 100;

@@ -1,7 +1,7 @@
 // What went wrong, as the data layer reports it: a kind that screens decide by, and the message to
 // show. Every failure of a data-layer call is a Problem; nothing above it reads error texts.
 import { isAuthError } from './authErrors';
-import { isUnanswered } from './unanswered';
+import { isUnanswered } from '../backend/unanswered';
 
 export type ProblemKind =
   /** Too many requests or mails in a short time. */

@@ -1,8 +1,8 @@
 // Which picture addresses the app draws. The web build draws a picture as CSS
 // `background-image: url("…")`, so an address is also CSS: a quote, parenthesis or backslash in it
 // could end the text and make every viewer's browser fetch a stranger's address.
-import { LOCAL_BACKEND_URL } from '../../config/localDefaults';
-import { settings } from './settings';
+import { LOCAL_BACKEND_URL } from '../../../config/localDefaults';
+import { settings } from '../settings/settings';
 
 const BUCKET_PATH = '/storage/v1/object/public/images/';
 // The database's rule for residents' pictures: plain characters only, so no escape can hide a dot

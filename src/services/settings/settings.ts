@@ -1,8 +1,8 @@
 // Build-time settings from app.config.ts `extra`, checked once so the rest of the app sees typed values.
 import Constants from 'expo-constants';
 
-import { normalizeEmailList, parseEmailList } from '../../config/localDefaults';
-import { devServerHost } from '../platform/devServerHost';
+import { normalizeEmailList, parseEmailList } from '../../../config/localDefaults';
+import { devServerHost } from '../../platform/devServerHost';
 
 export interface OperatorDetails {
   companyName: string;

@@ -1,8 +1,8 @@
 // Loads that keep a copy on the device: each answered load is written there, and a load that gets
 // no answer gives the copy instead while the screen has nothing to show, under the offline banner.
-import { connection } from './appConnection';
+import { connection } from '../backend/appConnection';
 import { queueOfflineCopy, readOfflineCopy, type CopyName } from './offlineCopies';
-import { isUnanswered } from './unanswered';
+import { isUnanswered } from '../backend/unanswered';
 
 export function keepCopy<T>(
   name: CopyName,

@@ -1,5 +1,5 @@
-import type { BannedUser } from '../../services/records';
-import { isNicknameBanned } from './chatSender';
+import type { BannedUser } from '../../services/data/records';
+import { isNicknameBanned } from './nicknameBan';
 
 const ban = (nickname: string): BannedUser => ({
   id: nickname,

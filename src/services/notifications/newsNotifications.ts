@@ -1,8 +1,8 @@
 // The app's news notifications, bound to its one backend client once it is loaded and to the
 // platform's notifications.
-import { presentNotification, setUpNotificationChannel } from '../platform/notifications';
-import { loadBackendModule } from './backendModule';
-import { lateBinding } from './lateBinding';
+import { presentNotification, setUpNotificationChannel } from '../../platform/notifications';
+import { loadBackendModule } from '../backend/backendModule';
+import { lateBinding } from '../backend/lateBinding';
 import { firstNoticeOf } from './newsNoticeOnce';
 import { createNewsNotifications } from './newsNotificationFeed';
 

@@ -1,5 +1,5 @@
 import type { BackendModule, LoadBackendModule } from './backendModule.types';
-import { DataProblem } from './problems';
+import { DataProblem } from '../data/problems';
 
 let loading: Promise<BackendModule> | undefined;
 

@@ -14,8 +14,8 @@ import {
   RECOVERY_LINK_PATH,
   type LinkSession,
   type PendingLink,
-} from './authLinks';
-import type { BackendClient } from './createBackendClient';
+} from '../session/authLinks';
+import type { BackendClient } from '../backend/createBackendClient';
 import { answerOf, DataProblem } from './problems';
 
 export interface AccountChangesDeps {

@@ -2,7 +2,7 @@
 // that community pictures and avatars share.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { answerOf, DataProblem, problemOf } from './problems';
+import { answerOf, DataProblem, problemOf } from '../data/problems';
 
 export const IMAGE_BUCKET = 'images';
 export const MAX_PHOTO_BYTES = 1048576;
