@@ -9,12 +9,8 @@ import {
   LINK_FAILED_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
 } from './authMessages';
-import {
-  EMAIL_CHANGE_LINK_PATH,
-  RECOVERY_LINK_PATH,
-  type LinkSession,
-  type PendingLink,
-} from '../session/authLinks';
+import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH } from '../../../config/mailLinks';
+import type { LinkSession, PendingLink } from '../session/authLinks';
 import type { BackendClient } from '../backend/createBackendClient';
 import { answerOf, DataProblem } from './problems';
 

@@ -2,9 +2,7 @@
 // query, which the app spends only when the resident presses (a mail scanner opening the link
 // spends nothing). Links mailed before carry a session, or the reason they failed, in the fragment.
 
-/** The paths under webUrl (and the app's scheme) that mail links return to. */
-export const RECOVERY_LINK_PATH = 'passwort-zuruecksetzen';
-export const EMAIL_CHANGE_LINK_PATH = 'email-bestaetigt';
+import { EMAIL_CHANGE_LINK_PATH } from '../../../config/mailLinks';
 
 export interface LinkSession {
   accessToken: string;
