@@ -21,7 +21,7 @@ function setUp(failures = 0) {
     if (makings <= failures) throw new Error('no script');
     return target;
   });
-  const { double } = binding.operations(['double'] as const);
+  const { double } = binding.operations();
   const follow = binding.feed((bound: Target, name: string) => bound.follow(name));
   return { log, double, follow, makings: () => makings };
 }

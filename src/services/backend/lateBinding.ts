@@ -31,13 +31,18 @@ export function lateBinding<T extends object>(make: () => Promise<T>) {
   return {
     bound,
 
-    /** The binding's asynchronous operations of these names. */
-    operations<K extends AsyncOperationName<T>>(names: readonly K[]): Pick<T, K> {
+    /**
+     * The binding's asynchronous operations, each made for the name it is read under, so that
+     * `const { a, b } = binding.operations()` names each operation once.
+     */
+    operations(): Pick<T, AsyncOperationName<T>> {
       const operation =
-        (name: K) =>
+        (name: keyof T) =>
         (...args: unknown[]) =>
           bound().then((target) => (target[name] as Operation)(...(args as never[])));
-      return Object.fromEntries(names.map((name) => [name, operation(name)])) as Pick<T, K>;
+      return new Proxy({} as Pick<T, AsyncOperationName<T>>, {
+        get: (_, name) => (typeof name === 'string' ? operation(name as keyof T) : undefined),
+      });
     },
 
     /**

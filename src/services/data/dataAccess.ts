@@ -274,6 +274,7 @@ export function createDataAccess(client: SupabaseClient, deps: DataAccessDeps) {
 
     deleteNews: (id: RecordId) => removed(client.from('news').delete().eq('id', id).select('id')),
 
+    // The database sets the author's nickname from their profile; the one sent here is replaced.
     sendMessage: (nickname: string, content: string) =>
       row<ChatMessage>(client.from('messages').insert({ nickname, content }).select().single()),
 

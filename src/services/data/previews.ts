@@ -7,8 +7,5 @@ const binding = lateBinding(async () =>
   createPreviewAccess((await loadBackendModule()).backendClient),
 );
 
-export const { fetchEventPreview, fetchNewsPreview } = binding.operations([
-  'fetchEventPreview',
-  'fetchNewsPreview',
-] as const);
+export const { fetchEventPreview, fetchNewsPreview } = binding.operations();
 export type { EventPreview } from './previewAccess';
