@@ -17,7 +17,8 @@ const SKIPPED = new Set([
   'test-results',
 ]);
 const SOURCE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
-// The tests of the app's data layer against this backend drive the app's own code, so they may.
+// The tests that drive the app's data layer against this backend import both; they sit in
+// server/test/ until they have their own folder (test/app-against-backend/), then this goes.
 const APP_AGAINST_BACKEND = 'server/test/';
 
 // import … from, export … from, a bare import, import(), require(), jest.mock() and its kin.
