@@ -1,6 +1,6 @@
 // Expo's runtime setup (polyfills, asset loading) has to run before any app code.
 import 'expo';
-import './src/platform/startFonts';
+import './src/fonts/startFonts';
 
 import App from './src/navigation/App';
 import { APP_NAME } from './src/navigation/appName';

@@ -12,7 +12,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const standIns = require('./src/platform/fontStandIns.json');
+const standIns = require('./src/fonts/fontStandIns.json');
 
 const config = getDefaultConfig(__dirname);
 
@@ -52,14 +52,20 @@ const APP_ICON_SET = path.join(__dirname, 'src', 'components', 'MaterialIcon.tsx
 const KIT_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 
 // react-native-web's Animated carries animated lists, which nothing draws; in the browser they
-// would bring the list machinery into the page's first script (src/platform/animatedListStandIn.ts).
+// would bring the list machinery into the page's first script (src/web/standIns/animatedListStandIn.ts).
 const ANIMATED_MODULE =
   require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
 const ANIMATED_LISTS = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',
 ]);
-const ANIMATED_LIST_STAND_IN = path.join(__dirname, 'src', 'platform', 'animatedListStandIn.ts');
+const ANIMATED_LIST_STAND_IN = path.join(
+  __dirname,
+  'src',
+  'web',
+  'standIns',
+  'animatedListStandIn.ts',
+);
 
 // The control kit's index gathers four families into namespace objects, which the bundler keeps
 // whole although the app uses none of them (eslint.config.js forbids their import); in the
@@ -71,11 +77,17 @@ const KIT_NAMESPACES = new Set([
   './components/List/List',
   './styles/themes/v2/colors',
 ]);
-const KIT_NAMESPACE_STAND_IN = path.join(__dirname, 'src', 'platform', 'kitNamespaceStandIn.ts');
+const KIT_NAMESPACE_STAND_IN = path.join(
+  __dirname,
+  'src',
+  'web',
+  'standIns',
+  'kitNamespaceStandIn.ts',
+);
 // The kit's shadows read one colour of that table through a namespace import, which keeps all of
 // it; they get a module with that colour alone.
 const KIT_SHADOW = path.join(KIT_DIR, 'lib', 'module', 'styles', 'shadow.js');
-const KIT_SHADOW_COLOURS = path.join(__dirname, 'src', 'platform', 'kitShadowColours.ts');
+const KIT_SHADOW_COLOURS = path.join(__dirname, 'src', 'web', 'standIns', 'kitShadowColours.ts');
 
 /** The browser build's stand-ins: what the named requests of one module resolve to. */
 const WEB_STAND_INS = [

@@ -5,8 +5,8 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { TestBackend } from '../server/test/helpers/testBackend';
-import { startBackend } from './helpers/backend';
-import { launchBrowser, openAppPage } from './helpers/browser';
+import { startBackend } from '../scripts/shared/backend';
+import { launchBrowser, openAppPage } from '../scripts/shared/browser';
 
 let backend: TestBackend;
 let browser: Browser;

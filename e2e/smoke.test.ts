@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openAppPage } from './helpers/browser';
-import { startStaticServer, type StaticServer } from './helpers/staticServer';
+import { launchBrowser, openAppPage } from '../scripts/shared/browser';
+import { startStaticServer, type StaticServer } from '../scripts/shared/staticServer';
 
 let server: StaticServer;
 let browser: Browser;

@@ -1,5 +1,5 @@
 // The app's jest project for one phone's preset, shared by the tests and the list benchmarks.
-const standIns = require('../src/platform/fontStandIns.json');
+const standIns = require('../src/fonts/fontStandIns.json');
 
 // The app's font requests name the operator's Satoshi files, which a checkout lacks; jest loads
 // the stand-ins instead, as the bundler does without them.

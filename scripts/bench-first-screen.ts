@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openAppPage } from '../e2e/helpers/browser';
-import { DIST_DIR, startStaticServer } from '../e2e/helpers/staticServer';
+import { launchBrowser, openAppPage } from './shared/browser';
+import { DIST_DIR, startStaticServer } from './shared/staticServer';
 import { webScripts } from './webScripts';
 
 const SIGN_IN_TEXT = 'Werde Teil der Gemeinde';

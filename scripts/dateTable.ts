@@ -3,7 +3,7 @@
 // month and year ends, a leap day and both daylight-saving changes, at awkward times of day.
 // The test processes run under libfaketime (Debian's `faketime` package), so the tests, the
 // in-process backend and the seed's `now()` all see the moved clock; the journeys' browser is
-// set to the same time through its own clock control (e2e/helpers/browser.ts).
+// set to the same time through its own clock control (scripts/shared/browser.ts).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 
 import { convert } from 'fontverter';
 
-import { CORE_RANGES, inRanges } from '../src/platform/textFaceRanges';
+import { CORE_RANGES, inRanges } from '../src/fonts/textFaceRanges';
 import { iconSets, mappedCodePoints, writeFontAssets, type TextFace } from './fontAssets';
 
 const GLYPH_MAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';

@@ -1,6 +1,6 @@
 // The font files the bundler serves (made by scripts/build-assets.ts):
 // both icon sets cut down to the glyphs the app names, as TTF for phones and WOFF2 for browsers,
-// and each text face as two WOFF2 files for browsers (src/platform/textFaceRanges.ts). The output
+// and each text face as two WOFF2 files for browsers (src/fonts/textFaceRanges.ts). The output
 // depends on nothing but the inputs, so the same sources always give the same bytes and the same
 // asset addresses.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import subsetFont from 'subset-font';
 
 import { ioniconGlyphs } from '../src/components/ioniconGlyphs';
 import { materialGlyphs } from '../src/components/materialGlyphs';
-import { CORE_RANGES, inRanges } from '../src/platform/textFaceRanges';
+import { CORE_RANGES, inRanges } from '../src/fonts/textFaceRanges';
 
 const VENDOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
+import { startStaticServer, type StaticServer } from './shared/staticServer';
 import {
   DEFAULT_ADMIN_EMAILS,
   DEFAULT_HOST,

@@ -12,7 +12,7 @@ import {
   chooseCoding,
   startStaticServer,
   type StaticServer,
-} from '../e2e/helpers/staticServer';
+} from './shared/staticServer';
 
 const SCRIPT = '_expo/static/js/web/index-1-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/src/Ionicons.0123456789abcdef0123456789abcdef.woff2';

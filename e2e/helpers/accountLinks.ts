@@ -3,10 +3,10 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { TestBackend } from '../../server/test/helpers/testBackend';
-import { signInThroughApp } from './account';
-import { routeAppToBackend } from './backend';
-import { openAppPage, type AppPage } from './browser';
-import type { StaticServer } from './staticServer';
+import { signInThroughApp } from '../../scripts/shared/account';
+import { routeAppToBackend } from '../../scripts/shared/backend';
+import { openAppPage, type AppPage } from '../../scripts/shared/browser';
+import type { StaticServer } from '../../scripts/shared/staticServer';
 
 /** The web address baked into the build, where reset and address-change links lead. */
 export const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL || 'http://127.0.0.1:8081';

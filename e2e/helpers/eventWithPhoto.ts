@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { TestBackend } from '../../server/test/helpers/testBackend';
-import { signedInApi, type Resident } from './account';
+import { signedInApi, type Resident } from '../../scripts/shared/account';
 
 const PHOTO = path.resolve(__dirname, '..', '..', 'src', 'assets', 'images', 'rathaus.jpg');
 

@@ -3,7 +3,7 @@
 import type { BrowserContext, WebSocketRoute } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './backend';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from '../../scripts/shared/backend';
 
 export interface SocketSwitch {
   /** Closes every relayed socket and refuses new ones. */

@@ -15,7 +15,7 @@ import {
 } from '../../src/screens/events/eventList';
 import { EventsScreen } from '../../src/screens/events/EventsScreen';
 import { splitByTime, startMs } from '../../src/screens/events/eventTimes';
-import type { Event } from '../../src/services/records';
+import type { Event } from '../../src/services/data/records';
 import { fakeNavigation, screenProps } from '../../src/testing/fakeNavigation';
 import { localText } from '../../src/testing/records';
 import { resetStore, useAppStore } from '../../src/testing/storeMock';

@@ -1,7 +1,7 @@
 // A forgotten password: the reset mail and the one-time link that opens a session for a new one.
 import { readJsonObject } from '../http/body';
 import { sendJson } from '../http/errors';
-import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH } from '../../src/services/authLinks';
+import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH } from '../../config/mailLinks';
 import {
   existingAccountMail,
   recoveryMail,

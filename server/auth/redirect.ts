@@ -1,4 +1,4 @@
-import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH } from '../../src/services/authLinks';
+import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH } from '../../config/mailLinks';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** The phone app's own scheme (app.config.ts), which opens the app from a mail link. */

@@ -21,7 +21,7 @@ export interface RestDeps {
   changesDelivered?: () => Promise<void>;
   writeRates: WriteRates;
   /** Visitors' identical table reads share one database read. */
-  sharedReads: SharedReads;
+  sharedReads: SharedReads<TableRequest>;
   /** Refuses with 503 while too many requests wait for the database. */
   ensureRoom(req: IncomingMessage, res: ServerResponse): void;
 }

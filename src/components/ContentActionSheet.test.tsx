@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showDialog } from '../platform/dialog';
 import { lastDialogButton } from '../testing/dialogButtons';
-import type { Block } from '../services/records';
+import type { Block } from '../services/data/records';
 import { fetches, resetStore, useAppStore } from '../testing/storeMock';
 import { REPORT_THANKS } from '../texts/moderation';
 import { ContentActionSheet, type ReportTarget } from './ContentActionSheet';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { showDialog } from '../platform/dialog';
-import type { RecordId, ReportKind } from '../services/records';
+import type { RecordId, ReportKind } from '../services/data/records';
 import { useAppStore } from '../store/appStore';
 import { ActionSheet, type SheetAction } from './ActionSheet';
 import { CONTENT_ACTION_LABELS, contentActions, type ContentAction } from './contentActions';

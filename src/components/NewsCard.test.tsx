@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { NewsItem } from '../services/records';
+import type { NewsItem } from '../services/data/records';
 import { newsFallbackImages } from './localImages';
 import { NewsCard } from './NewsCard';
 

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NewsItem } from '../services/records';
+import type { NewsItem } from '../services/data/records';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../theme';
 import { FadeInView } from './FadeInView';
 import { newsFallbackImages, pictureSource } from './localImages';
 import { formatRelativeAge } from './relativeAge';
-import { cssSafeImageAddress } from '../services/imageAddresses';
+import { cssSafeImageAddress } from '../services/addresses/imageAddresses';
 
 interface Props {
   news: NewsItem;

@@ -3,7 +3,7 @@
 import Ionicons from './Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { offlineBannerText } from '../services/offlineCopies';
+import { offlineBannerText } from '../services/offline/offlineCopies';
 import { colors, fontFamily, spacing } from '../theme';
 
 export function OfflineBanner({ savedAt, top }: { savedAt: string | null; top: number }) {

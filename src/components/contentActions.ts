@@ -1,5 +1,5 @@
 // Which entries the action sheet of a message, event or photo offers to whom.
-import type { ReportKind } from '../services/records';
+import type { ReportKind } from '../services/data/records';
 
 export type ContentAction = 'edit' | 'remove' | 'report' | 'block' | 'delete';
 

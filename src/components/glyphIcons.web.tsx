@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Text } from 'react-native';
 
-import { declareFontFaces } from '../platform/fontFaceSheet';
+import { declareFontFaces } from '../fonts/fontFaceSheet';
 import type { CreateGlyphIcons, GlyphIconProps } from './glyphIcons.types';
 
 const DEFAULT_SIZE = 12;

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { smallPictureUrl } from '../services/pictureVersions';
+import { smallPictureUrl } from '../services/pictures/pictureVersions';
 
 /**
  * Pictures packaged with the app (see src/assets/images/README.md). Each names its original; the

@@ -2,7 +2,7 @@
 // nickname. The action sheet and the chat's admin controls both go through here, so each asks the
 // same question and reports a failure the same way.
 import { showDialog } from '../platform/dialog';
-import type { RecordId, ReportKind } from '../services/records';
+import type { RecordId, ReportKind } from '../services/data/records';
 import { useAppStore } from '../store/appStore';
 import {
   BAN_FAILED_TEXT,

@@ -1,6 +1,6 @@
 // The age text of news cards: elapsed time in bands, then the calendar date without the year.
-import type { Timestamp } from '../services/records';
-import { germanDateFormat } from '../services/germanDateFormat';
+import type { Timestamp } from '../services/data/records';
+import { germanDateFormat } from '../services/formats/germanDateFormat';
 
 const MINUTE_MS = 60_000;
 

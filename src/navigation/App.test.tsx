@@ -3,24 +3,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAppFonts } from '../platform/fonts';
-import { backendClient } from '../services/backendClient';
+import { backendClient } from '../services/backend/backendClient';
 import {
   NEWS_NOTIFICATIONS_KEY,
   resetNewsNotificationSettingForTests,
   setNewsNotificationsEnabled,
-} from '../services/newsNotificationSetting';
-import { subscribeToNewsNotifications } from '../services/newsNotifications';
+} from '../services/notifications/newsNotificationSetting';
+import { subscribeToNewsNotifications } from '../services/notifications/newsNotifications';
 import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }));
-jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
+jest.mock('../services/backend/backendClient', () => require('../testing/authDouble').authDouble());
 
 jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());
 jest.mock('../screens/auth/AuthScreen', () => require('../testing/gateStubs'));
 jest.mock('./MainStack', () => require('../testing/gateStubs'));
-jest.mock('../services/newsNotifications', () => ({ subscribeToNewsNotifications: jest.fn() }));
+jest.mock('../services/notifications/newsNotifications', () => ({
+  subscribeToNewsNotifications: jest.fn(),
+}));
 
 const fontsReady = jest.mocked(useAppFonts);
 const auth = jest.mocked(backendClient.auth);

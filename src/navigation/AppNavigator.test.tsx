@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthRetryableFetchError, type AuthChangeEvent, type Session } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backendClient } from '../services/backendClient';
-import type { NewsItem } from '../services/records';
+import { backendClient } from '../services/backend/backendClient';
+import type { NewsItem } from '../services/data/records';
 import { useAppStore } from '../store/appStore';
 import { authSubscription } from '../testing/authDouble';
 import { settle } from '../testing/settle';
@@ -12,7 +12,7 @@ import { AppNavigator } from './AppNavigator';
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
-jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
+jest.mock('../services/backend/backendClient', () => require('../testing/authDouble').authDouble());
 
 jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());

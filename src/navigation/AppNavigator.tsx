@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 
 import { earlyPage, earlyPreview } from '../platform/earlyPage';
 import { setPageTitle } from '../platform/pageTitle';
-import { clearOfflineCopies } from '../services/offlineCopies';
-import { registerThisPhone } from '../services/pushRegistration';
+import { clearOfflineCopies } from '../services/offline/offlineCopies';
+import { registerThisPhone } from '../services/notifications/pushRegistration';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ItemPreviewScreen } from '../screens/preview/ItemPreviewScreen';
 import { readSignedInBefore, storeSignedInBefore } from '../screens/auth/signedInBefore';

@@ -3,15 +3,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { reloadApp as reloadInBrowser } from '../platform/reload.web';
-import { backendClient } from '../services/backendClient';
+import { backendClient } from '../services/backend/backendClient';
 import { answerStoredSession } from '../testing/authDouble';
 import App from './App';
 import { ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
+jest.mock('../services/backend/backendClient', () => require('../testing/authDouble').authDouble());
 
 jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
-jest.mock('../services/newsNotifications', () => ({
+jest.mock('../services/notifications/newsNotifications', () => ({
   subscribeToNewsNotifications: () => ({ unsubscribe: () => undefined }),
 }));
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());

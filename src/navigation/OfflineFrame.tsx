@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '../components/OfflineBanner';
-import { connection } from '../services/appConnection';
-import { useOffline, useShownCopyAt } from '../services/connection';
+import { connection } from '../services/backend/appConnection';
+import { useOffline, useShownCopyAt } from '../services/backend/connection';
 import { useAppStore } from '../store/appStore';
 
 export function reloadShownLists() {

@@ -1,7 +1,7 @@
 // The web addresses of single items: what "Teilen" hands out and what opening such an address shows.
 import { EVENT_PATH, NEWS_PATH } from '../../config/sharedLinks';
-import type { RecordId } from '../services/records';
-import { settings } from '../services/settings';
+import type { RecordId } from '../services/data/records';
+import { settings } from '../services/settings/settings';
 
 // The phones' link settings and the web build's well-known files name the same paths.
 export { EVENT_PATH, NEWS_PATH };

@@ -1,6 +1,6 @@
 import { type NavigationState, type PartialState } from '@react-navigation/native';
 
-import type { Event } from '../services/records';
+import type { Event } from '../services/data/records';
 import { linking, pathFromState, stateFromPath } from './linking';
 
 jest.mock('expo-linking', () => jest.requireActual('../testing/linkingDouble').linkingDouble());

@@ -8,7 +8,7 @@ import * as Linking from 'expo-linking';
 import { Linking as SystemLinking } from 'react-native';
 
 import { launchPushNews, pushTaps, watchPushTaps } from '../platform/pushNotifications';
-import { settings } from '../services/settings';
+import { settings } from '../services/settings/settings';
 import { EVENT_PATH, NEWS_PATH } from './itemLinks';
 import type { RootStackParamList } from './routes';
 

@@ -3,13 +3,13 @@ import type { Session } from '@supabase/supabase-js';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { backendClient } from '../services/backendClient';
+import { backendClient } from '../services/backend/backendClient';
 import { answerStoredSession } from '../testing/authDouble';
 import { SAMPLE_EVENT } from '../testing/navigationStubs';
 import { settle } from '../testing/settle';
 import { AppNavigator } from './AppNavigator';
 
-jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble());
+jest.mock('../services/backend/backendClient', () => require('../testing/authDouble').authDouble());
 
 jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
 jest.mock('expo-linking', () => require('../testing/linkingDouble').linkingDouble());

@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Event, NewsItem } from '../services/records';
+import type { Event, NewsItem } from '../services/data/records';
 
 export type TabParamList = {
   Home: undefined;

@@ -1,13 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { onForeground } from '../platform/foreground';
-import { endSessionIfAccountGone } from '../services/accountCheck';
+import { endSessionIfAccountGone } from '../services/session/accountCheck';
 import { settle } from '../testing/settle';
 import { useAccountCheck } from './useAccountCheck';
 
 jest.mock('../platform/foreground', () => ({ onForeground: jest.fn() }));
-jest.mock('../services/accountCheck', () => ({ endSessionIfAccountGone: jest.fn() }));
-jest.mock('../services/backendClient', () => ({ backendClient: {} }));
+jest.mock('../services/session/accountCheck', () => ({ endSessionIfAccountGone: jest.fn() }));
+jest.mock('../services/backend/backendClient', () => ({ backendClient: {} }));
 
 const check = jest.mocked(endSessionIfAccountGone);
 const foreground = jest.mocked(onForeground);

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 
 import { onForeground } from '../platform/foreground';
-import { endSessionIfAccountGone } from '../services/accountCheck';
-import { loadBackendModule } from '../services/backendModule';
+import { endSessionIfAccountGone } from '../services/session/accountCheck';
+import { loadBackendModule } from '../services/backend/backendModule';
 
 function check(): void {
   // A failed check proves nothing; the next one or the token refresh decides.

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { takeLaunchLink, watchLinks } from '../platform/authLinks';
 import { earlyPage } from '../platform/earlyPage';
-import { parseAuthLink, type AuthLink } from '../services/authLinks';
+import { parseAuthLink, type AuthLink } from '../services/session/authLinks';
 
 export interface AuthLinkState {
   /** False until the launch address has been read. */

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 
 import { earlyPage } from '../platform/earlyPage';
-import { isAuthRetryableFetchError } from '../services/authErrors';
-import { loadBackendModule } from '../services/backendModule';
+import { isAuthRetryableFetchError } from '../services/data/authErrors';
+import { loadBackendModule } from '../services/backend/backendModule';
 import { useAccountCheck } from './useAccountCheck';
 
 export type SessionState = 'undecided' | 'none' | 'present';

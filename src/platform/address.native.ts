@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { pathOfLink } from '../navigation/itemLinks';
-import { settings } from '../services/settings';
+import { settings } from '../services/settings/settings';
 import type { ResetAddress, StartPath, WatchOpenedPaths } from './address.types';
 
 export const resetAddress: ResetAddress = () => {

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { carriesAuthLink } from '../services/authLinks';
+import { carriesAuthLink } from '../services/session/authLinks';
 import type { AuthLinkTarget, TakeLaunchLink, WatchLinks } from './authLinks.types';
 
 export const authLinkTarget: AuthLinkTarget = (path) => Linking.createURL(path);

@@ -1,5 +1,5 @@
-import { carriesAuthLink } from '../services/authLinks';
-import { settings } from '../services/settings';
+import { carriesAuthLink } from '../services/session/authLinks';
+import { settings } from '../services/settings/settings';
 import type { AuthLinkTarget, TakeLaunchLink, WatchLinks } from './authLinks.types';
 
 // Read when the code loads, before anything puts the browser back on the start address.

@@ -1,7 +1,7 @@
 // The browser: the copies live in IndexedDB, which holds far more than localStorage and is not read
 // on every page start.
 import type { DeviceCopies } from './deviceCopies.types';
-import { indexedDbStore } from './indexedDbStore';
+import { indexedDbStore } from '../web/indexedDbStore';
 
 const withStore = indexedDbStore('brelsau-offline', 'copies');
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { FontFace } from '../theme';
 import type { StartLoadingFonts, UseAppFonts } from './fonts.types';
-import fontStandIns from './fontStandIns.json';
+import fontStandIns from '../fonts/fontStandIns.json';
 
 /** The open-licensed Outfit face drawn for each Satoshi face the operator has not supplied. */
 export const standIns: Record<FontFace, string> = fontStandIns;

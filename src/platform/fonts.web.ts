@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 
 import type { FontFace } from '../theme';
-import { declareFontFaces } from './fontFaceSheet';
+import { declareFontFaces } from '../fonts/fontFaceSheet';
 import type { StartLoadingFonts, UseAppFonts } from './fonts.types';
-import { CORE_RANGES, otherRanges, unicodeRange } from './textFaceRanges';
+import { CORE_RANGES, otherRanges, unicodeRange } from '../fonts/textFaceRanges';
 
 // Each face in its two files (textFaceRanges.ts); the bundler (metro.config.js) resolves the
 // requests to the WOFF2 files it makes from the operator's face or its stand-in.

@@ -2,7 +2,7 @@
 import { Linking } from 'react-native';
 
 import type { OpenLink } from './linkOpener.types';
-import { isOpenableLink } from './linkSchemes';
+import { isOpenableLink } from '../services/addresses/linkSchemes';
 
 export const openLink: OpenLink = (address) => {
   if (!isOpenableLink(address)) return;

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { firstNoticeOf, forgetNoticesForTests } from '../services/newsNoticeOnce';
+import { firstNoticeOf, forgetNoticesForTests } from '../services/notifications/newsNoticeOnce';
 
 import {
   presentNotification,

@@ -1,7 +1,7 @@
 // Phones: the system's local notifications through expo-notifications.
 import * as Notifications from 'expo-notifications';
 
-import { firstNoticeOf } from '../services/newsNoticeOnce';
+import { firstNoticeOf } from '../services/notifications/newsNoticeOnce';
 import { colors } from '../theme/colors';
 import type {
   NotificationPermission,

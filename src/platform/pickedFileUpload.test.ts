@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { createDataAccess } from '../services/dataAccess';
+import { createDataAccess } from '../services/data/dataAccess';
 import { readFile } from './readFile';
 import { makeSmallPicture } from './smallPicture';
 

@@ -2,8 +2,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushDevice } from '../services/pushDevices';
-import { settings } from '../services/settings';
+import type { PushDevice } from '../services/data/pushDevices';
+import { settings } from '../services/settings/settings';
 import type { LaunchPushNews, ReadPushDevice, WatchPushTaps } from './pushNotifications.types';
 import { PUSH_REACH_CLOSED_APP_TEXT, PUSH_REACH_OPEN_APP_TEXT } from '../texts/device';
 

@@ -1,6 +1,6 @@
 // Push notifications' contract; pushNotifications.web.ts and pushNotifications.native.ts are typed
 // against it. Only phones receive pushes: the browser gets news while its page is open.
-import type { PushDevice } from '../services/pushDevices';
+import type { PushDevice } from '../services/data/pushDevices';
 
 /**
  * This phone's push address once notifications are allowed; null in the browser, without

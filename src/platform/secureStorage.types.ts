@@ -1,7 +1,7 @@
 // The secure storage's contract; secureStorage.native.ts (Keychain / Keystore through
 // expo-secure-store) and secureStorage.web.ts (values encrypted under a non-extractable WebCrypto key
 // kept in IndexedDB) are typed against it.
-import type { KeyValueStore } from '../services/sessionStorage';
+import type { KeyValueStore } from '../services/session/sessionStorage';
 
 /**
  * Small secrets (keys, tokens) by name; names are fixed identifiers of letters, digits, ".", "-"

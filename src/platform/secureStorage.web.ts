@@ -7,8 +7,8 @@ import {
   createWebCryptoCipher,
   UnreadableSessionError,
   type KeyStore,
-} from '../services/sessionCrypto';
-import { indexedDbStore } from './indexedDbStore';
+} from '../services/session/sessionCrypto';
+import { indexedDbStore } from '../web/indexedDbStore';
 import type { SecureStorage } from './secureStorage.types';
 
 const ENTRY_PREFIX = 'brelsau_secret.';

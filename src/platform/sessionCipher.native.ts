@@ -2,7 +2,7 @@
 // and is kept encrypted in AsyncStorage.
 import { getRandomBytes } from 'expo-crypto';
 
-import { createGcmCipher } from '../services/gcmCipher';
+import { createGcmCipher } from '../services/session/gcmCipher';
 import { secureStorage } from './secureStorage';
 import type { CreateSessionCipher } from './sessionCipher.types';
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createEncryptedStorage } from '../services/sessionStorage';
+import { createEncryptedStorage } from '../services/session/sessionStorage';
 import { memoryKeyValueStore } from '../testing/memoryKeyValueStore';
 import { createSessionCipher } from './sessionCipher';
 

@@ -1,14 +1,14 @@
 import * as data from '../services/data';
 import type { OwnAccount } from '../services/data';
-import { DataProblem } from '../services/problems';
-import type { Block, ChatMessage } from '../services/records';
+import { DataProblem } from '../services/data/problems';
+import type { Block, ChatMessage } from '../services/data/records';
 import { useAppStore } from './appStore';
 import { deferred } from '../testing/deferred';
 import { restoreDefaults, type DataDouble } from '../testing/dataDouble';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../services/data', () => require('../testing/dataDouble').dataDouble());
-jest.mock('../services/settings', () => ({
+jest.mock('../services/settings/settings', () => ({
   settings: { adminEmails: ['admin@brelsau.de', 'buergermeister@brelsau.de'] },
 }));
 

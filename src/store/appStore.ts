@@ -1,7 +1,7 @@
 // The app's one store, bound to its data access layer.
 import * as data from '../services/data';
-import { keepCopy, keepCopyCurrent } from '../services/keptLoads';
-import { settings } from '../services/settings';
+import { keepCopy, keepCopyCurrent } from '../services/offline/keptLoads';
+import { settings } from '../services/settings/settings';
 import { createAppStore } from './createAppStore';
 
 export type { AppStore, PictureFile } from './createAppStore';

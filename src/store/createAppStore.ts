@@ -5,7 +5,7 @@
 import { create } from 'zustand';
 
 import type { AppDataAccess } from '../services/data';
-import type { KeepCopy, KeepCopyCurrent } from '../services/keptLoads';
+import type { KeepCopy, KeepCopyCurrent } from '../services/offline/keptLoads';
 import type {
   AvatarMap,
   BannedUser,
@@ -20,8 +20,8 @@ import type {
   RecordId,
   Report,
   ReportKind,
-} from '../services/records';
-import { problemOf } from '../services/problems';
+} from '../services/data/records';
+import { problemOf } from '../services/data/problems';
 import { senderName } from './senderName';
 import { notListed, withRecord, type HeldById, type HeldRecords } from './heldRecords';
 import { keptRead } from './keptReads';

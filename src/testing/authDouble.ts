@@ -1,13 +1,13 @@
 // The backend client's sign-in part as the session gate uses it: a module replacement for
-// '../services/backendClient' and the answers tests give through it.
+// '../services/backend/backendClient' and the answers tests give through it.
 import type { Session } from '@supabase/supabase-js';
 
-import type { backendClient } from '../services/backendClient';
+import type { backendClient } from '../services/backend/backendClient';
 
 type Auth = typeof backendClient.auth;
 type MockedAuth = jest.Mocked<Pick<Auth, 'getSession' | 'onAuthStateChange'>>;
 
-/** Use as `jest.mock('../services/backendClient', () => require('../testing/authDouble').authDouble())`. */
+/** Use as `jest.mock('../services/backend/backendClient', () => require('../testing/authDouble').authDouble())`. */
 export function authDouble() {
   return { backendClient: { auth: { getSession: jest.fn(), onAuthStateChange: jest.fn() } } };
 }

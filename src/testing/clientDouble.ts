@@ -2,9 +2,13 @@
 // layer on top: for screen tests that check what reaches the client through the data layer.
 // Use as `jest.mock('../services/data', () => require('../testing/clientDouble').dataOverClientDouble())`
 // and set the answers on `clientDouble`.
-import type { BackendClient } from '../services/createBackendClient';
-import { createDataAccess, MESSAGE_LIMIT } from '../services/dataAccess';
-import { fileExtension, MAX_PHOTO_BYTES, PHOTO_TOO_LARGE_MESSAGE } from '../services/imageUpload';
+import type { BackendClient } from '../services/backend/createBackendClient';
+import { createDataAccess, MESSAGE_LIMIT } from '../services/data/dataAccess';
+import {
+  fileExtension,
+  MAX_PHOTO_BYTES,
+  PHOTO_TOO_LARGE_MESSAGE,
+} from '../services/pictures/imageUpload';
 import { readFile } from '../platform/readFile';
 
 export const clientDouble = {

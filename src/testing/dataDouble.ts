@@ -4,9 +4,13 @@
 // then reach the mocks through `jest.mocked(...)` on the imported operations.
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
-import type { DataAccess } from '../services/dataAccess';
-import { MESSAGE_LIMIT } from '../services/dataAccess';
-import { fileExtension, MAX_PHOTO_BYTES, PHOTO_TOO_LARGE_MESSAGE } from '../services/imageUpload';
+import type { DataAccess } from '../services/data/dataAccess';
+import { MESSAGE_LIMIT } from '../services/data/dataAccess';
+import {
+  fileExtension,
+  MAX_PHOTO_BYTES,
+  PHOTO_TOO_LARGE_MESSAGE,
+} from '../services/pictures/imageUpload';
 
 export type DataDouble = { [K in keyof DataAccess]: jest.MockedFunction<DataAccess[K]> };
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../services/sessionStorage';
+import type { KeyValueStore } from '../services/session/sessionStorage';
 
 /** A key-value store in a map that tests can inspect. */
 export function memoryKeyValueStore(): KeyValueStore & { values: Map<string, string> } {

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
-import type { Event } from '../services/records';
+import type { Event } from '../services/data/records';
 
 export const SAMPLE_EVENT = { id: 42, title: 'Maibaumfest am Dorfplatz' } as Event;
 

@@ -1,6 +1,6 @@
 // Small record builders for screen tests.
 import { parseEventTime } from '../screens/events/eventDates';
-import type { Event, NewsItem } from '../services/records';
+import type { Event, NewsItem } from '../services/data/records';
 
 let nextId = 1;
 

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { createDataAccess, type FileBytes } from '../../src/services/dataAccess';
-import { DataProblem, type ProblemKind } from '../../src/services/problems';
+import { createDataAccess, type FileBytes } from '../../src/services/data/dataAccess';
+import { DataProblem, type ProblemKind } from '../../src/services/data/problems';
 import { createAppStore } from '../../src/store/createAppStore';
 import { appClients } from './helpers/appClients';
 import { rejection } from '../../server/test/helpers/rejection';

@@ -5,7 +5,10 @@ import { after, before, describe, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
 import {
   createDataAccess,
   DELETE_REFUSED_MESSAGE,
@@ -13,8 +16,8 @@ import {
   PHOTO_TOO_LARGE_MESSAGE,
   type DataAccess,
   type FileBytes,
-} from '../../src/services/dataAccess';
-import type { ChatMessage } from '../../src/services/records';
+} from '../../src/services/data/dataAccess';
+import type { ChatMessage } from '../../src/services/data/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from '../../server/test/helpers/testBackend';
 import { appClients } from './helpers/appClients';

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { CopyName } from '../../src/services/offlineCopies';
-import type { ChatMessage } from '../../src/services/records';
+import type { CopyName } from '../../src/services/offline/offlineCopies';
+import type { ChatMessage } from '../../src/services/data/records';
 import { withoutBlocked, blockedAccounts } from '../../src/screens/shared/blockedAuthors';
 import { createAppStore } from '../../src/store/createAppStore';
 import { appClients } from './helpers/appClients';

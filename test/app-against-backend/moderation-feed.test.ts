@@ -9,8 +9,8 @@ import {
   createDataAccess,
   type DataAccess,
   type ModerationHandlers,
-} from '../../src/services/dataAccess';
-import type { RecordId } from '../../src/services/records';
+} from '../../src/services/data/dataAccess';
+import type { RecordId } from '../../src/services/data/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from '../../server/test/helpers/testBackend';
 import { until } from '../../server/test/helpers/wait';

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { createDataAccess } from '../../src/services/dataAccess';
-import { createPushDevices, type PushDevices } from '../../src/services/pushDevices';
+import { createDataAccess } from '../../src/services/data/dataAccess';
+import { createPushDevices, type PushDevices } from '../../src/services/data/pushDevices';
 import { appClients, type SignedIn } from './helpers/appClients';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 

@@ -1,10 +1,20 @@
 // Mails that the auth service writes after its answer: waiting for them, and reading their links.
 import type { MailMessage } from '../../mail/outbox';
-import type { TestBackend } from './testBackend';
+
+/** The local inbox as the tests read it. */
+export interface TestMail {
+  /** Every stored mail, newest first. */
+  messages(): Promise<MailMessage[]>;
+  /** The newest confirmation link sent to the address; throws when there is none. */
+  confirmationLink(address: string): Promise<string>;
+}
+
+/** What of a test backend the mail helpers read. */
+type WithMail = { mail: TestMail };
 
 /** The newest mail to the address with the subject, once it has arrived. */
 export async function waitForMail(
-  backend: TestBackend,
+  backend: WithMail,
   to: string,
   subject: string,
   { after = 0, boundMs = 10_000 }: { after?: number; boundMs?: number } = {},
@@ -21,7 +31,7 @@ export async function waitForMail(
 }
 
 /** How many mails with the subject went to the address so far. */
-export async function mailCount(backend: TestBackend, to: string, subject: string) {
+export async function mailCount(backend: WithMail, to: string, subject: string) {
   return (await backend.mail.messages()).filter((m) => m.to === to && m.subject === subject).length;
 }
 

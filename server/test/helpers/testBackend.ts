@@ -9,8 +9,7 @@ import {
   normalizeEmailList,
 } from '../../../config/localDefaults';
 import { DEFAULT_JWT_SECRET } from '../../keys';
-import type { MailMessage } from '../../mail/outbox';
-import { confirmSignUp } from './mailbox';
+import { confirmSignUp, type TestMail } from './mailbox';
 
 export interface TestBackendOptions extends BackendOptions {
   adminEmails?: string[];
@@ -20,13 +19,6 @@ export interface TestBackendOptions extends BackendOptions {
   appUrl?: string | null;
   /** A fixed loopback port; a random free one by default. */
   port?: number;
-}
-
-export interface TestMail {
-  /** Every stored mail, newest first. */
-  messages(): Promise<MailMessage[]>;
-  /** The newest confirmation link sent to the address; throws when there is none. */
-  confirmationLink(address: string): Promise<string>;
 }
 
 export interface TestBackend {

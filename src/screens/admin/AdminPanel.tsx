@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BannedUser, Event, NewsItem } from '../../services/records';
+import type { BannedUser, Event, NewsItem } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, layout, radius, spacing } from '../../theme';
 import { confirm, DELETE, UNBAN } from './adminActions';

@@ -5,7 +5,7 @@ import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import { lastDialogButton } from '../../testing/dialogButtons';
 import * as data from '../../services/data';
-import type { BannedUser, Event, NewsItem, Report } from '../../services/records';
+import type { BannedUser, Event, NewsItem, Report } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
@@ -14,7 +14,7 @@ import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('../../services/settings', () => ({ settings: { adminEmails: [] } }));
+jest.mock('../../services/settings/settings', () => ({ settings: { adminEmails: [] } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
 

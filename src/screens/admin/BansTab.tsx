@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { BannedUser } from '../../services/records';
+import type { BannedUser } from '../../services/data/records';
 import { colors, fontFamily, fonts, spacing } from '../../theme';
 import { buttonLabel, cardStyles } from './AdminCards';
 import { NO_BANS_TEXT } from '../../texts/admin';

@@ -3,7 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Divider } from 'react-native-paper';
 
 import type { EventForm } from './adminForms';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { AdminField } from './AdminField';
 import { AdminPictureField } from './AdminPictureField';
 import { FormCard, RecordCard } from './AdminCards';

@@ -3,7 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Divider } from 'react-native-paper';
 
 import type { NewsForm } from './adminForms';
-import type { NewsItem } from '../../services/records';
+import type { NewsItem } from '../../services/data/records';
 import { AdminField } from './AdminField';
 import { AdminPictureField } from './AdminPictureField';
 import { FormCard, RecordCard } from './AdminCards';

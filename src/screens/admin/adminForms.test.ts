@@ -8,7 +8,7 @@ import {
   NEWS_REQUIRED_MESSAGE,
   newsValues,
 } from './adminForms';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { DATE_UNREADABLE_MESSAGE } from './adminDate';
 
 describe('news form', () => {

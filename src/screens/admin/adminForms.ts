@@ -1,7 +1,13 @@
 // The admin panel's two forms as values: what a record loads into them, and what a save sends.
 // Fields are tested trimmed but sent exactly as typed, except the date, which is sent in its stored
 // form; only an empty picture field means no picture.
-import type { Event, EventChanges, NewEvent, NewNewsItem, NewsItem } from '../../services/records';
+import type {
+  Event,
+  EventChanges,
+  NewEvent,
+  NewNewsItem,
+  NewsItem,
+} from '../../services/data/records';
 import { adminEventDate, DATE_UNREADABLE_MESSAGE } from './adminDate';
 import { EVENT_REQUIRED_MESSAGE, NEWS_REQUIRED_MESSAGE } from '../../texts/admin';
 

@@ -1,6 +1,6 @@
 // Texts of a report card in the tab "Meldungen".
-import type { ReportKind } from '../../services/records';
-import { germanDateFormat } from '../../services/germanDateFormat';
+import type { ReportKind } from '../../services/data/records';
+import { germanDateFormat } from '../../services/formats/germanDateFormat';
 
 export const REPORT_KIND_LABELS: Record<ReportKind, string> = {
   message: 'Nachricht',

@@ -4,7 +4,7 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useLeavePageGuard } from '../../platform/leavePage';
 
-import type { RecordId } from '../../services/records';
+import type { RecordId } from '../../services/data/records';
 import type { Checked } from './adminForms';
 import { once, save } from './adminActions';
 import type { BusyKeys } from './useBusyKeys';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import type { RecordId, Report } from '../../services/records';
+import type { RecordId, Report } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { BAN_REASON } from '../../components/moderation';
 import { BAN, confirm, DELETE, SETTLE } from './adminActions';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import type { ChatMessage } from '../../services/records';
+import type { ChatMessage } from '../../services/data/records';
 import { ChatBubble, type ChatBubbleProps } from './ChatBubble';
 
 const BUCKET = 'http://127.0.0.1:54321/storage/v1/object/public/images/';

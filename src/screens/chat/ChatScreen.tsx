@@ -8,7 +8,7 @@ import { ContentActionSheet, type ReportTarget } from '../../components/ContentA
 import { MissingItemView } from '../../components/MissingItemView';
 import { confirmBan, confirmDelete } from '../../components/moderation';
 import type { TabScreenProps } from '../../navigation/routes';
-import type { AvatarMap, ChatMessage, RecordId } from '../../services/records';
+import type { AvatarMap, ChatMessage, RecordId } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fonts, spacing } from '../../theme';
 import { ChatBubble } from './ChatBubble';

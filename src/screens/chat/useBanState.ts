@@ -3,7 +3,7 @@
 // a new ban at once, before the server's answer. Both follow the store, so a list that changes
 // while the chat is open (reloaded, or updated live) lifts or sets the bar at once.
 import { useAppStore } from '../../store/appStore';
-import { isNicknameBanned } from './chatSender';
+import { isNicknameBanned } from './nicknameBan';
 
 export interface BanState {
   banned: boolean;

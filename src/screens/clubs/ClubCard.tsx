@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../platform/linkOpener';
 import { clubCategoryIcon, contactRows, type ContactRow } from './clubCategories';
-import type { Club } from '../../services/records';
+import type { Club } from '../../services/data/records';
 import {
   colors,
   fontFamily,

@@ -1,4 +1,4 @@
-import type { Club } from '../../services/records';
+import type { Club } from '../../services/data/records';
 import {
   categoryChips,
   clubCategoryIcon,

@@ -1,6 +1,6 @@
 // The club directory's categories, their glyphs, and which chips and clubs a selection shows.
 import type { IoniconName } from '../../components/IconTile';
-import type { Club } from '../../services/records';
+import type { Club } from '../../services/data/records';
 
 /** The chip list in its order; "Alle" is no category of its own and shows every club. */
 export const CLUB_CATEGORIES = [

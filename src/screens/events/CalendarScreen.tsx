@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import {
   colors,

@@ -7,7 +7,7 @@ import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
 import * as data from '../../services/data';
 import { createEvent, updateEvent, uploadImage } from '../../services/data';
-import type { Event, NewEvent } from '../../services/records';
+import type { Event, NewEvent } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { heldEvent } from '../../store/heldRecords';
 import { makeEvent } from '../../testing/records';

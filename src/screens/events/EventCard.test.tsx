@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { EventCard } from './EventCard';
 import { eventFallbackImages } from '../../components/localImages';
 

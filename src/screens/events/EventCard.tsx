@@ -1,12 +1,12 @@
 import Ionicons from '../../components/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 import { eventDateBadge, formatEventDateRange, formatEventTime } from './eventDates';
 import { FadeInView } from '../../components/FadeInView';
 import { eventFallbackImages, pictureSource } from '../../components/localImages';
-import { residentImageAddress } from '../../services/imageAddresses';
+import { residentImageAddress } from '../../services/addresses/imageAddresses';
 
 interface Props {
   event: Event;

@@ -10,7 +10,7 @@ import { eventAddress } from '../../navigation/itemLinks';
 import { saveCalendarFile } from '../../platform/calendarFile';
 import { shareLink } from '../../platform/share';
 import { fetchEvent, fetchEventPhotos, uploadEventPhoto } from '../../services/data';
-import type { Event, EventPhoto } from '../../services/records';
+import type { Event, EventPhoto } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { EventDetailScreen } from './EventDetailScreen';
 import { deferred } from '../../testing/deferred';

@@ -15,7 +15,7 @@ import type { StackScreenProps } from '../../navigation/routes';
 import { useLeavePageGuard } from '../../platform/leavePage';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { useAppStore, type PictureFile } from '../../store/appStore';
 import { colors, fonts, radius, shadows, spacing } from '../../theme';
 import { endDateTime, startDateTime } from './eventDateConversion';

@@ -3,9 +3,9 @@
 import Ionicons from '../../components/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { residentImageAddress } from '../../services/imageAddresses';
-import { smallPictureUrl } from '../../services/pictureVersions';
-import type { EventPhoto } from '../../services/records';
+import { residentImageAddress } from '../../services/addresses/imageAddresses';
+import { smallPictureUrl } from '../../services/pictures/pictureVersions';
+import type { EventPhoto } from '../../services/data/records';
 import { colors, fontFamily, fonts, glass, layout, radius, spacing } from '../../theme';
 import { MenuButton } from './MenuButton';
 import { PHOTO_TILE_WIDTH } from './photoGrid';

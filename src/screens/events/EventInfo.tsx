@@ -9,7 +9,7 @@ import { problemText } from '../../components/problemText';
 import { eventAddress } from '../../navigation/itemLinks';
 import { saveCalendarFile } from '../../platform/calendarFile';
 import { showDialog } from '../../platform/dialog';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { colors, fonts, glass, radius, shadows, spacing, tint } from '../../theme';
 import { useShareLink } from '../shared/useShareLink';
 import { eventCalendarDownload } from './eventCalendarFile';

@@ -2,8 +2,8 @@
 // is not one of the bucket's.
 import { Image, StyleSheet } from 'react-native';
 
-import { residentImageAddress } from '../../services/imageAddresses';
-import type { Event } from '../../services/records';
+import { residentImageAddress } from '../../services/addresses/imageAddresses';
+import type { Event } from '../../services/data/records';
 
 export function EventPicture({ event }: { event: Pick<Event, 'image_url' | 'title'> }) {
   const picture = residentImageAddress(event.image_url, 'events');

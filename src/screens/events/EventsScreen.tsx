@@ -18,7 +18,7 @@ import { EventCard } from './EventCard';
 import { SkeletonCard } from '../../components/SkeletonCard';
 import type { TabScreenProps } from '../../navigation/routes';
 import { RefreshButton, refreshControl } from '../../platform/refresh';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, glass, layout, radius, shadows, spacing } from '../../theme';
 import {

@@ -7,7 +7,7 @@ import { ActionSheet } from '../../components/ActionSheet';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import type { ReminderLead } from '../../platform/reminders.types';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { useDrawTime } from '../shared/useDrawTime';
 import { remindersOnDevice, remindOfEvent, type RemindOutcome } from './eventReminders';
 import { offeredReminders, reminderChoice } from './reminderPlan';

@@ -1,5 +1,5 @@
 // The calendar's month grid and month list. Days, months and years are the phone's local ones.
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { localDate } from './calendarDates';
 import { startMs } from './eventTimes';
 

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import {
   UNENDED_EVENT_DURATION,
   buildEventCalendarFile,

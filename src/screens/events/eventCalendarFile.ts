@@ -3,8 +3,8 @@
 // at 18:30 stays at 18:30 wherever the phone is.
 import { eventAddress } from '../../navigation/itemLinks';
 import type { ReminderLead } from '../../platform/reminders.types';
-import type { Event, LocalDateTime } from '../../services/records';
-import { settings } from '../../services/settings';
+import type { Event, LocalDateTime } from '../../services/data/records';
+import { settings } from '../../services/settings/settings';
 import { utcDate } from './calendarDates';
 import { reminderNotice } from './reminderPlan';
 import { INVALID_EVENT_DATE_TEXT } from '../../texts/events';

@@ -1,7 +1,7 @@
 // Date texts of event cards. Event times are local wall-clock texts without a zone offset.
-import type { Event, LocalDateTime } from '../../services/records';
+import type { Event, LocalDateTime } from '../../services/data/records';
 import { localDate } from './calendarDates';
-import { type DateFormat, germanDateFormat } from '../../services/germanDateFormat';
+import { type DateFormat, germanDateFormat } from '../../services/formats/germanDateFormat';
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 

@@ -1,7 +1,7 @@
 // The detail screen's own date and time texts: the full date with weekday, and the start's time.
 import { parseEventTime } from './eventDates';
-import type { Event } from '../../services/records';
-import { type DateFormat, germanDateFormat } from '../../services/germanDateFormat';
+import type { Event } from '../../services/data/records';
+import { type DateFormat, germanDateFormat } from '../../services/formats/germanDateFormat';
 
 const DATE_FORMAT = germanDateFormat({
   weekday: 'long',

@@ -1,5 +1,5 @@
 // The form's texts for an event being edited, and whether a typed start lies before today.
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { localDate } from './calendarDates';
 import { dateParts } from './eventDateConversion';
 

@@ -4,7 +4,7 @@ import {
   effectiveCategory,
   type EventCategoryFilter,
 } from '../../constants/eventCategories';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { endMs } from './eventTimes';
 
 /** An event is coming until its end (or, without one, its start) has passed. */

@@ -12,8 +12,8 @@ import {
   readNotificationPermission,
   requestNotificationPermission,
 } from '../../platform/notifications';
-import type { Event } from '../../services/records';
-import { settings } from '../../services/settings';
+import type { Event } from '../../services/data/records';
+import { settings } from '../../services/settings/settings';
 import { eventCalendarDownload } from './eventCalendarFile';
 import {
   planReminderSync,

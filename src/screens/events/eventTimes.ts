@@ -1,7 +1,7 @@
 // Event times as milliseconds, parsed once per record: lists of thousands of events are split
 // and sorted at every draw, and records from the store are never changed in place.
 import { parseEventTime } from './eventDates';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 
 const starts = new WeakMap<Event, number>();
 const ends = new WeakMap<Event, number>();

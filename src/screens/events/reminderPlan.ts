@@ -2,7 +2,7 @@
 // scheduled ones follow events that moved or went. Pure, so it is tested without a device.
 import { formatEventDateRange, formatEventTime, parseEventTime } from './eventDates';
 import type { Reminder, ReminderLead, ReminderNotice } from '../../platform/reminders.types';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 
 export interface ReminderChoice {
   lead: ReminderLead;

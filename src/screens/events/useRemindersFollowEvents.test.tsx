@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { connection } from '../../services/appConnection';
-import type { Event } from '../../services/records';
+import { connection } from '../../services/backend/appConnection';
+import type { Event } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { syncReminders } from './eventReminders';
 import { useRemindersFollowEvents } from './useRemindersFollowEvents';

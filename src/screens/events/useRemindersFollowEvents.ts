@@ -2,7 +2,7 @@
 // events and cancels those of events that went. A copy read offline is no proof of a deletion.
 import { useEffect } from 'react';
 
-import { connection } from '../../services/appConnection';
+import { connection } from '../../services/backend/appConnection';
 import { useAppStore } from '../../store/appStore';
 import { syncReminders } from './eventReminders';
 

@@ -1,5 +1,5 @@
 // What the home feed shows, derived from the store's lists at each draw.
-import type { Event, NewsItem } from '../../services/records';
+import type { Event, NewsItem } from '../../services/data/records';
 import type { TimedSplit } from '../events/eventTimes';
 
 export const NEXT_EVENTS_SHOWN = 5;

@@ -1,5 +1,5 @@
 // The accessibility statement, reached from "Mehr".
-import { settings } from '../../services/settings';
+import { settings } from '../../services/settings/settings';
 import {
   ACCESSIBILITY_DATE_LINE,
   ACCESSIBILITY_TITLE,

@@ -1,5 +1,5 @@
 // The privacy policy: the stack route "Privacy" and the registration form's consent sheet show this.
-import { settings } from '../../services/settings';
+import { settings } from '../../services/settings/settings';
 import { LegalDocument } from './LegalDocument';
 import { privacySections } from '../../texts/legal/legalSections';
 

@@ -6,7 +6,7 @@ import { MoreScreen } from './MoreScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../services/data', () => require('../../testing/dataDouble').dataDouble());
-jest.mock('../../services/settings', () => ({
+jest.mock('../../services/settings/settings', () => ({
   settings: {
     adminEmails: [],
     operatorDetails: {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuItem } from '../../components/MenuItem';
 import type { TabScreenProps } from '../../navigation/routes';
-import { settings } from '../../services/settings';
+import { settings } from '../../services/settings/settings';
 import { useAppStore } from '../../store/appStore';
 import {
   colors,

@@ -5,9 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   NEWS_NOTIFICATIONS_KEY,
   resetNewsNotificationSettingForTests,
-} from '../../services/newsNotificationSetting';
+} from '../../services/notifications/newsNotificationSetting';
 import { PUSH_REACH } from '../../platform/pushNotifications';
-import { registerThisPhone, updatePushNews } from '../../services/pushRegistration';
+import { registerThisPhone, updatePushNews } from '../../services/notifications/pushRegistration';
 import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 import { addReminder } from '../events/eventReminders';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
@@ -20,7 +20,7 @@ jest.mock(
 
 // The phone's push row is the data layer's (tested against the backend): here only that the screen
 // hands the switch and a granted permission on.
-jest.mock('../../services/pushRegistration', () => ({
+jest.mock('../../services/notifications/pushRegistration', () => ({
   registerThisPhone: jest.fn(async () => undefined),
   updatePushNews: jest.fn(async () => undefined),
 }));

@@ -17,8 +17,8 @@ import type { Reminder } from '../../platform/reminders.types';
 import {
   setNewsNotificationsEnabled,
   useNewsNotificationsEnabled,
-} from '../../services/newsNotificationSetting';
-import { registerThisPhone, updatePushNews } from '../../services/pushRegistration';
+} from '../../services/notifications/newsNotificationSetting';
+import { registerThisPhone, updatePushNews } from '../../services/notifications/pushRegistration';
 import { colors, fontFamily, fonts, glass, layout, radius, shadows, spacing } from '../../theme';
 import { remindersOnDevice } from '../events/eventReminders';
 import { reminderChoice, reminderNotice } from '../events/reminderPlan';

@@ -1,7 +1,7 @@
 // The rows of the "Mehr" menu and the imprint's lines: fixed texts, chosen by the administrator flag.
 import type { IoniconName } from '../../components/IconTile';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { OperatorDetails } from '../../services/settings';
+import type { OperatorDetails } from '../../services/settings/settings';
 
 export interface MenuEntry {
   icon: IoniconName;

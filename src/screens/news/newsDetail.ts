@@ -2,9 +2,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { newsFallbackImages, pictureSource } from '../../components/localImages';
-import type { NewsItem, Timestamp } from '../../services/records';
-import { cssSafeImageAddress } from '../../services/imageAddresses';
-import { germanDateFormat } from '../../services/germanDateFormat';
+import type { NewsItem, Timestamp } from '../../services/data/records';
+import { cssSafeImageAddress } from '../../services/addresses/imageAddresses';
+import { germanDateFormat } from '../../services/formats/germanDateFormat';
 
 const LONG_DATE = germanDateFormat({
   day: '2-digit',

@@ -4,7 +4,7 @@ import Ionicons from '../../components/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, radius, spacing, tint } from '../../theme';
-import { residentImageAddress } from '../../services/imageAddresses';
+import { residentImageAddress } from '../../services/addresses/imageAddresses';
 
 interface Props {
   avatarUrl: string | null;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showDialog } from '../../platform/dialog';
-import type { Block } from '../../services/records';
+import type { Block } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 import { problemText } from '../../components/problemText';

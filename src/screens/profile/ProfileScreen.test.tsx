@@ -14,7 +14,7 @@ import { ProfileScreen } from './ProfileScreen';
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/readFile', () => ({ readFile: jest.fn() }));
-jest.mock('../../services/settings', () => ({
+jest.mock('../../services/settings/settings', () => ({
   settings: { supportEmail: 'hilfe@brelsau.example', adminEmails: [] },
 }));
 // The real data layer over a stand-in client: what the screen sends is checked where it leaves.

@@ -13,9 +13,9 @@ import {
   AVATAR_PICK_OPTIONS,
   AVATAR_TOO_LARGE_MESSAGE,
   isAvatarTooLarge,
-} from '../../services/avatarUpload';
-import { problemOf } from '../../services/problems';
-import { settings } from '../../services/settings';
+} from '../../services/pictures/avatarUpload';
+import { problemOf } from '../../services/data/problems';
+import { settings } from '../../services/settings/settings';
 import { useAppStore } from '../../store/appStore';
 import { colors, glass, radius, shadows, spacing } from '../../theme';
 import { NAME_MAX_LENGTH } from '../auth/authChecks';

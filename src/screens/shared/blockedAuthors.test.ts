@@ -1,4 +1,4 @@
-import type { Block } from '../../services/records';
+import type { Block } from '../../services/data/records';
 import { blockedAccounts, withoutBlocked } from './blockedAuthors';
 
 const block = (blocked_id: string): Block => ({

@@ -1,5 +1,5 @@
 // Hiding what blocked residents posted: decided by their account, so a rename does not undo it.
-import type { Block } from '../../services/records';
+import type { Block } from '../../services/data/records';
 
 export interface Authored {
   user_id?: string | null;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { StackScreenProps, TabScreenProps } from '../../navigation/routes';
 import * as data from '../../services/data';
-import type { Block, ChatMessage, Event, EventPhoto } from '../../services/records';
+import type { Block, ChatMessage, Event, EventPhoto } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { ChatScreen } from '../chat/ChatScreen';
 import { EventDetailScreen } from '../events/EventDetailScreen';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { isSplitCurrent, splitByTime, type TimedSplit } from '../events/eventTimes';
 
 /**

@@ -1,4 +1,4 @@
-import type { OperatorDetails } from '../../services/settings';
+import type { OperatorDetails } from '../../services/settings/settings';
 import { privacySections, termsSections } from './legalSections';
 
 const OPERATOR: OperatorDetails = {

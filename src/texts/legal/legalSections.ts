@@ -1,6 +1,6 @@
 // The operator's legal texts as numbered sections. A body is paragraphs separated by an empty line;
 // list lines begin with "• ". Operator details are inserted where the texts name the operator.
-import type { OperatorDetails } from '../../services/settings';
+import type { OperatorDetails } from '../../services/settings/settings';
 
 export interface LegalSection {
   /** Begins with its number and a point, e.g. "1. Verantwortlicher". */
