@@ -6,10 +6,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
+import { createConfirmedResident, newResident, signInThroughApp } from '../scripts/shared/account';
 import { auditAccessibility, type AuditViolation } from './helpers/accessibility';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { journeyForFile } from './helpers/journey';
 import { button, tab } from './helpers/locators';
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { EMAIL_CHANGED_SUBJECT, EMAIL_CHANGE_SUBJECT } from '../server/mail/accountMails';
 import { waitForMail } from '../server/test/helpers/mailbox';
-import { createConfirmedResident, newResident } from './helpers/account';
+import { createConfirmedResident, newResident } from '../scripts/shared/account';
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { journeyForFile } from './helpers/journey';

@@ -11,7 +11,7 @@ import {
   newResident,
   toSignInForm,
   type Resident,
-} from './helpers/account';
+} from '../scripts/shared/account';
 import { waitForValue } from './helpers/fields';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { closeDialog, dialogButton } from './helpers/dialogs';

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Event } from '../src/services/records';
+import type { Event } from '../src/services/data/records';
 import {
   createConfirmedResident,
   newResident,
@@ -12,7 +12,7 @@ import {
   type Resident,
   ADMIN,
   signedInApi,
-} from './helpers/account';
+} from '../scripts/shared/account';
 import {
   recordNotifications,
   waitForNewsFeed,

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BUILT_IN_BACKEND_URL } from './helpers/backend';
+import { BUILT_IN_BACKEND_URL } from '../scripts/shared/backend';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 
 const journey = journeyForFile({ backend: { seed: false } });

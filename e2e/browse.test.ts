@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createConfirmedResident, signInThroughApp } from './helpers/account';
+import { createConfirmedResident, signInThroughApp } from '../scripts/shared/account';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepBothSizes, keepScreenshot, screenshotsWanted } from './helpers/screenshots';
 

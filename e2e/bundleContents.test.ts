@@ -1,6 +1,6 @@
 // What the web build's bundle tricks promise, read from the built dist/ (`npm run build:web`).
 // Each trick leans on a library's inner files (metro.config.js, scripts/splitFirstScripts.ts,
-// src/platform/*StandIn*, src/platform/kitShadowColours.ts): an upgrade that moves those files
+// src/platform/*StandIn*, src/web/standIns/kitShadowColours.ts): an upgrade that moves those files
 // undoes it without an error, and only the bundle shows it.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { test } from 'node:test';
 import budget from '../scripts/webBudget.json';
 import { MAX_PARTS, partCount } from '../scripts/splitFirstScripts';
 import { pageScripts, webScripts } from '../scripts/webScripts';
-import { DIST_DIR } from './helpers/staticServer';
+import { DIST_DIR } from '../scripts/shared/staticServer';
 
 const KIB = 1024;
 

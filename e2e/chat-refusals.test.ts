@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createConfirmedResident, newResident } from './helpers/account';
+import { createConfirmedResident, newResident } from '../scripts/shared/account';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepBothSizes } from './helpers/screenshots';
 

@@ -15,9 +15,9 @@ import {
   signInThroughApp,
   type Resident,
   signedInApi,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage, type AppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage, type AppPage } from '../scripts/shared/browser';
 import { waitForValue } from './helpers/fields';
 import { routeAppToBackendWithSwitch, type SocketSwitch } from './helpers/socketSwitch';
 import { journeyForFile } from './helpers/journey';

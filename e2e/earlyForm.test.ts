@@ -11,15 +11,15 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { eventDetailDateText, eventDetailTimeText } from '../src/screens/events/eventDetailTexts';
-import type { Event, NewsItem } from '../src/services/records';
+import type { Event, NewsItem } from '../src/services/data/records';
 import { assertAccessible } from './helpers/accessibility';
 import {
   createConfirmedResident,
   newResident,
   signedInApi,
   signInThroughApp,
-} from './helpers/account';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
+} from '../scripts/shared/account';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from '../scripts/shared/backend';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 

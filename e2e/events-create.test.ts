@@ -7,8 +7,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { smallPictureUrl } from '../src/services/pictureVersions';
-import { createConfirmedResident } from './helpers/account';
+import { smallPictureUrl } from '../src/services/pictures/pictureVersions';
+import { createConfirmedResident } from '../scripts/shared/account';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { closeDialog } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';

@@ -13,9 +13,9 @@ import {
   newResident,
   signInThroughApp,
   toSignInForm,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { journeyForFile, onJourneyPage, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';

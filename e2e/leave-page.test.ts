@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ADMIN, createConfirmedResident, newResident } from './helpers/account';
+import { ADMIN, createConfirmedResident, newResident } from '../scripts/shared/account';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { field } from './helpers/locators';
 

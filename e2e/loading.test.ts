@@ -9,10 +9,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
+import { createConfirmedResident, newResident, signInThroughApp } from '../scripts/shared/account';
 import { pageScripts } from '../scripts/webScripts';
 import { LEGAL_DATE_LINE } from '../src/texts/legal/legalSections';
-import { DIST_DIR } from './helpers/staticServer';
+import { DIST_DIR } from '../scripts/shared/staticServer';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 
 const journey = journeyForFile();

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
-import type { Event } from '../src/services/records';
+import type { Event } from '../src/services/data/records';
 import {
   createConfirmedResident,
   newResident,
@@ -15,7 +15,7 @@ import {
   type Resident,
   ADMIN,
   signedInApi,
-} from './helpers/account';
+} from '../scripts/shared/account';
 import { assertAccessible } from './helpers/accessibility';
 import {
   recordNotifications,

@@ -13,9 +13,9 @@ import {
   signedInApi,
   signInThroughApp,
   type Resident,
-} from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage, type AppPage } from './helpers/browser';
+} from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage, type AppPage } from '../scripts/shared/browser';
 import { keepBothSizes } from './helpers/screenshots';
 import { journeyForFile } from './helpers/journey';
 import { offlineBanner, shown, tab } from './helpers/locators';

@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
+import { createConfirmedResident, newResident, signInThroughApp } from '../scripts/shared/account';
 import { assertAccessible } from './helpers/accessibility';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { closeDialog } from './helpers/dialogs';
 import { keepScreenshot } from './helpers/screenshots';
 import { journeyForFile } from './helpers/journey';

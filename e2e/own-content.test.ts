@@ -12,7 +12,7 @@ import {
   type Resident,
   ADMIN,
   signedInApi,
-} from './helpers/account';
+} from '../scripts/shared/account';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { journeyForFile, openJourneyPage } from './helpers/journey';

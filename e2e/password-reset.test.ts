@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { RECOVERY_SUBJECT } from '../server/mail/accountMails';
 import { waitForMail } from '../server/test/helpers/mailbox';
-import { createConfirmedResident, newResident, toSignInForm } from './helpers/account';
+import { createConfirmedResident, newResident, toSignInForm } from '../scripts/shared/account';
 import { openAccountPage } from './helpers/accountLinks';
 import { closeDialog } from './helpers/dialogs';
 import { journeyForFile } from './helpers/journey';

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Event } from '../src/services/records';
-import { createConfirmedResident, newResident } from './helpers/account';
-import { BUILT_IN_BACKEND_URL } from './helpers/backend';
+import type { Event } from '../src/services/data/records';
+import { createConfirmedResident, newResident } from '../scripts/shared/account';
+import { BUILT_IN_BACKEND_URL } from '../scripts/shared/backend';
 import { closeDialog } from './helpers/dialogs';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';

@@ -5,14 +5,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { DeliveredPush } from '../server/push/standIn';
-import { createPushDevices } from '../src/services/pushDevices';
+import { createPushDevices } from '../src/services/data/pushDevices';
 import {
   ADMIN,
   createConfirmedResident,
   newResident,
   signedInApi,
   signInThroughApp,
-} from './helpers/account';
+} from '../scripts/shared/account';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 import { button, field, tab } from './helpers/locators';

@@ -3,7 +3,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createConfirmedResident, newResident, ADMIN, signedInApi } from './helpers/account';
+import {
+  createConfirmedResident,
+  newResident,
+  ADMIN,
+  signedInApi,
+} from '../scripts/shared/account';
 import { eventWithPhoto } from './helpers/eventWithPhoto';
 import { journeyForFile, onJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';

@@ -7,8 +7,8 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { createConfirmedResident, newResident, type Resident } from './helpers/account';
-import { type AppPage } from './helpers/browser';
+import { createConfirmedResident, newResident, type Resident } from '../scripts/shared/account';
+import { type AppPage } from '../scripts/shared/browser';
 import { closeDialog, dialogButton } from './helpers/dialogs';
 import { journeyForFile, openJourneyPage } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';

@@ -12,10 +12,10 @@ import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { eventDetailDateText } from '../src/screens/events/eventDetailTexts';
-import type { Event } from '../src/services/records';
-import { newResident, toSignInForm } from './helpers/account';
+import type { Event } from '../src/services/data/records';
+import { newResident, toSignInForm } from '../scripts/shared/account';
 import { assertAccessible } from './helpers/accessibility';
-import { BUILT_IN_BACKEND_URL } from './helpers/backend';
+import { BUILT_IN_BACKEND_URL } from '../scripts/shared/backend';
 import { closeDialog } from './helpers/dialogs';
 import { hasGpsBlock, jpegSegments, jpegSize } from './helpers/jpegMetadata';
 import { journeyForFile, onJourneyPage } from './helpers/journey';

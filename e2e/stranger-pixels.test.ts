@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { BUILT_IN_BACKEND_URL, routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { createConfirmedResident, newResident, signInThroughApp } from '../scripts/shared/account';
+import { BUILT_IN_BACKEND_URL, routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { journeyForFile } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 

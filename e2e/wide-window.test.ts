@@ -6,9 +6,9 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { layout } from '../src/theme/spacing';
-import { createConfirmedResident, newResident, signInThroughApp } from './helpers/account';
-import { routeAppToBackend } from './helpers/backend';
-import { openAppPage } from './helpers/browser';
+import { createConfirmedResident, newResident, signInThroughApp } from '../scripts/shared/account';
+import { routeAppToBackend } from '../scripts/shared/backend';
+import { openAppPage } from '../scripts/shared/browser';
 import { journeyForFile } from './helpers/journey';
 import { keepScreenshot } from './helpers/screenshots';
 

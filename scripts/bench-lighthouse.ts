@@ -11,7 +11,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DIST_DIR, startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
+import { DIST_DIR, startStaticServer, type StaticServer } from './shared/staticServer';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { startBuiltInBackend } from './benchBackend';
 import { numberOption, textOption } from './benchSupport';

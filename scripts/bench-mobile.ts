@@ -11,9 +11,9 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { createConfirmedResident, newResident, type Resident } from '../e2e/helpers/account';
-import { launchBrowser, openAppPage } from '../e2e/helpers/browser';
-import { DIST_DIR, startStaticServer, type StaticServer } from '../e2e/helpers/staticServer';
+import { createConfirmedResident, newResident, type Resident } from './shared/account';
+import { launchBrowser, openAppPage } from './shared/browser';
+import { DIST_DIR, startStaticServer, type StaticServer } from './shared/staticServer';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 import { startBuiltInBackend } from './benchBackend';
 import { numberOption, textOption } from './benchSupport';

@@ -1,6 +1,6 @@
 // The one local backend of a browser benchmark, on the port the web builds name, so that the
 // browser reaches it directly (a routed request would turn the browser's cache off).
-import { BUILT_IN_BACKEND_URL, startBackend } from '../e2e/helpers/backend';
+import { BUILT_IN_BACKEND_URL, startBackend } from './shared/backend';
 import type { TestBackend } from '../server/test/helpers/testBackend';
 
 export async function startBuiltInBackend(): Promise<TestBackend> {

@@ -14,8 +14,8 @@ import { build, type Plugin } from 'esbuild';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { EVENT_PATH, NEWS_PATH } from '../config/sharedLinks';
-import { chromiumPath, launchBrowser } from '../e2e/helpers/browser';
-import { startStaticServer } from '../e2e/helpers/staticServer';
+import { chromiumPath, launchBrowser } from './shared/browser';
+import { startStaticServer } from './shared/staticServer';
 import {
   JOIN_LABEL,
   SAMPLE_EVENT_ID,

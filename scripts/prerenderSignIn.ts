@@ -10,9 +10,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { chromiumPath, launchBrowser } from '../e2e/helpers/browser';
+import { chromiumPath, launchBrowser } from './shared/browser';
 import { SIGNED_IN_BEFORE_KEY } from '../src/screens/auth/signedInBefore';
-import { startStaticServer } from '../e2e/helpers/staticServer';
+import { startStaticServer } from './shared/staticServer';
 
 /** Marks the page's root while it holds the early form; the app removes it when it takes over. */
 export const EARLY_ATTRIBUTE = 'data-early';

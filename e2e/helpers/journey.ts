@@ -7,10 +7,15 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { TestBackend, TestBackendOptions } from '../../server/test/helpers/testBackend';
-import { signInThroughApp, type Resident } from './account';
-import { routeAppToBackend, startBackend } from './backend';
-import { launchBrowser, openAppPage, type AppPage, type AppPageOptions } from './browser';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { signInThroughApp, type Resident } from '../../scripts/shared/account';
+import { routeAppToBackend, startBackend } from '../../scripts/shared/backend';
+import {
+  launchBrowser,
+  openAppPage,
+  type AppPage,
+  type AppPageOptions,
+} from '../../scripts/shared/browser';
+import { startStaticServer, type StaticServer } from '../../scripts/shared/staticServer';
 
 export interface Journey {
   server: StaticServer;

@@ -1,8 +1,8 @@
 // The sign-in form a browser may show before the app's script has run (written into the page by
 // scripts/prerenderSignIn.ts), and its handover to the app; earlyPage.web.ts and
 // earlyPage.native.ts are typed against it. Phones have no such page.
-import type { EventPreview } from '../services/previewAccess';
-import type { NewsItem } from '../services/records';
+import type { EventPreview } from '../services/data/previewAccess';
+import type { NewsItem } from '../services/data/records';
 
 /** Reads the early form out of the page's root, just before the app draws into it. */
 export type TakeEarlyPage = (root: HTMLElement | null) => void;

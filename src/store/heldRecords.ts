@@ -1,7 +1,7 @@
 // Where the store holds one record: in its list when listed, else among the records read by id
 // (a link, an archived event), never in both, so a screen that draws the record by id draws the
 // newest the app has. Ids are compared as text, since a route and a row may spell one differently.
-import type { Event, NewsItem, RecordId } from '../services/records';
+import type { Event, NewsItem, RecordId } from '../services/data/records';
 
 export type HeldById<T> = Readonly<Record<string, T>>;
 

@@ -1,8 +1,8 @@
 // The one way the store's lists are read: with a device copy kept when the app keeps copies, which
 // stands in while the backend gives no answer and nothing is shown yet. Screens read again after a
 // reconnect through `useShownRead`.
-import type { KeepCopy } from '../services/keptLoads';
-import type { CopyName } from '../services/offlineCopies';
+import type { KeepCopy } from '../services/offline/keptLoads';
+import type { CopyName } from '../services/offline/offlineCopies';
 
 export function keptRead<T>(
   keepCopy: KeepCopy | undefined,

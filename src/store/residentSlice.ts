@@ -1,9 +1,9 @@
 // The signed-in resident in the store: who they are (id, nickname, address, avatar, administrator
 // flag), whom they blocked, and the account actions that change any of it.
-import type { LinkSession, PendingLink } from '../services/authLinks';
-import type { DataAccess } from '../services/dataAccess';
-import type { KeepCopy } from '../services/keptLoads';
-import type { Block, RecordId } from '../services/records';
+import type { LinkSession, PendingLink } from '../services/session/authLinks';
+import type { DataAccess } from '../services/data/dataAccess';
+import type { KeepCopy } from '../services/offline/keptLoads';
+import type { Block, RecordId } from '../services/data/records';
 import { keptRead } from './keptReads';
 
 /** Whether the block list is known: until it is, nothing it may hide is shown. */

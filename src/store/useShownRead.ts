@@ -2,7 +2,7 @@
 // backend answers after being out of reach, since what changed meanwhile never arrives by itself.
 import { useEffect, useState } from 'react';
 
-import { connection } from '../services/appConnection';
+import { connection } from '../services/backend/appConnection';
 
 /**
  * Whether the first read for this `read` has been answered, well or not. `read` must keep its

@@ -1,5 +1,5 @@
 // Reporting, blocking, deleting and banning: the questions asked first and what a failure says.
-import type { ReportKind } from '../services/records';
+import type { ReportKind } from '../services/data/records';
 
 export const REPORT_THANKS = 'Danke, wir prüfen die Meldung.';
 export const REPORT_FAILED_TEXT = 'Die Meldung konnte nicht gesendet werden.';

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { authFailureText } from '../../src/services/authMessages';
+import { authFailureText } from '../../src/services/data/authMessages';
 import {
   INVALID_EMAIL_TEXT,
   LINK_FAILED_TEXT,
@@ -18,10 +18,13 @@ import {
   RECOVERY_LINK_PATH,
   type LinkSession,
   type PendingLink,
-} from '../../src/services/authLinks';
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
-import { DataProblem, type ProblemKind } from '../../src/services/problems';
+} from '../../src/services/session/authLinks';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
+import { createDataAccess, type DataAccess } from '../../src/services/data/dataAccess';
+import { DataProblem, type ProblemKind } from '../../src/services/data/problems';
 import { createAppStore } from '../../src/store/createAppStore';
 import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../../server/mail/accountMails';
 import { mailCount, waitForMail } from '../../server/test/helpers/mailbox';

@@ -7,9 +7,12 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { accountIsGone, endSessionIfAccountGone } from '../../src/services/accountCheck';
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import type { KeyValueStore } from '../../src/services/sessionStorage';
+import { accountIsGone, endSessionIfAccountGone } from '../../src/services/session/accountCheck';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
+import type { KeyValueStore } from '../../src/services/session/sessionStorage';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 let backend: TestBackend;

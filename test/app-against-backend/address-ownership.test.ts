@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { createBackendClient } from '../../src/services/createBackendClient';
-import type { KeyValueStore } from '../../src/services/sessionStorage';
+import { createBackendClient } from '../../src/services/backend/createBackendClient';
+import type { KeyValueStore } from '../../src/services/session/sessionStorage';
 import { DEFAULT_MAIL_BUDGET, DEFAULT_SIGN_IN_LOCK } from '../../server/limits/values';
 import { CONFIRMATION_SUBJECT } from '../../server/mail/confirmation';
 import { EMAIL_CHANGE_SUBJECT, RECOVERY_SUBJECT } from '../../server/mail/accountMails';

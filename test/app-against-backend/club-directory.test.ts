@@ -11,7 +11,7 @@ import {
   FALLBACK_CLUB_ICON,
   visibleClubs,
 } from '../../src/screens/clubs/clubCategories';
-import type { Club } from '../../src/services/records';
+import type { Club } from '../../src/services/data/records';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 import { appClients } from './helpers/appClients';
 

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createPreviewAccess } from '../../src/services/previewAccess';
+import { createPreviewAccess } from '../../src/services/data/previewAccess';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const PREVIEW_FIELDS = [

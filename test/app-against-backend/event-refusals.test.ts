@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { saveFailureMessage, SAVE_FAILED_MESSAGE } from '../../src/screens/events/eventSaveFailure';
-import type { DataAccess } from '../../src/services/dataAccess';
-import type { NewEvent } from '../../src/services/records';
+import type { DataAccess } from '../../src/services/data/dataAccess';
+import type { NewEvent } from '../../src/services/data/records';
 import { appClients } from './helpers/appClients';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 import { rejection as refusal } from '../../server/test/helpers/rejection';

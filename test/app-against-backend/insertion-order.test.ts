@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
-import type { RecordId } from '../../src/services/records';
+import { createDataAccess, type DataAccess } from '../../src/services/data/dataAccess';
+import type { RecordId } from '../../src/services/data/records';
 import { migrationScripts, platformScripts } from '../../server/db/scripts';
 import { rotated, stampAlike, type StampedTable } from '../../server/test/helpers/database';
 import { startTestBackend } from '../../server/test/helpers/testBackend';

@@ -9,13 +9,16 @@ import type {
   LocalNotification,
   NotificationChannel,
 } from '../../src/platform/notifications.types';
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
+import { createDataAccess, type DataAccess } from '../../src/services/data/dataAccess';
 import {
   createNewsNotifications,
   NEWS_FEED_CHANNEL,
   type NewsNotificationSubscription,
-} from '../../src/services/newsNotificationFeed';
+} from '../../src/services/notifications/newsNotificationFeed';
 import { startTestBackend } from '../../server/test/helpers/testBackend';
 
 const ADMIN = { email: 'admin@brelsau.de', password: 'Admin-Passwort-1', nickname: 'Gemeinde' };

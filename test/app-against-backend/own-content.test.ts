@@ -5,13 +5,16 @@ import { after, before, describe, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
 import {
   createDataAccess,
   DELETE_REFUSED_MESSAGE,
   type DataAccess,
-} from '../../src/services/dataAccess';
-import type { Event } from '../../src/services/records';
+} from '../../src/services/data/dataAccess';
+import type { Event } from '../../src/services/data/records';
 import { rejection } from '../../server/test/helpers/rejection';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 

@@ -5,10 +5,13 @@ import { after, before, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
-import { smallPictureUrl } from '../../src/services/pictureVersions';
-import type { Event } from '../../src/services/records';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
+import { createDataAccess, type DataAccess } from '../../src/services/data/dataAccess';
+import { smallPictureUrl } from '../../src/services/pictures/pictureVersions';
+import type { Event } from '../../src/services/data/records';
 import { rejection } from '../../server/test/helpers/rejection';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 

@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { createDataAccess } from '../../src/services/dataAccess';
-import type { ChatMessage } from '../../src/services/records';
+import { createDataAccess } from '../../src/services/data/dataAccess';
+import type { ChatMessage } from '../../src/services/data/records';
 import { join, RawSocket, socketUrl, upgradeStatus } from '../../server/test/helpers/rawSocket';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 

@@ -8,8 +8,8 @@ import { describe, test } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { createDataAccess } from '../../src/services/dataAccess';
-import type { ChatMessage } from '../../src/services/records';
+import { createDataAccess } from '../../src/services/data/dataAccess';
+import type { ChatMessage } from '../../src/services/data/records';
 import { createBackend, type Backend } from '../../server/app';
 import { DEFAULT_JWT_SECRET } from '../../server/keys';
 import { rotated, stampAlike } from '../../server/test/helpers/database';

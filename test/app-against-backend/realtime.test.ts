@@ -10,8 +10,8 @@ import type {
 
 import { randomUUID } from 'node:crypto';
 
-import { createDataAccess, type DataAccess } from '../../src/services/dataAccess';
-import type { ChatMessage, NewsItem } from '../../src/services/records';
+import { createDataAccess, type DataAccess } from '../../src/services/data/dataAccess';
+import type { ChatMessage, NewsItem } from '../../src/services/data/records';
 import { ACCESS_TOKEN_SECONDS, signAccessToken } from '../../server/auth/tokens';
 import { DEFAULT_JWT_SECRET } from '../../server/keys';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { problemText } from '../../src/components/problemText';
-import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../src/services/dataAccess';
-import type { ChatMessage, EventPhoto } from '../../src/services/records';
+import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../src/services/data/dataAccess';
+import type { ChatMessage, EventPhoto } from '../../src/services/data/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { startTestBackend } from '../../server/test/helpers/testBackend';
 import { appClients, type SignedIn } from './helpers/appClients';

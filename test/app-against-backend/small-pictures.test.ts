@@ -5,9 +5,12 @@ import { after, before, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { createBackendClient, type BackendClient } from '../../src/services/createBackendClient';
-import { createDataAccess, type DataAccessDeps } from '../../src/services/dataAccess';
-import { smallPictureUrl } from '../../src/services/pictureVersions';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../src/services/backend/createBackendClient';
+import { createDataAccess, type DataAccessDeps } from '../../src/services/data/dataAccess';
+import { smallPictureUrl } from '../../src/services/pictures/pictureVersions';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const LARGE = new Uint8Array(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));

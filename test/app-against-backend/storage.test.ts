@@ -15,7 +15,7 @@ import {
   createDataAccess,
   PHOTO_TOO_LARGE_MESSAGE,
   type DataAccess,
-} from '../../src/services/dataAccess';
+} from '../../src/services/data/dataAccess';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 const MIB = 1048576;

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import type { FileBytes } from '../../src/services/dataAccess';
-import type { Event, NewEvent } from '../../src/services/records';
+import type { FileBytes } from '../../src/services/data/dataAccess';
+import type { Event, NewEvent } from '../../src/services/data/records';
 import { createAppStore } from '../../src/store/createAppStore';
 import { heldEvent, heldNews } from '../../src/store/heldRecords';
 import { appClients, type SignedIn } from './helpers/appClients';

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { isUnanswered } from '../../src/services/unanswered';
+import { isUnanswered } from '../../src/services/backend/unanswered';
 import { startTestBackend, type TestBackend } from '../../server/test/helpers/testBackend';
 
 let backend: TestBackend;

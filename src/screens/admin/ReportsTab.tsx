@@ -3,11 +3,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Report } from '../../services/records';
+import type { Report } from '../../services/data/records';
 import { colors, fontFamily, fonts, layout, radius, spacing } from '../../theme';
 import { buttonLabel, cardStyles } from './AdminCards';
 import { reportHeading, reportTime } from './reportTexts';
-import { residentImageAddress } from '../../services/imageAddresses';
+import { residentImageAddress } from '../../services/addresses/imageAddresses';
 import { NO_REPORTS_TEXT } from '../../texts/admin';
 
 export function ReportsTab({

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showDialog } from '../../platform/dialog';
 import { LINK_FAILED_TEXT } from '../../texts/auth';
-import type { AuthLink } from '../../services/authLinks';
+import type { AuthLink } from '../../services/session/authLinks';
 import * as data from '../../services/data';
 import {
   checkLinkSession,
@@ -10,7 +10,7 @@ import {
   redeemLink,
   setNewPassword,
 } from '../../services/data';
-import { DataProblem } from '../../services/problems';
+import { DataProblem } from '../../services/data/problems';
 import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 import { settle } from '../../testing/settle';
 import { AccountLinkScreen } from './AccountLinkScreen';

@@ -9,7 +9,7 @@ import { FormField } from '../../components/FormField';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
-import { authFailureText } from '../../services/authMessages';
+import { authFailureText } from '../../services/data/authMessages';
 import {
   EMAIL_CHANGE_ASK_TEXT,
   EMAIL_CHANGE_ASK_TITLE,
@@ -21,8 +21,8 @@ import {
   PASSWORD_SET_TEXT,
   RECOVERY_ASK_TEXT,
 } from '../../texts/auth';
-import type { AuthLink, LinkSession, PendingLink } from '../../services/authLinks';
-import { problemOf } from '../../services/problems';
+import type { AuthLink, LinkSession, PendingLink } from '../../services/session/authLinks';
+import { problemOf } from '../../services/data/problems';
 import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
 import { useMounted } from '../shared/useMounted';

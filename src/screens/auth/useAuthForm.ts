@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { earlyPage } from '../../platform/earlyPage';
-import { problemOf } from '../../services/problems';
+import { problemOf } from '../../services/data/problems';
 import { useAppStore } from '../../store/appStore';
 import {
   REGISTER_FAILED_TEXT,

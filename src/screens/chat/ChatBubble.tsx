@@ -4,12 +4,12 @@ import Ionicons from '../../components/Ionicons';
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage, RecordId } from '../../services/records';
+import type { ChatMessage, RecordId } from '../../services/data/records';
 import { colors, fontFamily, spacing } from '../../theme';
 import { openLink } from '../../platform/linkOpener';
 import { messageParts } from './messageLinks';
 import { messageTime, nicknameInitial, nicknameTextColor } from './nicknameColor';
-import { residentImageAddress } from '../../services/imageAddresses';
+import { residentImageAddress } from '../../services/addresses/imageAddresses';
 import { LINK_HINT, LONG_PRESS_HINT } from '../../texts/chat';
 
 export interface ChatBubbleProps {

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendOnEnter } from '../../platform/composerKeys';
 import { showDialog } from '../../platform/dialog';
 import { useKeyboardHeight } from '../../platform/keyboardHeight';
-import { problemOf } from '../../services/problems';
+import { problemOf } from '../../services/data/problems';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, layout, radius, spacing } from '../../theme';
 import { BANNED_TEXT, NOT_SENT_TITLE, SEND_FAILED_TEXT } from '../../texts/chat';

@@ -3,7 +3,7 @@
 // the block list is known nothing is shown, so a blocked resident never flashes up.
 import { useEffect, useMemo } from 'react';
 
-import type { AvatarMap, ChatMessage } from '../../services/records';
+import type { AvatarMap, ChatMessage } from '../../services/data/records';
 import { MESSAGE_LIMIT, useAppStore } from '../../store/appStore';
 import { useShownRead } from '../../store/useShownRead';
 import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';

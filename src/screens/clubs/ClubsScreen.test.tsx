@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
-import { connection } from '../../services/appConnection';
-import { clearOfflineCopies, saveOfflineCopy } from '../../services/offlineCopies';
+import { connection } from '../../services/backend/appConnection';
+import { clearOfflineCopies, saveOfflineCopy } from '../../services/offline/offlineCopies';
 import { fetchClubs } from '../../services/data';
-import type { Club } from '../../services/records';
+import type { Club } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { ClubsScreen } from './ClubsScreen';
 import { deferred } from '../../testing/deferred';

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ContentActionSheet, type ReportTarget } from '../../components/ContentActionSheet';
 import { leaveScreen } from '../../navigation/leaveScreen';
 import type { StackScreenProps } from '../../navigation/routes';
-import type { Event, EventPhoto } from '../../services/records';
+import type { Event, EventPhoto } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { colors, spacing } from '../../theme';
 import { LinkedItemState, RemovedItemView } from '../shared/LinkedItemState';

@@ -1,6 +1,6 @@
 // The creation form's failure text: the fixed German line, and below it what to change when the
 // backend refused the event's content.
-import { problemOf } from '../../services/problems';
+import { problemOf } from '../../services/data/problems';
 import { SAVE_FAILED_MESSAGE, saveFailedText } from '../../texts/events';
 
 export { SAVE_FAILED_MESSAGE };

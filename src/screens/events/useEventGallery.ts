@@ -6,7 +6,7 @@ import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
 import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
-import type { EventPhoto, RecordId } from '../../services/records';
+import type { EventPhoto, RecordId } from '../../services/data/records';
 import { MAX_PHOTO_BYTES, useAppStore } from '../../store/appStore';
 import { useShownRead } from '../../store/useShownRead';
 import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';

@@ -2,7 +2,7 @@
 // and the one the route handed over only while the store holds none; a link's bare id is read
 // through the store.
 import type { RootStackParamList } from '../../navigation/routes';
-import type { Event } from '../../services/records';
+import type { Event } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { heldEvent } from '../../store/heldRecords';
 

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../components/ActionButton';
 import { newsAddress } from '../../navigation/itemLinks';
 import type { StackScreenProps } from '../../navigation/routes';
-import type { NewsItem } from '../../services/records';
+import type { NewsItem } from '../../services/data/records';
 import { heldNews } from '../../store/heldRecords';
 import { useAppStore } from '../../store/appStore';
 import { colors, fontFamily, fonts, spacing } from '../../theme';

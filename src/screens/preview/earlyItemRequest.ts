@@ -4,12 +4,12 @@
 // preview (earlyPreviewScript.ts). Both previews, the early one and the app's, take the answer
 // from window.__earlyItem.
 import { isLinkableId, parseItemPath } from '../../navigation/itemLinks';
-import type { NewsItem } from '../../services/records';
+import type { NewsItem } from '../../services/data/records';
 import {
   EVENT_PREVIEW_FIELDS,
   NEWS_PREVIEW_FIELDS,
   type EventPreview,
-} from '../../services/previewAccess';
+} from '../../services/data/previewAccess';
 import type { EarlyItem, PreviewShell } from './earlyPreviewShell';
 
 // A kept session means a resident: the app opens the item's full screen.

@@ -2,9 +2,9 @@
 // script: once the item is there, draws the app's own preview of it (earlyPreviewShell.ts) over
 // the page until the app takes over. The texts are made by the app's own functions; bundled with
 // its shell by scripts/prerenderPreview.ts.
-import { residentImageAddress } from '../../services/imageAddresses';
-import type { NewsItem } from '../../services/records';
-import type { EventPreview } from '../../services/previewAccess';
+import { residentImageAddress } from '../../services/addresses/imageAddresses';
+import type { NewsItem } from '../../services/data/records';
+import type { EventPreview } from '../../services/data/previewAccess';
 import { eventDetailDateText, eventDetailTimeText } from '../events/eventDetailTexts';
 import { formatNewsDate, newsDetailPicture } from '../news/newsDetail';
 import {

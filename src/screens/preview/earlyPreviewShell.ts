@@ -1,8 +1,8 @@
 // The preview a visitor's item link shows before the app's script has run: the app's own drawn
 // preview, read at build time (scripts/prerenderPreview.ts) from the built app fed marked sample
 // items, and filled in the page by earlyPreviewScript.ts with the item it fetched itself.
-import type { NewsItem } from '../../services/records';
-import type { EventPreview } from '../../services/previewAccess';
+import type { NewsItem } from '../../services/data/records';
+import type { EventPreview } from '../../services/data/previewAccess';
 
 /** One kind's drawn preview: the root's content with the marks, and its page's style rules. */
 export interface DrawnPreview {

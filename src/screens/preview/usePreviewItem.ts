@@ -3,8 +3,12 @@ import { useCallback } from 'react';
 
 import type { ItemLink } from '../../navigation/itemLinks';
 import { earlyPreview } from '../../platform/earlyPage';
-import type { NewsItem } from '../../services/records';
-import { fetchEventPreview, fetchNewsPreview, type EventPreview } from '../../services/previews';
+import type { NewsItem } from '../../services/data/records';
+import {
+  fetchEventPreview,
+  fetchNewsPreview,
+  type EventPreview,
+} from '../../services/data/previews';
 import { useLinkedRecord, type LinkedRecord } from '../shared/useLinkedRecord';
 
 export type PreviewItem = { kind: 'event'; event: EventPreview } | { kind: 'news'; news: NewsItem };

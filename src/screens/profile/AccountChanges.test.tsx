@@ -6,7 +6,7 @@ import { onForeground } from '../../platform/foreground';
 import { MAIL_INTERVAL_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../../texts/auth';
 import * as data from '../../services/data';
 import { changePassword, fetchOwnAccount, requestEmailChange } from '../../services/data';
-import { DataProblem } from '../../services/problems';
+import { DataProblem } from '../../services/data/problems';
 import { useAppStore } from '../../store/appStore';
 import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 import { settle } from '../../testing/settle';

@@ -8,7 +8,7 @@ import { authDone, authProblem } from './authMessages';
 import { answerOf, DataProblem, problemOf } from './problems';
 import { createPushDevices, type PushDevice } from './pushDevices';
 import type { ResidentProfile } from './records';
-import { PROFILE_NOT_WRITTEN_MESSAGE } from '../texts/profile';
+import { PROFILE_NOT_WRITTEN_MESSAGE } from '../../texts/profile';
 
 export { PROFILE_NOT_WRITTEN_MESSAGE };
 

@@ -3,11 +3,11 @@
 // layer, and like it refusing with a Problem.
 import type { AuthError } from '@supabase/supabase-js';
 
-import { LINK_FAILED_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../texts/auth';
+import { LINK_FAILED_TEXT, WRONG_CURRENT_PASSWORD_TEXT } from '../../texts/auth';
 import { authDone, authProblem } from './authMessages';
-import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH } from '../../config/mailLinks';
-import type { LinkSession, PendingLink } from './authLinks';
-import type { BackendClient } from './createBackendClient';
+import { EMAIL_CHANGE_LINK_PATH, RECOVERY_LINK_PATH } from '../../../config/mailLinks';
+import type { LinkSession, PendingLink } from '../session/authLinks';
+import type { BackendClient } from '../backend/createBackendClient';
 import { answerOf, DataProblem } from './problems';
 
 export interface AccountChangesDeps {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { OFFLINE_TEXT } from '../texts/common';
+import { OFFLINE_TEXT } from '../../texts/common';
 import { authFailureText } from './authMessages';
 
 // Every code the auth client knows the hosted service to send.

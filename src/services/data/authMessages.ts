@@ -1,7 +1,7 @@
 // German texts for the auth service's failures, chosen by error code: its own texts are English.
-import { AUTH_TEXTS, SESSION_ENDED_TEXT, unknownAuthFailureText } from '../texts/auth';
-import { OFFLINE_TEXT } from '../texts/common';
-import { REFUSAL_TEXTS } from '../texts/refusals';
+import { AUTH_TEXTS, SESSION_ENDED_TEXT, unknownAuthFailureText } from '../../texts/auth';
+import { OFFLINE_TEXT } from '../../texts/common';
+import { REFUSAL_TEXTS } from '../../texts/refusals';
 import { answerOf, DataProblem, problemOf } from './problems';
 
 export interface AuthFailure {

@@ -33,7 +33,7 @@ import {
 import { largeKey, SMALL_PICTURE_WIDTH, smallKeyOf } from '../pictures/pictureVersions';
 import { answerOf, DataProblem, problemOf } from './problems';
 import type { PushDevice } from './pushDevices';
-import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../texts/common';
+import { DELETE_REFUSED_MESSAGE, UPDATE_REFUSED_MESSAGE } from '../../texts/common';
 
 export {
   fileExtension,

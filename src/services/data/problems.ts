@@ -1,8 +1,8 @@
 // What went wrong, as the data layer reports it: a kind that screens decide by, and the message to
 // show. Every failure of a data-layer call is a Problem; nothing above it reads error texts.
-import { AUTH_TEXTS } from '../texts/auth';
-import { RATE_LIMITED_TEXT, UPLOAD_TOO_LARGE_TEXT } from '../texts/common';
-import { BANNED_TEXT, REFUSAL_TEXTS } from '../texts/refusals';
+import { AUTH_TEXTS } from '../../texts/auth';
+import { RATE_LIMITED_TEXT, UPLOAD_TOO_LARGE_TEXT } from '../../texts/common';
+import { BANNED_TEXT, REFUSAL_TEXTS } from '../../texts/refusals';
 import { isAuthError } from './authErrors';
 import { isUnanswered } from '../backend/unanswered';
 

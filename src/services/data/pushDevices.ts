@@ -4,7 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { answerOf, DataProblem, problemOf } from './problems';
-import { INVALID_PUSH_TOKEN_MESSAGE } from '../texts/device';
+import { INVALID_PUSH_TOKEN_MESSAGE } from '../../texts/device';
 
 export { INVALID_PUSH_TOKEN_MESSAGE };
 

@@ -1,6 +1,6 @@
 // Rules of the avatar upload: the size bound, the object key and its content type.
 import { MAX_PHOTO_BYTES, uploadExtension } from './imageUpload';
-import { AVATAR_TOO_LARGE_MESSAGE } from '../texts/pictures';
+import { AVATAR_TOO_LARGE_MESSAGE } from '../../texts/pictures';
 
 export { AVATAR_TOO_LARGE_MESSAGE };
 

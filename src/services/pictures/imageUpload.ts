@@ -2,8 +2,8 @@
 // that community pictures and avatars share.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { answerOf, DataProblem, problemOf } from './problems';
-import { INVALID_FILE_NAME_MESSAGE, PHOTO_TOO_LARGE_MESSAGE } from '../texts/pictures';
+import { answerOf, DataProblem, problemOf } from '../data/problems';
+import { INVALID_FILE_NAME_MESSAGE, PHOTO_TOO_LARGE_MESSAGE } from '../../texts/pictures';
 
 export { INVALID_FILE_NAME_MESSAGE, PHOTO_TOO_LARGE_MESSAGE };
 

@@ -4,8 +4,15 @@ import assert from 'node:assert/strict';
 
 import WebSocket from 'ws';
 
-import { createBackendClient, type BackendClient } from '../../../src/services/createBackendClient';
-import { createDataAccess, type DataAccess, type ReadFile } from '../../../src/services/dataAccess';
+import {
+  createBackendClient,
+  type BackendClient,
+} from '../../../src/services/backend/createBackendClient';
+import {
+  createDataAccess,
+  type DataAccess,
+  type ReadFile,
+} from '../../../src/services/data/dataAccess';
 import type { TestBackend } from '../../../server/test/helpers/testBackend';
 
 export interface SignedIn {
