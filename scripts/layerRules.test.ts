@@ -17,10 +17,6 @@ const SKIPPED = new Set([
   'test-results',
 ]);
 const SOURCE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
-// The tests that drive the app's data layer against this backend import both; they sit in
-// server/test/ until they have their own folder (test/app-against-backend/), then this goes.
-const APP_AGAINST_BACKEND = 'server/test/';
-
 // import … from, export … from, a bare import, import(), require(), jest.mock() and its kin.
 const SPECIFIER =
   /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\brequire\s*\(\s*|\bjest\.(?:mock|doMock|requireActual|requireMock)\s*\(\s*)(['"`])([^'"`]+)\1/g;
@@ -53,9 +49,10 @@ function crossings(from: (file: string) => boolean, into: string): string[] {
 
 describe('the layers', () => {
   test('nothing under server/ imports the app in src/', () => {
-    const backend = (file: string) =>
-      file.startsWith('server/') && !file.startsWith(APP_AGAINST_BACKEND);
-    assert.deepEqual(crossings(backend, 'src/'), []);
+    assert.deepEqual(
+      crossings((file) => file.startsWith('server/'), 'src/'),
+      [],
+    );
   });
 
   test('nothing outside e2e/ imports from e2e/', () => {

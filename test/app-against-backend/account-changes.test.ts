@@ -13,9 +13,9 @@ import {
   WRONG_CREDENTIALS_TEXT,
   WRONG_CURRENT_PASSWORD_TEXT,
 } from '../../src/texts/auth';
+import { RECOVERY_LINK_PATH } from '../../config/mailLinks';
 import {
   parseAuthLink,
-  RECOVERY_LINK_PATH,
   type LinkSession,
   type PendingLink,
 } from '../../src/services/session/authLinks';
