@@ -7,8 +7,8 @@ const SRC = resolve(__dirname, '..');
 const GUARDED = ['screens', 'navigation', 'components'];
 /** The data layer's modules, by name, wherever a folder holds them. */
 const DATA_LAYER = new Set(['data', 'dataAccess', 'previews', 'previewAccess']);
-/** The visitor's page of a shared link reads without a session or a store, before the app loads. */
-const READS_WITHOUT_STORE = ['screens/preview/'];
+/** The page's own scripts at a shared link ask for the item before any of the app has loaded. */
+const READS_WITHOUT_STORE = ['screens/preview/early'];
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -32,7 +32,7 @@ function dataLayerImports(file: string, text: string): string[] {
     });
 }
 
-test('no screen, hook or component outside the visitor’s page imports the data layer', () => {
+test('no screen, hook or component imports the data layer (only the page’s early scripts do)', () => {
   const crossings = GUARDED.flatMap((folder) => sourceFiles(join(SRC, folder)))
     .filter(
       (file) => !READS_WITHOUT_STORE.some((allowed) => relative(SRC, file).startsWith(allowed)),

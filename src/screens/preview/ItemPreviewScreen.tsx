@@ -11,7 +11,7 @@ import type { ItemLink } from '../../navigation/itemLinks';
 import { earlyPreview } from '../../platform/earlyPage';
 import { setPageTitle } from '../../platform/pageTitle';
 import type { NewsItem } from '../../services/data/records';
-import type { EventPreview } from '../../services/data/previews';
+import type { EventPreview } from '../../store/previewItems';
 import { colors, fontFamily, fonts, glass, radius, shadows, spacing } from '../../theme';
 import { eventDetailDateText, eventDetailTimeText } from '../events/eventDetailTexts';
 import { formatNewsDate, newsDetailPicture } from '../news/newsDetail';
