@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import budget from '../scripts/webBudget.json';
-import { MAX_PARTS, partCount } from '../scripts/splitFirstScripts';
+import { COMPILE_HINT, MAX_PARTS, partCount } from '../scripts/splitFirstScripts';
 import { pageScripts, webScripts } from '../scripts/webScripts';
 import { DIST_DIR } from '../scripts/shared/staticServer';
 
@@ -101,7 +101,12 @@ test('the first script comes in its parts, each a module boundary of the bundle'
     'the page loads a first script that is not one of the parts',
   );
   for (const part of first.slice(1)) {
-    assert.ok(part.code.startsWith('__d('), `${part.file} does not begin with a module`);
+    // Each part opens with the compile hint, then the next module.
+    assert.ok(part.code.startsWith(COMPILE_HINT), `${part.file} lacks the compile hint`);
+    assert.ok(
+      part.code.slice(COMPILE_HINT.length).startsWith('__d('),
+      `${part.file} does not begin with a module`,
+    );
   }
 });
 
