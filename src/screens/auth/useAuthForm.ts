@@ -1,6 +1,6 @@
 // The signed-out screen's state and actions, shared by its two forms: what was typed stays when the
 // resident switches between registration and sign-in, and so do the consents.
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
@@ -44,7 +44,9 @@ export function useAuthForm(initialMode: AuthMode, onAuth: () => void) {
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const isMounted = useMounted();
-  useEffect(() => earlyPage.finish(), []);
+  // In the task that puts the app's form in the page, so that no press can reach both the app's
+  // control and the list of early presses it will replay.
+  useLayoutEffect(() => earlyPage.finish(), []);
 
   async function register() {
     const problem = registrationProblem({ name, email, password });
