@@ -11,7 +11,7 @@ import type { Logger } from './http/context';
 import { syncImageOrigins } from './db/imageOrigins';
 import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { servedHostNames } from './http/hosts';
-import { residentOrVisitor } from './http/credentials';
+import { callerOfRequest } from './http/credentials';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { createBackground, type Background } from './functions/background';
 import { createFunctionsService } from './functions';
@@ -186,7 +186,7 @@ export async function createBackend(
     createPushService(pushStandIn, () => servedHostNames(config)),
   ];
 
-  const server = createServer(createRequestHandler(services, log, residentOrVisitor(deps.tokens)));
+  const server = createServer(createRequestHandler(services, log, callerOfRequest(deps.tokens)));
   // Idle keep-alive sockets stay open longer than clients keep them, so a client never reuses a
   // socket the server is closing at that moment (a reset POST is not retried by the client).
   server.keepAliveTimeout = 65_000;
