@@ -11,7 +11,7 @@ import type { Logger } from './http/context';
 import { syncImageOrigins } from './db/imageOrigins';
 import { applyWriteLimits, type WriteLimits } from './db/writeLimits';
 import { servedHostNames } from './http/hosts';
-import { residentOrVisitor } from './http/credentials';
+import { callerOfRequest } from './http/credentials';
 import { createRequestHandler, createUpgradeHandler } from './http/router';
 import { createBackground, type Background } from './functions/background';
 import { createFunctionsService } from './functions';
@@ -44,6 +44,7 @@ import { createRealtimeService } from './realtime';
 import { createRestService } from './rest';
 import { createStorageService } from './storage';
 import type { Database, HttpService, ServerConfig, ServiceDeps } from './types';
+import { SEND_DEFAULTS, type SendTiming } from '../supabase/functions/news-push/newsPush';
 
 export interface BackendOptions {
   /** Load the demo content into a fresh database (default true). */
@@ -71,22 +72,11 @@ export interface BackendOptions {
   /** When uploaded objects that nothing refers to are removed. */
   storage?: Partial<StorageOptions>;
   /** The news push's waits and tries; tests shorten them. */
-  push?: Partial<PushTiming>;
+  push?: Partial<SendTiming>;
 }
 
-export interface PushTiming {
-  receiptDelayMs: number;
-  retryBaseMs: number;
-  maxAttempts: number;
-  requestTimeoutMs: number;
-}
-
-export const DEFAULT_PUSH_TIMING: PushTiming = {
-  receiptDelayMs: 5000,
-  retryBaseMs: 1000,
-  maxAttempts: 4,
-  requestTimeoutMs: 15_000,
-};
+/** The hosted function's waits and tries, but the receipts are read sooner. */
+const LOCAL_PUSH_TIMING: SendTiming = { ...SEND_DEFAULTS, receiptDelayMs: 5000 };
 
 export interface Backend {
   url: string;
@@ -142,7 +132,7 @@ export async function createBackend(
 
   const pushStandIn = createPushStandIn();
   const background: Background = createBackground(log);
-  const pushTiming = { ...DEFAULT_PUSH_TIMING, ...options.push };
+  const pushTiming = { ...LOCAL_PUSH_TIMING, ...options.push };
   const serviceKey = deriveServiceKey(config.jwtSecret);
   const webhookSecret = deriveWebhookSecret(config.jwtSecret);
   // The listen address is known only after the start; the function reads it at each call.
@@ -186,7 +176,7 @@ export async function createBackend(
     createPushService(pushStandIn, () => servedHostNames(config)),
   ];
 
-  const server = createServer(createRequestHandler(services, log, residentOrVisitor(deps.tokens)));
+  const server = createServer(createRequestHandler(services, log, callerOfRequest(deps.tokens)));
   // Idle keep-alive sockets stay open longer than clients keep them, so a client never reuses a
   // socket the server is closing at that moment (a reset POST is not retried by the client).
   server.keepAliveTimeout = 65_000;

@@ -1,7 +1,7 @@
 // Sessions: the password and refresh grants, the signed-in user, and signing out.
 import { normalizeEmail } from '../../config/localDefaults';
 import { readJsonObject } from '../http/body';
-import { readCredentials, verifyCaller } from '../http/credentials';
+import { readCredentials } from '../http/credentials';
 import { sendJson } from '../http/errors';
 import type { JwtClaims, Tx } from '../types';
 import { text, type AuthContext, type AuthDeps } from './context';
@@ -127,6 +127,7 @@ export async function refreshGrant({ req, res, auth }: AuthContext): Promise<voi
 export async function requireUser({
   req,
   url,
+  caller,
   auth,
 }: AuthContext): Promise<{ claims: JwtClaims; user: users.UserRow }> {
   const credentials = readCredentials(req, url);
@@ -136,7 +137,6 @@ export async function requireUser({
   if (!credentials.bearer) {
     throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
   }
-  const caller = await verifyCaller(credentials, auth.tokens);
   if (!caller.ok) {
     throw authError(
       403,

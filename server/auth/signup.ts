@@ -68,6 +68,8 @@ export async function signup({ req, res, url, auth }: AuthContext): Promise<void
   const metadata = metadataOf(body.data);
   checkSignupData(metadata);
   const redirectTo = auth.requestedRedirect(url);
+  // Counted here for the answer, and again where the attempt is kept: sign-ups that saw room
+  // while others were hashing must not pass the bound together.
   if (!(await auth.db.transaction(null, (tx) => roomForSignup(tx, auth.now())))) {
     throw signupsFull();
   }

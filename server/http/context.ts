@@ -1,8 +1,15 @@
 // One request as every handler sees it, and the small route tables services dispatch with.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { JwtClaims } from '../db/types';
+
 /** Where the backend writes what went wrong; the process prints it, tests keep it quiet. */
 export type Logger = (message: string) => void;
+
+/** What the request's key and token prove, verified once by the router for every service. */
+export type CallerResult =
+  | { ok: true; claims: JwtClaims }
+  | { ok: false; reason: 'missing' | 'malformed' | 'invalid' | 'expired' };
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -12,6 +19,7 @@ export interface RequestContext {
   /** The path below the service's prefix (e.g. "/signup"), without the query string. */
   path: string;
   log: Logger;
+  caller: CallerResult;
 }
 
 /** One entry of a service's route table. */

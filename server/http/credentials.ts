@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { JwtClaims, LaneKind, TokenVerifier } from '../types';
+import type { CallerResult } from './context';
 import { TokenError } from './tokenError';
 
 export interface Credentials {
@@ -31,15 +32,11 @@ export function readCredentials(req: IncomingMessage, url: URL): Credentials {
   return { apikey, bearer: match ? match[1] : null, malformed: !match };
 }
 
-export type CallerResult =
-  | { ok: true; claims: JwtClaims }
-  | { ok: false; reason: 'missing' | 'malformed' | 'invalid' | 'expired' };
-
 /**
  * The caller's claims: a given key must be valid, and the bearer token (or, without one, the key)
  * decides the role.
  */
-export async function verifyCaller(
+async function verifyCaller(
   credentials: Credentials,
   tokens: TokenVerifier,
 ): Promise<CallerResult> {
@@ -65,10 +62,13 @@ export function isResident(claims: JwtClaims): boolean {
   );
 }
 
-/** The lane of a request by its credentials (verified tokens are remembered, so this is cheap). */
-export function residentOrVisitor(tokens: TokenVerifier) {
-  return async (req: IncomingMessage, url: URL): Promise<LaneKind> => {
-    const caller = await verifyCaller(readCredentials(req, url), tokens);
-    return caller.ok && isResident(caller.claims) ? 'resident' : 'visitor';
-  };
+/** The caller of a request, verified from the credentials it presents. */
+export function callerOfRequest(tokens: TokenVerifier) {
+  return (req: IncomingMessage, url: URL): Promise<CallerResult> =>
+    verifyCaller(readCredentials(req, url), tokens);
+}
+
+/** The lane of a request by its verified caller. */
+export function laneOfCaller(caller: CallerResult): LaneKind {
+  return caller.ok && isResident(caller.claims) ? 'resident' : 'visitor';
 }

@@ -2,9 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { inLane } from '../db/lanes';
-import type { HttpService, LaneKind } from '../types';
-import { describeError, type Logger } from './context';
+import type { HttpService } from '../types';
+import { describeError, type CallerResult, type Logger } from './context';
 import { answerPreflight, applyCors, fromOtherOrigin } from './cors';
+import { laneOfCaller } from './credentials';
 import { HttpError, sendJson } from './errors';
 
 function findService(
@@ -27,18 +28,15 @@ function requestUrl(req: IncomingMessage): URL {
   return new URL(req.url ?? '/', 'http://localhost');
 }
 
-/** Whether a request comes from a signed-in resident or a visitor (see db/lanes.ts). */
-export type LaneOf = (req: IncomingMessage, url: URL) => Promise<LaneKind>;
+/** Who a request comes from, by the key and token it presents. */
+export type CallerOf = (req: IncomingMessage, url: URL) => Promise<CallerResult>;
 
 /**
- * Dispatches each request to the service whose prefix matches; unknown paths get a JSON 404. Each
- * request is handled in its lane of the database queue.
+ * Dispatches each request to the service whose prefix matches; unknown paths get a JSON 404. The
+ * caller is verified once here: it picks the request's lane of the database queue (resident or
+ * visitor, see db/lanes.ts) and travels on in the context, so no service verifies it again.
  */
-export function createRequestHandler(
-  services: HttpService[],
-  log: Logger,
-  laneOf: LaneOf = async () => 'visitor',
-) {
+export function createRequestHandler(services: HttpService[], log: Logger, callerOf: CallerOf) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     let url: URL;
     try {
@@ -63,8 +61,11 @@ export function createRequestHandler(
       return;
     }
     try {
-      const lane = { kind: await laneOf(req, url), address: req.socket.remoteAddress ?? 'unknown' };
-      await inLane(lane, () => match.service.handle({ req, res, url, path: match.rest, log }));
+      const caller = await callerOf(req, url);
+      const lane = { kind: laneOfCaller(caller), address: req.socket.remoteAddress ?? 'unknown' };
+      await inLane(lane, () =>
+        match.service.handle({ req, res, url, path: match.rest, log, caller }),
+      );
     } catch (error) {
       if (bodyAborted(req, error)) {
         // A client that went away mid-body is no fault of the server: one line, no stack.

@@ -1,8 +1,6 @@
 // Which role and claims a table request runs under: the Bearer token, else the apikey.
-import type { IncomingMessage } from 'node:http';
-
-import { readCredentials, verifyCaller } from '../http/credentials';
-import type { JwtClaims, TokenVerifier } from '../types';
+import type { CallerResult } from '../http/context';
+import type { JwtClaims } from '../types';
 import { restError } from './errors';
 
 function jwtError(expired: boolean) {
@@ -13,12 +11,7 @@ function jwtError(expired: boolean) {
   return failure;
 }
 
-export async function requestClaims(
-  req: IncomingMessage,
-  url: URL,
-  tokens: TokenVerifier,
-): Promise<JwtClaims> {
-  const caller = await verifyCaller(readCredentials(req, url), tokens);
+export function requestClaims(caller: CallerResult): JwtClaims {
   if (caller.ok) return caller.claims;
   if (caller.reason === 'missing') {
     throw restError(

@@ -97,7 +97,7 @@ export function createRestService(deps: ServiceDeps, options: RestOptions = {}):
     async handle(base: RequestContext) {
       if (!admittedLater(base)) restDeps.ensureRoom(base.req, base.res);
       checkProfile(base.req);
-      const claims = await requestClaims(base.req, base.url, deps.tokens);
+      const claims = requestClaims(base.caller);
       const ctx: RestContext = { ...base, deps: restDeps, claims, single: wantsObject(base.req) };
       // Empty segments are ignored, as before: "/news/" is the table news.
       const path = `/${base.path.split('/').filter(Boolean).join('/')}`;

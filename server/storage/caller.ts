@@ -1,16 +1,9 @@
 // Who is uploading: the bearer token, else the key, decides the claims the bucket policies see.
-import type { IncomingMessage } from 'node:http';
-
-import { readCredentials, verifyCaller } from '../http/credentials';
-import type { JwtClaims, TokenVerifier } from '../types';
+import type { CallerResult } from '../http/context';
+import type { JwtClaims } from '../types';
 import { storageError } from './errors';
 
-export async function callerClaims(
-  req: IncomingMessage,
-  url: URL,
-  tokens: TokenVerifier,
-): Promise<JwtClaims> {
-  const caller = await verifyCaller(readCredentials(req, url), tokens);
+export function callerClaims(caller: CallerResult): JwtClaims {
   if (caller.ok) return caller.claims;
   if (caller.reason === 'missing')
     throw storageError(401, 'Unauthorized', 'An apikey or bearer token is required');

@@ -87,8 +87,8 @@ export function createUpload(deps: ServiceDeps, filesReady: Promise<FileStore>):
     sendJson(res, 200, { Id: id, Key: `${bucket.id}/${target.key}` });
   }
 
-  return async function upload({ req, res, url }, target) {
-    const claims = await callerClaims(req, url, deps.tokens);
+  return async function upload({ req, res, caller }, target) {
+    const claims = callerClaims(caller);
     // Counted before the body is read: a flood of uploads holds no memory for its bodies.
     const admission = await deps.writeRates.admit(
       'uploads',

@@ -71,6 +71,38 @@ describe('what a sign-up may carry', () => {
     const accepted = await signUp(loopback(10), 'zuspaet@example.org', { nickname: 'Zuspaet' });
     assert.equal(accepted.status, 200);
   });
+
+  test('sign-ups that all saw room while hashing keep no more than the bound', async () => {
+    await backend.backend.mailQueue.settled();
+    await backend.db.query(
+      `insert into auth.signup_attempts
+         (id, email, encrypted_password, raw_user_meta_data, confirmation_token,
+          confirmation_sent_at, created_at)
+       select gen_random_uuid(), 'knapp' || n || '@example.org', 'x', '{}'::jsonb, md5(n::text),
+              now(), now()
+         from generate_series(1, $1::int - 1 - (select count(*)::int from auth.signup_attempts)) n`,
+      [MAX_OPEN_SIGNUPS],
+    );
+    try {
+      const answers = await Promise.all(
+        [0, 1, 2, 3, 4].map((n) =>
+          signUp(loopback(20 + n), `gleichzeitig${n}@example.org`, { nickname: `Zeit${n}` }),
+        ),
+      );
+      // Each answer is given before its sign-up is kept; the bound holds when it is kept.
+      for (const answer of answers)
+        assert.ok([200, 503].includes(answer.status), String(answer.status));
+      await backend.backend.mailQueue.settled();
+      const open = await backend.db.query<{ n: number }>(
+        'select count(*)::int as n from auth.signup_attempts',
+      );
+      assert.equal(open.rows[0].n, MAX_OPEN_SIGNUPS);
+    } finally {
+      await backend.db.query(
+        "delete from auth.signup_attempts where email like 'knapp%' or email like 'gleichzeitig%'",
+      );
+    }
+  });
 });
 
 describe('mails under a flood of sign-up mails', () => {

@@ -121,7 +121,7 @@ export interface AppStore extends ResidentState, ResidentActions, HeldRecords {
 
 type ListKey = 'news' | 'events' | 'messages' | 'clubs';
 
-export interface AppStoreDeps {
+interface AppStoreDeps {
   data: AppDataAccess;
   /** Lower-cased administrator addresses. */
   adminEmails: readonly string[];
@@ -420,5 +420,3 @@ export function createAppStore({ data, adminEmails, keepCopy, keepCopyCurrent }:
     };
   });
 }
-
-export type AppStoreHook = ReturnType<typeof createAppStore>;

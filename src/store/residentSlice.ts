@@ -67,7 +67,7 @@ export interface ResidentActions {
   unblockUser(id: RecordId): Promise<void>;
 }
 
-export type ResidentData = Pick<
+type ResidentData = Pick<
   DataAccess,
   | 'fetchOwnAccount'
   | 'fetchBlocks'
@@ -90,7 +90,7 @@ export type ResidentData = Pick<
   | 'unblockUser'
 >;
 
-export const NO_RESIDENT: ResidentState = {
+const NO_RESIDENT: ResidentState = {
   userId: null,
   nickname: null,
   email: null,

@@ -148,6 +148,18 @@ describe('device rules', () => {
         p_platform: 'android',
       });
       assert.equal(raw.error?.code, 'RI007');
+      // The switch and the removal refuse it alike rather than answer "not registered".
+      await assert.rejects(anna.devices.setNews(token, false), {
+        message: 'Kein gültiges Push-Token.',
+      });
+      await assert.rejects(anna.devices.remove(token), { message: 'Kein gültiges Push-Token.' });
+      const rawSwitch = await anna.client.rpc('set_push_device_news', {
+        p_token: token,
+        p_news_enabled: false,
+      });
+      assert.equal(rawSwitch.error?.code, 'RI007');
+      const rawRemove = await anna.client.rpc('remove_push_device', { p_token: token });
+      assert.equal(rawRemove.error?.code, 'RI007');
     }
     const platform = await anna.client.rpc('register_push_device', {
       p_token: newToken(),

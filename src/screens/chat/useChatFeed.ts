@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'react';
 import type { AvatarMap, ChatMessage } from '../../services/data/records';
 import { MESSAGE_LIMIT, useAppStore } from '../../store/appStore';
 import { useShownRead } from '../../store/useShownRead';
-import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
+import { useWithoutBlocked } from '../shared/useWithoutBlocked';
 
 export interface ChatFeed {
   /** Newest first. */
@@ -22,8 +22,6 @@ export interface ChatFeed {
 export function useChatFeed(): ChatFeed {
   const messages = useAppStore((s) => s.messages);
   const messagesLoading = useAppStore((s) => s.messagesLoading);
-  const blocks = useAppStore((s) => s.blocks);
-  const blocksStatus = useAppStore((s) => s.blocksStatus);
   const avatars = useAppStore((s) => s.avatars);
   useShownRead(useAppStore((s) => s.loadAvatars));
 
@@ -31,20 +29,15 @@ export function useChatFeed(): ChatFeed {
     const store = useAppStore.getState();
     void store.loadMessages();
     void store.loadBannedUsers();
-    void store.loadBlocks();
     return store.followMessages();
   }, []);
 
   // The newest messages, newest first for the inverted list, which draws them from the bottom up:
   // its end is then always at offset 0, measured or not. Live arrivals push the oldest out.
   // Blocked residents' messages are left out, live ones too, since they arrive through the store.
-  const shown = useMemo(
-    () =>
-      blocksStatus === 'known'
-        ? withoutBlocked(messages.slice(-MESSAGE_LIMIT), blockedAccounts(blocks)).reverse()
-        : [],
-    [messages, blocks, blocksStatus],
-  );
+  const newest = useMemo(() => messages.slice(-MESSAGE_LIMIT), [messages]);
+  const { shown: unblocked, blocksStatus } = useWithoutBlocked(newest);
+  const shown = useMemo(() => unblocked.slice().reverse(), [unblocked]);
 
   return {
     shown,

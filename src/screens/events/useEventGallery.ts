@@ -1,6 +1,6 @@
 // An event's photo gallery: its photos without blocked residents' ones, loaded when shown, and the
 // resident's own addition through the picker.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { problemText } from '../../components/problemText';
 import { showDialog } from '../../platform/dialog';
@@ -9,8 +9,8 @@ import type { PickedImage } from '../../platform/imagePicker.types';
 import type { EventPhoto, RecordId } from '../../services/data/records';
 import { MAX_PHOTO_BYTES, useAppStore } from '../../store/appStore';
 import { useShownRead } from '../../store/useShownRead';
-import { blockedAccounts, withoutBlocked } from '../shared/blockedAuthors';
 import { isRemoved } from '../shared/removedItems';
+import { useWithoutBlocked } from '../shared/useWithoutBlocked';
 import {
   NICKNAME_FIRST_TEXT,
   PHOTO_TOO_LARGE_TEXT,
@@ -50,29 +50,19 @@ export interface EventGallery {
 export function useEventGallery(eventId: RecordId): EventGallery {
   const photos = useAppStore((state) => state.eventPhotos[String(eventId)]);
   const [uploading, setUploading] = useState(false);
-  const blocks = useAppStore((state) => state.blocks);
-  const blocksStatus = useAppStore((state) => state.blocksStatus);
   const removedPhotoIds = useAppStore((state) => state.removedPhotoIds);
   // Blocked residents' photos and photos removed live while the gallery is open are left out;
   // until the blocks are known, none is shown.
+  const { shown: unblocked, blocksStatus } = useWithoutBlocked(photos ?? NO_PHOTOS);
   const shown = useMemo(
-    () =>
-      blocksStatus === 'known'
-        ? withoutBlocked(photos ?? NO_PHOTOS, blockedAccounts(blocks)).filter(
-            (photo) => !isRemoved(removedPhotoIds, photo.id),
-          )
-        : [],
-    [photos, blocks, blocksStatus, removedPhotoIds],
+    () => unblocked.filter((photo) => !isRemoved(removedPhotoIds, photo.id)),
+    [unblocked, removedPhotoIds],
   );
 
   // A failed load keeps what is shown; either way the first load's spinner ends. Photos removed
   // while the backend was out of reach never arrive live: a reconnect reads them again.
   const reload = useCallback(() => useAppStore.getState().loadEventPhotos(eventId), [eventId]);
   const answered = useShownRead(reload);
-
-  useEffect(() => {
-    void useAppStore.getState().loadBlocks();
-  }, []);
 
   async function addPhoto() {
     if (!(await knownNickname())) {

@@ -169,6 +169,20 @@ describe('the gallery', () => {
     expect(screen.getByText('Fotos (3)')).toBeTruthy();
   });
 
+  test('until the block list is known no photo shows, then only the unblocked ones', async () => {
+    api.fetchEventPhotos.mockResolvedValue([photo(1, 'Bert', BERT), photo(2, 'Carla', CARLA)]);
+    useAppStore.setState({ blocks: [], blocksStatus: 'unknown' });
+    showEvent();
+    await waitFor(() => expect(useAppStore.getState().eventPhotos.e1).toHaveLength(2));
+    expect(useAppStore.getState().loadBlocks).toHaveBeenCalled();
+    expect(screen.queryByLabelText('Foto von Carla')).toBeNull();
+    expect(screen.queryByLabelText('Foto von Bert')).toBeNull();
+
+    act(() => useAppStore.setState({ blocks: [blockOf(BERT, 'Bert')], blocksStatus: 'known' }));
+    expect(await screen.findByLabelText('Foto von Carla')).toBeTruthy();
+    expect(screen.queryByLabelText('Foto von Bert')).toBeNull();
+  });
+
   test('each photo and the event have a menu control with the actions', async () => {
     api.fetchEventPhotos.mockResolvedValue([photo(2, 'Carla', CARLA)]);
     showEvent();

@@ -14,10 +14,10 @@ export const NEWS_NOTIFICATION_CHANNEL: NotificationChannel = {
   name: 'Brelsau News',
   importance: 'high',
 };
-export const NEWS_NOTIFICATION_TITLE = 'Neue News aus Brelsau';
+const NEWS_NOTIFICATION_TITLE = 'Neue News aus Brelsau';
 export const NEWS_FEED_CHANNEL = 'news-notifications';
 
-export interface NewsNotificationDeps {
+interface NewsNotificationDeps {
   client: SupabaseClient;
   setUpChannel: SetUpNotificationChannel;
   present: PresentNotification;

@@ -16,8 +16,11 @@ function publish(value: boolean) {
   for (const listener of listeners) listener();
 }
 
-/** Reads the stored switch once per run; an unreadable value counts as on, as before it existed. */
-export function loadNewsNotificationSetting(): Promise<void> {
+/**
+ * Reads the stored switch once per run; an unreadable value counts as on, as before it existed.
+ * Resolves with the switch as it then stands.
+ */
+export function loadNewsNotificationSetting(): Promise<boolean> {
   loading ??= AsyncStorage.getItem(NEWS_NOTIFICATIONS_KEY).then(
     (value) => {
       if (enabled === null) publish(value !== OFF);
@@ -26,7 +29,7 @@ export function loadNewsNotificationSetting(): Promise<void> {
       if (enabled === null) publish(true);
     },
   );
-  return loading;
+  return loading.then(() => enabled !== false);
 }
 
 export async function setNewsNotificationsEnabled(on: boolean): Promise<void> {
@@ -40,12 +43,8 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-const snapshot = () => enabled;
-
 /** The switch as last read or set; null before it is known. */
-export function currentNewsSetting(): boolean | null {
-  return enabled;
-}
+const snapshot = () => enabled;
 
 /** The switch, or null while it is read. */
 export function useNewsNotificationsEnabled(): boolean | null {

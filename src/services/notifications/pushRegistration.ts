@@ -5,7 +5,7 @@ import { setUpNotificationChannel } from '../../platform/notifications';
 import { readPushDevice } from '../../platform/pushNotifications';
 import { loadBackendModule } from '../backend/backendModule';
 import { NEWS_NOTIFICATION_CHANNEL } from './newsNotificationFeed';
-import { currentNewsSetting, loadNewsNotificationSetting } from './newsNotificationSetting';
+import { loadNewsNotificationSetting } from './newsNotificationSetting';
 import { createPushDevices } from '../data/pushDevices';
 
 async function devices() {
@@ -18,8 +18,8 @@ export async function registerThisPhone(): Promise<void> {
   if (!device) return;
   // Pushes name the news channel; Android shows them at its importance only once it exists.
   await setUpNotificationChannel(NEWS_NOTIFICATION_CHANNEL).catch(() => undefined);
-  await loadNewsNotificationSetting();
-  await (await devices()).register(device, currentNewsSetting() !== false);
+  const newsOn = await loadNewsNotificationSetting();
+  await (await devices()).register(device, newsOn);
 }
 
 /** Carries the news switch to the phone's row; registers the phone when it has none yet. */

@@ -1,6 +1,6 @@
 // The hosted edge function behind the database webhook on inserts into `news` (Deno). The sending
 // itself is in newsPush.ts, which the local backend runs too.
-import { EXPO_PUSH_URL, handleNewsWebhook } from './newsPush.ts';
+import { EXPO_PUSH_URL, handleNewsWebhook, SEND_DEFAULTS } from './newsPush.ts';
 
 interface EdgeGlobals {
   Deno: {
@@ -24,7 +24,7 @@ edge.Deno.serve((request) =>
       webhookSecret: env('NEWS_PUSH_WEBHOOK_SECRET'),
       pushUrl: env('PUSH_SERVICE_URL') || EXPO_PUSH_URL,
       accessToken: env('EXPO_ACCESS_TOKEN') || null,
-      receiptDelayMs: Number(env('PUSH_RECEIPT_DELAY_MS') || 15_000),
+      receiptDelayMs: Number(env('PUSH_RECEIPT_DELAY_MS') || SEND_DEFAULTS.receiptDelayMs),
     },
     (work) => (edge.EdgeRuntime ? edge.EdgeRuntime.waitUntil(work) : void work),
   ),

@@ -84,6 +84,18 @@ export interface SendSettings {
   notificationsPerSecond?: number;
 }
 
+/** The waits and tries, each with the value used where the settings name none. */
+export type SendTiming = Required<
+  Pick<SendSettings, 'maxAttempts' | 'retryBaseMs' | 'requestTimeoutMs' | 'receiptDelayMs'>
+>;
+
+export const SEND_DEFAULTS: SendTiming = {
+  maxAttempts: 4,
+  retryBaseMs: 1000,
+  requestTimeoutMs: 15_000,
+  receiptDelayMs: 15_000,
+};
+
 export interface SendReport {
   newsId: string;
   /** False when the item had been taken on before: nothing was sent. */
@@ -127,9 +139,9 @@ export async function sendNewsPush(
   const log = settings.log ?? ((message) => console.error(message));
   const sleep = settings.sleep ?? defaultSleep;
   const now = settings.now ?? Date.now;
-  const maxAttempts = settings.maxAttempts ?? 4;
-  const retryBaseMs = settings.retryBaseMs ?? 1000;
-  const timeoutMs = settings.requestTimeoutMs ?? 15_000;
+  const maxAttempts = settings.maxAttempts ?? SEND_DEFAULTS.maxAttempts;
+  const retryBaseMs = settings.retryBaseMs ?? SEND_DEFAULTS.retryBaseMs;
+  const timeoutMs = settings.requestTimeoutMs ?? SEND_DEFAULTS.requestTimeoutMs;
   const perSecond = settings.notificationsPerSecond ?? MAX_NOTIFICATIONS_PER_SECOND;
   const base = settings.pushUrl.replace(/\/+$/, '');
   const report: SendReport = { newsId: item.id, claimed: false, sent: 0, failed: 0, removed: 0 };
@@ -241,7 +253,7 @@ export async function sendNewsPush(
   }
 
   if (receiptIds.length) {
-    await sleep(settings.receiptDelayMs ?? 15_000);
+    await sleep(settings.receiptDelayMs ?? SEND_DEFAULTS.receiptDelayMs);
     for (let start = 0; start < receiptIds.length; start += MAX_RECEIPT_IDS_PER_REQUEST) {
       const ids = receiptIds.slice(start, start + MAX_RECEIPT_IDS_PER_REQUEST);
       let receipts: Record<string, PushReceipt>;
