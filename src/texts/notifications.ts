@@ -19,3 +19,6 @@ export const WEB_REMINDERS =
   'Im Browser erinnert dich dein Kalender: „Erinnern“ bei einem Event gibt dir die Kalenderdatei mit einer Erinnerung.';
 export const PERMISSION_ASK_FAILED_TEXT = 'Die Berechtigung konnte nicht erfragt werden.';
 export const REMINDER_REMOVE_FAILED_TEXT = 'Die Erinnerung konnte nicht entfernt werden.';
+/** The phone's push row, which holds the news switch while the app is closed, was not written. */
+export const PUSH_SETTING_FAILED_TEXT =
+  'Die Einstellung für Mitteilungen bei geschlossener App konnte nicht gespeichert werden.';

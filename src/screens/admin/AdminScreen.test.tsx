@@ -10,6 +10,13 @@ import { useAppStore } from '../../store/appStore';
 import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
 import { AdminScreen } from './AdminScreen';
+import { DataProblem } from '../../services/data/problems';
+import {
+  INVALID_DATE_TEXT,
+  OFFLINE_TEXT,
+  RATE_LIMITED_TEXT,
+  UPDATE_REFUSED_MESSAGE,
+} from '../../texts/common';
 import { restoreDefaults, type DataDouble } from '../../testing/dataDouble';
 
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
@@ -189,6 +196,24 @@ test('a failed update keeps the form and its editing, so the save can be repeate
     image_url: null,
   });
   expect(screen.getByText('Neue News')).toBeOnTheScreen();
+});
+
+test.each<[string, unknown, string]>([
+  ['no answer', new TypeError('Failed to fetch'), OFFLINE_TEXT],
+  ['the REST limit', { code: 'PT429', message: 'Too Many Requests' }, RATE_LIMITED_TEXT],
+  [
+    'an update that matched no row',
+    new DataProblem('not-allowed', UPDATE_REFUSED_MESSAGE),
+    UPDATE_REFUSED_MESSAGE,
+  ],
+  ['a date the database cannot read', { code: '22007', message: 'invalid' }, INVALID_DATE_TEXT],
+])('a save that fails for %s says why', async (_, failure, reason) => {
+  api.updateNews.mockRejectedValueOnce(failure);
+  await showPanel();
+  press(`Bearbeiten: ${NEWS.title}`);
+  press('Aktualisieren');
+  await settle();
+  expect(dialog).toHaveBeenCalledWith('Fehler', reason);
 });
 
 test('editing an event leaves its category and end date alone; a new one is "Sonstiges"', async () => {

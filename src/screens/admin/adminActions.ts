@@ -58,8 +58,8 @@ export async function save<T>(checked: Checked<T>, send: (values: T) => Promise<
   try {
     await send(checked.values);
     return true;
-  } catch {
-    showDialog('Fehler', SAVE_FAILED_MESSAGE);
+  } catch (problem) {
+    showDialog('Fehler', problemText(problem, SAVE_FAILED_MESSAGE));
     return false;
   }
 }

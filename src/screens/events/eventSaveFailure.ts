@@ -1,6 +1,6 @@
-// The creation form's failure text: the fixed German line, and below it what to change when the
-// backend refused the event's content.
-import { problemOf } from '../../services/data/problems';
+// The creation form's failure text: the fixed German line, and below it the problem's reason (what
+// to change, a limit, a lost connection) when it has one.
+import { problemText } from '../../components/problemText';
 import { SAVE_FAILED_MESSAGE, saveFailedText } from '../../texts/events';
 
 export { SAVE_FAILED_MESSAGE };
@@ -11,6 +11,6 @@ export function saveFailureMessage(
   outcome: 'erstellt' | 'gespeichert' = 'erstellt',
 ): string {
   const failed = saveFailedText(outcome);
-  const { kind, message } = problemOf(failure);
-  return kind === 'invalid' && message ? `${failed}\n${message}` : failed;
+  const reason = problemText(failure, '');
+  return reason ? `${failed}\n${reason}` : failed;
 }

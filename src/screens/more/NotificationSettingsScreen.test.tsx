@@ -11,7 +11,13 @@ import { registerThisPhone, updatePushNews } from '../../services/notifications/
 import type { scheduledNotificationsDouble } from '../../testing/scheduledNotificationsDouble';
 import { addReminder } from '../events/eventReminders';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
-import { NEWS_BLOCKED_TEXT, NEWS_SWITCH_LABEL } from '../../texts/notifications';
+import { OFFLINE_TEXT } from '../../texts/common';
+import {
+  NEWS_BLOCKED_TEXT,
+  NEWS_SWITCH_LABEL,
+  PUSH_SETTING_FAILED_TEXT,
+} from '../../texts/notifications';
+import { showDialog } from '../../platform/dialog';
 
 jest.mock(
   'expo-notifications',
@@ -24,6 +30,8 @@ jest.mock('../../services/notifications/pushRegistration', () => ({
   registerThisPhone: jest.fn(async () => undefined),
   updatePushNews: jest.fn(async () => undefined),
 }));
+
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 
 const system =
   jest.requireMock<ReturnType<typeof scheduledNotificationsDouble>['module']>('expo-notifications');
@@ -101,4 +109,32 @@ test('the planned reminders are listed and each can be removed', async () => {
   await settle();
   expect(screen.getByText('Keine Erinnerungen geplant.')).toBeOnTheScreen();
   expect(await system.getAllScheduledNotificationsAsync()).toEqual([]);
+});
+
+describe("the phone's push row that could not be written says why", () => {
+  test.each<[string, unknown, string]>([
+    ['no answer', new TypeError('Failed to fetch'), OFFLINE_TEXT],
+    ['a refusal without a reason', { code: '42501', message: 'denied' }, PUSH_SETTING_FAILED_TEXT],
+  ])('the news switch: %s', async (_, failure, reason) => {
+    jest.mocked(updatePushNews).mockRejectedValueOnce(failure);
+    system.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+    render(<NotificationSettingsScreen />);
+    await settle();
+    fireEvent(screen.getByRole('switch', { name: NEWS_SWITCH_LABEL }), 'valueChange', false);
+    await settle();
+    expect(showDialog).toHaveBeenCalledWith('Fehler', reason);
+    // The device keeps the switch as set.
+    expect(newsSwitchOn()).toBe(false);
+  });
+
+  test('the registration after permission is granted', async () => {
+    jest.mocked(registerThisPhone).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    system.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true } as never);
+    system.requestPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+    render(<NotificationSettingsScreen />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Mitteilungen erlauben' }));
+    await settle();
+    expect(showDialog).toHaveBeenCalledWith('Fehler', OFFLINE_TEXT);
+  });
 });

@@ -29,6 +29,7 @@ import {
   NO_REMINDERS,
   PERMISSION_ASK_FAILED_TEXT,
   PERMISSION_TEXTS,
+  PUSH_SETTING_FAILED_TEXT,
   REMINDER_REMOVE_FAILED_TEXT,
   WEB_REMINDERS,
 } from '../../texts/notifications';
@@ -36,6 +37,10 @@ import { useReminderList } from './useReminderList';
 
 // The browser's switch takes the thumb colour of its "on" state from a prop of its own.
 const WEB_THUMB = { activeThumbColor: colors.primary } as object;
+
+// The device's own switch holds either way; only the pushes while the app is closed may not follow.
+const showPushFailure = (error: unknown) =>
+  showDialog('Fehler', problemText(error, PUSH_SETTING_FAILED_TEXT));
 
 function usePermission() {
   const [permission, setPermission] = useState<NotificationPermission | null>(null);
@@ -53,7 +58,7 @@ function usePermission() {
     const answer = await requestNotificationPermission();
     setPermission(answer);
     // Allowed now: the phone gets its push token and news come while the app is closed too.
-    if (answer === 'granted') void registerThisPhone().catch(() => undefined);
+    if (answer === 'granted') void registerThisPhone().catch(showPushFailure);
   }, []);
   return { permission, ask };
 }
@@ -66,7 +71,7 @@ export function NotificationSettingsScreen() {
   function switchNews(on: boolean) {
     void setNewsNotificationsEnabled(on).catch(() => undefined);
     // The phone's row holds the switch for the pushes that come while the app is closed.
-    void updatePushNews(on).catch(() => undefined);
+    void updatePushNews(on).catch(showPushFailure);
   }
 
   async function askForPermission() {
