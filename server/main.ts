@@ -1,7 +1,13 @@
 // `npm run backend`: the local backend as a process.
 import { createBackend } from './app';
 import { readSettings } from './config';
-import { BACKEND_START_FAILED, backendRunningLines, DEFAULT_SECRET_HINT } from './texts/console';
+import {
+  BACKEND_START_FAILED,
+  backendRunningLines,
+  DEFAULT_SECRET_HINT,
+  SHUTDOWN_FAILED,
+  shuttingDownLine,
+} from './texts/console';
 
 async function main(): Promise<void> {
   const { config, defaultSecret } = readSettings(process.argv.slice(2), process.env, process.cwd());
@@ -21,11 +27,11 @@ async function main(): Promise<void> {
     // A second signal while stopping means "now".
     if (stopping) process.exit(1);
     stopping = true;
-    console.log(`${signal} erhalten, fahre herunter …`);
+    console.log(shuttingDownLine(signal));
     backend.stop().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error('Fehler beim Herunterfahren:', error);
+        console.error(SHUTDOWN_FAILED, error);
         process.exit(1);
       },
     );

@@ -57,7 +57,7 @@ function settingsStatement(
     parts.push(`set_config('${name}', $${values.length}, true)`);
   };
   if (claims) {
-    if (!ROLES.has(claims.role)) throw new Error('Unbekannte Rolle im Token.');
+    if (!ROLES.has(claims.role)) throw new Error('Unknown role in the token');
     set('role', claims.role);
     set('request.jwt.claims', JSON.stringify(claims));
     set('request.jwt.claim.sub', typeof claims.sub === 'string' ? claims.sub : '');

@@ -211,7 +211,7 @@ describe('openDatabase', () => {
 
       for (const role of ['postgres', 'authenticated; drop table public.news', 'toString']) {
         const error = await failure(db, { role } as unknown as JwtClaims, 'select 1');
-        assert.equal(error?.message, 'Unbekannte Rolle im Token.', role);
+        assert.equal(error?.message, 'Unknown role in the token', role);
       }
       assert.equal((await as(db, null, 'select id from public.news')).length, 0);
     } finally {

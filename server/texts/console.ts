@@ -17,6 +17,8 @@ export function backendRunningLines(facts: {
     `  Admins:      ${adminEmails.join(', ') || '(keine)'}`,
   ];
 }
+export const shuttingDownLine = (signal: string) => `${signal} erhalten, fahre herunter …`;
+export const SHUTDOWN_FAILED = 'Fehler beim Herunterfahren:';
 export const DEFAULT_SECRET_HINT =
   '  Hinweis: lokales Standard-Secret (BRELSAU_JWT_SECRET setzen, wenn der Rechner geteilt wird).';
 export const BACKEND_START_FAILED = 'Backend konnte nicht starten:';

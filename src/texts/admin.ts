@@ -9,6 +9,8 @@ export const DATE_UNREADABLE_MESSAGE =
 export const NEWS_REQUIRED_MESSAGE = 'Titel und Inhalt sind erforderlich.';
 export const EVENT_REQUIRED_MESSAGE = 'Titel, Datum und Ort sind erforderlich.';
 export const REPORTS_NOT_LOADED_TEXT = 'Die Meldungen konnten nicht geladen werden.';
+export const UNBAN_QUESTION = 'Nutzer wirklich entsperren?';
+export const SETTLE_REPORT_QUESTION = 'Meldung als erledigt markieren?';
 export const DELETE_REPORTED_QUESTION = 'Gemeldeten Inhalt wirklich löschen?';
 export const CONTENT_DELETED_TEXT = 'Der Inhalt wurde gelöscht.';
 export const bannedText = (nickname: string) => `"${nickname}" kann nicht mehr im Chat schreiben.`;

@@ -17,11 +17,12 @@ const ALLOWED: Record<string, string> = {
     "the phone's permission prompts: the native build reads them from the app config, before any app code",
   'scripts/bench-load.ts': 'sample rows the benchmark writes into the database',
   'scripts/bench-rest.ts': 'sample rows the benchmark writes into the database',
+  'scripts/bench-push.ts': 'sample news the benchmark sends as push',
 };
 /** Code that only tests run: their German is the expected text. */
 const TEST_SUPPORT = ['src/testing/', 'server/test/'];
 const GERMAN_WORD =
-  /\b(der|die|das|den|dem|des|und|oder|nicht|kein|keine|du|dich|dir|dein|deine|deinen|bitte|ist|sind|wird|wurde|kann|konnte|zu|mit|von|für|auf|ein|eine|einen|wir|ich|noch|schon|bereits|hier|jetzt|nur|dieser|diese|dieses)\b/i;
+  /\b(der|die|das|den|dem|des|und|oder|nicht|kein|keine|du|dich|dir|dein|deine|deinen|bitte|ist|sind|wird|wurde|kann|konnte|zu|mit|von|für|auf|ein|eine|einen|wir|ich|noch|schon|bereits|hier|jetzt|nur|dieser|diese|dieses|muss|sein|mindestens|wirklich|als|bei|beim|im|zum|zur|vom|nach|alle|einem|einer|eines|ihr|ihre|uns|sich|soll|sollte|darf|mehr|gibt|hat|haben|werden|wurden|war|keinen|keiner|nichts|leider|gerade|markieren|fehlgeschlagen|gespeichert|gelöscht|versuche|versuch|erneut)\b/i;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -77,6 +78,8 @@ describe('German sentences', () => {
     ['Du wurdest vom Chat gesperrt.', true],
     ['Noch keine Nachrichten. Schreib die erste!', true],
     ['Lange drücken zum Melden oder Blockieren', true],
+    ['Nickname muss mindestens 2 Zeichen lang sein.', true],
+    ['Meldung als erledigt markieren?', true],
     ['Nachricht löschen', false],
     ['Erneut versuchen', false],
     ['The nickname is taken', false],

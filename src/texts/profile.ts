@@ -1,6 +1,7 @@
 // The profile's texts.
 export const PROFILE_NOT_WRITTEN_MESSAGE = 'Dein Profil wurde nicht gefunden.';
 export const AVATAR_UPDATED_TEXT = 'Profilbild wurde aktualisiert.';
+export const NICKNAME_TOO_SHORT_TEXT = 'Nickname muss mindestens 2 Zeichen lang sein.';
 export const PROFILE_UPDATED_TEXT = 'Dein Profil wurde aktualisiert.';
 export const SIGN_OUT_QUESTION = 'Möchtest du dich wirklich abmelden?';
 export const DELETE_ACCOUNT_QUESTION =

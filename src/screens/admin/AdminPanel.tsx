@@ -23,7 +23,7 @@ import { ReportsTab } from './ReportsTab';
 import { useBusyKeys } from './useBusyKeys';
 import { useRecordEditor } from './useRecordEditor';
 import { useReports } from './useReports';
-import { DELETE_EVENT_QUESTION, DELETE_NEWS_QUESTION } from '../../texts/admin';
+import { DELETE_EVENT_QUESTION, DELETE_NEWS_QUESTION, UNBAN_QUESTION } from '../../texts/admin';
 
 type AdminTab = 'news' | 'events' | 'chat' | 'reports';
 
@@ -90,7 +90,7 @@ export function AdminPanel() {
     confirm(
       keys,
       `ban:${ban.id}`,
-      { title: 'Entsperren', message: 'Nutzer wirklich entsperren?', action: UNBAN },
+      { title: 'Entsperren', message: UNBAN_QUESTION, action: UNBAN },
       () => useAppStore.getState().unbanUser(ban.id),
     );
 

@@ -14,6 +14,7 @@ import {
   CONTENT_DELETED_TEXT,
   DELETE_REPORTED_QUESTION,
   REPORTS_NOT_LOADED_TEXT,
+  SETTLE_REPORT_QUESTION,
 } from '../../texts/admin';
 import { banQuestion } from '../../texts/moderation';
 
@@ -60,7 +61,7 @@ export function useReports(shown: boolean, keys: BusyKeys): ReportsControls {
       confirm(
         keys,
         `report:${report.id}`,
-        { title: 'Erledigt', message: 'Meldung als erledigt markieren?', action: SETTLE },
+        { title: 'Erledigt', message: SETTLE_REPORT_QUESTION, action: SETTLE },
         () => useAppStore.getState().settleReport(report.id),
       ),
     banAuthor: (report) => {

@@ -29,6 +29,7 @@ import {
   accountDeletedText,
   AVATAR_UPDATED_TEXT,
   DELETE_ACCOUNT_QUESTION,
+  NICKNAME_TOO_SHORT_TEXT,
   PROFILE_UPDATED_TEXT,
   SIGN_OUT_QUESTION,
 } from '../../texts/profile';
@@ -95,7 +96,7 @@ export function ProfileScreen({ onLogout }: Props) {
   async function handleSave() {
     const trimmed = nickname.trim();
     if (trimmed.length < NICKNAME_MIN_LENGTH) {
-      showDialog('Fehler', 'Nickname muss mindestens 2 Zeichen lang sein.');
+      showDialog('Fehler', NICKNAME_TOO_SHORT_TEXT);
       return;
     }
     setSaving(true);
