@@ -7,6 +7,7 @@ import { pickImage } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePicker.types';
 import * as data from '../../services/data';
 import { createEvent, updateEvent, uploadImage } from '../../services/data';
+import { DataProblem } from '../../services/data/problems';
 import type { Event, NewEvent } from '../../services/data/records';
 import { useAppStore } from '../../store/appStore';
 import { heldEvent } from '../../store/heldRecords';
@@ -443,7 +444,8 @@ describe('a failed save', () => {
   test.each<[string, () => void, string]>([
     [
       'the picture upload fails',
-      () => upload.mockRejectedValue(new Error('Payload too large')),
+      // The data layer's failure without a reason of its own (too large and the like: eventSaveFailure.test.ts).
+      () => upload.mockRejectedValue(new DataProblem('unknown', '')),
       'Event konnte nicht erstellt werden.',
     ],
     [
@@ -592,7 +594,7 @@ describe('editing an own event', () => {
   });
 
   test('an unchanged past date is not asked about; a failure says it was not saved', async () => {
-    update.mockRejectedValue(new Error('kaputt'));
+    update.mockRejectedValue(new DataProblem('unknown', ''));
     const past = { ...stored, date: '2025-04-15T18:30:00', end_date: null };
     showEditForm(past);
     fill({ 'Ort *': 'Rathaus' });
