@@ -1,46 +1,29 @@
-// The early sign-in page's font sheets split in two: the faces the form's first look needs (the
-// regular text face) go into the head as they are; the bold and black text faces and the icon
-// fonts wait in a template, so their files (about 40 KB) do not share the phone's connection with
-// the app's first scripts. A head script puts them in when the app's form takes input
-// (src/fonts/lateFaces.ts), and at once where the page shows something else (a visitor's item
-// link, whose early preview draws with them, or the app's own start) or an earlier visit left the
-// files in the cache. Until then bold text shows in the browser's own face and icons stay blank.
-import { LATE_FACES_ID, LATE_FACES_SEEN_KEY, LATE_TEXT_FACES_ID } from '../src/fonts/lateFaces';
+// The early sign-in page's font sheets split in two: the text faces go into the head as they are
+// (a text face arriving late would move the form: its fallback is wider and taller); the icon
+// fonts (about 10 KB) wait in a template, so their files do not share the phone's connection with
+// the app's first scripts. An icon's place is fixed, so its glyph coming later moves nothing. A
+// head script puts them in when the app's form takes input (src/fonts/lateFaces.ts), and at once
+// where the page shows something else (a visitor's item link, whose early preview draws with them,
+// or the app's own start) or an earlier visit left the files in the cache.
+import { LATE_FACES_ID, LATE_FACES_SEEN_KEY } from '../src/fonts/lateFaces';
 
 export interface Sheet {
   id: string;
   css: string;
 }
 
-/** The app's sheet of text faces (src/platform/fonts.web.ts). */
-const TEXT_FACES_ID = 'text-faces';
 /** The icon fonts' sheets (src/components/glyphIcons.web.tsx). */
 const LATE_SHEET_IDS = ['material-community-face', 'ionicons-face'];
-const LATE_TEXT_FACE = /font-family:\s*"?Satoshi-(Bold|Black)"?\s*;/;
 
 // Put in at the latest after this long, should the app never take the form over.
 const FALLBACK_MS = 4000;
 
-/** The sheets for the head, and the ones held back (empty ones left out). */
+/** The sheets for the head, and the ones held back. */
 export function splitLateFaces(sheets: Sheet[]): { early: Sheet[]; late: Sheet[] } {
-  const early: Sheet[] = [];
-  const late: Sheet[] = [];
-  for (const sheet of sheets) {
-    if (LATE_SHEET_IDS.includes(sheet.id)) {
-      late.push(sheet);
-    } else if (sheet.id === TEXT_FACES_ID) {
-      const rules = sheet.css.split('\n');
-      early.push({
-        id: sheet.id,
-        css: rules.filter((rule) => !LATE_TEXT_FACE.test(rule)).join('\n'),
-      });
-      const held = rules.filter((rule) => LATE_TEXT_FACE.test(rule));
-      if (held.length) late.push({ id: LATE_TEXT_FACES_ID, css: held.join('\n') });
-    } else {
-      early.push(sheet);
-    }
-  }
-  return { early, late };
+  return {
+    early: sheets.filter((sheet) => !LATE_SHEET_IDS.includes(sheet.id)),
+    late: sheets.filter((sheet) => LATE_SHEET_IDS.includes(sheet.id)),
+  };
 }
 
 /** The template with the held-back sheets and the head script that puts them in. */

@@ -1,13 +1,10 @@
-// Browser only. The early sign-in page holds some font sheets back in a template (the bold and
-// black text faces and the icon fonts), so their files do not share the connection with the app's
-// first scripts; the page puts them in once the app's form takes input, or at once where the files
-// are likely at hand (an earlier visit) or the page shows something else (scripts/lateFontFaces.ts).
+// Browser only. The early sign-in page holds the icon fonts' sheets back in a template, so their
+// files do not share the connection with the app's first scripts; the page puts them in once the
+// app's form takes input, or at once where the files are likely at hand (an earlier visit) or the
+// page shows something else (scripts/lateFontFaces.ts).
 
 /** The early page's template that holds the late sheets. */
 export const LATE_FACES_ID = 'late-faces';
-
-/** The style element, in that template, that holds the bold and black text faces. */
-export const LATE_TEXT_FACES_ID = 'text-faces-late';
 
 /** Noted once the late faces arrived: the next visit puts them in at once, from the cache. */
 export const LATE_FACES_SEEN_KEY = 'late_faces_seen';
