@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import budget from '../scripts/webBudget.json';
-import { MAX_PARTS, partCount } from '../scripts/splitFirstScripts';
+import { COMPILE_HINT, MAX_PARTS, partCount } from '../scripts/splitFirstScripts';
 import { pageScripts, webScripts } from '../scripts/webScripts';
 import { DIST_DIR } from '../scripts/shared/staticServer';
 
@@ -101,7 +101,11 @@ test('the first script comes in its parts, each a module boundary of the bundle'
     'the page loads a first script that is not one of the parts',
   );
   for (const part of first.slice(1)) {
-    assert.ok(part.code.startsWith('__d('), `${part.file} does not begin with a module`);
+    // After the compile hint every part opens with.
+    const code = part.code.startsWith(COMPILE_HINT)
+      ? part.code.slice(COMPILE_HINT.length)
+      : part.code;
+    assert.ok(code.startsWith('__d('), `${part.file} does not begin with a module`);
   }
 });
 
