@@ -28,14 +28,15 @@ test('the icon fonts are held back; the text faces and every other sheet stay as
   );
 });
 
+const styleTag = ({ id, css }: { id: string; css: string }) => `<style id="${id}">${css}</style>`;
+
 test('the held-back sheets wait in an inert template; nothing held back, nothing added', () => {
-  const holder = lateFacesHolder(
-    [{ id: 'ionicons-face', css: rule('ionicons') }],
-    ({ id, css }) => `<style id="${id}">${css}</style>`,
-  );
+  const holder = lateFacesHolder([{ id: 'ionicons-face', css: rule('ionicons') }], styleTag);
+  // Until then the icons are blank, not the browser's box for an unknown character.
   assert.ok(
     holder.startsWith(
-      `<template id="late-faces"><style id="ionicons-face">${rule('ionicons')}</style></template>`,
+      '<style id="late-faces-wait">[style*="font-family: ionicons;"] { color: transparent !important; }</style>\n' +
+        `<template id="late-faces">${styleTag({ id: 'ionicons-face', css: rule('ionicons') })}</template>`,
     ),
   );
   assert.match(holder, /window\.__releaseLateFaces = release;/);

@@ -15,6 +15,9 @@ export interface Sheet {
 /** The icon fonts' sheets (src/components/glyphIcons.web.tsx). */
 const LATE_SHEET_IDS = ['material-community-face', 'ionicons-face'];
 
+/** Keeps the icons blank until their faces are in. */
+const WAIT_STYLE_ID = 'late-faces-wait';
+
 // Put in at the latest after this long, should the app never take the form over.
 const FALLBACK_MS = 4000;
 
@@ -29,7 +32,11 @@ export function splitLateFaces(sheets: Sheet[]): { early: Sheet[]; late: Sheet[]
 /** The template with the held-back sheets and the head script that puts them in. */
 export function lateFacesHolder(late: Sheet[], styleTag: (sheet: Sheet) => string): string {
   if (!late.length) return '';
-  return `<template id="${LATE_FACES_ID}">${late.map(styleTag).join('')}</template>
+  // Without its face an icon would show as the browser's box for an unknown character.
+  const families = late.map((sheet) => sheet.id.replace(/-face$/, ''));
+  const hidden = families.map((family) => `[style*="font-family: ${family};"]`).join(', ');
+  return `<style id="${WAIT_STYLE_ID}">${hidden} { color: transparent !important; }</style>
+<template id="${LATE_FACES_ID}">${late.map(styleTag).join('')}</template>
 <script>(function () {
   var template = document.getElementById('${LATE_FACES_ID}');
   var done = false;
@@ -37,6 +44,8 @@ export function lateFacesHolder(late: Sheet[], styleTag: (sheet: Sheet) => strin
     if (done) return;
     done = true;
     document.head.appendChild(template.content);
+    var wait = document.getElementById('${WAIT_STYLE_ID}');
+    if (wait) wait.remove();
     requestAnimationFrame(function () {
       document.fonts.ready.then(function () {
         try { localStorage.setItem('${LATE_FACES_SEEN_KEY}', 'true'); } catch (error) {}
