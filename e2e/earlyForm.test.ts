@@ -93,7 +93,14 @@ test('the early form is drawn as the app draws it, and the app takes it over wit
       await page.evaluate(() => document.getElementById('root')?.hasAttribute('data-early')),
       true,
     );
+    const withoutIcons = await settled(page);
+    // The icon fonts wait until the app takes the form (scripts/lateFontFaces.ts); coming, they
+    // move nothing.
+    await page.evaluate(() =>
+      (window as { __releaseLateFaces?: () => void }).__releaseLateFaces?.(),
+    );
     const early = await settled(page);
+    assert.deepEqual(early.places, withoutIcons.places);
 
     release();
     await takenOver(page);

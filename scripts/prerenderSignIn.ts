@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { chromiumPath, launchBrowser } from './shared/browser';
+import { lateFacesHolder, splitLateFaces } from './lateFontFaces';
 import { SIGNED_IN_BEFORE_KEY } from '../src/screens/auth/signedInBefore';
 import { startStaticServer } from './shared/staticServer';
 
@@ -138,11 +139,15 @@ export function withEarlyForm(html: string, drawn: DrawnPage): string {
     throw new Error('index.html has no empty <div id="root"></div> to fill');
   }
   const escape = (css: string) => css.replace(/<\/style/gi, '<\\/style');
+  const styleTag = ({ id, css }: { id: string; css: string }) =>
+    `<style id="${id}">${escape(css)}</style>`;
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  const { early, late } = splitLateFaces(drawn.sheets);
   const head = [
     `<script>${EARLY_SCRIPT}</script>`,
     `<style>${EARLY_STYLE}</style>`,
-    ...drawn.sheets.map(({ id, css }) => `<style id="${id}">${escape(css)}</style>`),
+    ...early.map(styleTag),
+    ...(late.length ? [lateFacesHolder(late, styleTag)] : []),
     ...(sources.length ? [scriptPreloader(sources)] : []),
   ].join('\n');
   return html

@@ -1,4 +1,5 @@
 import { EARLY_PREVIEW_ID, EARLY_PREVIEW_STYLE_ID } from '../screens/preview/earlyPreviewShell';
+import { releaseLateFaces } from '../fonts/lateFaces';
 import type { EarlyPage, EarlyPreview, TakeEarlyPage } from './earlyPage.types';
 
 // Set by the page's head script (scripts/prerenderSignIn.ts) for each press on the early form,
@@ -72,6 +73,7 @@ export const earlyPage: EarlyPage = {
     const done = taken;
     taken = null;
     document.getElementById('root')?.removeAttribute('data-early');
+    releaseLateFaces();
     if (!done) return;
     if (done.focus) {
       const field = document.querySelector<HTMLInputElement>(
