@@ -46,7 +46,17 @@ export async function toSignInForm(page: Page): Promise<void> {
   const signIn = page.getByText('Willkommen zurück');
   await register.or(signIn).waitFor();
   if (await register.isVisible()) {
-    await page.getByRole('button', { name: 'Schon registriert? Anmelden' }).click();
+    const toSignIn = page.getByRole('button', { name: 'Schon registriert? Anmelden' });
+    await toSignIn.click();
+    // Under heavy load a press at the very moment the app takes the early form over has been seen
+    // to come to nothing (rarely, in the date table): once the app holds the form, press again.
+    await signIn.waitFor({ timeout: 5000 }).catch(() => undefined);
+    if (!(await signIn.isVisible())) {
+      await page.waitForFunction(
+        () => !document.getElementById('root')?.hasAttribute('data-early'),
+      );
+      if (!(await signIn.isVisible()) && (await register.isVisible())) await toSignIn.click();
+    }
   }
   await signIn.waitFor();
 }
