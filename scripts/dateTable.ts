@@ -47,12 +47,15 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, log: strin
   });
 }
 
-async function runMoment(moment: TableMoment, logs: string): Promise<Outcome> {
+async function runMoment(moment: TableMoment, logs: string, pass = 'first'): Promise<Outcome> {
   const env = {
     ...process.env,
     ...shiftedClockEnvironment(moment, Date.now(), FAKETIME_LIB),
   };
-  const name = moment.wallClock.replace(/[^0-9]/g, '') + (moment.secondPass ? '-second' : '');
+  const name =
+    moment.wallClock.replace(/[^0-9]/g, '') +
+    (moment.secondPass ? '-second' : '') +
+    (pass === 'first' ? '' : `-${pass}`);
   const failed: string[] = [];
   const jestLog = path.join(logs, `${name}-jest.log`);
   const nodeLog = path.join(logs, `${name}-node.log`);
@@ -93,6 +96,21 @@ async function main() {
     }
   });
   await Promise.all(workers);
+  // A moment that failed runs once more, alone: a fault of the day fails again, while a journey
+  // that lost a race to the load of two moments side by side passes. The first run's log is kept
+  // and named, so such a race stays visible.
+  let ranAgain = false;
+  for (const [at, outcome] of outcomes.entries()) {
+    if (outcome.failed.length === 0) continue;
+    ranAgain = true;
+    const again = await runMoment(outcome.moment, logs, 'again');
+    const verdict = again.failed.length === 0 ? 'ok' : 'FAILED';
+    console.log(
+      `${verdict.padEnd(6)} ${outcome.moment.wallClock}  ${outcome.moment.why}, run again alone` +
+        ` (the first run's logs: ${outcome.failed.join(', ')})`,
+    );
+    outcomes[at] = again;
+  }
   const failures = outcomes.filter((outcome) => outcome.failed.length > 0);
   for (const failure of failures) {
     for (const log of failure.failed) {
@@ -104,7 +122,7 @@ async function main() {
   console.log(
     `\ndate table: ${outcomes.length - failures.length} of ${outcomes.length} moments passed`,
   );
-  if (failures.length === 0) await rm(logs, { recursive: true, force: true });
+  if (failures.length === 0 && !ranAgain) await rm(logs, { recursive: true, force: true });
   process.exit(failures.length === 0 ? 0 : 1);
 }
 

@@ -58,7 +58,14 @@ export async function toSignInForm(page: Page): Promise<void> {
       if (!(await signIn.isVisible()) && (await register.isVisible())) await toSignIn.click();
     }
   }
-  await signIn.waitFor();
+  await signIn.waitFor().catch(async (error: Error) => {
+    // What the page showed instead, for a failure that is rare and seen only under load.
+    const shown = await page.evaluate(() => ({
+      early: document.getElementById('root')?.hasAttribute('data-early'),
+      text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 200),
+    }));
+    throw new Error(`${error.message}\nThe page showed: ${JSON.stringify(shown)}`);
+  });
 }
 
 /**
