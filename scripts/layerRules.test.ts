@@ -25,8 +25,8 @@ const SPECIFIER =
 function importedPaths(file: string, text: string): string[] {
   return [...text.matchAll(SPECIFIER)]
     .map((match) => match[2])
-    .filter((spec) => spec.startsWith('./') || spec.startsWith('../'))
-    .map((spec) => path.posix.normalize(path.posix.join(path.posix.dirname(file), spec)));
+    .filter((specifier) => specifier.startsWith('./') || specifier.startsWith('../'))
+    .map((specifier) => path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier)));
 }
 
 function sourceFiles(dir = ''): string[] {

@@ -24,9 +24,9 @@ const IMPORTED = /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)['"]([^'"]
 function dataLayerImports(file: string, text: string): string[] {
   return [...text.matchAll(IMPORTED)]
     .map((match) => match[1])
-    .filter((spec) => spec.startsWith('.'))
-    .filter((spec) => {
-      const target = resolve(dirname(file), spec);
+    .filter((specifier) => specifier.startsWith('.'))
+    .filter((specifier) => {
+      const target = resolve(dirname(file), specifier);
       const name = basename(target).replace(/\.(web|native|types)$/, '');
       return relative(SRC, target).startsWith('services') && DATA_LAYER.has(name);
     });
@@ -39,7 +39,7 @@ test('no screen, hook or component imports the data layer (only the page’s ear
     )
     .flatMap((file) =>
       dataLayerImports(file, readFileSync(file, 'utf8')).map(
-        (spec) => `${relative(SRC, file)} → ${spec}`,
+        (specifier) => `${relative(SRC, file)} → ${specifier}`,
       ),
     );
   expect(crossings).toEqual([]);
